@@ -1,0 +1,34 @@
+import { Ubuntu_400Regular, Ubuntu_500Medium, Ubuntu_700Bold } from '@expo-google-fonts/ubuntu';
+import * as Font from 'expo-font';
+
+import { backend, settings } from '../common/settings/settings';
+import { PreferenceStore } from '../common/storage/preference_store';
+import { setFirstStartValue } from './first_start';
+import { MyApp } from './my_app';
+import { pushClient } from './push/push_client';
+import {
+  _firebaseMessagingBackgroundHandler,
+  foregroundMessageHandler,
+} from './push/push_handlers';
+import { ensureUiReady } from './root_host';
+import { StartError } from './start_error';
+
+export async function main(): Promise<void> {
+  const render = await ensureUiReady();
+  try {
+    backend();
+  } catch (error) {
+    render(<StartError message={(error as Error).message} />);
+    return;
+  }
+  const store = await PreferenceStore.obtain();
+  setFirstStartValue(store.getInt('initScreen'));
+  await store.setInt('initScreen', 1);
+  await pushClient.initialize(settings().push);
+  await pushClient.requestPermission();
+  pushClient.onForegroundMessage(foregroundMessageHandler);
+  pushClient.setBackgroundHandler(_firebaseMessagingBackgroundHandler);
+  // Shipped with the app so the typeface is there offline, before the first page.
+  await Font.loadAsync({ Ubuntu_400Regular, Ubuntu_500Medium, Ubuntu_700Bold });
+  render(<MyApp />);
+}

@@ -1,0 +1,56 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator, TransitionPresets } from '@react-navigation/stack';
+import { Platform } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { firstRoute } from './first_start';
+import type { RootStackParamList } from './navigation/routes';
+import { Home } from './pages/home/home';
+import { IntroductionPage } from './pages/introduction/introduction_page';
+import { AppTheme } from './utils/app_theme';
+
+const Stack = createStackNavigator<RootStackParamList>();
+
+const pageTransition =
+  Platform.OS === 'ios'
+    ? TransitionPresets.SlideFromRightIOS
+    : TransitionPresets.RevealFromBottomAndroid;
+
+export function MyApp() {
+  const theme = AppTheme.maiTheme;
+  return (
+    <SafeAreaProvider>
+      <PaperProvider theme={theme}>
+        <NavigationContainer
+          documentTitle={{ formatter: () => 'Maraval Kelvio' }}
+          theme={{
+            dark: false,
+            colors: {
+              primary: theme.colors.primary,
+              background: theme.app.background,
+              card: theme.app.card,
+              text: '#000000',
+              border: theme.app.divider,
+              notification: theme.colors.error,
+            },
+            fonts: {
+              regular: { fontFamily: theme.fonts.bodyMedium.fontFamily, fontWeight: '400' },
+              medium: { fontFamily: theme.fonts.bodyMedium.fontFamily, fontWeight: '500' },
+              bold: { fontFamily: theme.fonts.bodyMedium.fontFamily, fontWeight: '700' },
+              heavy: { fontFamily: theme.fonts.bodyMedium.fontFamily, fontWeight: '800' },
+            },
+          }}
+        >
+          <Stack.Navigator
+            initialRouteName={firstRoute()}
+            screenOptions={{ headerShown: false, ...pageTransition }}
+          >
+            <Stack.Screen name="home" component={Home} />
+            <Stack.Screen name="onboard" component={IntroductionPage} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}

@@ -1,0 +1,21 @@
+import type { BuildSettings } from './build_settings';
+
+/** Complete settings for tests, pointing the backend (and the place services) at a local server. */
+export function testSettings(patch: Partial<BuildSettings> = {}): BuildSettings {
+  return {
+    backendUrl: 'http://127.0.0.1:1',
+    backendKey: 'test-key_0123456789abcdefghijklmnopqrstuvwxyzABCDEFGHIJK==',
+    cardId: 1,
+    googleApiKey: 'places-test-key',
+    placesUrl: 'http://127.0.0.1:1/maps/api',
+    googleMapsApiKey: '',
+    androidPackage: 'fr.maraval.kelvio',
+    androidCertSha1: '',
+    googleServicesFile: '',
+    push: { apiKey: '', appId: '', messagingSenderId: '', projectId: '', storageBucket: '' },
+    publicSiteHost: 'www.kelvio.test',
+    subscriptionSiteHost: 'souscription.kelvio.test',
+    mapTileUrl: '',
+    ...patch,
+  };
+}
