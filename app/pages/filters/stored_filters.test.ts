@@ -1,0 +1,59 @@
+import { MemoryBackend, PreferenceStore } from '../../../common/storage/preference_store';
+import { readStoredFilters, writeStoredFilters } from './stored_filters';
+
+describe('readStoredFilters', () => {
+  test.each([
+    ['nothing stored', {}, [], []],
+    ['empty lists', { gasoilFilters: '[]', serviceFilters: '[]' }, [], []],
+    [
+      'stored order kept',
+      { gasoilFilters: '["2","1","3"]', serviceFilters: '["28","0"]' },
+      [2, 1, 3],
+      [28, 0],
+    ],
+    ['only fuels', { gasoilFilters: '["5"]' }, [5], []],
+    [
+      'decimal texts with sign or leading zeros',
+      { gasoilFilters: '["07","+3","-1"]' },
+      [7, 3, -1],
+      [],
+    ],
+    [
+      'elements that are not decimal integers skipped',
+      { gasoilFilters: '["1","x","","2.5"," 4","0x5","6"]', serviceFilters: '["1e3","9"]' },
+      [1, 6],
+      [9],
+    ],
+    [
+      'a value of another type reads as missing',
+      { gasoilFilters: '"1"', serviceFilters: '3' },
+      [],
+      [],
+    ],
+    ['a broken value reads as missing', { gasoilFilters: '["1"', serviceFilters: '[1,2]' }, [], []],
+  ])('%s', async (_name, initial, gasoil, service) => {
+    PreferenceStore.useBackend(new MemoryBackend(initial));
+    const store = await PreferenceStore.obtain();
+    expect(readStoredFilters(store)).toEqual({ gasoilFilters: gasoil, serviceFilters: service });
+  });
+});
+
+describe('writeStoredFilters', () => {
+  test('writes decimal texts, fuels first, and empty lists as present keys', async () => {
+    const backend = new MemoryBackend({ gasoilFilters: '["1"]' });
+    PreferenceStore.useBackend(backend);
+    const store = await PreferenceStore.obtain();
+    const order: string[] = [];
+    const write = backend.write.bind(backend);
+    backend.write = (key, value) => {
+      order.push(key);
+      return write(key, value);
+    };
+    writeStoredFilters(store, { gasoilFilters: [], serviceFilters: [0, 28] });
+    expect(readStoredFilters(store)).toEqual({ gasoilFilters: [], serviceFilters: [0, 28] });
+    await PreferenceStore.obtain().then(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(order).toEqual(['gasoilFilters', 'serviceFilters']);
+    expect(backend.data.get('gasoilFilters')).toBe('[]');
+    expect(backend.data.get('serviceFilters')).toBe('["0","28"]');
+  });
+});
