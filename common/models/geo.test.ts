@@ -1,0 +1,36 @@
+import { GeoBounds, GeoPoint } from './geo';
+
+describe('GeoPoint', () => {
+  test.each([
+    [48, 2, 48, 2],
+    [95, 0, 90, 0],
+    [-91.5, 0, -90, 0],
+    [0, 190, 0, -170],
+    [0, 180, 0, -180],
+    [0, -180, 0, -180],
+    [0, -190, 0, 170],
+    [0, 540, 0, -180],
+    [0, 725.5, 0, 5.5],
+    [0, 179.999, 0, 179.999],
+  ])('(%p, %p) becomes (%p, %p)', (lat, lng, expectedLat, expectedLng) => {
+    const point = new GeoPoint(lat, lng);
+    expect(point.latitude).toBe(expectedLat);
+    expect(point.longitude).toBeCloseTo(expectedLng, 9);
+    expect(point.longitude).toBeGreaterThanOrEqual(-180);
+    expect(point.longitude).toBeLessThan(180);
+  });
+
+  test.each([
+    [NaN, 0],
+    [0, Infinity],
+    [-Infinity, 0],
+  ])('refuses the non-finite (%p, %p)', (lat, lng) => {
+    expect(() => new GeoPoint(lat, lng)).toThrow(RangeError);
+  });
+});
+
+test('GeoBounds keeps its corners', () => {
+  const bounds = new GeoBounds(new GeoPoint(49, 3), new GeoPoint(48, 2));
+  expect(bounds.northeast.latitude).toBe(49);
+  expect(bounds.southwest.longitude).toBe(2);
+});
