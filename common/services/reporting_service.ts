@@ -1,0 +1,123 @@
+import { backend } from '../settings/settings';
+import { PreferenceStore } from '../storage/preference_store';
+
+/** Outcome of a report submission: a status code and a one-member JSON body built here. */
+export interface ReportResponse {
+  readonly statusCode: number;
+  readonly body: string;
+}
+
+export interface ReportingsServiceOptions {
+  /** Current time; the daily allowance follows its local calendar date. */
+  now?: () => Date;
+  /** Longest wait for the backend's complete answer. */
+  timeoutMs?: number;
+}
+
+const DAILY_LIMIT = 15;
+const DEFAULT_TIMEOUT_MS = 30_000;
+
+const LAST_REQUEST_DATE = 'lastRequestDate';
+const REQUEST_COUNT = 'requestCount';
+
+const accepted = response(200, 'success', 'Merci pour votre signalement !');
+const limitReached = response(429, 'error', "Limite de requêtes atteinte pour aujourd'hui.");
+const refused = response(400, 'error', "Échec de l'envoi des données");
+const failed = response(400, 'error', "Erreur lors de l'envoi des données.");
+
+/**
+ * Sends error reports about a station and keeps the device to 15 accepted reports a day.
+ * Never rejects from sendReportFormData: every outcome is a status code.
+ */
+export class ReportingsService {
+  private readonly now: () => Date;
+  private readonly timeoutMs: number;
+
+  constructor(options: ReportingsServiceOptions = {}) {
+    this.now = options.now ?? (() => new Date());
+    this.timeoutMs = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
+  }
+
+  async sendReportFormData(
+    company: string,
+    description: string,
+    email: string,
+    itemBrand: string,
+    itemId: number | bigint,
+    name: string,
+    phone: string,
+  ): Promise<ReportResponse> {
+    try {
+      if (!(await this.canMakePostRequest())) return limitReached;
+      const { baseUrl, key } = backend();
+      const body = JSON.stringify({
+        cardId: '1',
+        itemId: decimal(itemId),
+        itemType: 'station',
+        itemBrand,
+        email,
+        phone,
+        name,
+        company,
+        description,
+      });
+      const status = await this.post(`${baseUrl}/api/report?code=${encodeURIComponent(key)}`, body);
+      if (status !== 200) return refused;
+      await this.incrementPostRequestCount();
+      return accepted;
+    } catch {
+      return failed;
+    }
+  }
+
+  /** True when one more report may go out today; starts a new day's count when the day changed. */
+  async canMakePostRequest(): Promise<boolean> {
+    const store = await PreferenceStore.obtain();
+    const lastDay = store.getString(LAST_REQUEST_DATE);
+    const count = store.getInt(REQUEST_COUNT) ?? 0;
+    const today = dayText(this.now());
+    if (lastDay === today && count >= DAILY_LIMIT) return false;
+    if (lastDay !== today) {
+      await store.setString(LAST_REQUEST_DATE, today);
+      await store.setInt(REQUEST_COUNT, 0);
+    }
+    return true;
+  }
+
+  async incrementPostRequestCount(): Promise<void> {
+    const store = await PreferenceStore.obtain();
+    await store.setInt(REQUEST_COUNT, (store.getInt(REQUEST_COUNT) ?? 0) + 1);
+  }
+
+  // Resolves with the status once the whole answer is in; the time limit covers the body too.
+  private async post(url: string, body: string): Promise<number> {
+    const abort = new AbortController();
+    const timer = setTimeout(() => abort.abort(), this.timeoutMs);
+    try {
+      const answer = await fetch(url, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json; charset=UTF-8' },
+        body,
+        signal: abort.signal,
+      });
+      await answer.text();
+      return answer.status;
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+}
+
+/** The local calendar date as "year-month-day" without leading zeros: 2031-3-7. */
+export function dayText(date: Date): string {
+  return `${date.getFullYear()}-${date.getMonth() + 1}-${date.getDate()}`;
+}
+
+function decimal(id: number | bigint): string {
+  // BigInt keeps a large id in full decimal and throws for a non-integer one.
+  return BigInt(id).toString();
+}
+
+function response(statusCode: number, member: string, text: string): ReportResponse {
+  return { statusCode, body: `{"${member}": ${JSON.stringify(text)}}` };
+}
