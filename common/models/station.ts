@@ -1,0 +1,311 @@
+import { BrandHelper } from '../helpers/brand_helper';
+import { GeoPoint } from './geo';
+
+/** A decoded JSON object (not null, not a list). */
+export type JsonObject = { readonly [key: string]: unknown };
+
+export function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function describe(value: unknown): string {
+  if (value === undefined) return 'nothing';
+  return JSON.stringify(value) ?? String(value);
+}
+
+function fail(record: string, key: string, expected: string, value: unknown): never {
+  throw new Error(`${record}: "${key}" must be ${expected}, got ${describe(value)}`);
+}
+
+/**
+ * A required integer. Ids beyond 2^53 cannot be held exactly by a JS number, so they are refused
+ * rather than silently rounded onto another station's id.
+ */
+export function readInteger(json: JsonObject, key: string, record: string): number {
+  const value = json[key];
+  if (typeof value !== 'number' || !Number.isSafeInteger(value)) {
+    fail(record, key, 'an integer within ±(2^53 - 1)', value);
+  }
+  return value;
+}
+
+export function readNumber(json: JsonObject, key: string, record: string): number {
+  const value = json[key];
+  if (typeof value !== 'number') fail(record, key, 'a number', value);
+  return value;
+}
+
+function readOptionalText(json: JsonObject, key: string): string | null {
+  const value = json[key];
+  if (value === null || value === undefined) return null;
+  if (typeof value !== 'string') fail('Station', key, 'text or null', value);
+  return value;
+}
+
+function readOptionalObjects(json: JsonObject, key: string): JsonObject[] | null {
+  const value = json[key];
+  if (value === null || value === undefined) return null;
+  if (!Array.isArray(value)) fail('Station', key, 'a list or null', value);
+  for (const element of value) {
+    if (!isJsonObject(element)) fail('Station', `${key}[]`, 'an object', element);
+  }
+  return value as JsonObject[];
+}
+
+/** One fuel of one station. */
+export interface GasoilPrice {
+  readonly id: number;
+  readonly label: string;
+  /** The backend's "value" as received; null when it sent none. */
+  readonly price: number | null;
+  /** 0xAARRGGBB */
+  readonly color: number;
+}
+
+/** Fuel id to label, in display order. */
+export const gasoilOrderLabels: ReadonlyMap<number, string> = new Map([
+  [1, 'Diesel'],
+  [3, 'SP95'],
+  [5, 'SP98'],
+  [6, 'GPLc'],
+  [4, 'E10'],
+  [2, 'E85'],
+]);
+
+/** Fuel id to ARGB colour, in display order. */
+export const gasoilColors: ReadonlyMap<number, number> = new Map([
+  [1, 0xffd3d20e],
+  [3, 0xff4d8f2d],
+  [5, 0xff4d8f2d],
+  [6, 0xff5673cc],
+  [4, 0xff8acbf7],
+  [2, 0xff99eb72],
+]);
+
+/** Fuel ids by priority for the price shown on the map marker. */
+export const markerPricesOrder: readonly number[] = Object.freeze([1, 4, 3, 5, 2, 6]);
+
+/** Service label to backend service id, in listing order; null means every station has it. */
+export const servicesMapping: ReadonlyMap<string, number | null> = new Map([
+  ['24h/24', 8],
+  ['GNL/GNV', 28],
+  ['Gonflage', 2],
+  ['Lavage', 6],
+  ['Poids Lourd', 5],
+  ['Carte Bleue', null],
+  ['Douches', 25],
+  ['Restaurant', 18],
+  ['Snack', 9],
+  ['Toilettes', 1],
+]);
+
+/** The helper every station parse shares. */
+export const brandHelper = new BrandHelper();
+
+export interface StationFields {
+  id: number;
+  position: GeoPoint;
+  brand: string;
+  name: string;
+  address: string;
+  postalCode: string;
+  city: string;
+  markerPrice: number;
+  distance: number;
+  gasoils: readonly GasoilPrice[];
+  services: readonly string[];
+  lastUpdate: Date | null;
+}
+
+/** One fuel station as the backend describes it. */
+export class Station {
+  readonly id: number;
+  readonly position: GeoPoint;
+  /** Brand key. */
+  readonly brand: string;
+  /** Brand display name. */
+  readonly name: string;
+  readonly address: string;
+  readonly postalCode: string;
+  readonly city: string;
+  /** Price shown on the map marker; 0 when there is none. */
+  readonly markerPrice: number;
+  readonly distance: number;
+  readonly gasoils: readonly GasoilPrice[];
+  readonly services: readonly string[];
+  readonly lastUpdate: Date | null;
+
+  constructor(fields: StationFields) {
+    this.id = fields.id;
+    this.position = fields.position;
+    this.brand = fields.brand;
+    this.name = fields.name;
+    this.address = fields.address;
+    this.postalCode = fields.postalCode;
+    this.city = fields.city;
+    this.markerPrice = fields.markerPrice;
+    this.distance = fields.distance;
+    this.gasoils = Object.freeze([...fields.gasoils]);
+    this.services = Object.freeze([...fields.services]);
+    this.lastUpdate = fields.lastUpdate;
+  }
+
+  /**
+   * Builds a station from one decoded backend object, or throws an Error naming the faulty key.
+   * `fuelFilter` (the selected fuel ids) only decides the marker price.
+   */
+  static fromJson(json: unknown, fuelFilter?: readonly number[] | null): Station {
+    if (!isJsonObject(json)) fail('Station', '(record)', 'an object', json);
+    const id = readInteger(json, 'id', 'Station');
+    const position = new GeoPoint(
+      readNumber(json, 'lat', 'Station'),
+      readNumber(json, 'lng', 'Station'),
+    );
+    const brandText = json['brand'];
+    if (typeof brandText !== 'string') fail('Station', 'brand', 'text', brandText);
+    const brand = brandHelper.getBrand(brandText);
+    const name = brandHelper.getName(brand);
+    const markerPrice = Station._getMarkerPrice(json, fuelFilter ?? null);
+    const address = readOptionalText(json, 'address') ?? '';
+    const postalCode = readOptionalText(json, 'postal_code') ?? '';
+    const city = readOptionalText(json, 'city') ?? '';
+    // Sent by the backend but not shown: checked so a malformed record is still refused.
+    readOptionalText(json, 'zone');
+    const auto24 = json['auto24'];
+    if (auto24 !== null && auto24 !== undefined && typeof auto24 !== 'boolean') {
+      fail('Station', 'auto24', 'a boolean or null', auto24);
+    }
+    const distanceValue = json['distance'];
+    if (
+      distanceValue !== null &&
+      distanceValue !== undefined &&
+      typeof distanceValue !== 'number'
+    ) {
+      fail('Station', 'distance', 'a number or null', distanceValue);
+    }
+    return new Station({
+      id,
+      position,
+      brand,
+      name,
+      address,
+      postalCode,
+      city,
+      markerPrice,
+      distance: distanceValue ?? 0,
+      gasoils: Station._getGasoils(json),
+      services: Station._getServices(json),
+      lastUpdate: Station._getLastDateUpdated(json),
+    });
+  }
+
+  /** One entry per fuel price object of a known fuel, in display order. */
+  static _getGasoils(json: JsonObject): GasoilPrice[] {
+    const prices = readOptionalObjects(json, 'gasoilPrices');
+    if (prices === null) return [];
+    const entries: GasoilPrice[] = [];
+    for (const [id, label] of gasoilOrderLabels) {
+      for (const price of prices) {
+        if (price['id'] !== id) continue;
+        const value = price['value'];
+        // The sheet formats the price as a number; any other value would break it later.
+        if (value !== null && value !== undefined && typeof value !== 'number') {
+          fail('Station', 'gasoilPrices[].value', 'a number or null', value);
+        }
+        entries.push({ id, label, price: value ?? null, color: gasoilColors.get(id) as number });
+      }
+    }
+    return entries;
+  }
+
+  /** Service labels in table order; without "services" a station lists them all. */
+  static _getServices(json: JsonObject): string[] {
+    const services = readOptionalObjects(json, 'services');
+    const labels: string[] = [];
+    for (const [label, serviceId] of servicesMapping) {
+      if (serviceId === null || services === null) {
+        labels.push(label);
+        continue;
+      }
+      for (const service of services) {
+        if (service['id'] === serviceId) labels.push(label);
+      }
+    }
+    return labels;
+  }
+
+  /** Price of the first fuel by marker priority that the filter admits, to three decimals; else 0. */
+  static _getMarkerPrice(json: JsonObject, fuelFilter: readonly number[] | null): number {
+    const prices = readOptionalObjects(json, 'gasoilPrices');
+    if (prices === null) return 0;
+    for (const id of markerPricesOrder) {
+      if (fuelFilter !== null && fuelFilter.length > 0 && !fuelFilter.includes(id)) continue;
+      const chosen = prices.find((price) => price['id'] === id);
+      if (chosen === undefined) continue;
+      const value = chosen['value'];
+      if (typeof value !== 'number') fail('Station', 'gasoilPrices[].value', 'a number', value);
+      return Number(value.toFixed(3));
+    }
+    return 0;
+  }
+
+  /** The newest dated price, or null when no price carries a date. */
+  static _getLastDateUpdated(json: JsonObject): Date | null {
+    const prices = readOptionalObjects(json, 'gasoilPrices');
+    if (prices === null) return null;
+    let latest: Date | null = null;
+    for (const price of prices) {
+      const text = price['last_update'];
+      if (text === null || text === undefined) continue;
+      if (typeof text !== 'string') fail('Station', 'last_update', 'date-time text', text);
+      const date = parseDateTime(text);
+      if (latest === null || date.getTime() > latest.getTime()) latest = date;
+    }
+    return latest;
+  }
+}
+
+const DATE_TIME =
+  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2})(?::(\d{2})(?::(\d{2})(?:[.,](\d+))?)?)?(?:(Z|z)|([+-])(\d{2})(?::?(\d{2}))?)?)?$/;
+
+/**
+ * ISO 8601 "YYYY-MM-DD", optionally followed by T or a blank, "hh[:mm[:ss[.fff]]]" and a zone
+ * ("Z", "±hh", "±hhmm", "±hh:mm"). Without a zone the time is local. Out-of-range fields fail
+ * instead of rolling over into another day.
+ */
+function parseDateTime(text: string): Date {
+  const match = DATE_TIME.exec(text);
+  const invalid = (): never => fail('Station', 'last_update', 'an ISO 8601 date-time', text);
+  if (!match) return invalid();
+  const [, y, mo, d, h, mi, s, fraction, utc, sign, zh, zm] = match;
+  const year = Number(y);
+  const month = Number(mo);
+  const day = Number(d);
+  const hour = Number(h ?? 0);
+  const minute = Number(mi ?? 0);
+  const second = Number(s ?? 0);
+  const millis = fraction ? Math.floor(Number(`0.${fraction}`) * 1000) : 0;
+  const endOfDay = hour === 24 && minute === 0 && second === 0 && millis === 0;
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return invalid();
+  if ((hour > 23 && !endOfDay) || minute > 59 || second > 59) return invalid();
+  if (zh !== undefined && (Number(zh) > 23 || Number(zm ?? 0) > 59)) return invalid();
+
+  const date = new Date(0);
+  if (utc === undefined && sign === undefined) {
+    date.setFullYear(year, month - 1, day);
+    date.setHours(hour, minute, second, millis);
+    return date;
+  }
+  date.setUTCFullYear(year, month - 1, day);
+  date.setUTCHours(hour, minute, second, millis);
+  if (sign !== undefined) {
+    const offset = (Number(zh) * 60 + Number(zm ?? 0)) * 60_000;
+    date.setTime(date.getTime() - (sign === '+' ? offset : -offset));
+  }
+  return date;
+}
+
+function daysInMonth(year: number, month: number): number {
+  if (month !== 2) return [31, 0, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31][month - 1];
+  return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0 ? 29 : 28;
+}
