@@ -1,0 +1,77 @@
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+
+import { type Browser, chromium, type Page } from 'playwright-core';
+
+export function chromiumPath(): string {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured && existsSync(configured)) return configured;
+  try {
+    return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
+  } catch {
+    throw new Error('Chromium not found: install Debian chromium or set CHROMIUM_PATH.');
+  }
+}
+
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+export const APP_URL = () => process.env.E2E_APP_URL ?? 'http://127.0.0.1:18081';
+export const BACKEND_URL = () => process.env.E2E_BACKEND_URL ?? 'http://127.0.0.1:18787';
+export const BACKEND_KEY = () => process.env.E2E_BACKEND_KEY ?? '';
+
+export interface AppPageOptions {
+  /** Values put in localStorage before the app starts (already JSON-encoded as the app stores them). */
+  storage?: Record<string, string>;
+  geolocation?: { latitude: number; longitude: number } | null;
+}
+
+/** A phone-sized page of the app that can reach nothing but this machine. */
+export async function openApp(browser: Browser, options: AppPageOptions = {}): Promise<Page> {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    deviceScaleFactor: 1,
+    hasTouch: false,
+    geolocation: options.geolocation ?? undefined,
+    permissions: options.geolocation ? ['geolocation'] : [],
+  });
+  await context.route(/^https?:\/\/(?!127\.0\.0\.1|localhost)/, (route) => route.abort());
+  const storage = { initScreen: '1', ...options.storage };
+  await context.addInitScript((entries) => {
+    if (sessionStorage.getItem('__seeded')) return;
+    sessionStorage.setItem('__seeded', '1');
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+  }, storage);
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  (page as Page & { errors: string[] }).errors = errors;
+  await page.goto(APP_URL());
+  return page;
+}
+
+export async function backendGet(path: string): Promise<unknown> {
+  const response = await fetch(`${BACKEND_URL()}${path}`);
+  return response.json();
+}
+
+export async function backendPost(path: string, body: unknown): Promise<unknown> {
+  const response = await fetch(`${BACKEND_URL()}${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  return response.text();
+}

@@ -1,0 +1,15 @@
+#!/usr/bin/env bash
+# Every check the project has: types (native and web), lint, unit tests, web export, end-to-end.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+
+if [ -z "${CHROMIUM_PATH:-}" ] && ! command -v chromium >/dev/null 2>&1; then
+  echo "Installing Debian's Chromium for the end-to-end tests..."
+  if [ "$(id -u)" = 0 ]; then apt-get update -qq && apt-get install -y -qq chromium >/dev/null
+  else sudo apt-get update -qq && sudo apt-get install -y -qq chromium >/dev/null; fi
+fi
+
+echo "== typecheck"; npm run --silent typecheck
+echo "== lint"; npm run --silent lint
+echo "== unit tests"; npx jest --selectProjects node ui --ci
+echo "== end-to-end (web export against the local backend)"; npx jest --selectProjects e2e --ci
