@@ -71,26 +71,6 @@ function setup(
     obtainStore: () => PreferenceStore.obtain(),
     openStationSheet: (id) => new Promise<void>((resolve) => sheets.push({ id, close: resolve })),
     closeTopPage: jest.fn(),
-    toStationMarker: (s, zIndex, image, onTap): MapViewMarker => ({
-      id: String(s.id),
-      position: s.position,
-      image: { kind: 'png', bytes: image },
-      anchor: { x: 0.5, y: 1 },
-      zIndex,
-      consumeTapEvents: true,
-      infoWindow: {},
-      onTap: () => onTap(String(s.id)),
-    }),
-    toClusterMarker: (c, image, onTap): MapViewMarker => ({
-      id: `cl_${c.id}`,
-      position: c.position,
-      image: { kind: 'png', bytes: image },
-      anchor: { x: 0.5, y: 1 },
-      zIndex: 0,
-      consumeTapEvents: false,
-      infoWindow: {},
-      onTap: () => onTap(String(c.id)),
-    }),
   };
   const map = new FakeMap();
   const state = new _HomeState(deps);

@@ -1,3 +1,5 @@
+import { MapCluster } from '../../../common/helpers/map_cluster';
+import { MapMarker } from '../../../common/helpers/map_marker';
 import type { Cluster } from '../../../common/models/cluster';
 import type { Favorite } from '../../../common/models/favorite';
 import { GeoBounds, GeoPoint } from '../../../common/models/geo';
@@ -37,13 +39,6 @@ export interface HomeDeps {
   openStationSheet(stationId: number, userPosition: GeoPoint | null): Promise<void>;
   /** Closes the page on top of the map screen. */
   closeTopPage(): void;
-  toStationMarker(
-    station: Station,
-    zIndex: number,
-    image: Uint8Array,
-    onTap: (id: string) => void,
-  ): MapViewMarker;
-  toClusterMarker(cluster: Cluster, image: Uint8Array, onTap: (id: string) => void): MapViewMarker;
 }
 
 export interface HomeSnapshot {
@@ -244,9 +239,13 @@ export class _HomeState {
     const clusterMarkers: MapViewMarker[] = [];
     for (const cluster of this.clusters) {
       const image = await this.deps.mapHelper.getClusterMarker(cluster.pointCount);
-      clusterMarkers.push(
-        this.deps.toClusterMarker(cluster, image, () => this.onClusterTap(cluster)),
-      );
+      const bubble = new MapCluster({
+        id: String(cluster.id),
+        position: cluster.position,
+        image,
+        onTap: () => this.onClusterTap(cluster),
+      });
+      clusterMarkers.push(bubble.toMarker());
     }
     if (this.disposed) return;
     this.markerEpoch += 1;
@@ -290,9 +289,13 @@ export class _HomeState {
       .then(() => image)
       .then((png) => {
         if (epoch !== this.markerEpoch) return;
-        const marker = this.deps.toStationMarker(station, best ? BEST_Z : STATION_Z, png, () =>
-          this.onStationTap(station, best, id),
-        );
+        const marker = new MapMarker({
+          id,
+          position: station.position,
+          zIndex: best ? BEST_Z : STATION_Z,
+          image: png,
+          onTap: () => void this.onStationTap(station, best, id),
+        }).toMarker();
         this.updateMarkers((markers) => markers.set(id, marker));
       })
       .catch(() => undefined)
