@@ -1,0 +1,97 @@
+import type {
+  AutocompleteOptions,
+  AutocompleteResponse,
+  Prediction,
+} from '../../../../common/services/places_service';
+import { isErrorResponse } from '../../../../common/services/places_service';
+
+/** What the map screen's search asks of the autocomplete service. */
+export const PLACE_SEARCH_OPTIONS: AutocompleteOptions = {
+  language: 'fr',
+  types: [''],
+  components: [{ type: 'country', value: 'fr' }],
+};
+
+export const SEARCH_HINT = 'Rechercher une adresse';
+
+/** Typing pauses this long before the text is sent. */
+export const DEBOUNCE_MS = 300;
+
+export interface PlaceSearchSnapshot {
+  text: string;
+  /** In the order the service gave them; empty shows the help panel. */
+  predictions: readonly Prediction[];
+}
+
+export interface PlaceSearchDeps {
+  autocomplete(input: string): Promise<AutocompleteResponse>;
+  onError(response: AutocompleteResponse): void;
+}
+
+/**
+ * The search page's query rules: a text is sent once it has stayed unchanged for a moment, only
+ * when it is not empty and differs from the last text sent, and only the newest query's answer
+ * is listed.
+ */
+export class PlaceSearchState {
+  private snapshot: PlaceSearchSnapshot = { text: '', predictions: [] };
+  private readonly listeners = new Set<() => void>();
+  private timer: ReturnType<typeof setTimeout> | null = null;
+  private lastQuery = '';
+  private generation = 0;
+  private disposed = false;
+
+  constructor(private readonly deps: PlaceSearchDeps) {}
+
+  getSnapshot = (): PlaceSearchSnapshot => this.snapshot;
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  private setState(patch: Partial<PlaceSearchSnapshot>): void {
+    if (this.disposed) return;
+    this.snapshot = { ...this.snapshot, ...patch };
+    for (const listener of this.listeners) listener();
+  }
+
+  /** Every change of the field's text. */
+  setText(text: string): void {
+    this.setState({ text });
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = setTimeout(() => {
+      this.timer = null;
+      void this.query(text);
+    }, DEBOUNCE_MS);
+  }
+
+  private async query(text: string): Promise<void> {
+    if (text === this.lastQuery) return;
+    this.lastQuery = text;
+    const generation = ++this.generation;
+    if (text === '') {
+      this.setState({ predictions: [] });
+      return;
+    }
+    let response: AutocompleteResponse | null;
+    try {
+      response = await this.deps.autocomplete(text);
+    } catch {
+      // No readable answer: nothing to list, and nothing to tell beyond the help panel.
+      response = null;
+    }
+    if (this.disposed || generation !== this.generation) return;
+    if (response && isErrorResponse(response)) {
+      this.deps.onError(response);
+      response = null;
+    }
+    this.setState({ predictions: response?.predictions ?? [] });
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.listeners.clear();
+  }
+}
