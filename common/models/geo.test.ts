@@ -12,13 +12,26 @@ describe('GeoPoint', () => {
     [0, 540, 0, -180],
     [0, 725.5, 0, 5.5],
     [0, 179.999, 0, 179.999],
+    [0, 2.35, 0, 2.35],
+    [0, 362.35, 0, 2.35],
+    [0, -1e-300, 0, -1e-300],
   ])('(%p, %p) becomes (%p, %p)', (lat, lng, expectedLat, expectedLng) => {
     const point = new GeoPoint(lat, lng);
     expect(point.latitude).toBe(expectedLat);
     expect(point.longitude).toBeCloseTo(expectedLng, 9);
+    if (lng >= -180 && lng < 180) expect(point.longitude).toBe(lng);
     expect(point.longitude).toBeGreaterThanOrEqual(-180);
     expect(point.longitude).toBeLessThan(180);
   });
+
+  test.each([1e20, -1e20, 1e300, 539.9999999999999, -180.00000000000003, 180.00000000000003])(
+    'wraps the far longitude %p into range',
+    (lng) => {
+      const { longitude } = new GeoPoint(0, lng);
+      expect(longitude).toBeGreaterThanOrEqual(-180);
+      expect(longitude).toBeLessThan(180);
+    },
+  );
 
   test.each([
     [NaN, 0],

@@ -9,7 +9,7 @@ export class GeoPoint {
       throw new RangeError(`GeoPoint needs finite degrees, got (${latitude}, ${longitude})`);
     }
     this.latitude = Math.min(90, Math.max(-90, latitude));
-    this.longitude = ((((longitude + 180) % 360) + 360) % 360) - 180;
+    this.longitude = wrapLongitude(longitude);
     Object.freeze(this);
   }
 }
@@ -24,4 +24,12 @@ export class GeoBounds {
     this.southwest = southwest;
     Object.freeze(this);
   }
+}
+
+// In-range values are kept bit for bit: shifting by 180 and back would alter their last digits.
+function wrapLongitude(longitude: number): number {
+  if (longitude >= -180 && longitude < 180) return longitude;
+  const wrapped = longitude - 360 * Math.floor((longitude + 180) / 360);
+  if (wrapped >= 180) return wrapped - 360;
+  return wrapped < -180 ? wrapped + 360 : wrapped;
 }
