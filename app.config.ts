@@ -55,7 +55,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       config: { googleMapsApiKey: settings.googleMapsApiKey },
     },
     web: { bundler: 'metro', output: 'single' },
-    plugins: ['expo-font', 'expo-status-bar'],
+    plugins: ['expo-font', 'expo-status-bar', './plugins/with_navigation_queries'],
     extra: { settings },
   };
 };
