@@ -1,0 +1,30 @@
+import { matchFont, Skia } from '@shopify/react-native-skia';
+import { Image, Platform } from 'react-native';
+
+import { markerAssetModules } from './drawing_surface_assets';
+import { createSkiaDrawingSurface } from './drawing_surface_skia';
+
+export type { DrawingSurface, MarkerCanvas, RasterImage, TextSize } from './drawing_surface_types';
+
+// No font file is loaded for marker texts: they use the system's own sans-serif in bold.
+const SYSTEM_SANS = Platform.select({ ios: 'Helvetica', default: 'sans-serif' });
+
+function systemBoldTypeface() {
+  try {
+    return matchFont({ fontFamily: SYSTEM_SANS, fontWeight: 'bold', fontSize: 40 }).getTypeface();
+  } catch {
+    return null;
+  }
+}
+
+export const drawingSurface = createSkiaDrawingSurface({
+  skia: Skia,
+  loadAssetData: async (path) => {
+    const module = markerAssetModules[path];
+    if (module === undefined) throw new Error(`No shipped image ${path}.`);
+    const source = Image.resolveAssetSource(module);
+    if (!source) throw new Error(`Could not resolve the shipped image ${path}.`);
+    return Skia.Data.fromURI(source.uri);
+  },
+  boldTypeface: systemBoldTypeface,
+});

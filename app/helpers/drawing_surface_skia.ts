@@ -1,0 +1,127 @@
+import type {
+  ImageFormat,
+  SkCanvas,
+  SkData,
+  SkFont,
+  Skia,
+  SkImage,
+  SkPaint,
+  SkTypeface,
+} from '@shopify/react-native-skia';
+
+import type { DrawingSurface, MarkerCanvas, RasterImage, TextSize } from './drawing_surface_types';
+
+const PNG: ImageFormat = 4;
+
+/** What the Skia surface needs from its platform. */
+export interface SkiaPlatform {
+  skia: typeof Skia;
+  /** Bytes of a shipped image, by its path under the app root. */
+  loadAssetData(path: string): Promise<SkData>;
+  /** The platform's default typeface in weight 700; null falls back to Skia's own default, emboldened. */
+  boldTypeface(): SkTypeface | null;
+}
+
+/** A raster image that keeps its Skia image for drawing. */
+class SkiaRasterImage implements RasterImage {
+  constructor(readonly image: SkImage) {}
+  get width(): number {
+    return this.image.width();
+  }
+  get height(): number {
+    return this.image.height();
+  }
+}
+
+function skImageOf(image: RasterImage): SkImage {
+  if (!(image instanceof SkiaRasterImage)) {
+    throw new TypeError('This image was not made by the Skia drawing surface.');
+  }
+  return image.image;
+}
+
+/** Marker drawing on Skia CPU raster surfaces (the app on phones; CanvasKit in Node). */
+export function createSkiaDrawingSurface(platform: SkiaPlatform): DrawingSurface {
+  const { skia } = platform;
+  const fonts = new Map<number, SkFont>();
+  let typeface: SkTypeface | null | undefined;
+
+  const fontOf = (size: number): SkFont => {
+    let font = fonts.get(size);
+    if (!font) {
+      if (typeface === undefined) typeface = platform.boldTypeface();
+      font = typeface ? skia.Font(typeface, size) : skia.Font(undefined, size);
+      if (!typeface) font.setEmbolden(true);
+      fonts.set(size, font);
+    }
+    return font;
+  };
+
+  const measure = (text: string, fontSize: number): TextSize => {
+    const font = fontOf(fontSize);
+    // The advance width, not the ink bounds, is what centres a line of text.
+    const width = font.getGlyphWidths(font.getGlyphIDs(text)).reduce((sum, w) => sum + w, 0);
+    const { ascent, descent } = font.getMetrics();
+    return { width, height: descent - ascent };
+  };
+
+  // CanvasKit keeps its objects on the wasm heap until deleted, so every paint is given back.
+  const withPaint = (color: string, drawWith: (paint: SkPaint) => void): void => {
+    const paint = skia.Paint();
+    try {
+      paint.setAntiAlias(true);
+      paint.setColor(skia.Color(color));
+      drawWith(paint);
+    } finally {
+      paint.dispose();
+    }
+  };
+
+  const canvasOf = (canvas: SkCanvas): MarkerCanvas => ({
+    drawImage(image, x, y) {
+      canvas.drawImage(skImageOf(image), x, y);
+    },
+    fillCircle(centerX, centerY, radius, color) {
+      withPaint(color, (paint) => canvas.drawCircle(centerX, centerY, radius, paint));
+    },
+    drawBoldText(text, left, top, fontSize, color) {
+      const font = fontOf(fontSize);
+      // Skia draws from the baseline; the ascent is negative.
+      const baseline = top - font.getMetrics().ascent;
+      withPaint(color, (paint) => canvas.drawText(text, left, baseline, paint, font));
+    },
+  });
+
+  const draw = (width: number, height: number, paint: (canvas: MarkerCanvas) => void): SkImage => {
+    const surface = skia.Surface.Make(width, height);
+    if (!surface) throw new Error(`Could not make a ${width} x ${height} drawing surface.`);
+    try {
+      paint(canvasOf(surface.getCanvas()));
+      surface.flush();
+      return surface.makeImageSnapshot();
+    } finally {
+      surface.dispose();
+    }
+  };
+
+  return {
+    async loadAsset(path) {
+      const data = await platform.loadAssetData(path);
+      const image = skia.Image.MakeImageFromEncoded(data);
+      if (!image) throw new Error(`Could not decode the image ${path}.`);
+      return new SkiaRasterImage(image);
+    },
+    measureBoldText: measure,
+    async renderImage(width, height, paint) {
+      return new SkiaRasterImage(draw(width, height, paint));
+    },
+    async renderPng(width, height, paint) {
+      const image = draw(width, height, paint);
+      try {
+        return image.encodeToBytes(PNG, 100);
+      } finally {
+        image.dispose();
+      }
+    },
+  };
+}

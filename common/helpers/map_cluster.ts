@@ -1,0 +1,38 @@
+import type { MapViewMarker } from '../../app/components/map_view/map_view_types';
+import type { GeoPoint } from '../models/geo';
+
+/** A server-side cluster's bubble before it is handed to the map. */
+export class MapCluster {
+  /** The cluster id in decimal, without the "cl_" of its marker id. */
+  readonly id: string;
+  readonly position: GeoPoint;
+  /** PNG bytes from MapHelper.getClusterMarker. */
+  readonly image: Uint8Array;
+  readonly onTap: (id: string) => void;
+
+  constructor(fields: {
+    id: string;
+    position: GeoPoint;
+    image: Uint8Array;
+    onTap: (id: string) => void;
+  }) {
+    this.id = fields.id;
+    this.position = fields.position;
+    this.image = fields.image;
+    this.onTap = fields.onTap;
+  }
+
+  toMarker(): MapViewMarker {
+    return {
+      id: `cl_${this.id}`,
+      position: this.position,
+      image: { kind: 'png', bytes: this.image },
+      anchor: { x: 0.5, y: 1.0 },
+      zIndex: 0,
+      // The map reacts to the tap as well as the handler.
+      consumeTapEvents: false,
+      infoWindow: {},
+      onTap: () => this.onTap(this.id),
+    };
+  }
+}

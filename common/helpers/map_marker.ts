@@ -1,0 +1,41 @@
+import type { MapViewMarker } from '../../app/components/map_view/map_view_types';
+import type { GeoPoint } from '../models/geo';
+
+/** A station's marker before it is handed to the map. */
+export class MapMarker {
+  /** The station id in decimal. */
+  readonly id: string;
+  readonly position: GeoPoint;
+  readonly zIndex: number;
+  /** PNG bytes from MapHelper.getStationMarker. */
+  readonly image: Uint8Array;
+  readonly onTap: (id: string) => void;
+
+  constructor(fields: {
+    id: string;
+    position: GeoPoint;
+    zIndex: number;
+    image: Uint8Array;
+    onTap: (id: string) => void;
+  }) {
+    this.id = fields.id;
+    this.position = fields.position;
+    this.zIndex = fields.zIndex;
+    this.image = fields.image;
+    this.onTap = fields.onTap;
+  }
+
+  toMarker(): MapViewMarker {
+    return {
+      id: this.id,
+      position: this.position,
+      image: { kind: 'png', bytes: this.image },
+      // The pin's tip is the bottom centre of the image.
+      anchor: { x: 0.5, y: 1.0 },
+      zIndex: this.zIndex,
+      consumeTapEvents: true,
+      infoWindow: {},
+      onTap: () => this.onTap(this.id),
+    };
+  }
+}
