@@ -1,0 +1,47 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { Checkbox, useTheme } from 'react-native-paper';
+
+import { materialColors, UBUNTU } from '../../app/utils/app_theme';
+
+const TICKED_BLUE = '#2646A9';
+
+export interface CheckBoxFormFieldProps {
+  /** Shown under the box after " * " when not empty. */
+  errorText: string;
+  ticked: boolean;
+  /** Called with the new value; the field shows `ticked` until the page passes another one. */
+  onToggle: (ticked: boolean) => void;
+}
+
+/** The report form's consent box, always outlined in the error colour until ticked. */
+export function CheckBoxFormField({ errorText, ticked, onToggle }: CheckBoxFormFieldProps) {
+  const theme = useTheme();
+  return (
+    <View>
+      <View style={styles.row}>
+        <Checkbox.Android
+          status={ticked ? 'checked' : 'unchecked'}
+          color={TICKED_BLUE}
+          uncheckedColor={theme.colors.error}
+          onPress={() => onToggle(!ticked)}
+          testID="consent-checkbox"
+        />
+        <Text style={styles.sentence}>
+          Je donne mon accord pour être contacté en réponse à mon signalement.
+        </Text>
+      </View>
+      {errorText ? (
+        <Text style={styles.error} numberOfLines={1} ellipsizeMode="tail">
+          {' * '}
+          {errorText}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  sentence: { flex: 1, fontFamily: UBUNTU, fontSize: 14, color: '#000000' },
+  error: { fontFamily: UBUNTU, fontSize: 12, color: materialColors.red },
+});

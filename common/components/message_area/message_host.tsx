@@ -1,0 +1,35 @@
+import { useRef, useSyncExternalStore } from 'react';
+import { StyleSheet, Text } from 'react-native';
+import { Snackbar } from 'react-native-paper';
+
+import { UBUNTU } from '../../../app/utils/app_theme';
+import { appMessages, type MessageQueue, type ShownMessage } from './message_queue';
+
+/** Draws the app's message area at the bottom of the screen; render it once, at the root. */
+export function MessageHost({ queue = appMessages }: { queue?: MessageQueue }) {
+  const shown = useSyncExternalStore(queue.subscribe, queue.shown);
+  // The last message stays rendered, invisible, so that it can fade out.
+  const last = useRef<ShownMessage | null>(null);
+  if (shown) last.current = shown;
+  const message = last.current;
+  if (!message) return null;
+  return (
+    <Snackbar
+      // A new key per message makes each one fade in on its own.
+      key={message.id}
+      visible={shown !== null}
+      onDismiss={noop}
+      duration={Number.POSITIVE_INFINITY}
+      style={{ backgroundColor: message.backgroundColor }}
+    >
+      <Text style={[styles.text, { color: message.textColor }]}>{message.text}</Text>
+    </Snackbar>
+  );
+}
+
+// The queue decides when a message goes; the bar never dismisses itself.
+function noop(): void {}
+
+const styles = StyleSheet.create({
+  text: { fontFamily: UBUNTU, fontSize: 14, textAlign: 'center' },
+});

@@ -1,0 +1,108 @@
+import { useMemo, useState } from 'react';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { Modal, Portal, TextInput, TouchableRipple, useTheme } from 'react-native-paper';
+
+import { UBUNTU } from '../../../app/utils/app_theme';
+import { phoneCountries, type PhoneCountry, searchPhoneCountries } from './phone_countries';
+import type { PhoneValue } from './phone_text';
+
+export interface PhoneFieldProps {
+  value: PhoneValue;
+  onCountry: (isoCode: PhoneValue['isoCode']) => void;
+  onNumber: (typed: string) => void;
+}
+
+/** Country selector and national number, typed on the phone keypad. */
+export function PhoneField({ value, onCountry, onNumber }: PhoneFieldProps) {
+  const theme = useTheme();
+  const [choosing, setChoosing] = useState(false);
+  const country = phoneCountries().find((entry) => entry.isoCode === value.isoCode);
+  return (
+    <View style={styles.row}>
+      <TouchableRipple
+        onPress={() => setChoosing(true)}
+        style={[styles.country, { borderColor: theme.colors.outline }]}
+        accessibilityRole="button"
+        accessibilityLabel={`Pays : ${country?.name ?? value.isoCode}`}
+        testID="phone-country"
+      >
+        <Text style={styles.countryText}>
+          {value.isoCode} +{country?.callingCode ?? ''} ▾
+        </Text>
+      </TouchableRipple>
+      <TextInput
+        mode="outlined"
+        placeholder="Téléphone"
+        keyboardType="phone-pad"
+        autoComplete="tel-national"
+        value={value.nationalNumber}
+        onChangeText={onNumber}
+        style={styles.number}
+        testID="phone-number"
+      />
+      <Portal>
+        <Modal
+          visible={choosing}
+          onDismiss={() => setChoosing(false)}
+          contentContainerStyle={styles.sheet}
+        >
+          <CountryList
+            onPick={(picked) => {
+              setChoosing(false);
+              onCountry(picked.isoCode);
+            }}
+          />
+        </Modal>
+      </Portal>
+    </View>
+  );
+}
+
+function CountryList({ onPick }: { onPick: (country: PhoneCountry) => void }) {
+  const [search, setSearch] = useState('');
+  const found = useMemo(() => searchPhoneCountries(search), [search]);
+  return (
+    <View style={styles.list}>
+      <TextInput
+        mode="outlined"
+        placeholder="Rechercher un pays"
+        value={search}
+        onChangeText={setSearch}
+        autoCorrect={false}
+      />
+      <FlatList
+        data={found}
+        keyExtractor={(country) => country.isoCode}
+        keyboardShouldPersistTaps="handled"
+        renderItem={({ item }) => (
+          <TouchableRipple onPress={() => onPick(item)} style={styles.item}>
+            <View style={styles.itemRow}>
+              <Text style={styles.itemName}>{item.name}</Text>
+              <Text style={styles.itemCode}>+{item.callingCode}</Text>
+            </View>
+          </TouchableRipple>
+        )}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'flex-end', gap: 8 },
+  country: {
+    height: 50,
+    marginTop: 6,
+    paddingHorizontal: 12,
+    borderWidth: 1,
+    borderRadius: 4,
+    justifyContent: 'center',
+  },
+  countryText: { fontFamily: UBUNTU, fontSize: 16, color: '#000000' },
+  number: { flex: 1, backgroundColor: '#FFFFFF' },
+  sheet: { backgroundColor: '#FFFFFF', margin: 24, borderRadius: 8, maxHeight: '80%' },
+  list: { padding: 16, flexShrink: 1 },
+  item: { paddingVertical: 12 },
+  itemRow: { flexDirection: 'row', justifyContent: 'space-between' },
+  itemName: { fontFamily: UBUNTU, fontSize: 16, color: '#000000', flex: 1 },
+  itemCode: { fontFamily: UBUNTU, fontSize: 16, color: '#555555' },
+});

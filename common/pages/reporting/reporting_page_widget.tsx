@@ -1,0 +1,143 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Appbar, HelperText, TextInput, TouchableRipple } from 'react-native-paper';
+
+import { materialColors, UBUNTU, UBUNTU_BOLD } from '../../../app/utils/app_theme';
+import { CheckBoxFormField } from '../../components/checkbox_form_field';
+import { showMessage } from '../../components/message_area/message_queue';
+import { ReportingsService } from '../../services/reporting_service';
+import { PhoneField } from './phone_field';
+import type { ReportingPageParams } from './reporting_route';
+import { ReportingState, type TextField, timerSchedule } from './reporting_state';
+
+export interface ReportingPageWidgetProps {
+  route: { params: ReportingPageParams };
+  navigation: { goBack(): void };
+}
+
+/** The page on which the user reports a problem with one station. */
+export function ReportingPageWidget({ route, navigation }: ReportingPageWidgetProps) {
+  const { name, city, objectId } = route.params;
+  const [state] = useState(
+    () =>
+      new ReportingState(
+        { name, city, id: objectId },
+        {
+          createService: () => new ReportingsService(),
+          showMessage,
+          close: () => navigation.goBack(),
+          schedule: timerSchedule,
+        },
+      ),
+  );
+  useEffect(() => {
+    state.attach();
+    return () => state.dispose();
+  }, [state]);
+  const fields = useSyncExternalStore(state.subscribe, state.getSnapshot);
+
+  const textField = (field: TextField, placeholder: string, error?: string | null) => (
+    <View style={styles.field}>
+      <TextInput
+        mode="outlined"
+        placeholder={placeholder}
+        value={fields[field]}
+        onChangeText={(text) => state.setText(field, text)}
+        error={Boolean(error)}
+        style={styles.input}
+        testID={field}
+      />
+      {error ? (
+        <HelperText type="error" style={styles.fieldError}>
+          {error}
+        </HelperText>
+      ) : null}
+    </View>
+  );
+
+  return (
+    <View style={styles.page}>
+      <Appbar.Header mode="center-aligned" style={styles.bar}>
+        <Appbar.BackAction onPress={() => navigation.goBack()} />
+        <Appbar.Content title="Signaler un problème" titleStyle={styles.title} />
+      </Appbar.Header>
+      <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+        <Text style={styles.header}>{`${city} ${name}`}</Text>
+        {textField('nameController', 'Nom complet')}
+        {textField('emailController', 'Email', fields.fieldErrors.email)}
+        <View style={styles.field}>
+          <PhoneField
+            value={fields.phoneController}
+            onCountry={(isoCode) => state.setPhoneCountry(isoCode)}
+            onNumber={(typed) => state.setPhoneNumber(typed)}
+          />
+        </View>
+        {textField('companyController', 'Nom de votre entreprise (optionnel)')}
+        <View style={styles.field}>
+          <TextInput
+            mode="outlined"
+            placeholder="Description du problème rencontré"
+            value={fields.descriptionController}
+            onChangeText={(text) => state.setText('descriptionController', text)}
+            error={Boolean(fields.fieldErrors.description)}
+            multiline
+            numberOfLines={2}
+            style={[styles.input, styles.description]}
+            testID="descriptionController"
+          />
+          {fields.fieldErrors.description ? (
+            <HelperText type="error" style={styles.fieldError}>
+              {fields.fieldErrors.description}
+            </HelperText>
+          ) : null}
+        </View>
+        <CheckBoxFormField
+          errorText={fields.checkboxError}
+          ticked={fields.accepted}
+          onToggle={state.onToggle}
+        />
+      </ScrollView>
+      <View style={styles.bottom}>
+        {fields.errorMessage ? <Text style={styles.pageError}>{fields.errorMessage}</Text> : null}
+        <TouchableRipple
+          onPress={() => void state.submit()}
+          disabled={fields.sending}
+          style={styles.send}
+          rippleColor="rgba(255, 255, 255, 0.3)"
+          accessibilityRole="button"
+          accessibilityState={{ disabled: fields.sending, busy: fields.sending }}
+          testID="send"
+        >
+          {fields.sending ? (
+            <ActivityIndicator size="small" color="#FFFFFF" />
+          ) : (
+            <Text style={styles.sendLabel}>Envoyer</Text>
+          )}
+        </TouchableRipple>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  bar: { backgroundColor: '#FFFFFF' },
+  title: { fontFamily: UBUNTU_BOLD, fontSize: 18, textAlign: 'center' },
+  form: { padding: 16 },
+  header: { fontFamily: UBUNTU_BOLD, fontSize: 16, color: '#000000', marginBottom: 12 },
+  field: { marginBottom: 12 },
+  input: { backgroundColor: '#FFFFFF' },
+  // Two lines visible; longer descriptions scroll inside the box.
+  description: { maxHeight: 76 },
+  fieldError: { paddingHorizontal: 4 },
+  bottom: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 16 },
+  pageError: { fontFamily: UBUNTU, fontSize: 14, color: materialColors.red, marginBottom: 8 },
+  send: {
+    height: 48,
+    borderRadius: 24,
+    backgroundColor: materialColors.red,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  sendLabel: { fontFamily: UBUNTU_BOLD, fontSize: 16, color: '#FFFFFF' },
+});

@@ -1,0 +1,231 @@
+import type { Message } from '../../components/message_area/message_queue';
+import type { ReportResponse } from '../../services/reporting_service';
+import {
+  type ReportingFields,
+  ReportingState,
+  type ReportSender,
+  timerSchedule,
+} from './reporting_state';
+
+const station = { name: 'Maraval', city: 'Pézenas', id: 3_000_000_001 };
+
+type Send = ReportSender['sendReportFormData'];
+
+function setup(reply: Send = async () => ({ statusCode: 200, body: '' })) {
+  const messages: Message[] = [];
+  const send = jest.fn(reply);
+  const close = jest.fn();
+  const state = new ReportingState(station, {
+    createService: () => ({ sendReportFormData: send }),
+    showMessage: (message) => messages.push(message),
+    close,
+    schedule: timerSchedule,
+  });
+  const texts = () => messages.map((message) => message.text);
+  return { state, send, close, messages, texts };
+}
+
+function fill(state: ReportingState, fields: Partial<Record<string, string | boolean>>) {
+  if (fields.accepted) state.onToggle(true);
+  if (typeof fields.name === 'string') state.setText('nameController', fields.name);
+  if (typeof fields.company === 'string') state.setText('companyController', fields.company);
+  if (typeof fields.email === 'string') state.setText('emailController', fields.email);
+  if (typeof fields.phone === 'string') state.setPhoneNumber(fields.phone);
+  if (typeof fields.description === 'string')
+    state.setText('descriptionController', fields.description);
+}
+
+const complete = {
+  accepted: true,
+  name: 'Léa Arnel',
+  email: 'lea@transports-arnel.fr',
+  description: 'Le prix affiché est faux',
+};
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('checks before sending', () => {
+  test.each<[string, Record<string, string | boolean>, string, string | null, string | null]>([
+    ['the untouched page', {}, 'Vous devez accepter les termes pour continuer.', null, null],
+    [
+      'no name and no company',
+      { accepted: true, email: 'a@b.fr', description: 'd' },
+      'Merci de saisir le nom complet et/ou le nom de votre entreprise.',
+      null,
+      null,
+    ],
+    [
+      'no e-mail and a country without number',
+      { accepted: true, company: 'Arnel', description: 'd' },
+      'Merci de saisir soit un email et/ou un téléphone.',
+      null,
+      null,
+    ],
+    [
+      'a one-space name, a bad e-mail, no description',
+      { accepted: true, name: ' ', email: 'x' },
+      '',
+      'Votre email est incorrect',
+      'Merci de saisir une description',
+    ],
+    [
+      'an e-mail with a leading space',
+      { ...complete, email: ' lea@arnel.fr' },
+      '',
+      'Votre email est incorrect',
+      null,
+    ],
+  ])('%s', async (_, fields, pageMessage, emailMessage, descriptionMessage) => {
+    const { state, send } = setup();
+    fill(state, fields);
+    await state.submit();
+    const shown = state.getSnapshot();
+    expect(shown.errorMessage).toBe(pageMessage);
+    expect(shown.fieldErrors).toEqual({ email: emailMessage, description: descriptionMessage });
+    expect(send).not.toHaveBeenCalled();
+    expect(shown.sending).toBe(false);
+  });
+
+  test.each<[string, Record<string, string | boolean>]>([
+    ['name and e-mail', complete],
+    [
+      'company and phone only',
+      { accepted: true, company: 'Arnel', phone: '612345678', description: 'd' },
+    ],
+    ['a description of spaces', { ...complete, description: '   ' }],
+    ['no e-mail but a phone', { ...complete, email: '', phone: '612345678' }],
+  ])('%s is sent', async (_, fields) => {
+    const { state, send } = setup();
+    fill(state, fields);
+    await state.submit();
+    expect(state.getSnapshot().errorMessage).toBe('');
+    expect(send).toHaveBeenCalledTimes(1);
+  });
+
+  test('a page-level failure leaves earlier field messages as they were', async () => {
+    const { state } = setup();
+    fill(state, { accepted: true, name: 'Léa', email: 'x' });
+    await state.submit();
+    state.onToggle(false);
+    await state.submit();
+    expect(state.getSnapshot().fieldErrors.email).toBe('Votre email est incorrect');
+    expect(state.getSnapshot().errorMessage).toBe('Vous devez accepter les termes pour continuer.');
+  });
+});
+
+test.each<[boolean[], Partial<ReportingFields>]>([
+  [[true], { accepted: true, checkboxError: '' }],
+  [[true, false], { accepted: false, checkboxError: 'Ce champ doit être coché' }],
+  [[true, false, true], { accepted: true, checkboxError: '' }],
+])('consent taps %p', (taps, expected) => {
+  const { state } = setup();
+  for (const tap of taps) state.onToggle(tap);
+  expect(state.getSnapshot()).toMatchObject(expected);
+});
+
+describe('submission', () => {
+  test('hands the typed values, brand and id to the service in its order', async () => {
+    const { state, send } = setup();
+    fill(state, { ...complete, company: 'Arnel', phone: '06 12 34 56 78' });
+    await state.submit();
+    expect(send).toHaveBeenCalledWith(
+      'Arnel',
+      'Le prix affiché est faux',
+      'lea@transports-arnel.fr',
+      'Maraval',
+      3_000_000_001,
+      'Léa Arnel',
+      '+33612345678',
+    );
+    expect(state.getSnapshot()).toMatchObject({ nameController: 'Léa Arnel', sending: false });
+  });
+
+  test.each<[number, string[], boolean]>([
+    [200, ['Enregistrement en cours', 'Merci pour votre signalement !'], true],
+    [429, ['Enregistrement en cours', "Limite de signalements\natteinte pour aujourd'hui."], false],
+    [400, ['Enregistrement en cours'], false],
+  ])('reply %p shows %p; closes: %p', async (statusCode, expected, closes) => {
+    const { state, texts, close } = setup(async () => ({ statusCode, body: '' }));
+    fill(state, complete);
+    await state.submit();
+    expect(texts()).toEqual(expected);
+    jest.advanceTimersByTime(7999);
+    expect(close).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(1);
+    expect(close).toHaveBeenCalledTimes(closes ? 1 : 0);
+  });
+
+  test('messages carry their colours and durations', async () => {
+    const { state, messages } = setup();
+    fill(state, complete);
+    await state.submit();
+    expect(messages).toEqual([
+      expect.objectContaining({
+        backgroundColor: '#2646A9',
+        textColor: '#FFFFFF',
+        durationMs: 4000,
+      }),
+      expect.objectContaining({
+        backgroundColor: '#4CAF50',
+        textColor: '#FFFFFF',
+        durationMs: 8000,
+      }),
+    ]);
+  });
+
+  test('an error on the way shows the error message and frees the button', async () => {
+    const { state, messages } = setup(async () => {
+      throw new Error('boom');
+    });
+    fill(state, complete);
+    await state.submit();
+    expect(messages).toEqual([
+      {
+        text: "Une erreur s'est produite",
+        backgroundColor: '#F44336',
+        textColor: '#FFFFFF',
+        durationMs: 4000,
+      },
+    ]);
+    expect(state.getSnapshot().sending).toBe(false);
+  });
+
+  test('the button is inactive while a submission is in flight', async () => {
+    let answer: (reply: ReportResponse) => void = () => undefined;
+    const { state, send } = setup(() => new Promise((resolve) => (answer = resolve)));
+    fill(state, complete);
+    const first = state.submit();
+    expect(state.getSnapshot().sending).toBe(true);
+    await state.submit();
+    expect(send).toHaveBeenCalledTimes(1);
+    answer({ statusCode: 400, body: '' });
+    await first;
+    expect(state.getSnapshot().sending).toBe(false);
+  });
+
+  test('a second report within the 8 s is sent, and the page closes once', async () => {
+    const { state, send, close } = setup();
+    close.mockImplementation(() => state.dispose());
+    fill(state, complete);
+    await state.submit();
+    jest.advanceTimersByTime(3000);
+    await state.submit();
+    expect(send).toHaveBeenCalledTimes(2);
+    jest.advanceTimersByTime(20_000);
+    expect(close).toHaveBeenCalledTimes(1);
+  });
+
+  test('leaving before the reply: the messages still come, the page is not closed again', async () => {
+    let answer: (reply: ReportResponse) => void = () => undefined;
+    const { state, texts, close } = setup(() => new Promise((resolve) => (answer = resolve)));
+    fill(state, complete);
+    const pending = state.submit();
+    state.dispose();
+    answer({ statusCode: 200, body: '' });
+    await pending;
+    expect(texts()).toEqual(['Enregistrement en cours', 'Merci pour votre signalement !']);
+    jest.advanceTimersByTime(8000);
+    expect(close).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,233 @@
+import type { Message } from '../../components/message_area/message_queue';
+import type { ReportFormData } from '../../models/report_form_data';
+import type { ReportResponse } from '../../services/reporting_service';
+import { initialPhone, phoneDigits, phoneText,type PhoneValue } from './phone_text';
+import { descriptionRule, emailRule } from './report_field_rules';
+
+/** Everything the report page draws. */
+export interface ReportingFields {
+  readonly nameController: string;
+  readonly companyController: string;
+  readonly emailController: string;
+  readonly phoneController: PhoneValue;
+  readonly descriptionController: string;
+  readonly errorMessage: string;
+  readonly checkboxError: string;
+  readonly accepted: boolean;
+  readonly sending: boolean;
+  /** Rule messages under the fields, set only when the form is validated. */
+  readonly fieldErrors: { readonly email: string | null; readonly description: string | null };
+}
+
+export type TextField =
+  'nameController' | 'companyController' | 'emailController' | 'descriptionController';
+
+/** The station the report is about. */
+export interface ReportedStation {
+  /** Brand display name. */
+  readonly name: string;
+  readonly city: string;
+  readonly id: number;
+}
+
+export interface ReportSender {
+  sendReportFormData(
+    company: string,
+    description: string,
+    email: string,
+    itemBrand: string,
+    itemId: number,
+    name: string,
+    phone: string,
+  ): Promise<ReportResponse>;
+}
+
+export interface ReportingDeps {
+  /** A new service per submission. */
+  createService(): ReportSender;
+  showMessage(message: Message): void;
+  /** Leaves the page. */
+  close(): void;
+  /** Runs `run` after `ms`; the result cancels it. */
+  schedule(run: () => void, ms: number): () => void;
+}
+
+/** Schedules on the platform's timers. */
+export const timerSchedule: ReportingDeps['schedule'] = (run, ms) => {
+  const timer = setTimeout(run, ms);
+  return () => clearTimeout(timer);
+};
+
+const WHITE = '#FFFFFF';
+const BLUE = '#2646A9';
+// The material palette's red, orange and green.
+const RED = '#F44336';
+const ORANGE = '#FF9800';
+const GREEN = '#4CAF50';
+
+const CLOSE_AFTER_SUCCESS_MS = 8000;
+
+const savingMessage: Message = {
+  text: 'Enregistrement en cours',
+  backgroundColor: BLUE,
+  textColor: WHITE,
+  durationMs: 4000,
+};
+const thanksMessage: Message = {
+  text: 'Merci pour votre signalement !',
+  backgroundColor: GREEN,
+  textColor: WHITE,
+  durationMs: 8000,
+};
+const limitMessage: Message = {
+  text: "Limite de signalements\natteinte pour aujourd'hui.",
+  backgroundColor: ORANGE,
+  textColor: WHITE,
+  durationMs: 8000,
+};
+const errorMessage: Message = {
+  text: "Une erreur s'est produite",
+  backgroundColor: RED,
+  textColor: WHITE,
+  durationMs: 4000,
+};
+
+const initialFields: ReportingFields = {
+  nameController: '',
+  companyController: '',
+  emailController: '',
+  phoneController: initialPhone,
+  descriptionController: '',
+  errorMessage: '',
+  checkboxError: '',
+  accepted: false,
+  sending: false,
+  fieldErrors: { email: null, description: null },
+};
+
+/** State of one showing of the report page: its fields, their checks and the submission. */
+export class ReportingState {
+  private fields = initialFields;
+  private readonly listeners = new Set<() => void>();
+  private readonly pendingCloses = new Set<() => void>();
+  private shown = true;
+
+  constructor(
+    readonly station: ReportedStation,
+    private readonly deps: ReportingDeps,
+  ) {}
+
+  readonly getSnapshot = (): ReportingFields => this.fields;
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  setState(patch: Partial<ReportingFields>): void {
+    this.fields = { ...this.fields, ...patch };
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  setText(field: TextField, text: string): void {
+    this.setState({ [field]: text });
+  }
+
+  setPhoneCountry(isoCode: PhoneValue['isoCode']): void {
+    this.setState({ phoneController: { ...this.fields.phoneController, isoCode } });
+  }
+
+  setPhoneNumber(typed: string): void {
+    const nationalNumber = phoneDigits(typed);
+    this.setState({ phoneController: { ...this.fields.phoneController, nationalNumber } });
+  }
+
+  /** The consent box was tapped. */
+  onToggle = (accepted: boolean): void => {
+    this.setState({ accepted, checkboxError: accepted ? '' : 'Ce champ doit être coché' });
+  };
+
+  /** Consent, identity and a way to reach the reporter, in that order. */
+  _validateForm(): boolean {
+    const fields = this.fields;
+    let message = '';
+    if (!fields.accepted) message = 'Vous devez accepter les termes pour continuer.';
+    else if (fields.nameController.length === 0 && fields.companyController.length === 0)
+      message = 'Merci de saisir le nom complet et/ou le nom de votre entreprise.';
+    else if (
+      fields.emailController.length === 0 &&
+      fields.phoneController.nationalNumber.length === 0
+    )
+      message = 'Merci de saisir soit un email et/ou un téléphone.';
+    this.setState({ errorMessage: message });
+    return message === '';
+  }
+
+  /** Runs every field's rule and shows the messages under the fields. */
+  validateFields(): boolean {
+    const fieldErrors = {
+      email: emailRule(this.fields.emailController),
+      description: descriptionRule(this.fields.descriptionController),
+    };
+    this.setState({ fieldErrors });
+    return fieldErrors.email === null && fieldErrors.description === null;
+  }
+
+  /** The send button was pressed. */
+  async submit(): Promise<void> {
+    if (this.fields.sending) return;
+    if (!this._validateForm() || !this.validateFields()) return;
+    this.setState({ sending: true });
+    try {
+      const fields = this.fields;
+      const data: ReportFormData = {
+        email: fields.emailController,
+        phone: phoneText(fields.phoneController),
+        name: fields.nameController,
+        company: fields.companyController,
+        description: fields.descriptionController,
+      };
+      const reply = await this.deps
+        .createService()
+        .sendReportFormData(
+          data.company,
+          data.description,
+          data.email,
+          this.station.name,
+          this.station.id,
+          data.name,
+          data.phone,
+        );
+      this.deps.showMessage(savingMessage);
+      if (reply.statusCode === 200) {
+        this.deps.showMessage(thanksMessage);
+        this.closeLater();
+      } else if (reply.statusCode === 429) {
+        this.deps.showMessage(limitMessage);
+      }
+    } catch {
+      this.deps.showMessage(errorMessage);
+    }
+    this.setState({ sending: false });
+  }
+
+  /** The page is on screen (again). */
+  attach(): void {
+    this.shown = true;
+  }
+
+  /** The page is no longer shown; a submission in flight still runs to its end. */
+  dispose(): void {
+    this.shown = false;
+    for (const cancel of this.pendingCloses) cancel();
+    this.pendingCloses.clear();
+  }
+
+  private closeLater(): void {
+    const cancel = this.deps.schedule(() => {
+      this.pendingCloses.delete(cancel);
+      if (this.shown) this.deps.close();
+    }, CLOSE_AFTER_SUCCESS_MS);
+    this.pendingCloses.add(cancel);
+  }
+}
