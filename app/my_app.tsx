@@ -4,6 +4,9 @@ import { Platform } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { MessageHost } from '../common/components/message_area/message_host';
+import { fadeTransition } from '../common/helpers/fade_transition';
+import { ReportingPageWidget } from '../common/pages/reporting/reporting_page_widget';
 import { firstRoute } from './first_start';
 import type { RootStackParamList } from './navigation/routes';
 import { Home } from './pages/home/home';
@@ -48,8 +51,14 @@ export function MyApp() {
           >
             <Stack.Screen name="home" component={Home} />
             <Stack.Screen name="onboard" component={IntroductionPage} />
+            <Stack.Screen
+              name="reporting"
+              component={ReportingPageWidget}
+              options={fadeTransition}
+            />
           </Stack.Navigator>
         </NavigationContainer>
+        <MessageHost />
       </PaperProvider>
     </SafeAreaProvider>
   );
