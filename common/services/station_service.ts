@@ -1,0 +1,41 @@
+import type { GeoBounds } from '../models/geo';
+import { isJsonObject, Station } from '../models/station';
+import { backend } from '../settings/settings';
+import { areaQuery, fetchJson, formatInteger, getBackendJson, memberOf } from './backend_query';
+
+/** Station reads from the backend; holds no state. */
+export class StationsServices {
+  /** Stations inside `bounds`; any failure, even of one record, gives an empty list. */
+  async getStations(
+    gasoilFilters: readonly number[],
+    serviceFilters: readonly number[],
+    bounds: GeoBounds,
+  ): Promise<Station[]> {
+    try {
+      const fuelFilter = [...gasoilFilters];
+      const answer = await getBackendJson(
+        '/api/stations',
+        areaQuery(bounds, fuelFilter, serviceFilters),
+      );
+      const results = memberOf(answer, 'results');
+      if (!Array.isArray(results)) return [];
+      return results.map((element) => Station.fromJson(element, fuelFilter));
+    } catch {
+      return [];
+    }
+  }
+
+  /** One station by id; failures reach the caller. */
+  async getStation(id: number): Promise<Station> {
+    const { scheme, host, key } = backend();
+    // The backend expects the key exactly as issued here, its "=" padding unescaped.
+    const answer = await fetchJson(
+      `${scheme}://${host}/api/station?code=${key}&stationID=${formatInteger(id)}`,
+    );
+    const result = memberOf(answer, 'result');
+    if (!isJsonObject(result)) {
+      throw new Error(`Station answer: "result" must be an object, got ${JSON.stringify(result)}`);
+    }
+    return Station.fromJson(result, null);
+  }
+}
