@@ -1,0 +1,111 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { MessageHost } from '../../components/message_area/message_host';
+import { dayText } from '../../services/reporting_service';
+import { useSettings } from '../../settings/settings';
+import { testSettings } from '../../settings/test_settings';
+import { MemoryBackend, PreferenceStore } from '../../storage/preference_store';
+import { ReportingPageWidget } from './reporting_page_widget';
+
+const params = {
+  baseUrl: 'https://backend.test',
+  scheme: 'https',
+  host: 'backend.test',
+  cardId: 1,
+  name: 'Maraval',
+  city: 'Pézenas',
+  objectType: 'station',
+  objectId: 42,
+};
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 412, height: 915 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(async () => {
+  // Lets the text fields' own timers finish inside act.
+  await act(() => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
+});
+
+async function showPage() {
+  const goBack = jest.fn();
+  await render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <PaperProvider>
+        <ReportingPageWidget route={{ params }} navigation={{ goBack }} />
+        <MessageHost />
+      </PaperProvider>
+    </SafeAreaProvider>,
+  );
+  return { goBack };
+}
+
+test('shows the station, the five fields and the consent sentence', async () => {
+  await showPage();
+  expect(screen.getByText('Pézenas Maraval')).toBeTruthy();
+  for (const hint of [
+    'Nom complet',
+    'Email',
+    'Téléphone',
+    'Nom de votre entreprise (optionnel)',
+    'Description du problème rencontré',
+  ])
+    expect(screen.getByPlaceholderText(hint)).toBeTruthy();
+  expect(screen.getByText('FR +33 ▾')).toBeTruthy();
+  expect(screen.getByPlaceholderText('Téléphone').props.keyboardType).toBe('phone-pad');
+  expect(
+    screen.getByText('Je donne mon accord pour être contacté en réponse à mon signalement.'),
+  ).toBeTruthy();
+});
+
+test('an untouched send shows the consent message and no field message', async () => {
+  await showPage();
+  await fireEvent.press(screen.getByText('Envoyer'));
+  expect(screen.getByText('Vous devez accepter les termes pour continuer.')).toBeTruthy();
+  expect(screen.queryByText('Merci de saisir une description')).toBeNull();
+});
+
+test('unticking the consent shows the required mark under the box', async () => {
+  await showPage();
+  await fireEvent.press(screen.getByTestId('consent-checkbox'));
+  expect(screen.queryByText(/Ce champ doit être coché/)).toBeNull();
+  await fireEvent.press(screen.getByTestId('consent-checkbox'));
+  expect(screen.getByText(' * Ce champ doit être coché')).toBeTruthy();
+});
+
+test('field rules show their messages under the fields', async () => {
+  await showPage();
+  await fireEvent.press(screen.getByTestId('consent-checkbox'));
+  await fireEvent.changeText(screen.getByPlaceholderText('Nom complet'), ' ');
+  await fireEvent.changeText(screen.getByPlaceholderText('Email'), 'x');
+  await fireEvent.press(screen.getByText('Envoyer'));
+  expect(screen.getByText('Votre email est incorrect')).toBeTruthy();
+  expect(screen.getByText('Merci de saisir une description')).toBeTruthy();
+});
+
+test('the daily limit shows the saving then the limit message and keeps the page', async () => {
+  useSettings(testSettings());
+  PreferenceStore.useBackend(
+    new MemoryBackend({ requestCount: '15', lastRequestDate: JSON.stringify(dayText(new Date())) }),
+  );
+  const { goBack } = await showPage();
+  await fireEvent.press(screen.getByTestId('consent-checkbox'));
+  await fireEvent.changeText(screen.getByPlaceholderText('Nom complet'), 'Léa');
+  await fireEvent.changeText(screen.getByPlaceholderText('Email'), 'lea@exemple.fr');
+  await fireEvent.changeText(
+    screen.getByPlaceholderText('Description du problème rencontré'),
+    'Fermée',
+  );
+  await fireEvent.press(screen.getByText('Envoyer'));
+  expect(await screen.findByText('Enregistrement en cours')).toBeTruthy();
+  await act(() => jest.advanceTimersByTime(4000));
+  expect(screen.getByText("Limite de signalements\natteinte pour aujourd'hui.")).toBeTruthy();
+  expect(screen.getByText('Envoyer')).toBeTruthy();
+  expect(goBack).not.toHaveBeenCalled();
+  useSettings(null);
+});
