@@ -55,7 +55,15 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       config: { googleMapsApiKey: settings.googleMapsApiKey },
     },
     web: { bundler: 'metro', output: 'single' },
-    plugins: ['expo-font', 'expo-status-bar', './plugins/with_navigation_queries'],
+    plugins: [
+      'expo-font',
+      'expo-status-bar',
+      './plugins/with_navigation_queries',
+      // The Firebase app plugin stops a prebuild that has no services file; such a build starts
+      // without push messages.
+      ...(settings.googleServicesFile ? ['@react-native-firebase/app'] : []),
+      '@react-native-firebase/messaging',
+    ],
     extra: { settings },
   };
 };

@@ -6,11 +6,14 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { MessageHost } from '../common/components/message_area/message_host';
 import { fadeTransition } from '../common/helpers/fade_transition';
+import { FadeInRoute } from '../common/helpers/route_helper';
 import { ReportingPageWidget } from '../common/pages/reporting/reporting_page_widget';
 import { firstRoute } from './first_start';
 import type { RootStackParamList } from './navigation/routes';
 import { Home } from './pages/home/home';
 import { IntroductionPage } from './pages/introduction/introduction_page';
+import { Settings } from './pages/settings/settings';
+import { SettingsNavigation } from './pages/settings_navigation/settings_navigation';
 import { AppTheme } from './utils/app_theme';
 
 const Stack = createStackNavigator<RootStackParamList>();
@@ -55,6 +58,13 @@ export function MyApp() {
               name="reporting"
               component={ReportingPageWidget}
               options={fadeTransition}
+            />
+            <Stack.Screen name="settings" component={Settings} options={FadeInRoute} />
+            <Stack.Screen name="introduction" component={IntroductionPage} options={FadeInRoute} />
+            <Stack.Screen
+              name="settingNavigation"
+              component={SettingsNavigation}
+              options={FadeInRoute}
             />
           </Stack.Navigator>
         </NavigationContainer>

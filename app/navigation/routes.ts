@@ -1,12 +1,21 @@
 import type { NavigationProp } from '@react-navigation/native';
 
+import type { Favorite } from '../../common/models/favorite';
+import type { GeoPoint } from '../../common/models/geo';
 import type { ReportingPageParams } from '../../common/pages/reporting/reporting_route';
+import type { PlaceSearchParams } from '../pages/home/place_search/place_search_route';
 
 /** Every page of the root stack with its parameters. */
 export type RootStackParamList = {
   home: undefined;
   onboard: undefined;
   reporting: ReportingPageParams;
+  settings: undefined;
+  introduction: undefined;
+  settingNavigation: undefined;
+  placeSearch: PlaceSearchParams;
+  filters: { callback: (gasoilFilters: number[], serviceFilters: number[]) => void };
+  favorites: { callback: (favorite: Favorite) => void; userPosition?: GeoPoint };
 };
 
 export type RootNavigation = NavigationProp<RootStackParamList>;

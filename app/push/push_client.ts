@@ -1,9 +1,4 @@
 import type { PushService } from './push_service';
 
-// Stand-in until the messaging client is wired: every step completes at once.
-export const pushClient: PushService = {
-  initialize: async () => undefined,
-  requestPermission: async () => undefined,
-  onForegroundMessage: () => undefined,
-  setBackgroundHandler: () => undefined,
-};
+// Metro and Jest pick push_client.native.ts or push_client.web.ts; this file only states the shape.
+export declare const pushClient: PushService;

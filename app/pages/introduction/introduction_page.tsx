@@ -1,13 +1,23 @@
-import { StyleSheet, Text, View } from 'react-native';
+/* eslint-disable @typescript-eslint/no-require-imports -- Metro bundles only images named in a static require. */
+import type { ReactElement } from 'react';
+import { ImageBackground, StyleSheet } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-export function IntroductionPage() {
+import { Introduction } from './introduction';
+
+const background = require('../../../assets/images/welcome/welcome_background.png') as number;
+
+/** The introduction on its background picture, clear of the system bars. */
+export function IntroductionPage(): ReactElement {
   return (
-    <View style={styles.page}>
-      <Text>onboard</Text>
-    </View>
+    <SafeAreaView style={styles.page}>
+      <ImageBackground source={background} resizeMode="cover" style={styles.page}>
+        <Introduction />
+      </ImageBackground>
+    </SafeAreaView>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
 });

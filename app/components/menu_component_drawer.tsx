@@ -1,0 +1,32 @@
+import { createElement, type ReactElement, type ReactNode } from 'react';
+import { useWindowDimensions } from 'react-native';
+import { Drawer } from 'react-native-drawer-layout';
+
+import { menuComponent } from './menu_component';
+
+export interface MenuDrawerProps {
+  open: boolean;
+  onOpen: () => void;
+  onClose: () => void;
+  children: ReactNode;
+}
+
+/**
+ * The map screen's frame with the side menu. The screen owns `open`; an entry tapped in the menu
+ * leaves it open, so coming back from the browser or the settings finds the menu still there.
+ */
+export function MenuDrawer({ open, onOpen, onClose, children }: MenuDrawerProps): ReactElement {
+  const { fontScale } = useWindowDimensions();
+  return (
+    <Drawer
+      open={open}
+      onOpen={onOpen}
+      onClose={onClose}
+      drawerType="front"
+      drawerStyle={{ backgroundColor: '#FFFFFF' }}
+      renderDrawerContent={() => createElement(menuComponent, { textScale: fontScale })}
+    >
+      {children}
+    </Drawer>
+  );
+}

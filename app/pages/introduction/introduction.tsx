@@ -1,0 +1,218 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- Metro bundles only images named in a static require. */
+import { useNavigation } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { LinearGradient } from 'expo-linear-gradient';
+import type { ReactElement, ReactNode } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { imageRatio } from '../../../common/helpers/image_ratio';
+import type { RootStackParamList } from '../../navigation/routes';
+import { AppTheme, materialColors, UBUNTU_BOLD, UBUNTU_MEDIUM } from '../../utils/app_theme';
+import { controlsFor } from './carousel_paging';
+import { type CarouselControls, IntroCarousel } from './intro_carousel';
+
+const pictures = {
+  welcome_1: require('../../../assets/images/welcome/welcome_1.png') as number,
+  welcome_2: require('../../../assets/images/welcome/welcome_2.png') as number,
+  welcome_3: require('../../../assets/images/welcome/welcome_3.png') as number,
+};
+const backImage = require('../../../assets/images/welcome/welcomeRoundedButtonLeft.png') as number;
+const nextImage = require('../../../assets/images/welcome/welcomeRoundedButtonRight.png') as number;
+
+const BAR_HEIGHT = 64;
+const DOT_RED = '#FF0000';
+const DOT_GREY = '#D6D6D6';
+
+type Navigation = StackNavigationProp<RootStackParamList>;
+
+/** "assets/images/welcome/" + name + ".png": full width, top-aligned, cut at the bottom if tall. */
+function _buildFullscreenImage(name: keyof typeof pictures): ReactElement {
+  const source = pictures[name];
+  return (
+    <Image
+      source={source}
+      resizeMode="cover"
+      style={[styles.picture, { aspectRatio: imageRatio(source, 0.5) }]}
+    />
+  );
+}
+
+/** Opens a new map screen on top; what lies below stays there. */
+function _onIntroEnd(navigation: Navigation): void {
+  navigation.push('home');
+}
+
+function Gradient(): ReactElement {
+  return (
+    <LinearGradient
+      colors={['rgba(255, 255, 255, 0.04)', '#FFFFFF']}
+      start={{ x: 0.5, y: 0 }}
+      end={{ x: 0.5, y: 1 }}
+      style={StyleSheet.absoluteFill}
+    />
+  );
+}
+
+function IntroPage(props: {
+  picture: keyof typeof pictures;
+  caption: string;
+  placement: 'top' | 'bottom';
+  gradient: boolean;
+  extra?: ReactNode;
+}): ReactElement {
+  const { picture, caption, placement, gradient, extra } = props;
+  return (
+    <View style={styles.fill}>
+      {gradient ? <Gradient /> : null}
+      {_buildFullscreenImage(picture)}
+      <View style={[styles.captionBox, placement === 'top' ? styles.upper : styles.lower]}>
+        <Text style={styles.caption}>{caption}</Text>
+        {extra}
+      </View>
+    </View>
+  );
+}
+
+/** The three-page carousel of the introduction, with its header and controls bar. */
+export function Introduction(): ReactElement {
+  const navigation = useNavigation<Navigation>();
+  const end = () => _onIntroEnd(navigation);
+
+  const pages = [
+    <IntroPage
+      key="1"
+      picture="welcome_1"
+      caption={'Découvrez les stations-\nservice les plus proches\nde vous'}
+      placement="bottom"
+      gradient
+    />,
+    <IntroPage
+      key="2"
+      picture="welcome_2"
+      caption={'Accédez aux informations\ndétaillées de chaque station'}
+      placement="top"
+      gradient={false}
+    />,
+    <IntroPage
+      key="3"
+      picture="welcome_3"
+      caption={"Filtrez l'affichage des\nstations en fonction\nde vos besoins"}
+      placement="bottom"
+      gradient
+      extra={
+        <Button
+          testID="intro-start"
+          mode="contained"
+          buttonColor={materialColors.red}
+          textColor="#FFFFFF"
+          elevation={2}
+          style={styles.start}
+          labelStyle={styles.startLabel}
+          onPress={end}
+        >
+          C&apos;est parti !
+        </Button>
+      }
+    />,
+  ];
+
+  return (
+    <IntroCarousel
+      pages={pages}
+      renderControls={(controls) => (
+        <>
+          <View style={styles.header} pointerEvents="box-none">
+            <Button testID="intro-skip" mode="text" labelStyle={styles.skip} onPress={end}>
+              Ignorer
+            </Button>
+          </View>
+          <ControlsBar controls={controls} count={pages.length} />
+        </>
+      )}
+    />
+  );
+}
+
+function ControlsBar({ controls, count }: { controls: CarouselControls; count: number }) {
+  const { page, animating, goTo } = controls;
+  const shown = controlsFor(page, count);
+  return (
+    <View style={styles.bar}>
+      <View style={styles.side}>
+        {shown.back ? (
+          <Pressable
+            testID="intro-back"
+            accessibilityRole="button"
+            accessibilityLabel="Précédent"
+            disabled={animating}
+            onPress={() => goTo(page - 1)}
+          >
+            <Image source={backImage} style={styles.arrow} />
+          </Pressable>
+        ) : null}
+      </View>
+      <View style={styles.dots}>
+        {Array.from({ length: count }, (_, index) => (
+          <Pressable
+            key={index}
+            testID={`intro-dot-${index + 1}`}
+            accessibilityRole="button"
+            accessibilityState={{ selected: index === page }}
+            hitSlop={6}
+            onPress={() => goTo(index)}
+            style={[styles.dot, { backgroundColor: index === page ? DOT_RED : DOT_GREY }]}
+          />
+        ))}
+      </View>
+      <View style={[styles.side, styles.right]}>
+        {shown.next ? (
+          <Pressable
+            testID="intro-next"
+            accessibilityRole="button"
+            accessibilityLabel="Suivant"
+            disabled={animating}
+            onPress={() => goTo(page + 1)}
+          >
+            <Image source={nextImage} style={styles.arrow} />
+          </Pressable>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  picture: { position: 'absolute', top: 0, left: 0, width: '100%', height: undefined },
+  captionBox: { position: 'absolute', left: 24, right: 24, alignItems: 'center' },
+  upper: { top: 72 },
+  lower: { bottom: BAR_HEIGHT + 32 },
+  caption: {
+    fontFamily: UBUNTU_BOLD,
+    fontSize: 20,
+    lineHeight: 28,
+    color: '#000000',
+    textAlign: 'center',
+  },
+  start: { alignSelf: 'stretch', marginTop: 24, borderRadius: 6 },
+  startLabel: { fontFamily: UBUNTU_BOLD, fontSize: 16, paddingVertical: 4 },
+  header: { position: 'absolute', top: 8, left: 0, right: 8, alignItems: 'flex-end' },
+  skip: { fontFamily: UBUNTU_MEDIUM, fontSize: 16, color: AppTheme.maiTheme.colors.primary },
+  bar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: BAR_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#FFFFFF',
+    paddingHorizontal: 16,
+  },
+  side: { flex: 1, alignItems: 'flex-start' },
+  right: { alignItems: 'flex-end' },
+  dots: { flexDirection: 'row', alignItems: 'center' },
+  dot: { width: 10, height: 10, marginHorizontal: 5 },
+  arrow: { width: 44, height: 44, resizeMode: 'contain' },
+});

@@ -1,0 +1,83 @@
+import { useNavigation } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { type ReactElement, useEffect, useState, useSyncExternalStore } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Snackbar } from 'react-native-paper';
+
+import type { RootStackParamList } from '../../navigation/routes';
+import { materialColors, UBUNTU_BOLD } from '../../utils/app_theme';
+import { openNotificationSettings } from './notification_settings';
+import { readPackageInfo } from './package_info_reader';
+import { SettingsAppBar } from './settings_app_bar';
+import { _SettingsState, type LegalPage } from './settings_state';
+import { _listTile } from './settings_tile';
+
+/** The settings page: the version, the notification settings, the tutorial, the legal pages. */
+export function Settings(): ReactElement {
+  const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
+  const [state] = useState(() => new _SettingsState(readPackageInfo));
+  const versionLine = useSyncExternalStore(state.subscribe, () => state.versionLine);
+  const [notice, setNotice] = useState<string | null>(null);
+
+  useEffect(() => {
+    void state._loadPackageInfo();
+    return () => state.dispose();
+  }, [state]);
+
+  const openNotifications = async () => {
+    if ((await openNotificationSettings()) === 'unsupported') {
+      setNotice('Les notifications ne sont pas disponibles dans la version web.');
+    }
+  };
+  // Not awaited: a page the platform cannot open only ends up in the log.
+  const openLegal = (path: LegalPage) => () => void state._launchInBrowser(state.legalUrl(path));
+
+  return (
+    <View style={styles.page}>
+      <SettingsAppBar title="PARAMÈTRES" />
+      <ScrollView contentContainerStyle={styles.body}>
+        <Text testID="settings-version" style={styles.red}>
+          {versionLine}
+        </Text>
+        {_listTile(
+          'Gérer les notifications',
+          () => void openNotifications(),
+          'settings-notifications',
+        )}
+        {_listTile(
+          'Revoir le tutoriel de l’application',
+          () => navigation.push('introduction'),
+          'settings-introduction',
+        )}
+        {_listTile(
+          'Choix de l’application de navigation',
+          () => navigation.push('settingNavigation'),
+          'settings-navigation',
+        )}
+        <Text style={styles.red}>QUORREL</Text>
+        {_listTile('Mentions légales', openLegal('mentions-legales'), 'settings-legal')}
+        {_listTile(
+          "Condition d'utilisation",
+          openLegal('politique-de-confidentialite'),
+          'settings-terms',
+        )}
+      </ScrollView>
+      <Snackbar visible={notice !== null} onDismiss={() => setNotice(null)} duration={4000}>
+        {notice ?? ''}
+      </Snackbar>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  body: { paddingBottom: 24 },
+  red: {
+    fontFamily: UBUNTU_BOLD,
+    fontSize: 16,
+    color: materialColors.red,
+    marginHorizontal: 16,
+    marginTop: 24,
+    marginBottom: 12,
+  },
+});

@@ -1,0 +1,22 @@
+import { useNavigation } from '@react-navigation/native';
+import type { ReactElement } from 'react';
+import { StyleSheet } from 'react-native';
+import { Appbar } from 'react-native-paper';
+
+import { AppTheme, UBUNTU_MEDIUM } from '../../utils/app_theme';
+
+/** White title bar with the title centred and the back arrow, as the information pages use. */
+export function SettingsAppBar({ title }: { title: string }): ReactElement {
+  const navigation = useNavigation();
+  const { appBar } = AppTheme.maiTheme.app;
+  return (
+    <Appbar.Header mode="center-aligned" style={{ backgroundColor: appBar.background }}>
+      <Appbar.BackAction testID="back" color={appBar.icons} onPress={() => navigation.goBack()} />
+      <Appbar.Content title={title} titleStyle={styles.title} color={appBar.icons} />
+    </Appbar.Header>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { fontFamily: UBUNTU_MEDIUM, fontSize: 20 },
+});

@@ -1,0 +1,56 @@
+import type { UrlLauncher } from '../../../common/helpers/url_launcher_types';
+import { _launchInBrowser, webUrl } from '../../../common/helpers/web_links';
+import { settings } from '../../../common/settings/settings';
+import { type PackageInfo, unknownPackageInfo } from './package_info';
+
+export type LegalPage = 'mentions-legales' | 'politique-de-confidentialite';
+
+/** The settings page's state: the application information, read afresh on every visit. */
+export class _SettingsState {
+  packageInfo: PackageInfo = unknownPackageInfo;
+  private disposed = false;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(
+    private readonly readPackageInfo: () => Promise<PackageInfo>,
+    private readonly launcher?: UrlLauncher,
+  ) {}
+
+  get versionLine(): string {
+    return `APPLICATION - v ${this.packageInfo.version}`;
+  }
+
+  /** Waits for the reader; a failure leaves "Unknown", and a closed page takes no answer. */
+  async _loadPackageInfo(): Promise<void> {
+    let info: PackageInfo;
+    try {
+      info = await this.readPackageInfo();
+    } catch {
+      return;
+    }
+    if (!this.disposed) this.setState({ packageInfo: info });
+  }
+
+  legalUrl(path: LegalPage): string {
+    return webUrl(settings().publicSiteHost, path);
+  }
+
+  _launchInBrowser(url: string): Promise<void> {
+    return _launchInBrowser(url, this.launcher);
+  }
+
+  setState(patch: Partial<Pick<_SettingsState, 'packageInfo'>>): void {
+    Object.assign(this, patch);
+    this.listeners.forEach((listener) => listener());
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  dispose(): void {
+    this.disposed = true;
+    this.listeners.clear();
+  }
+}

@@ -1,0 +1,48 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- Metro bundles only images named in a static require. */
+import type { ReactElement } from 'react';
+import { Image, Pressable, StyleSheet, Text } from 'react-native';
+
+import { UBUNTU_BOLD } from '../../utils/app_theme';
+
+const chevron = require('../../../assets/images/icons/redChevron.png') as number;
+
+/** One entry card: white, rounded at the top, the title in bold and the red chevron. */
+export function _listTile(title: string, onTap: () => void, testID: string): ReactElement {
+  return (
+    <Pressable
+      key={testID}
+      testID={testID}
+      accessibilityRole="button"
+      style={styles.card}
+      onPress={onTap}
+    >
+      <Text style={styles.title}>{title}</Text>
+      <Image source={chevron} style={styles.chevron} />
+    </Pressable>
+  );
+}
+
+export const tileStyles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#FFFFFF',
+    borderTopLeftRadius: 10,
+    borderTopRightRadius: 10,
+    marginHorizontal: 12,
+    marginVertical: 4,
+    paddingHorizontal: 16,
+    minHeight: 56,
+    elevation: 1,
+    shadowColor: '#000000',
+    shadowOpacity: 0.12,
+    shadowRadius: 2,
+    shadowOffset: { width: 0, height: 1 },
+  },
+});
+
+const styles = StyleSheet.create({
+  card: tileStyles.card,
+  title: { flex: 1, fontFamily: UBUNTU_BOLD, fontSize: 16, color: '#000000' },
+  chevron: { width: 18, height: 18, resizeMode: 'contain' },
+});

@@ -1,0 +1,59 @@
+import { type ReactElement, useEffect, useState, useSyncExternalStore } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Switch } from 'react-native-paper';
+
+import type { NavigationApp } from '../../../common/pages/navigation/navigation_app';
+import { navigationLauncher } from '../../../common/pages/navigation/navigation_launcher';
+import { materialColors, UBUNTU_BOLD } from '../../utils/app_theme';
+import { SettingsAppBar } from '../settings/settings_app_bar';
+import { tileStyles } from '../settings/settings_tile';
+import { _SettingsNavigationState } from './settings_navigation_state';
+
+/** The navigation preference page: one switch per installed app among the four known ones. */
+export function SettingsNavigation(): ReactElement {
+  const [state] = useState(
+    () => new _SettingsNavigationState(() => navigationLauncher.installedApps()),
+  );
+  useSyncExternalStore(state.subscribe, () => state.version);
+
+  useEffect(() => {
+    void state._init();
+    return () => state.dispose();
+  }, [state]);
+
+  const _listTile = (entry: NavigationApp) => (
+    <View key={entry.name} style={tileStyles.card}>
+      <Text style={styles.name}>{entry.name}</Text>
+      <Switch
+        testID={`nav-switch-${entry.name}`}
+        value={state.isOn(entry)}
+        color={materialColors.red}
+        onValueChange={(on) => void state.onSwitch(entry, on)}
+      />
+    </View>
+  );
+
+  return (
+    <View style={styles.page}>
+      <SettingsAppBar title="Application de navigation" />
+      <ScrollView contentContainerStyle={styles.body}>
+        <Text style={styles.heading}>CHOIX DE L&apos;APPLICATION DE NAVIGATION</Text>
+        {state.shownMaps.map(_listTile)}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  body: { paddingBottom: 24 },
+  heading: {
+    fontFamily: UBUNTU_BOLD,
+    fontSize: 16,
+    color: materialColors.red,
+    marginHorizontal: 16,
+    marginTop: 24,
+    marginBottom: 12,
+  },
+  name: { flex: 1, fontFamily: UBUNTU_BOLD, fontSize: 16, color: '#000000' },
+});

@@ -1,0 +1,68 @@
+import { type FirebaseApp, getApp, getApps, initializeApp } from '@react-native-firebase/app';
+import {
+  getMessaging,
+  onMessage,
+  requestPermission,
+  setBackgroundMessageHandler,
+} from '@react-native-firebase/messaging';
+import * as Notifications from 'expo-notifications';
+
+import type { PushOptions } from '../../common/settings/build_settings';
+import type { PushService } from './push_service';
+
+let app: FirebaseApp | null = null;
+
+// A build without the push settings still starts: it just receives nothing.
+function unavailable(step: string, error: unknown): void {
+  console.log(`Push messages unavailable (${step}): ${(error as Error)?.message ?? String(error)}`);
+}
+
+async function defaultOrConfiguredApp(options: PushOptions | null): Promise<FirebaseApp> {
+  // The services file sets the default app up natively; explicit options are only for a build
+  // without it.
+  if (getApps().length > 0 || options === null) return getApp();
+  if (!options.appId || !options.projectId) throw new Error('no push service options');
+  return initializeApp({
+    apiKey: options.apiKey,
+    appId: options.appId,
+    messagingSenderId: options.messagingSenderId,
+    projectId: options.projectId,
+    storageBucket: options.storageBucket,
+  });
+}
+
+export const pushClient: PushService = {
+  async initialize(options) {
+    try {
+      app = await defaultOrConfiguredApp(options);
+    } catch (error) {
+      app = null;
+      unavailable('initialisation', error);
+    }
+  },
+
+  async requestPermission() {
+    try {
+      // iOS asks here, with the messaging client's default permissions; Android answers at once.
+      if (app) await requestPermission(getMessaging(app));
+      // Android 13 and later only show notifications once POST_NOTIFICATIONS is granted at run time.
+      await Notifications.requestPermissionsAsync();
+    } catch (error) {
+      unavailable('permission', error);
+    }
+  },
+
+  onForegroundMessage(handler) {
+    if (!app) return;
+    onMessage(getMessaging(app), handler);
+  },
+
+  setBackgroundHandler(handler) {
+    try {
+      // Called from the entry file before any start-up step, so the default app is used.
+      setBackgroundMessageHandler(getMessaging(app ?? getApp()), handler);
+    } catch (error) {
+      unavailable('background handler', error);
+    }
+  },
+};
