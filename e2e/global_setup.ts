@@ -1,1 +1,53 @@
-export default async function globalSetup(): Promise<void> {}
+import { execFileSync } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
+import { existsSync, mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+
+import { startLocalBackend } from '../local_backend/server';
+import { onE2eStop } from './servers';
+import { serveStatic } from './static_server';
+
+const ROOT = resolve(__dirname, '..');
+const BACKEND_PORT = 18787;
+const APP_PORT = 18081;
+const DIST = join(ROOT, 'e2e', 'output', 'dist');
+
+// Builds the web app against a fresh local backend with fault injection, and serves both.
+export default async function globalSetup(): Promise<void> {
+  const key = `${randomBytes(40).toString('base64url').slice(0, 54)}==`;
+  const backendUrl = `http://127.0.0.1:${BACKEND_PORT}`;
+  const placesKey = randomBytes(20).toString('hex');
+  if (process.env.E2E_SKIP_BUILD !== '1' || !existsSync(join(DIST, 'index.html'))) {
+    execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', DIST, '--clear'], {
+      cwd: ROOT,
+      stdio: 'inherit',
+      env: {
+        ...process.env,
+        BACKEND_URL: backendUrl,
+        BACKEND_KEY: key,
+        PLACES_URL: `${backendUrl}/maps/api`,
+        GOOGLE_PLACES_KEY: placesKey,
+        PUBLIC_SITE_HOST: 'www.kelvio.test',
+        SUBSCRIPTION_SITE_HOST: 'souscription.kelvio.test',
+        E2E_BUILD: '1',
+      },
+    });
+  }
+  const dataDir = mkdtempSync(join(tmpdir(), 'kelvio-e2e-'));
+  const backend = await startLocalBackend({
+    port: BACKEND_PORT,
+    dbPath: join(dataDir, 'stations.sqlite'),
+    key,
+    placesKey,
+    faults: true,
+  });
+  const web = await serveStatic(DIST, APP_PORT);
+  process.env.E2E_APP_URL = `http://127.0.0.1:${APP_PORT}`;
+  process.env.E2E_BACKEND_URL = backendUrl;
+  process.env.E2E_BACKEND_KEY = key;
+  onE2eStop(async () => {
+    await backend.close();
+    await new Promise((done) => web.close(done));
+  });
+}

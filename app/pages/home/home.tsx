@@ -1,13 +1,57 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { type NavigationProp, type ParamListBase, useNavigation } from '@react-navigation/native';
+import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { BackHandler, StyleSheet, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
 
+import { MapView } from '../../components/map_view/map_view';
+import { createHomeDeps } from './home_deps';
+import { _HomeState, INITIAL_CAMERA } from './home_state';
+
+const SPINNER_RED = '#F44336';
+
+/** The map screen: the map, the loading spinner, and the controls floating over them. */
 export function Home() {
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const [state] = useState(() => new _HomeState(createHomeDeps(navigation)));
+  const snapshot = useSyncExternalStore(state.subscribe, state.getSnapshot);
+  const markers = useMemo(() => [...snapshot.markers.values()], [snapshot.markers]);
+
+  useEffect(() => () => state.dispose(), [state]);
+
+  // The map screen refuses the system back action.
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => true);
+    return () => subscription.remove();
+  }, []);
+
   return (
-    <View style={styles.page}>
-      <Text>home</Text>
+    <View style={styles.page} testID="home">
+      <MapView
+        style={[StyleSheet.absoluteFill, { opacity: snapshot.mapHidden ? 0 : 1 }]}
+        initialCamera={{
+          target: INITIAL_CAMERA.target,
+          zoom: INITIAL_CAMERA.zoom,
+          bearing: 0,
+          tilt: 0,
+        }}
+        markers={markers}
+        myLocationEnabled
+        onMapCreated={(controller) => void state._onMapCreated(controller)}
+        onCameraIdle={() => void state.onCameraIdle()}
+      />
+      {snapshot.loading && (
+        <ActivityIndicator
+          testID="home-loading"
+          style={styles.spinner}
+          size="small"
+          color={SPINNER_RED}
+        />
+      )}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  spinner: { position: 'absolute', left: 20, bottom: 28 },
 });

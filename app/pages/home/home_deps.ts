@@ -1,0 +1,23 @@
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+
+import { ClustersServices } from '../../../common/services/cluster_service';
+import { StationsServices } from '../../../common/services/station_service';
+import { PreferenceStore } from '../../../common/storage/preference_store';
+import { MapHelper } from '../../helpers/map_helper';
+import { openStationSheet } from '../bottom_sheets/station/station_sheet_route';
+import type { HomeDeps } from './home_state';
+
+/** The real services behind the map screen. */
+export function createHomeDeps(navigation: NavigationProp<ParamListBase>): HomeDeps {
+  return {
+    mapHelper: new MapHelper(),
+    getStations: (gasoil, service, bounds) =>
+      new StationsServices().getStations(gasoil, service, bounds),
+    getClusters: (gasoil, service, bounds, zoom) =>
+      new ClustersServices().getClusters(gasoil, service, bounds, zoom),
+    obtainStore: () => PreferenceStore.obtain(),
+    openStationSheet: (stationId, userPosition) =>
+      openStationSheet(navigation, { stationId, userPosition }),
+    closeTopPage: () => navigation.goBack(),
+  };
+}

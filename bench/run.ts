@@ -1,0 +1,13 @@
+// Runs every benchmark in one process and prints side-by-side ratios.
+import { runBackendBench } from './backend_bench';
+import { runMarkerBench } from './marker_bench';
+
+async function main(): Promise<void> {
+  await runBackendBench();
+  await runMarkerBench();
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
