@@ -1,0 +1,119 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { Agent, request } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { type LocalBackend, startLocalBackend } from '../local_backend/server';
+
+interface Area {
+  name: string;
+  north: number;
+  east: number;
+  south: number;
+  west: number;
+  runs: number;
+}
+
+const AREAS: Area[] = [
+  { name: 'Paris', north: 48.902, east: 2.47, south: 48.815, west: 2.224, runs: 400 },
+  { name: 'France', north: 51.2, east: 8.3, south: 42.3, west: -5.2, runs: 40 },
+];
+const WARM_UP = 20;
+
+function get(agent: Agent, url: string): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const req = request(url, { agent }, (response) => {
+      const chunks: Buffer[] = [];
+      response.on('data', (chunk: Buffer) => chunks.push(chunk));
+      response.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+      response.on('error', reject);
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+function quantile(sorted: number[], q: number): number {
+  return sorted[Math.min(sorted.length - 1, Math.ceil(q * sorted.length) - 1)];
+}
+
+async function elapsedMs(work: () => unknown): Promise<number> {
+  const started = process.hrtime.bigint();
+  await work();
+  return Number(process.hrtime.bigint() - started) / 1e6;
+}
+
+// The two are timed in turns, so a busy spell of the machine weighs on both alike.
+async function timeRuns(
+  runs: number,
+  first: () => unknown,
+  second: () => unknown,
+): Promise<[number[], number[]]> {
+  const a: number[] = [];
+  const b: number[] = [];
+  for (let i = 0; i < WARM_UP + runs; i++) {
+    const timeA = await elapsedMs(first);
+    const timeB = await elapsedMs(second);
+    if (i >= WARM_UP) {
+      a.push(timeA);
+      b.push(timeB);
+    }
+  }
+  return [a.sort((x, y) => x - y), b.sort((x, y) => x - y)];
+}
+
+const ms = (value: number): string => `${value.toFixed(3)} ms`;
+
+async function benchArea(backend: LocalBackend, agent: Agent, area: Area): Promise<string> {
+  const query = new URLSearchParams([
+    ['code', backend.key],
+    ['cardId', '1'],
+    ['northeastLatitude', String(area.north)],
+    ['northeastLongitude', String(area.east)],
+    ['southwestLatitude', String(area.south)],
+    ['southwestLongitude', String(area.west)],
+  ]);
+  const url = `${backend.url}/api/stations?${query.toString()}`;
+  const rows = (JSON.parse(await get(agent, url)) as { results: unknown[] }).results;
+  const [http, floor] = await timeRuns(
+    area.runs,
+    () => get(agent, url),
+    () => JSON.stringify({ results: rows }),
+  );
+  const p99 = quantile(http, 0.99);
+  const floorP99 = quantile(floor, 0.99);
+  return [
+    `${area.name} (${rows.length} stations):`,
+    `  HTTP query   median ${ms(quantile(http, 0.5))}  p99 ${ms(p99)}`,
+    `  serialising  median ${ms(quantile(floor, 0.5))}  p99 ${ms(floorP99)}`,
+    `  ratio        median ${(quantile(http, 0.5) / quantile(floor, 0.5)).toFixed(2)}x  p99 ${(p99 / floorP99).toFixed(2)}x`,
+  ].join('\n');
+}
+
+/** Station query latency over loopback against the cost of only serialising the same rows. */
+export async function runBackendBench(): Promise<void> {
+  const dir = mkdtempSync(join(tmpdir(), 'backend-bench-'));
+  const backend = await startLocalBackend({
+    port: 0,
+    dbPath: join(dir, 'stations.sqlite'),
+    key: 'bench_key_0123456789abcdefghijklmnopqrstuvwxyzABCDEFGHI==',
+    placesKey: 'bench-places-key',
+    faults: false,
+  });
+  const agent = new Agent({ keepAlive: true, maxSockets: 1 });
+  try {
+    console.log('Local backend, station query (full demo data)');
+    for (const area of AREAS) console.log(await benchArea(backend, agent, area));
+  } finally {
+    agent.destroy();
+    await backend.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+if (require.main === module) {
+  runBackendBench().catch((error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  });
+}

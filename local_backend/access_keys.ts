@@ -1,0 +1,43 @@
+import { randomBytes } from 'node:crypto';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+
+export interface AccessKeys {
+  /** The backend's access key: 56 URL-safe base64 characters ending in "==". */
+  backendKey: string;
+  /** The key the place services stand-in accepts. */
+  placesKey: string;
+}
+
+export const DATA_DIR = join(__dirname, 'data');
+const KEYS_FILE = join(DATA_DIR, 'keys.json');
+
+/** 40 random bytes in URL-safe base64 with its padding: 56 characters, the last two "=". */
+export function newBackendKey(): string {
+  return randomBytes(40).toString('base64').replace(/\+/g, '-').replace(/\//g, '_');
+}
+
+function newPlacesKey(): string {
+  return `local-${randomBytes(25).toString('base64url')}`.slice(0, 39);
+}
+
+/**
+ * The keys of this checkout: from the environment when set, else from the git-ignored data folder,
+ * made at first use. No key value lives in the repository.
+ */
+export function accessKeys(env: NodeJS.ProcessEnv = process.env, file = KEYS_FILE): AccessKeys {
+  let stored: Partial<AccessKeys> = {};
+  if (existsSync(file)) stored = JSON.parse(readFileSync(file, 'utf8')) as Partial<AccessKeys>;
+  const keys: AccessKeys = {
+    backendKey: stored.backendKey || newBackendKey(),
+    placesKey: stored.placesKey || newPlacesKey(),
+  };
+  if (keys.backendKey !== stored.backendKey || keys.placesKey !== stored.placesKey) {
+    mkdirSync(dirname(file), { recursive: true });
+    writeFileSync(file, JSON.stringify(keys, null, 2) + '\n', { mode: 0o600 });
+  }
+  return {
+    backendKey: env.BACKEND_KEY?.trim() || keys.backendKey,
+    placesKey: env.GOOGLE_PLACES_KEY?.trim() || keys.placesKey,
+  };
+}

@@ -1,0 +1,68 @@
+import Supercluster, { type ClusterProperties } from 'supercluster';
+
+import type { Rectangle, StationStore } from './station_store';
+
+type StationProps = { id: number };
+
+const BROKEN_CLUSTER = '{"cluster":1,"lat":46.5,"lng":2.5}';
+const MAX_INDEXES = 16;
+const MAX_ZOOM = 16;
+
+/** Clusters of the filtered stations; one index per filter combination, built on first use. */
+export class ClusterAnswers {
+  private readonly indexes = new Map<string, Supercluster<StationProps>>();
+
+  constructor(private readonly store: StationStore) {}
+
+  /**
+   * The "/api/clusters" body. A station standing alone comes back as a cluster of one, with its
+   * station id negated as cluster id: stable, and never equal to a real cluster's id.
+   */
+  answer(
+    rectangle: Rectangle,
+    zoom: number,
+    fuelMask: number,
+    serviceMask: number,
+    broken = false,
+  ): string {
+    const index = this.index(fuelMask, serviceMask);
+    const { south, west, north, east } = rectangle;
+    const features = index.getClusters([west, south, east, north], Math.min(zoom, MAX_ZOOM + 1));
+    const parts = features.map((feature) => {
+      const [lng, lat] = feature.geometry.coordinates;
+      const props = feature.properties as Partial<ClusterProperties> & StationProps;
+      const id = props.cluster ? props.cluster_id : -props.id;
+      const count = props.cluster ? props.point_count : 1;
+      return `{"cluster":${id},"lat":${round6(lat)},"lng":${round6(lng)},"pt_count":${count}}`;
+    });
+    if (broken) parts.splice(Math.floor(parts.length / 2), 0, BROKEN_CLUSTER);
+    return `{"results":{"clusters":[${parts.join(',')}]}}`;
+  }
+
+  private index(fuelMask: number, serviceMask: number): Supercluster<StationProps> {
+    const key = `${fuelMask}|${serviceMask}`;
+    let index = this.indexes.get(key);
+    if (index) {
+      // Most recently used last, so the oldest goes first when the cache is full.
+      this.indexes.delete(key);
+    } else {
+      index = new Supercluster<StationProps>({ radius: 60, maxZoom: MAX_ZOOM });
+      index.load(
+        this.store.points(fuelMask, serviceMask).map(([id, lat, lng]) => ({
+          type: 'Feature' as const,
+          properties: { id },
+          geometry: { type: 'Point' as const, coordinates: [lng, lat] },
+        })),
+      );
+      if (this.indexes.size >= MAX_INDEXES) {
+        this.indexes.delete(this.indexes.keys().next().value as string);
+      }
+    }
+    this.indexes.set(key, index);
+    return index;
+  }
+}
+
+function round6(value: number): number {
+  return Math.round(value * 1e6) / 1e6;
+}

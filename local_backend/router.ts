@@ -1,0 +1,359 @@
+import { timingSafeEqual } from 'node:crypto';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
+import { ClusterAnswers } from './cluster_answers';
+import { type Fault, FaultBoard } from './faults';
+import { autocomplete, denied, details, type PlacesAnswer } from './places';
+import { StationAnswers } from './station_answers';
+import { fitsMask, maskOf } from './station_row';
+import { type Rectangle, type Report, REPORT_FIELDS, type StationStore } from './station_store';
+
+interface Answer {
+  status: number;
+  body: string;
+  contentType?: string;
+}
+
+interface Route {
+  method: 'GET' | 'POST';
+  places?: boolean;
+  handle(params: URLSearchParams, request: IncomingMessage, broken: boolean): Promise<Answer>;
+}
+
+export interface RouterOptions {
+  key: string;
+  placesKey: string;
+  /** Enables the fault switch and the test read-outs under "/api/_test/". */
+  faults: boolean;
+}
+
+const JSON_TYPE = 'application/json; charset=utf-8';
+const MAX_BODY_BYTES = 64 * 1024;
+const LOCAL_ORIGIN = /^https?:\/\/(localhost|127(\.\d{1,3}){3}|\[::1\])(:\d{1,5})?$/;
+const NUMBER = /^-?(\d+\.?\d*|\.\d+)(e[-+]?\d+)?$/i;
+const INTEGER = /^-?\d{1,16}$/;
+const EMPTY_STATIONS = '{"results":[]}';
+const EMPTY_CLUSTERS = '{"results":{"clusters":[]}}';
+
+const json = (status: number, value: unknown): Answer => ({ status, body: JSON.stringify(value) });
+const failure = (status: number, message: string): Answer => json(status, { error: message });
+
+class BadRequest extends Error {}
+
+function numberParam(params: URLSearchParams, key: string, min: number, max: number): number {
+  const text = params.get(key);
+  const value = text !== null && NUMBER.test(text) ? Number(text) : NaN;
+  if (!(value >= min && value <= max)) throw new BadRequest(`"${key}" must be a number`);
+  return value;
+}
+
+function integerList(params: URLSearchParams, key: string): number[] {
+  return params.getAll(key).map((text) => {
+    if (!INTEGER.test(text)) throw new BadRequest(`"${key}" must be an integer`);
+    return Number(text);
+  });
+}
+
+function rectangleParams(params: URLSearchParams): Rectangle {
+  const rectangle = {
+    north: numberParam(params, 'northeastLatitude', -90, 90),
+    east: numberParam(params, 'northeastLongitude', -180, 180),
+    south: numberParam(params, 'southwestLatitude', -90, 90),
+    west: numberParam(params, 'southwestLongitude', -180, 180),
+  };
+  if (rectangle.south > rectangle.north) throw new BadRequest('south-west is north of north-east');
+  return rectangle;
+}
+
+/** Fuel and service masks, or null when no station can qualify (other programme, unknown ids). */
+function filterParams(params: URLSearchParams): { fuels: number; services: number } | null {
+  const cardId = params.get('cardId');
+  if (cardId === null || !INTEGER.test(cardId)) throw new BadRequest('"cardId" must be an integer');
+  const fuels = integerList(params, 'gasoil');
+  const services = integerList(params, 'service');
+  if (Number(cardId) !== 1) return null;
+  if (fuels.length > 0 && maskOf(fuels) === 0) return null;
+  if (!fitsMask(services)) return null;
+  return { fuels: maskOf(fuels), services: maskOf(services) | 1 };
+}
+
+async function readBody(request: IncomingMessage): Promise<Buffer | null> {
+  const chunks: Buffer[] = [];
+  let size = 0;
+  for await (const chunk of request) {
+    size += (chunk as Buffer).length;
+    if (size > MAX_BODY_BYTES) return null;
+    chunks.push(chunk as Buffer);
+  }
+  return Buffer.concat(chunks);
+}
+
+function reportOf(body: Buffer): Report | string {
+  let value: unknown;
+  try {
+    value = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(body));
+  } catch {
+    return 'the body is not UTF-8 JSON';
+  }
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    return 'the body is not a JSON object';
+  }
+  const fields = value as Record<string, unknown>;
+  const report = {} as Report;
+  for (const field of REPORT_FIELDS) {
+    const text = fields[field];
+    if (typeof text !== 'string') return `"${field}" must be text`;
+    report[field] = text;
+  }
+  return report;
+}
+
+// JSON of our own answers holds text only inside strings, where an escape is always allowed.
+function latin1(body: string): Buffer {
+  const safe = body.replace(
+    /[\u0100-\uffff]/g,
+    (char) => `\\u${char.charCodeAt(0).toString(16).padStart(4, '0')}`,
+  );
+  return Buffer.from(safe, 'latin1');
+}
+
+function sameKey(given: string | null, expected: string): boolean {
+  if (given === null) return false;
+  const a = Buffer.from(given, 'utf8');
+  const b = Buffer.from(expected, 'utf8');
+  return a.length === b.length && timingSafeEqual(a, b);
+}
+
+/** Routes the backend's and the place services' requests, with the test switches when enabled. */
+export class Router {
+  private readonly stations: StationAnswers;
+  private readonly clusters: ClusterAnswers;
+  private readonly faults = new FaultBoard();
+  private readonly counts = new Map<string, number>();
+  private readonly sleeping = new Set<() => void>();
+  private readonly routes: Record<string, Route>;
+
+  constructor(
+    private readonly store: StationStore,
+    private readonly options: RouterOptions,
+  ) {
+    this.stations = new StationAnswers(store);
+    this.clusters = new ClusterAnswers(store);
+    this.routes = {
+      '/api/stations': {
+        method: 'GET',
+        handle: async (p, _, broken) => this.stationList(p, broken),
+      },
+      '/api/station': { method: 'GET', handle: async (p, _, broken) => this.station(p, broken) },
+      '/api/clusters': {
+        method: 'GET',
+        handle: async (p, _, broken) => this.clusterList(p, broken),
+      },
+      '/api/report': { method: 'POST', handle: (p, request) => this.report(p, request) },
+      '/maps/api/place/autocomplete/json': {
+        method: 'GET',
+        places: true,
+        handle: async (p) => json(200, autocomplete(p, this.options.placesKey)),
+      },
+      '/maps/api/place/details/json': {
+        method: 'GET',
+        places: true,
+        handle: async (p) => json(200, details(p, this.options.placesKey)),
+      },
+    };
+  }
+
+  get faultBoard(): FaultBoard {
+    return this.faults;
+  }
+
+  requestCounts(): Record<string, number> {
+    return Object.fromEntries(this.counts);
+  }
+
+  resetRequestCounts(): void {
+    this.counts.clear();
+  }
+
+  /** Ends pending delays at once (the server is closing). */
+  wakeAll(): void {
+    for (const wake of this.sleeping) wake();
+    this.sleeping.clear();
+  }
+
+  async handle(request: IncomingMessage, response: ServerResponse): Promise<void> {
+    const target = request.url ?? '/';
+    const mark = target.indexOf('?');
+    const path = mark < 0 ? target : target.slice(0, mark);
+    const params = new URLSearchParams(mark < 0 ? '' : target.slice(mark + 1));
+    const headers = this.corsHeaders(request.headers.origin);
+    if (request.method === 'OPTIONS') {
+      response.writeHead(204, {
+        ...headers,
+        'Access-Control-Allow-Methods': 'GET, POST, DELETE, OPTIONS',
+        'Access-Control-Allow-Headers': 'Content-Type, X-Android-Package, X-Android-Cert',
+        'Access-Control-Max-Age': '600',
+      });
+      response.end();
+      return;
+    }
+    let answer: Answer;
+    let encoding: 'utf8' | 'latin1' = 'utf8';
+    try {
+      if (path.startsWith('/api/_test/')) {
+        answer = await this.testRoute(path, request);
+      } else {
+        this.counts.set(path, (this.counts.get(path) ?? 0) + 1);
+        const route = this.routes[path];
+        if (!route) answer = failure(404, 'Not found');
+        else if (request.method !== route.method) {
+          headers.Allow = route.method;
+          answer = failure(405, 'Method not allowed');
+        } else {
+          const fault = this.options.faults ? this.faults.take(path) : null;
+          if (fault?.kind === 'delay') await this.sleep(fault.delayMs);
+          answer =
+            this.faultAnswer(fault, route) ?? (await this.answer(route, params, request, fault));
+          if (fault?.kind === 'latin1') encoding = 'latin1';
+        }
+      }
+    } catch (error) {
+      answer =
+        error instanceof BadRequest ? failure(400, error.message) : failure(500, 'Internal error');
+      if (!(error instanceof BadRequest)) console.error(error);
+    }
+    const body = encoding === 'latin1' ? latin1(answer.body) : Buffer.from(answer.body, 'utf8');
+    response.writeHead(answer.status, {
+      ...headers,
+      'Content-Type':
+        encoding === 'latin1'
+          ? 'application/json; charset=ISO-8859-1'
+          : (answer.contentType ?? JSON_TYPE),
+      'Content-Length': body.length,
+    });
+    response.end(body);
+  }
+
+  private async answer(
+    route: Route,
+    params: URLSearchParams,
+    request: IncomingMessage,
+    fault: Fault | null,
+  ): Promise<Answer> {
+    if (!route.places && !sameKey(params.get('code'), this.options.key)) {
+      return failure(403, 'Forbidden');
+    }
+    return route.handle(params, request, fault?.kind === 'broken_item');
+  }
+
+  private faultAnswer(fault: Fault | null, route: Route): Answer | null {
+    switch (fault?.kind) {
+      case 'http500':
+        return {
+          status: 500,
+          body: '<!DOCTYPE html><html><body><h1>500 Internal Server Error</h1></body></html>',
+          contentType: 'text/html; charset=utf-8',
+        };
+      case 'malformed':
+        return {
+          status: 200,
+          body: route.places ? '{"status":"OK","predictions":[' : '{"results":[{"id":1,',
+        };
+      case 'denied':
+        return route.places ? json(200, this.deniedAnswer()) : failure(403, 'Forbidden');
+      default:
+        return null;
+    }
+  }
+
+  private deniedAnswer(): PlacesAnswer {
+    return denied('This API project is not authorized to use this API.');
+  }
+
+  private stationList(params: URLSearchParams, broken: boolean): Answer {
+    const rectangle = rectangleParams(params);
+    const filters = filterParams(params);
+    if (!filters) return { status: 200, body: EMPTY_STATIONS };
+    return {
+      status: 200,
+      body: this.stations.list(rectangle, filters.fuels, filters.services, broken),
+    };
+  }
+
+  private station(params: URLSearchParams, broken: boolean): Answer {
+    const text = params.get('stationID');
+    if (text === null || !INTEGER.test(text))
+      throw new BadRequest('"stationID" must be an integer');
+    const body = this.stations.single(Number(text), broken);
+    return body === null
+      ? json(404, { error: 'Station not found', result: null })
+      : { status: 200, body };
+  }
+
+  private clusterList(params: URLSearchParams, broken: boolean): Answer {
+    const rectangle = rectangleParams(params);
+    const zoom = Math.trunc(numberParam(params, 'currentZoom', 0, 30));
+    const filters = filterParams(params);
+    if (!filters) return { status: 200, body: EMPTY_CLUSTERS };
+    return {
+      status: 200,
+      body: this.clusters.answer(rectangle, zoom, filters.fuels, filters.services, broken),
+    };
+  }
+
+  private async report(_: URLSearchParams, request: IncomingMessage): Promise<Answer> {
+    const body = await readBody(request);
+    if (body === null) return failure(413, 'Report too large');
+    const report = reportOf(body);
+    if (typeof report === 'string') return failure(400, report);
+    this.store.addReport(report, new Date());
+    return json(200, { success: true });
+  }
+
+  private async testRoute(path: string, request: IncomingMessage): Promise<Answer> {
+    if (!this.options.faults) return failure(404, 'Not found');
+    const route = `${request.method} ${path}`;
+    switch (route) {
+      case 'POST /api/_test/fault': {
+        const body = await readBody(request);
+        let value: unknown = null;
+        try {
+          value = JSON.parse(body?.toString('utf8') ?? '');
+        } catch {
+          // Refused just below, with the reason.
+        }
+        const problem = this.faults.arm(value);
+        return problem ? failure(400, problem) : json(200, { ok: true });
+      }
+      case 'DELETE /api/_test/fault':
+        this.faults.clear();
+        return json(200, { ok: true });
+      case 'GET /api/_test/requests':
+        return json(200, { counts: this.requestCounts() });
+      case 'DELETE /api/_test/requests':
+        this.resetRequestCounts();
+        return json(200, { ok: true });
+      case 'GET /api/_test/reports':
+        return json(200, { reports: this.store.reports() });
+      default:
+        return failure(404, 'Not found');
+    }
+  }
+
+  private corsHeaders(origin: string | undefined): Record<string, string> {
+    if (!origin || !LOCAL_ORIGIN.test(origin)) return {};
+    return { 'Access-Control-Allow-Origin': origin, Vary: 'Origin' };
+  }
+
+  private sleep(ms: number): Promise<void> {
+    return new Promise((resolve) => {
+      const wake = (): void => {
+        clearTimeout(timer);
+        this.sleeping.delete(wake);
+        resolve();
+      };
+      const timer = setTimeout(wake, ms);
+      this.sleeping.add(wake);
+    });
+  }
+}

@@ -1,0 +1,122 @@
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { join } from 'node:path';
+
+import { accessKeys, DATA_DIR } from './access_keys';
+import type { FaultRequest } from './faults';
+import { Router } from './router';
+import { ensureStations } from './station_data';
+import { StationStore, type StoredReport } from './station_store';
+
+export const DEFAULT_PORT = 8787;
+export const DEFAULT_DB_PATH = join(DATA_DIR, 'stations.sqlite');
+
+export interface LocalBackendOptions {
+  /** 0 picks a free port. */
+  port?: number;
+  host?: string;
+  dbPath?: string;
+  /** Access key the API requires; by default BACKEND_KEY, else the key kept in the data folder. */
+  key?: string;
+  /** Key the place services accept; by default GOOGLE_PLACES_KEY, else the kept one. */
+  placesKey?: string;
+  /** Test switches under "/api/_test/"; by default on only with LOCAL_BACKEND_FAULTS=1. */
+  faults?: boolean;
+  importFile?: string;
+  demoStations?: number;
+}
+
+export interface LocalBackend {
+  /** Origin of the backend, e.g. http://127.0.0.1:8787. */
+  url: string;
+  port: number;
+  key: string;
+  placesKey: string;
+  /** Base address of the place services, up to "/maps/api". */
+  placesUrl: string;
+  setFault(fault: FaultRequest): void;
+  clearFaults(): void;
+  requestCounts(): Record<string, number>;
+  resetRequestCounts(): void;
+  storedReports(): StoredReport[];
+  close(): Promise<void>;
+}
+
+/** Starts the stand-in for the card programme's API and the place services. */
+export async function startLocalBackend(options: LocalBackendOptions = {}): Promise<LocalBackend> {
+  const stored = options.key && options.placesKey ? null : accessKeys();
+  const key = options.key ?? stored!.backendKey;
+  const placesKey = options.placesKey ?? stored!.placesKey;
+  const faults = options.faults ?? process.env.LOCAL_BACKEND_FAULTS === '1';
+  const store = new StationStore(options.dbPath ?? DEFAULT_DB_PATH);
+  try {
+    ensureStations(store, options);
+  } catch (error) {
+    store.close();
+    throw error;
+  }
+  const router = new Router(store, { key, placesKey, faults });
+  const server = createServer((request, response) => {
+    void router.handle(request, response);
+  });
+  server.keepAliveTimeout = 30_000;
+  try {
+    await new Promise<void>((resolve, reject) => {
+      server.once('error', reject);
+      server.listen(options.port ?? DEFAULT_PORT, options.host ?? '127.0.0.1', () => resolve());
+    });
+  } catch (error) {
+    store.close();
+    throw error;
+  }
+  const { port } = server.address() as AddressInfo;
+  const url = `http://127.0.0.1:${port}`;
+  return {
+    url,
+    port,
+    key,
+    placesKey,
+    placesUrl: `${url}/maps/api`,
+    setFault(fault) {
+      const problem = router.faultBoard.arm(fault);
+      if (problem) throw new Error(problem);
+    },
+    clearFaults: () => router.faultBoard.clear(),
+    requestCounts: () => router.requestCounts(),
+    resetRequestCounts: () => router.resetRequestCounts(),
+    storedReports: () => store.reports(),
+    close: () =>
+      new Promise<void>((resolve) => {
+        router.wakeAll();
+        server.close(() => {
+          store.close();
+          resolve();
+        });
+        server.closeAllConnections();
+      }),
+  };
+}
+
+function argument(args: string[], name: string): string | undefined {
+  const at = args.indexOf(name);
+  return at >= 0 ? args[at + 1] : undefined;
+}
+
+async function main(args: string[]): Promise<void> {
+  const port = Number(argument(args, '--port') ?? process.env.BACKEND_PORT ?? DEFAULT_PORT);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error('--port: bad port');
+  const backend = await startLocalBackend({ port, importFile: argument(args, '--import') });
+  console.log(`Local backend on ${backend.url} (places: ${backend.placesUrl})`);
+  const stop = (): void => {
+    void backend.close().then(() => process.exit(0));
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+if (require.main === module) {
+  main(process.argv.slice(2)).catch((error: unknown) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  });
+}
