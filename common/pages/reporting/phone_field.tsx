@@ -89,9 +89,9 @@ function CountryList({ onPick }: { onPick: (country: PhoneCountry) => void }) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-end', gap: 8 },
+  // As tall as the outlined number box beside it.
   country: {
-    height: 50,
-    marginTop: 6,
+    height: 56,
     paddingHorizontal: 12,
     borderWidth: 1,
     borderRadius: 4,

@@ -1,7 +1,7 @@
 import type { Message } from '../../components/message_area/message_queue';
 import type { ReportFormData } from '../../models/report_form_data';
 import type { ReportResponse } from '../../services/reporting_service';
-import { initialPhone, phoneDigits, phoneText,type PhoneValue } from './phone_text';
+import { initialPhone, phoneDigits, phoneText, type PhoneValue } from './phone_text';
 import { descriptionRule, emailRule } from './report_field_rules';
 
 /** Everything the report page draws. */
