@@ -6,11 +6,16 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { MessageHost } from '../common/components/message_area/message_host';
 import { fadeTransition } from '../common/helpers/fade_transition';
+import { FavoritesPage } from '../common/pages/favorites/favorites_page';
 import { FadeInRoute } from '../common/helpers/route_helper';
 import { ReportingPageWidget } from '../common/pages/reporting/reporting_page_widget';
 import { firstRoute } from './first_start';
 import type { RootStackParamList } from './navigation/routes';
+import { BottomSheetWidget } from './pages/bottom_sheets/station/bottom_sheet_widget';
+import { stationSheetOptions } from './pages/bottom_sheets/station/station_sheet_route';
+import { FiltersPage } from './pages/filters/filters_page';
 import { Home } from './pages/home/home';
+import { PlaceSearchPage } from './pages/home/place_search/place_search_page';
 import { IntroductionPage } from './pages/introduction/introduction_page';
 import { Settings } from './pages/settings/settings';
 import { SettingsNavigation } from './pages/settings_navigation/settings_navigation';
@@ -53,7 +58,15 @@ export function MyApp() {
             screenOptions={{ headerShown: false, ...pageTransition }}
           >
             <Stack.Screen name="home" component={Home} />
+            <Stack.Screen
+              name="station"
+              component={BottomSheetWidget}
+              options={stationSheetOptions}
+            />
             <Stack.Screen name="onboard" component={IntroductionPage} />
+            <Stack.Screen name="placeSearch" component={PlaceSearchPage} />
+            <Stack.Screen name="filters" component={FiltersPage} options={fadeTransition} />
+            <Stack.Screen name="favorites" component={FavoritesPage} options={fadeTransition} />
             <Stack.Screen
               name="reporting"
               component={ReportingPageWidget}

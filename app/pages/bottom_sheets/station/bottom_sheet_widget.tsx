@@ -1,0 +1,231 @@
+import { type StackScreenProps, useCardAnimation } from '@react-navigation/stack';
+import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  Animated,
+  PanResponder,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+
+import { GeoPoint } from '../../../../common/models/geo';
+import type { Station } from '../../../../common/models/station';
+import type { NavigationLauncher } from '../../../../common/pages/navigation/navigation_app';
+import { handOffNavigation } from '../../../../common/pages/navigation/navigation_hand_off';
+import { navigationLauncher } from '../../../../common/pages/navigation/navigation_launcher';
+import { NavigationWidget } from '../../../../common/pages/navigation/navigation_widget';
+import { openReportingPage } from '../../../../common/pages/reporting/reporting_route';
+import { backend, settings } from '../../../../common/settings/settings';
+import type { RootStackParamList } from '../../../navigation/routes';
+import { UBUNTU } from '../../../utils/app_theme';
+import { _BottomSheetWidgetState, getStation } from './bottom_sheet_widget_state';
+import { CrossFade } from './cross_fade';
+import { LoadingDots } from './loading_dots';
+import { LittleRowSection, sheetPadding, StationSections, tileGap } from './station_sections';
+import { notifyStationSheetClosed } from './station_sheet_route';
+
+const nativeDriver = Platform.OS !== 'web';
+
+/** The "station" route: the sheet over the map, closed by its button, the backdrop, back or a drag. */
+export function BottomSheetWidget({
+  navigation,
+  route,
+}: StackScreenProps<RootStackParamList, 'station'>) {
+  const { stationId, userPosition, closedKey } = route.params;
+  const { current } = useCardAnimation();
+  const position = useMemo(
+    () => userPosition && new GeoPoint(userPosition.latitude, userPosition.longitude),
+    [userPosition],
+  );
+  useEffect(() => () => notifyStationSheetClosed(closedKey), [closedKey]);
+
+  const closing = useRef(false);
+  const close = () => {
+    // One close only: a second goBack during the slide-out would pop the map screen too.
+    if (closing.current) return;
+    closing.current = true;
+    navigation.goBack();
+  };
+  const report = (station: Station) => {
+    const { baseUrl, scheme, host } = backend();
+    openReportingPage(navigation, {
+      baseUrl,
+      scheme,
+      host,
+      cardId: settings().cardId,
+      name: station.name,
+      city: station.city,
+      objectType: 'station',
+      objectId: station.id,
+    });
+  };
+  return (
+    <StationSheet
+      stationId={stationId}
+      userPosition={position}
+      progress={current.progress}
+      onClose={close}
+      onReport={report}
+    />
+  );
+}
+
+export interface StationSheetProps {
+  stationId: number;
+  userPosition: GeoPoint | null;
+  /** 0 when hidden below the screen, 1 when fully up. */
+  progress: Animated.AnimatedInterpolation<number>;
+  onClose(): void;
+  onReport(station: Station): void;
+  loadStation?: (id: number) => Promise<Station>;
+  launcher?: NavigationLauncher;
+}
+
+/** The dimmed backdrop and the white panel holding the station. */
+export function StationSheet({
+  stationId,
+  userPosition,
+  progress,
+  onClose,
+  onReport,
+  loadStation = getStation,
+  launcher = navigationLauncher,
+}: StationSheetProps) {
+  const window = useWindowDimensions();
+  // A sheet shows one station: its state is made once, with the values it was opened with.
+  const [state] = useState(() => new _BottomSheetWidgetState(stationId, userPosition, loadStation));
+  const [chooser, setChooser] = useState<{
+    destination: GeoPoint;
+    title: string;
+    key: number;
+  } | null>(null);
+  const openings = useRef(0);
+
+  useEffect(() => {
+    state.initState();
+    return () => state.dispose();
+  }, [state]);
+
+  // The grids depend on the window, so a new size shows the loading box and asks again.
+  useEffect(() => {
+    state.load();
+  }, [state, window.width, window.height]);
+
+  const drag = useRef(new Animated.Value(0)).current;
+  const onCloseRef = useRef(onClose);
+  onCloseRef.current = onClose;
+  const pan = useMemo(
+    () =>
+      PanResponder.create({
+        onMoveShouldSetPanResponder: (_, g) => g.dy > 8 && Math.abs(g.dy) > Math.abs(g.dx),
+        onPanResponderMove: (_, g) => drag.setValue(Math.max(0, g.dy)),
+        onPanResponderRelease: (_, g) => {
+          if (g.dy > 100 || g.vy > 0.8) onCloseRef.current();
+          else Animated.spring(drag, { toValue: 0, useNativeDriver: nativeDriver }).start();
+        },
+        onPanResponderTerminate: () =>
+          Animated.spring(drag, { toValue: 0, useNativeDriver: nativeDriver }).start(),
+      }),
+    [drag],
+  );
+
+  const tileWidth = (window.width - 2 * sheetPadding - 2 * tileGap) / 3;
+  const tile = { width: tileWidth, height: tileWidth * 0.28 };
+  const slide = progress.interpolate({
+    inputRange: [0, 1],
+    outputRange: [window.height, 0],
+    extrapolate: 'clamp',
+  });
+  const dim = progress.interpolate({
+    inputRange: [0, 1],
+    outputRange: [0, 1],
+    extrapolate: 'clamp',
+  });
+
+  const snapshot = useSyncExternalStore(state.subscribe, state.getSnapshot);
+  const { request } = snapshot;
+
+  const navigate = (station: Station) => {
+    void handOffNavigation(station.position, station.address, {
+      launcher,
+      showChooser: (destination, title) =>
+        setChooser({ destination, title, key: ++openings.current }),
+    });
+  };
+
+  return (
+    <View style={styles.root}>
+      <Animated.View style={[StyleSheet.absoluteFill, styles.backdrop, { opacity: dim }]}>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={onClose}
+          accessibilityLabel="Fermer la fiche"
+          testID="station-sheet-backdrop"
+        />
+      </Animated.View>
+      <Animated.View
+        style={[
+          styles.sheet,
+          {
+            maxHeight: window.height * 0.9,
+            transform: [{ translateY: Animated.add(slide, drag) }],
+          },
+        ]}
+        testID="station-sheet"
+      >
+        <View {...pan.panHandlers}>
+          <LittleRowSection />
+        </View>
+        <ScrollView bounces={false} contentContainerStyle={styles.content}>
+          <CrossFade contentKey={request.kind} duration={150}>
+            {request.kind === 'loading' && <LoadingDots />}
+            {request.kind === 'failed' && (
+              <Text style={styles.error} testID="station-sheet-error">
+                Error
+              </Text>
+            )}
+            {request.kind === 'done' && (
+              <StationSections
+                station={request.station}
+                dateFormat={state.dateFormat}
+                userDistance={snapshot.userDistance}
+                isFavoriteNotifier={snapshot.isFavoriteNotifier}
+                tile={tile}
+                onClose={onClose}
+                onToggleFavorite={() => void state._toggleFavorite(request.station)}
+                onNavigate={() => navigate(request.station)}
+                onReport={() => onReport(request.station)}
+              />
+            )}
+          </CrossFade>
+        </ScrollView>
+      </Animated.View>
+      {chooser && (
+        <NavigationWidget
+          key={chooser.key}
+          destination={chooser.destination}
+          title={chooser.title}
+          launcher={launcher}
+          onDismiss={() => setChooser(null)}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, justifyContent: 'flex-end' },
+  backdrop: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
+  sheet: {
+    backgroundColor: '#FFFFFF',
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    overflow: 'hidden',
+  },
+  content: { paddingHorizontal: sheetPadding, paddingBottom: 16 },
+  error: { fontFamily: UBUNTU, fontSize: 16, textAlign: 'center', paddingVertical: 40 },
+});

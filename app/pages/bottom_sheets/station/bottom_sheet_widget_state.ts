@@ -1,0 +1,122 @@
+import { haversineDistance } from '../../../../common/helpers/distance';
+import {
+  addFavoriteStation,
+  isFavoriteStation,
+  removeFavoriteStation,
+} from '../../../../common/models/favorites_store';
+import type { GeoPoint } from '../../../../common/models/geo';
+import type { Station } from '../../../../common/models/station';
+import { StationsServices } from '../../../../common/services/station_service';
+import { ValueNotifier } from './value_notifier';
+
+/** The station to show, fetched afresh from the backend; failures reach the caller. */
+export function getStation(id: number): Promise<Station> {
+  return new StationsServices().getStation(id);
+}
+
+export type StationRequest =
+  | { readonly kind: 'loading' }
+  | { readonly kind: 'failed'; readonly error: string }
+  | { readonly kind: 'done'; readonly station: Station };
+
+export interface BottomSheetSnapshot {
+  readonly request: StationRequest;
+  /** Km from the user to the station, once both are known. */
+  readonly userDistance: number | null;
+  /** Null until the favourite status has been read. */
+  readonly isFavoriteNotifier: ValueNotifier<boolean> | null;
+}
+
+/** The station sheet's state: the request for the station and the favourite status. */
+export class _BottomSheetWidgetState {
+  readonly dateFormat = 'dd/MM/yyyy';
+  private snapshot: BottomSheetSnapshot = {
+    request: { kind: 'loading' },
+    userDistance: null,
+    isFavoriteNotifier: null,
+  };
+  private readonly listeners = new Set<() => void>();
+  private disposed = false;
+  private requestCount = 0;
+
+  constructor(
+    readonly stationId: number,
+    readonly userPosition: GeoPoint | null,
+    private readonly loadStation: (id: number) => Promise<Station> = getStation,
+  ) {}
+
+  get userDistance(): number | null {
+    return this.snapshot.userDistance;
+  }
+
+  get isFavoriteNotifier(): ValueNotifier<boolean> | null {
+    return this.snapshot.isFavoriteNotifier;
+  }
+
+  initState(): void {
+    void this._checkFavoriteStatus();
+  }
+
+  async _checkFavoriteStatus(): Promise<void> {
+    const status = await isFavoriteStation(this.stationId);
+    if (this.disposed) return;
+    this.setState({ isFavoriteNotifier: new ValueNotifier(status) });
+  }
+
+  /**
+   * Requests the station again and shows the loading box meanwhile; run when the sheet opens and
+   * when its size changes. Only the latest request's answer is shown.
+   */
+  load(): void {
+    const request = ++this.requestCount;
+    this.setState({ request: { kind: 'loading' } });
+    this.loadStation(this.stationId).then(
+      (station) => {
+        if (request !== this.requestCount) return;
+        const userDistance = this.userPosition
+          ? haversineDistance(this.userPosition, station.position)
+          : this.snapshot.userDistance;
+        this.setState({ request: { kind: 'done', station }, userDistance });
+      },
+      (error: unknown) => {
+        if (request !== this.requestCount) return;
+        console.log(`station sheet: station ${this.stationId} not loaded: ${String(error)}`);
+        this.setState({ request: { kind: 'failed', error: String(error) } });
+      },
+    );
+  }
+
+  /**
+   * The star: removes or adds the favourite by the status it shows, then flips it at once. The
+   * returned store work is not awaited by the star.
+   */
+  _toggleFavorite(station: Station): Promise<void> {
+    const notifier = this.snapshot.isFavoriteNotifier;
+    // Before the status is known there is nothing to toggle from.
+    if (!notifier || this.disposed) return Promise.resolve();
+    const work = notifier.value ? removeFavoriteStation(station.id) : addFavoriteStation(station);
+    notifier.value = !notifier.value;
+    return work;
+  }
+
+  setState(patch: Partial<BottomSheetSnapshot>): void {
+    if (this.disposed) return;
+    this.snapshot = { ...this.snapshot, ...patch };
+    this.listeners.forEach((listener) => listener());
+  }
+
+  getSnapshot = (): BottomSheetSnapshot => this.snapshot;
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  /** Nothing of the sheet outlives it: answers arriving later change nothing. */
+  dispose(): void {
+    this.disposed = true;
+    this.requestCount++;
+    this.snapshot.isFavoriteNotifier?.dispose();
+    this.listeners.clear();
+  }
+}

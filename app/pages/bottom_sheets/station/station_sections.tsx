@@ -1,0 +1,349 @@
+import { useSyncExternalStore } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { distanceBadgeColor, distanceBadgeText } from '../../../../common/helpers/distance';
+import type { GasoilPrice, Station } from '../../../../common/models/station';
+import { materialColors, UBUNTU, UBUNTU_BOLD } from '../../../utils/app_theme';
+import { sheetAsset } from './sheet_assets';
+import {
+  argbToCss,
+  formatLastUpdate,
+  formatPrice,
+  getLogoUrl,
+  isPricedStation,
+  showsPriceWarning,
+} from './station_sheet_format';
+import { StringExtension } from './string_extension';
+import type { ValueNotifier } from './value_notifier';
+
+const reportRed = '#DF1421';
+const warningOrange = '#FF9E22';
+const tileGrey = '#F1F1F1';
+const lineGrey = '#E0E0E0';
+
+export interface StationSectionsProps {
+  station: Station;
+  dateFormat: string;
+  userDistance: number | null;
+  isFavoriteNotifier: ValueNotifier<boolean> | null;
+  /** Width and height of one grid tile. */
+  tile: { width: number; height: number };
+  onClose(): void;
+  onToggleFavorite(): void;
+  onNavigate(): void;
+  onReport(): void;
+}
+
+/** The station's sections, top to bottom. */
+export function StationSections(props: StationSectionsProps) {
+  const { station } = props;
+  const priced = isPricedStation(station);
+  return (
+    <View>
+      {priced && <DateUpdateSection station={station} dateFormat={props.dateFormat} />}
+      <TitleSection station={station} userDistance={props.userDistance} onClose={props.onClose} />
+      <AddressSection {...props} />
+      {priced && <PriceSection gasoils={station.gasoils} tile={props.tile} />}
+      <LargeRowSection />
+      <ServiceSection services={station.services} tile={props.tile} />
+      <LargeRowSection />
+      <ReportingSection onReport={props.onReport} />
+    </View>
+  );
+}
+
+/** The grab bar at the top of the sheet. */
+export function LittleRowSection() {
+  return <View style={styles.handle} />;
+}
+
+function DateUpdateSection({ station, dateFormat }: { station: Station; dateFormat: string }) {
+  const warning = showsPriceWarning(station, new Date());
+  return (
+    <View style={styles.dateSection} testID="price-age">
+      {station.lastUpdate && (
+        <Text style={styles.dateText}>
+          {`Dernière mise à jour : ${formatLastUpdate(station.lastUpdate, dateFormat)}`}
+        </Text>
+      )}
+      {warning && (
+        <Text style={styles.warning} testID="price-warning">
+          {'Attention, les prix affichés sur cette station\npeuvent être inexacts'}
+        </Text>
+      )}
+    </View>
+  );
+}
+
+function TitleSection({
+  station,
+  userDistance,
+  onClose,
+}: {
+  station: Station;
+  userDistance: number | null;
+  onClose(): void;
+}) {
+  return (
+    <View style={styles.titleRow}>
+      <Image
+        source={sheetAsset(getLogoUrl(station.name))}
+        style={styles.logo}
+        resizeMode="contain"
+        accessibilityLabel={`Logo ${station.name}`}
+        testID="station-logo"
+      />
+      <View style={styles.titleColumn}>
+        <Text style={styles.name} testID="station-name">
+          {station.name}
+        </Text>
+        {userDistance !== null && (
+          <View
+            style={[
+              styles.badge,
+              { backgroundColor: materialColors[distanceBadgeColor(userDistance)] },
+            ]}
+            testID="distance-badge"
+          >
+            <Text style={styles.badgeText}>{distanceBadgeText(userDistance)}</Text>
+          </View>
+        )}
+      </View>
+      <Pressable
+        onPress={onClose}
+        hitSlop={12}
+        accessibilityRole="button"
+        accessibilityLabel="Fermer"
+        testID="station-sheet-close"
+      >
+        <Image source={sheetAsset('assets/images/icons/close.png')} style={styles.closeIcon} />
+      </Pressable>
+    </View>
+  );
+}
+
+function AddressSection({
+  station,
+  isFavoriteNotifier,
+  onToggleFavorite,
+  onNavigate,
+}: StationSectionsProps) {
+  const { toTitleCase } = StringExtension;
+  return (
+    <View style={styles.addressRow}>
+      <Image source={sheetAsset('assets/images/icons/pin.png')} style={styles.sectionIcon} />
+      <Text style={styles.address} testID="station-address">
+        {`${toTitleCase(station.address)}\n${station.postalCode} ${toTitleCase(station.city)}`}
+      </Text>
+      <View style={styles.roundButton}>
+        {isFavoriteNotifier ? (
+          <FavoriteStar notifier={isFavoriteNotifier} onPress={onToggleFavorite} />
+        ) : (
+          <StarImage full={false} />
+        )}
+      </View>
+      <Pressable
+        style={styles.roundButton}
+        onPress={onNavigate}
+        accessibilityRole="button"
+        accessibilityLabel="Naviguer"
+        testID="navigate-button"
+      >
+        <Image
+          source={sheetAsset('assets/images/icons/map_launcher.png')}
+          style={styles.roundIcon}
+        />
+      </Pressable>
+    </View>
+  );
+}
+
+// Subscribed on its own, so a change of status redraws the star and nothing else.
+function FavoriteStar({
+  notifier,
+  onPress,
+}: {
+  notifier: ValueNotifier<boolean>;
+  onPress(): void;
+}) {
+  const favorite = useSyncExternalStore(notifier.subscribe, notifier.getValue);
+  return (
+    <Pressable
+      onPress={onPress}
+      style={styles.fill}
+      accessibilityRole="switch"
+      accessibilityLabel="Favori"
+      accessibilityState={{ checked: favorite }}
+      testID="favorite-star"
+    >
+      <StarImage full={favorite} />
+    </Pressable>
+  );
+}
+
+function StarImage({ full }: { full: boolean }) {
+  return (
+    <Image
+      source={sheetAsset(
+        full ? 'assets/images/icons/star_full.png' : 'assets/images/icons/star.png',
+      )}
+      style={styles.roundIcon}
+      testID={full ? 'star-full' : 'star-empty'}
+    />
+  );
+}
+
+function PriceSection({
+  gasoils,
+  tile,
+}: {
+  gasoils: readonly GasoilPrice[];
+  tile: { width: number; height: number };
+}) {
+  return (
+    <View style={styles.gridSection} testID="price-section">
+      <Image source={sheetAsset('assets/images/icons/pump.png')} style={styles.sectionIcon} />
+      <View style={styles.grid}>
+        {gasoils.map((gasoil, index) => (
+          <PriceTile key={index} gasoil={gasoil} tile={tile} />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+function PriceTile({
+  gasoil,
+  tile,
+}: {
+  gasoil: GasoilPrice;
+  tile: { width: number; height: number };
+}) {
+  return (
+    <View style={[styles.tile, styles.priceTile, tile]} testID={`price-tile-${gasoil.id}`}>
+      <View style={[styles.dot, { backgroundColor: argbToCss(gasoil.color) }]} />
+      <Text style={styles.priceLabel} numberOfLines={1}>
+        {gasoil.label}
+      </Text>
+      <View style={styles.priceBox}>
+        <Text style={styles.priceText} numberOfLines={1}>
+          {formatPrice(gasoil.price)}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+function LargeRowSection() {
+  return <View style={styles.separator} />;
+}
+
+function ServiceSection({
+  services,
+  tile,
+}: {
+  services: readonly string[];
+  tile: { width: number; height: number };
+}) {
+  return (
+    <View style={styles.gridSection} testID="service-section">
+      <Image source={sheetAsset('assets/images/icons/info.png')} style={styles.sectionIcon} />
+      <View style={styles.grid}>
+        {services.map((service, index) => (
+          <View key={index} style={[styles.tile, styles.serviceTile, tile]} testID="service-tile">
+            <Text style={styles.serviceText} numberOfLines={1}>
+              {service}
+            </Text>
+          </View>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+function ReportingSection({ onReport }: { onReport(): void }) {
+  return (
+    <View style={styles.reportRow}>
+      <Image
+        source={sheetAsset('assets/images/icons/reporting.png')}
+        style={[styles.sectionIcon, { tintColor: reportRed }]}
+      />
+      <Button
+        mode="text"
+        textColor={reportRed}
+        onPress={onReport}
+        labelStyle={styles.reportLabel}
+        testID="report-button"
+      >
+        Signaler un problème
+      </Button>
+    </View>
+  );
+}
+
+/** Space between grid tiles; the sheet computes tile widths with it. */
+export const tileGap = 8;
+/** Horizontal padding of the sheet. */
+export const sheetPadding = 16;
+
+const styles = StyleSheet.create({
+  handle: {
+    alignSelf: 'center',
+    width: 40,
+    height: 5,
+    borderRadius: 3,
+    backgroundColor: '#C4C4C4',
+    marginTop: 8,
+    marginBottom: 8,
+  },
+  dateSection: { alignItems: 'center', marginBottom: 8 },
+  dateText: { fontFamily: UBUNTU, fontSize: 12, color: '#8A8A8A' },
+  warning: {
+    fontFamily: UBUNTU,
+    fontSize: 12,
+    color: warningOrange,
+    textAlign: 'center',
+    marginTop: 4,
+  },
+  titleRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
+  logo: { width: 96, height: 32 },
+  titleColumn: { flex: 1, marginLeft: 12, alignItems: 'flex-start' },
+  name: { fontFamily: UBUNTU_BOLD, fontSize: 18, color: '#000000' },
+  badge: { borderRadius: 8, paddingHorizontal: 8, paddingVertical: 2, marginTop: 4 },
+  badgeText: { fontFamily: UBUNTU_BOLD, fontSize: 12, color: '#FFFFFF' },
+  closeIcon: { width: 24, height: 24 },
+  addressRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
+  sectionIcon: { width: 24, height: 24, marginRight: 8 },
+  address: { flex: 1, fontFamily: UBUNTU, fontSize: 14, color: '#2E3033', lineHeight: 20 },
+  roundButton: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    marginLeft: 8,
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+    boxShadow: '0px 2px 4px rgba(0, 0, 0, 0.25)',
+  },
+  fill: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  roundIcon: { width: 24, height: 24 },
+  gridSection: { marginBottom: 12 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: tileGap, marginTop: 8 },
+  tile: { borderRadius: 8, backgroundColor: tileGrey },
+  priceTile: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 6 },
+  dot: { width: 8, height: 8, borderRadius: 4, marginRight: 4 },
+  priceLabel: { flex: 1, fontFamily: UBUNTU, fontSize: 11, color: '#2E3033' },
+  priceBox: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 4,
+    paddingHorizontal: 4,
+    paddingVertical: 2,
+  },
+  priceText: { fontFamily: UBUNTU_BOLD, fontSize: 11, color: '#000000' },
+  serviceTile: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },
+  serviceText: { fontFamily: UBUNTU, fontSize: 12, color: '#2E3033', textAlign: 'center' },
+  separator: { height: 1, backgroundColor: lineGrey, marginVertical: 8 },
+  reportRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  reportLabel: { fontFamily: UBUNTU_BOLD, fontSize: 14 },
+});

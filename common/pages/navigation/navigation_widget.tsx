@@ -1,0 +1,92 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- Metro bundles only images named in a static require. */
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+import { Button, Dialog, Portal, Switch } from 'react-native-paper';
+
+import { AppTheme, UBUNTU, UBUNTU_BOLD } from '../../../app/utils/app_theme';
+import type { GeoPoint } from '../../models/geo';
+import type { NavigationLauncher } from './navigation_app';
+import { _NavigationWidgetState } from './navigation_widget_state';
+
+const mapLauncherBig = require('../../../assets/images/icons/map_launcher_big.png') as number;
+
+export interface NavigationWidgetProps {
+  destination: GeoPoint;
+  title: string;
+  launcher: NavigationLauncher;
+  /** Tapping outside or the back action; launching an app keeps the dialog open. */
+  onDismiss(): void;
+}
+
+/** The chooser: one button per installed navigation app and the "remember" switch. */
+export function NavigationWidget({
+  destination,
+  title,
+  launcher,
+  onDismiss,
+}: NavigationWidgetProps) {
+  // Each opening is a new dialog with a new state: the switch starts off, the buttons empty.
+  const [state] = useState(() => new _NavigationWidgetState(destination, title, launcher));
+  useEffect(() => {
+    state.initState();
+    return () => state.dispose();
+  }, [state]);
+  const snapshot = useSyncExternalStore(state.subscribe, state.getSnapshot);
+  const primary = AppTheme.maiTheme.colors.primary;
+
+  return (
+    <Portal>
+      <Dialog visible onDismiss={onDismiss} style={styles.card} testID="navigation-chooser">
+        <Dialog.Content>
+          <Image source={mapLauncherBig} style={styles.image} resizeMode="contain" />
+          <Text style={styles.heading}>Naviguer avec :</Text>
+          {snapshot.availableMaps.map((app) => (
+            <Button
+              key={app.id}
+              mode="contained"
+              buttonColor={primary}
+              textColor="#FFFFFF"
+              style={styles.appButton}
+              labelStyle={styles.appLabel}
+              onPress={() => void state.openApp(app)}
+              testID={`navigation-app-${app.id}`}
+            >
+              {app.name}
+            </Button>
+          ))}
+          <View style={styles.rememberRow}>
+            <Switch
+              value={snapshot.rememberChoice}
+              onValueChange={(on) => state.setRememberChoice(on)}
+              color={primary}
+              testID="remember-choice"
+            />
+            <Text style={styles.rememberText}>Se souvenir de mon choix</Text>
+          </View>
+        </Dialog.Content>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: '#FFFFFF', borderRadius: 16 },
+  image: { alignSelf: 'center', width: 180, height: 105 },
+  heading: {
+    fontFamily: UBUNTU_BOLD,
+    fontSize: 18,
+    color: '#000000',
+    textAlign: 'center',
+    marginVertical: 16,
+  },
+  appButton: { marginBottom: 8, borderRadius: 8 },
+  appLabel: { fontFamily: UBUNTU_BOLD, fontSize: 15 },
+  rememberRow: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
+  rememberText: {
+    fontFamily: UBUNTU,
+    fontSize: 14,
+    color: '#2E3033',
+    marginLeft: 8,
+    flexShrink: 1,
+  },
+});
