@@ -32,7 +32,7 @@ export const BRAND_LOGOS: BrandLogo[] = [
   { key: 'ravelle', letter: 'R', colour: '#C62828', accent: '#FFCDD2', shape: 'circle', motif: 'band' },
   { key: 'torlac', letter: 'T', colour: '#6D6A1A', accent: '#F0F4C3', shape: 'shield', motif: 'ring' },
   { key: 'divona', letter: 'D', colour: '#4527A0', accent: '#D1C4E9', shape: 'hexagon', motif: 'wave' },
-  { key: 'merlane', letter: 'M', colour: '#00838F', accent: '#B2EBF2', shape: 'square', motif: 'swoosh' },
+  { key: 'merlane', letter: 'M', colour: '#6D4C41', accent: '#FFCC80', shape: 'square', motif: 'swoosh' },
   { key: 'galvia', letter: 'G', colour: '#7CB342', accent: '#F1F8E9', shape: 'circle', motif: 'corner' },
   { key: 'brenor', letter: 'B', colour: '#212121', accent: '#FFC107', shape: 'square', motif: 'band' },
   { key: 'ambrix', letter: 'A', colour: '#FF8F00', accent: '#FFF8E1', ink: '#FFFFFF', shape: 'shield', motif: 'dot' },
@@ -77,7 +77,7 @@ function motif(logo: BrandLogo): string {
   const a = logo.accent;
   switch (logo.motif) {
     case 'swoosh':
-      return `<path d="M22 92C48 78 82 76 110 84C84 84 52 90 28 104Z" fill="${a}"/>`;
+      return `<path d="M18 100C46 87 82 85 112 92C84 93 52 99 24 113Z" fill="${a}"/>`;
     case 'ring':
       return `<circle cx="${C}" cy="${C}" r="43" fill="none" stroke="${a}" stroke-width="4" opacity="0.9"/>`;
     case 'band':

@@ -25,8 +25,8 @@ function cardSvg(): string {
     '<g clip-path="url(#clip)">' +
     '<circle cx="760" cy="40" r="260" fill="#FFFFFF" opacity="0.05"/>' +
     '<circle cx="820" cy="120" r="180" fill="#FFFFFF" opacity="0.05"/>' +
-    `<path d="M0 420C200 360 460 350 860 420V400C460 320 200 330 0 390Z" fill="${RED}"/>` +
-    '<path d="M0 440C220 390 480 384 860 450V560H0Z" fill="#000000" opacity="0.16"/>' +
+    `<path d="M0 470C220 420 480 416 860 462V478C480 436 220 442 0 492Z" fill="${RED}"/>` +
+    '<path d="M0 488C220 440 480 436 860 476V560H0Z" fill="#000000" opacity="0.18"/>' +
     '</g>' +
     text(84, 140, 'Kelvio', { size: 84, weight: 700, fill: '#FFFFFF', spacing: -1 }) +
     text(86, 172, 'CARTE CARBURANT PROFESSIONNELLE', {
@@ -37,15 +37,15 @@ function cardSvg(): string {
       opacity: 0.7,
     }) +
     // Network wordmark, top right.
-    `<circle cx="664" cy="104" r="30" fill="#FFFFFF"/>` +
-    text(664, 116, 'M', { size: 36, weight: 700, fill: BLUE, anchor: 'middle' }) +
-    `<path d="M640 118C656 110 674 110 690 114C674 114 656 118 644 126Z" fill="${RED}"/>` +
-    text(706, 118, 'Maraval', { size: 40, weight: 700, fill: '#FFFFFF' }) +
+    `<circle cx="564" cy="104" r="30" fill="#FFFFFF"/>` +
+    text(564, 117, 'M', { size: 36, weight: 700, fill: BLUE, anchor: 'middle' }) +
+    `<path d="M540 118C556 110 574 110 590 114C574 114 556 118 544 126Z" fill="${RED}"/>` +
+    text(772, 118, 'Maraval', { size: 42, weight: 700, fill: '#FFFFFF', anchor: 'end' }) +
     chip +
     contactless +
     text(84, 358, '••••  ••••  ••••  4821', { size: 46, weight: 500, fill: '#FFFFFF', spacing: 4 }) +
     text(86, 392, 'FLOTTE ENTREPRISE', { size: 20, weight: 500, fill: '#FFFFFF', spacing: 2, opacity: 0.75 }) +
-    text(760, 392, '12/29', { size: 22, weight: 500, fill: '#FFFFFF', anchor: 'end', spacing: 1, opacity: 0.85 });
+    text(772, 392, '12/29', { size: 22, weight: 500, fill: '#FFFFFF', anchor: 'end', spacing: 1, opacity: 0.85 });
   const defs =
     '<linearGradient id="bg" x1="0" y1="0" x2="1" y2="1">' +
     '<stop offset="0" stop-color="#3A409A"/><stop offset="0.55" stop-color="#2D3273"/>' +

@@ -20,6 +20,17 @@ const STAR =
 const PIN_OUTLINE =
   'M12 2C8.1 2 5 5.1 5 9C5 14.2 12 22 12 22S19 14.2 19 9C19 5.1 15.9 2 12 2Z';
 
+/** Warning triangle with the exclamation mark cut out, so a tint keeps the mark see-through. */
+export function reportingGlyph(fill: string): string {
+  return (
+    '<path fill-rule="evenodd" fill="' +
+    fill +
+    '" d="M10.3 3.6C11.1 2.3 12.9 2.3 13.7 3.6L22 17.9C22.8 19.2 21.8 20.9 20.3 20.9H3.7C2.2 20.9 1.2 19.2 2 17.9Z' +
+    'M12 8.6C11.3 8.6 10.8 9.1 10.8 9.7V14.1C10.8 14.8 11.3 15.3 12 15.3C12.7 15.3 13.2 14.8 13.2 14.1V9.7C13.2 9.1 12.7 8.6 12 8.6Z' +
+    'M12 16.55A1.35 1.35 0 1 0 12 19.25A1.35 1.35 0 1 0 12 16.55Z"/>'
+  );
+}
+
 const icons: Record<string, () => string> = {
   close: () =>
     glyph(
@@ -72,14 +83,7 @@ const icons: Record<string, () => string> = {
     glyph(
       `<path d="M9 5.5L15.5 12L9 18.5" fill="none" stroke="${RED}" stroke-width="2.6" stroke-linecap="round" stroke-linejoin="round"/>`,
     ),
-  reporting: () =>
-    glyph(
-      '<mask id="m"><rect width="24" height="24" fill="#FFFFFF"/>' +
-        '<rect x="10.8" y="8.6" width="2.4" height="6.6" rx="1.1" fill="#000000"/>' +
-        '<circle cx="12" cy="17.9" r="1.35" fill="#000000"/></mask>' +
-        '<path d="M10.3 3.6C11.1 2.3 12.9 2.3 13.7 3.6L22 17.9C22.8 19.2 21.8 20.9 20.3 20.9H3.7C2.2 20.9 1.2 19.2 2 17.9Z" ' +
-        'fill="#000000" mask="url(#m)"/>',
-    ),
+  reporting: () => glyph(reportingGlyph('#000000')),
   external: () =>
     glyph(
       `<g fill="none" stroke="${PRIMARY}" stroke-width="2" stroke-linecap="round" stroke-linejoin="round">` +
@@ -118,12 +122,12 @@ function mapLauncherBig(): string {
   const body =
     '<ellipse cx="180" cy="104" rx="128" ry="86" fill="#E8EAF6"/>' +
     // Road bending towards the destination.
-    '<path d="M70 200C90 150 150 150 170 120S210 60 250 40" fill="none" stroke="#9FA8DA" stroke-width="26" stroke-linecap="round"/>' +
-    '<path d="M70 200C90 150 150 150 170 120S210 60 250 40" fill="none" stroke="#FFFFFF" stroke-width="3" stroke-dasharray="12 12" stroke-linecap="round"/>' +
-    `<path d="M250 6C236.2 6 225 17.2 225 31C225 49.5 250 74 250 74S275 49.5 275 31C275 17.2 263.8 6 250 6Z" fill="${RED}" filter="url(#s)"/>` +
-    '<circle cx="250" cy="31" r="9" fill="#FFFFFF"/>' +
+    '<path d="M64 184C100 140 150 150 180 120S230 76 284 64" fill="none" stroke="#9FA8DA" stroke-width="26" stroke-linecap="round"/>' +
+    '<path d="M64 184C100 140 150 150 180 120S230 76 284 64" fill="none" stroke="#FFFFFF" stroke-width="3" stroke-dasharray="12 12" stroke-linecap="round"/>' +
+    `<path d="M290 8C276.2 8 265 19.2 265 33C265 51.5 290 76 290 76S315 51.5 315 33C315 19.2 303.8 8 290 8Z" fill="${RED}" filter="url(#s)"/>` +
+    '<circle cx="290" cy="33" r="9" fill="#FFFFFF"/>' +
     // The navigation sign.
-    `<g transform="translate(84 52) scale(4.4)">` +
+    `<g transform="translate(58 44) scale(4.4)">` +
     `<rect x="4" y="4" width="16" height="16" rx="2.6" transform="rotate(45 12 12)" fill="${PRIMARY}" stroke="#FFFFFF" stroke-width="0.8"/>` +
     '<path d="M9 15.6V12.2C9 11.4 9.6 10.8 10.4 10.8H14.2" fill="none" stroke="#FFFFFF" stroke-width="1.9" stroke-linecap="round"/>' +
     '<path d="M13.2 8.3L16 10.8L13.2 13.3Z" fill="#FFFFFF" stroke="#FFFFFF" stroke-width="0.8" stroke-linejoin="round"/></g>';
@@ -137,9 +141,9 @@ export function appIconSvg(size: number): string {
     `<g transform="scale(${k})">` +
     '<rect width="1024" height="1024" fill="url(#bg)"/>' +
     '<path d="M0 760C220 690 420 700 600 760S900 830 1024 790V1024H0Z" fill="#FFFFFF" opacity="0.06"/>' +
-    `<path d="M160 820C360 740 640 730 880 770C640 770 380 800 180 880Z" fill="${RED}"/>` +
-    '<path d="M512 150C372 150 260 262 260 402C260 590 512 800 512 800S764 590 764 402C764 262 652 150 512 150Z" fill="#FFFFFF" filter="url(#s)"/>' +
-    pumpGlyph(PRIMARY, 512 - 130, 402 - 130, 10.8) +
+    `<path d="M170 800C370 724 640 716 870 752C640 752 390 780 190 856Z" fill="${RED}"/>` +
+    '<path d="M512 810L332.7 547.4A220 220 0 1 1 691.3 547.4Z" fill="#FFFFFF" stroke="#FFFFFF" stroke-width="24" stroke-linejoin="round" filter="url(#s)"/>' +
+    pumpGlyph(PRIMARY, 512 - 112, 420 - 112, 9.3) +
     '</g>';
   const defs =
     '<linearGradient id="bg" x1="0" y1="0" x2="0" y2="1">' +

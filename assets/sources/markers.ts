@@ -66,7 +66,7 @@ export function markerSvg(brand: MarkerBrand, best: boolean, selected: boolean):
   const headerY = g.top + g.header / 2 + 6.5;
   const parts: string[] = [];
 
-  parts.push(`<ellipse cx="${TIP.x}" cy="${TIP.y}" rx="13" ry="4" fill="#000000" opacity="0.28"/>`);
+  parts.push(`<ellipse cx="${TIP.x}" cy="${TIP.y}" rx="${selected ? 17 : 13}" ry="${selected ? 5 : 4}" fill="#000000" opacity="0.3"/>`);
   if (selected) {
     parts.push(
       `<path d="${pin}" fill="none" stroke="${body}" stroke-opacity="0.35" ` +
@@ -119,9 +119,11 @@ export function markerSvg(brand: MarkerBrand, best: boolean, selected: boolean):
   }
 
   parts.push(`<path d="${window}" fill="#FFFFFF"/>`);
+  // A ground dot marks the exact spot under the tip.
+  parts.push(`<circle cx="${TIP.x}" cy="${TIP.y - 3}" r="5" fill="#FFFFFF" stroke="${body}" stroke-width="3"/>`);
 
   const defs =
-    dropShadow('shadow', 3, 2.5, 0.35) +
+    (selected ? dropShadow('shadow', 5, 4, 0.45) : dropShadow('shadow', 3, 2.5, 0.35)) +
     `<linearGradient id="gloss" x1="0" y1="0" x2="0" y2="1">` +
     `<stop offset="0" stop-color="#FFFFFF" stop-opacity="0.18"/>` +
     `<stop offset="0.5" stop-color="#FFFFFF" stop-opacity="0"/>` +

@@ -1,8 +1,10 @@
 // Pictures of the first-run introduction: a shared background, one illustration per page and
 // the two round arrows of the controls bar. Illustrations leave room for the captions: pages 1
 // and 3 carry theirs low, page 2 high.
+import { sheetLogoAssets } from './brand_logos';
+import { reportingGlyph } from './icons';
 import { MARKER_BRANDS, markerSvg } from './markers';
-import { type Asset, dropShadow, roundedRect, shade, svg, text } from './svg';
+import { type Asset, dropShadow, nest, roundedRect, shade, svg, text } from './svg';
 
 const W = 1080;
 const PRIMARY = '#2D3273';
@@ -28,40 +30,57 @@ function pricedMarker(
   );
 }
 
-/** A stylised town map, drawn over a w x h area. */
+/** A stylised town map over a w x h area, in the soft colours of a street map. */
 function townMap(w: number, h: number): string {
+  const xs = [-60, 170, 400, 630, 870, w + 60];
+  const ys: number[] = [];
+  for (let y = -40; y < h + 300; y += 270) ys.push(y);
   const blocks: string[] = [];
-  for (let row = 0; row < Math.ceil(h / 260) + 1; row++) {
-    for (let col = 0; col < 6; col++) {
-      const x = col * 200 - (row % 2) * 60 + 30;
-      const y = row * 260 + 30;
-      blocks.push(`<path d="${roundedRect(x, y, 150, 200, 14)}" fill="#F4F1EA"/>`);
+  for (let row = 0; row < ys.length - 1; row++) {
+    for (let col = 0; col < xs.length - 1; col++) {
+      const x = xs[col] + 18;
+      const y = ys[row] + 18;
+      const bw = xs[col + 1] - xs[col] - 36;
+      const bh = ys[row + 1] - ys[row] - 36;
+      const park = (row * 5 + col * 3) % 7 === 2;
+      blocks.push(`<path d="${roundedRect(x, y, bw, bh, 12)}" fill="${park ? '#CFE8C6' : '#F6F4EF'}"/>`);
+      if (park) {
+        for (const [dx, dy] of [[0.3, 0.35], [0.62, 0.3], [0.45, 0.68], [0.78, 0.7]]) {
+          blocks.push(`<circle cx="${x + bw * dx}" cy="${y + bh * dy}" r="18" fill="#B7DDAE"/>`);
+        }
+      } else {
+        // A couple of buildings per block.
+        blocks.push(
+          `<path d="${roundedRect(x + 16, y + 16, bw * 0.42, bh * 0.38, 6)}" fill="#EDEAE3"/>`,
+          `<path d="${roundedRect(x + bw * 0.52, y + bh * 0.5, bw * 0.4, bh * 0.4, 6)}" fill="#EDEAE3"/>`,
+        );
+      }
     }
   }
+  const streets =
+    xs.map((x) => `M${x} -20V${h + 20}`).join('') + ys.map((y) => `M-20 ${y}H${w + 20}`).join('');
+  const avenue = `M-40 ${h * 0.16}C300 ${h * 0.28} 600 ${h * 0.14} ${w + 40} ${h * 0.4}`;
+  const river = `M-40 ${h * 0.78}C240 ${h * 0.66} 420 ${h * 0.9} 640 ${h * 0.8}S980 ${h * 0.64} ${w + 40} ${h * 0.7}`;
   return (
-    `<rect width="${w}" height="${h}" fill="#E6E9E1"/>` +
+    `<rect width="${w}" height="${h}" fill="#E4E7E0"/>` +
     blocks.join('') +
-    // Park and river.
-    '<path d="M640 300C760 260 900 300 960 380S920 560 800 560S600 480 600 410S580 320 640 300Z" fill="#C8E6C9"/>' +
-    `<path d="M-20 ${h * 0.74}C240 ${h * 0.64} 420 ${h * 0.86} 640 ${h * 0.78}S980 ${h * 0.6} 1100 ${h * 0.66}" ` +
-    'fill="none" stroke="#B3D9F2" stroke-width="70"/>' +
-    // Streets.
-    '<g fill="none" stroke="#FFFFFF" stroke-linecap="round">' +
-    `<path d="M0 250H${w}M0 770H${w}M180 0V${h}M590 0V${h}" stroke-width="26"/>` +
-    `<path d="M0 510H${w}M380 0V${h}M860 0V${h}" stroke-width="16"/>` +
-    '</g>' +
-    `<path d="M-40 ${h * 0.2}C300 ${h * 0.3} 600 ${h * 0.18} ${w + 40} ${h * 0.42}" fill="none" stroke="#FFE7A3" stroke-width="40"/>` +
-    `<path d="M-40 ${h * 0.2}C300 ${h * 0.3} 600 ${h * 0.18} ${w + 40} ${h * 0.42}" fill="none" stroke="#F6C94C" stroke-width="4" opacity="0.6"/>`
+    `<path d="${river}" fill="none" stroke="#A9D3F0" stroke-width="84"/>` +
+    `<path d="${river}" fill="none" stroke="#BFE0F6" stroke-width="50"/>` +
+    `<path d="${streets}" fill="none" stroke="#D9DCD4" stroke-width="40"/>` +
+    `<path d="${streets}" fill="none" stroke="#FFFFFF" stroke-width="32"/>` +
+    `<path d="${avenue}" fill="none" stroke="#EBC96A" stroke-width="50"/>` +
+    `<path d="${avenue}" fill="none" stroke="#FFE49A" stroke-width="42"/>`
   );
 }
 
-/** Fades the bottom of a picture into transparency. */
-function fadeMask(id: string, w: number, h: number, from: number, to: number, top = 0): string {
+/** A vertical mask: `stops` are [y, opacity] pairs, top to bottom. */
+function fadeMask(id: string, w: number, h: number, stops: [number, number][]): string {
+  const gradientStops = stops
+    .map(([y, opacity]) => `<stop offset="${y / h}" stop-color="#FFFFFF" stop-opacity="${opacity}"/>`)
+    .join('');
   return (
     `<linearGradient id="${id}g" x1="0" y1="0" x2="0" y2="${h}" gradientUnits="userSpaceOnUse">` +
-    (top ? `<stop offset="0" stop-color="#000000"/><stop offset="${top / h}" stop-color="#FFFFFF"/>` : '') +
-    `<stop offset="${from / h}" stop-color="#FFFFFF"/><stop offset="${to / h}" stop-color="#000000"/>` +
-    '</linearGradient>' +
+    `${gradientStops}</linearGradient>` +
     `<mask id="${id}" maskUnits="userSpaceOnUse" x="0" y="0" width="${w}" height="${h}">` +
     `<rect width="${w}" height="${h}" fill="url(#${id}g)"/></mask>`
   );
@@ -76,17 +95,18 @@ function userDot(x: number, y: number): string {
 }
 
 function welcome1(): string {
-  const h = 1700;
+  const h = 1800;
   const body =
     '<g mask="url(#fade)">' +
     townMap(W, h) +
-    userDot(520, 700) +
-    pricedMarker(SARDEL, '1,789 €', 280, 480, 1.15) +
-    pricedMarker(MARAVAL, '1,759 €', 810, 400, 1.15) +
-    pricedMarker(PONTEL, '1,802 €', 860, 930, 1.15) +
-    pricedMarker(MARAVAL, '1,719 €', 330, 1010, 1.25, { best: true }) +
+    userDot(540, 800) +
+    pricedMarker(SARDEL, '1,789 €', 250, 600, 1.1) +
+    pricedMarker(MARAVAL, '1,759 €', 760, 560, 1.1) +
+    pricedMarker(PONTEL, '1,802 €', 890, 1050, 1.1) +
+    pricedMarker(SARDEL, '1,779 €', 610, 1230, 1.0) +
+    pricedMarker(MARAVAL, '1,719 €', 300, 1110, 1.25, { best: true }) +
     '</g>';
-  return svg(W, h, body, fadeMask('fade', W, h, 1000, 1450) + dropShadow('soft', 3, 4, 0.3));
+  return svg(W, h, body, fadeMask('fade', W, h, [[1150, 1], [1550, 0]]) + dropShadow('soft', 3, 4, 0.3));
 }
 
 function priceTile(x: number, y: number, label: string, colour: string, price: string): string {
@@ -107,24 +127,25 @@ function serviceTile(x: number, y: number, label: string): string {
 }
 
 function welcome2(): string {
-  const h = 1800;
-  const top = 820;
-  const sheet = roundedRect(40, top, W - 80, 1100, 48);
+  const h = 2100;
+  const top = 1060;
+  const sheet = roundedRect(0, top, W, h - top + 60, [48, 48, 0, 0]);
   const body =
     '<g mask="url(#fadeTop)">' +
-    townMap(W, 1000) +
-    pricedMarker(MARAVAL, '1,759 €', 540, 900, 1.2, { selected: true }) +
-    pricedMarker(PONTEL, '1,802 €', 190, 720, 1.0) +
-    pricedMarker(SARDEL, '1,789 €', 900, 760, 1.0) +
+    `<g transform="translate(0 460)">${townMap(W, 700)}</g>` +
+    pricedMarker(MARAVAL, '1,759 €', 540, 1130, 1.2, { selected: true }) +
+    pricedMarker(PONTEL, '1,802 €', 180, 960, 1.0) +
+    pricedMarker(SARDEL, '1,789 €', 910, 1000, 1.0) +
     '</g>' +
+    '<g mask="url(#fadeBottom)">' +
     `<path d="${sheet}" fill="#FFFFFF" filter="url(#sheet)"/>` +
     `<rect x="490" y="${top + 22}" width="100" height="10" rx="5" fill="#D0D0D0"/>` +
     text(540, top + 80, 'Dernière mise à jour : 05/03/2024', { size: 26, fill: '#8A8A8A', anchor: 'middle' }) +
     // Title row.
-    `<g transform="translate(80 ${top + 110}) scale(0.62)">${sheetLogo()}</g>` +
-    text(290, top + 160, 'Maraval', { size: 40, weight: 700 }) +
-    `<path d="${roundedRect(290, top + 178, 116, 40, 12)}" fill="#4CAF50"/>` +
-    text(348, top + 206, '2,4 km', { size: 24, weight: 700, fill: '#FFFFFF', anchor: 'middle' }) +
+    nest(sheetLogoAssets()[0].svg, 70, top + 112, 240, 80) +
+    text(340, top + 158, 'Maraval', { size: 40, weight: 700 }) +
+    `<path d="${roundedRect(340, top + 176, 116, 40, 12)}" fill="#4CAF50"/>` +
+    text(398, top + 204, '3.4 km', { size: 24, weight: 700, fill: '#FFFFFF', anchor: 'middle' }) +
     '<path d="M948 ' + (top + 140) + 'l28 28m0 -28l-28 28" stroke="#424242" stroke-width="5" stroke-linecap="round"/>' +
     // Address row.
     `<g transform="translate(80 ${top + 262}) scale(2.4)"><path d="M12 2C8.1 2 5 5.1 5 9C5 14.2 12 22 12 22S19 14.2 19 9C19 5.1 15.9 2 12 2Z" fill="${PRIMARY}"/><circle cx="12" cy="9" r="2.8" fill="#FFFFFF"/></g>` +
@@ -142,12 +163,18 @@ function welcome2(): string {
     `<rect x="70" y="${top + 646}" width="940" height="3" fill="#E0E0E0"/>` +
     serviceTile(70, top + 680, '24h/24') +
     serviceTile(390, top + 680, 'Lavage') +
-    serviceTile(710, top + 680, 'Carte Bleue');
+    serviceTile(710, top + 680, 'Carte Bleue') +
+    `<rect x="70" y="${top + 800}" width="940" height="3" fill="#E0E0E0"/>` +
+    `<g transform="translate(360 ${top + 846}) scale(2)">${reportingGlyph(RED)}</g>` +
+    text(570, top + 884, 'Signaler un problème', { size: 32, weight: 500, fill: RED, anchor: 'middle' }) +
+    '</g>';
   return svg(
     W,
     h,
     body,
-    fadeMask('fadeTop', W, 1000, 1000, 1000, 520) + dropShadow('sheet', -4, 16, 0.22),
+    fadeMask('fadeTop', W, h, [[460, 0], [760, 1]]) +
+      fadeMask('fadeBottom', W, h, [[1950, 1], [h, 0]]) +
+      dropShadow('sheet', -4, 16, 0.22),
   );
 }
 
@@ -155,15 +182,6 @@ function roundButton(cx: number, cy: number, icon: string): string {
   return (
     `<circle cx="${cx}" cy="${cy}" r="46" fill="#FFFFFF" filter="url(#sheet)"/>` +
     `<g transform="translate(${cx} ${cy})">${icon}</g>`
-  );
-}
-
-/** The network's wordmark, reduced, for the sheet in the second picture. */
-function sheetLogo(): string {
-  return (
-    `<circle cx="50" cy="50" r="44" fill="${PRIMARY}"/>` +
-    text(50, 72, 'M', { size: 56, weight: 700, fill: '#FFFFFF', anchor: 'middle' }) +
-    `<path d="M14 76C34 66 62 64 88 70C62 70 38 76 20 86Z" fill="${RED}"/>`
   );
 }
 
@@ -178,10 +196,10 @@ function toggle(x: number, y: number, label: string, selected: boolean): string 
 
 function welcome3(): string {
   const h = 1700;
-  const cardTop = 250;
+  const cardTop = 380;
   const card = roundedRect(70, cardTop, W - 140, 1020, 40);
-  const left = 120;
-  const col = (i: number) => left + i * 290;
+  const left = 100;
+  const col = (i: number) => left + i * 300;
   const body =
     '<g mask="url(#fade)">' +
     `<path d="${card}" fill="#FFFFFF" filter="url(#card)"/>` +
@@ -204,13 +222,13 @@ function welcome3(): string {
     text(W - left - 200, cardTop + 882, 'Appliquer', { size: 32, weight: 700, fill: '#FFFFFF', anchor: 'middle' }) +
     '</g>' +
     // Filter button with its count badge, floating over the card's corner.
-    `<circle cx="900" cy="${cardTop - 20}" r="78" fill="#FFFFFF" filter="url(#card)"/>` +
-    `<g transform="translate(852 ${cardTop - 68}) scale(4)">` +
+    `<circle cx="190" cy="${cardTop - 64}" r="70" fill="#FFFFFF" filter="url(#card)"/>` +
+    `<g transform="translate(146 ${cardTop - 108}) scale(3.7)">` +
     '<g stroke="#212121" stroke-width="2" stroke-linecap="round"><path d="M3.5 6.5H20.5M3.5 12H20.5M3.5 17.5H20.5"/></g>' +
     '<g fill="#FFFFFF" stroke="#212121" stroke-width="2"><circle cx="8" cy="6.5" r="2.3"/><circle cx="16" cy="12" r="2.3"/><circle cx="10" cy="17.5" r="2.3"/></g></g>' +
-    `<circle cx="960" cy="${cardTop - 80}" r="30" fill="#F44336" stroke="#FFFFFF" stroke-width="5"/>` +
-    text(960, cardTop - 67, '3', { size: 36, weight: 700, fill: '#FFFFFF', anchor: 'middle' });
-  return svg(W, h, body, fadeMask('fade', W, h, 1150, 1450) + dropShadow('card', 8, 18, 0.18));
+    `<circle cx="246" cy="${cardTop - 118}" r="28" fill="#F44336" stroke="#FFFFFF" stroke-width="5"/>` +
+    text(246, cardTop - 106, '3', { size: 36, weight: 700, fill: '#FFFFFF', anchor: 'middle' });
+  return svg(W, h, body, fadeMask('fade', W, h, [[1250, 1], [1550, 0]]) + dropShadow('card', 8, 18, 0.18));
 }
 
 function background(): string {
