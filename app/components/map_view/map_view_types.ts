@@ -63,7 +63,8 @@ export interface MapViewProps {
   onMapCreated: (controller: MapController) => void;
   /** Whenever the camera has come to rest after a gesture, a move or an animation. */
   onCameraIdle: () => void;
-  onCameraMove?: (camera: CameraPosition) => void;
+  /** While the camera moves; ask the controller for details. */
+  onCameraMove?: () => void;
   /** Shows the device position layer (never its built-in button). */
   myLocationEnabled: boolean;
   style?: StyleProp<ViewStyle>;
