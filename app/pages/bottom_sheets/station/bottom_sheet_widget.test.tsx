@@ -1,0 +1,190 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { format } from 'date-fns';
+import { Animated } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { GeoPoint } from '../../../../common/models/geo';
+import { Station } from '../../../../common/models/station';
+import type {
+  NavigationApp,
+  NavigationAppKind,
+  NavigationLauncher,
+} from '../../../../common/pages/navigation/navigation_app';
+import { MemoryBackend, PreferenceStore } from '../../../../common/storage/preference_store';
+import { StationSheet } from './bottom_sheet_widget';
+import { sheetAsset } from './sheet_assets';
+
+const yesterday = new Date(Date.now() - 24 * 60 * 60 * 1000);
+
+const priced = Station.fromJson(
+  {
+    id: 1234,
+    lat: 45.5,
+    lng: 4.5,
+    brand: 'Sardel',
+    address: '12  RUE DE LA PAIX',
+    postal_code: '69002',
+    city: 'SAINT-ETIENNE',
+    gasoilPrices: [
+      { id: 3, value: 1.8594, last_update: yesterday.toISOString() },
+      { id: 1, value: 2 },
+      { id: 6 },
+    ],
+    services: [{ id: 6 }],
+  },
+  null,
+);
+
+const unpriced = Station.fromJson(
+  { id: 77, lat: 45.5, lng: 4.5, brand: 'Tolvane', address: 'ROUTE DE LYON', city: 'LE MANS' },
+  null,
+);
+
+class FakeLauncher implements NavigationLauncher {
+  readonly opened: string[] = [];
+  async installedApps(): Promise<NavigationApp[]> {
+    return [
+      { id: 'google-maps', name: 'Google Maps' },
+      { id: 'waze', name: 'Waze' },
+    ];
+  }
+  async openApp(app: NavigationApp, lat: number, lng: number, title: string) {
+    this.opened.push(`${app.name} ${lat},${lng} ${title}`);
+  }
+  async openKind(kind: NavigationAppKind, lat: number, lng: number, title: string) {
+    this.opened.push(`${kind} ${lat},${lng} ${title}`);
+  }
+}
+
+let backend: MemoryBackend;
+let launcher: FakeLauncher;
+const onClose = jest.fn();
+const onReport = jest.fn();
+
+async function showSheet(
+  load: () => Promise<Station>,
+  {
+    userPosition = null,
+    stored = {},
+  }: { userPosition?: GeoPoint | null; stored?: Record<string, string> } = {},
+) {
+  backend = new MemoryBackend(stored);
+  PreferenceStore.useBackend(backend);
+  launcher = new FakeLauncher();
+  await render(
+    <PaperProvider>
+      <StationSheet
+        stationId={1234}
+        userPosition={userPosition}
+        progress={new Animated.Value(1)}
+        onClose={onClose}
+        onReport={onReport}
+        loadStation={load}
+        launcher={launcher}
+      />
+    </PaperProvider>,
+  );
+  await act(async () => undefined);
+}
+
+beforeEach(() => jest.clearAllMocks());
+
+test('a priced station shows every section', async () => {
+  await showSheet(async () => priced, { userPosition: new GeoPoint(45.5, 4.55) });
+  expect(
+    screen.getByText(`Dernière mise à jour : ${format(yesterday, 'dd/MM/yyyy')}`),
+  ).toBeTruthy();
+  expect(screen.queryByTestId('price-warning')).toBeNull();
+  expect(screen.getByTestId('station-logo').props.source).toBe(
+    sheetAsset('assets/images/icons/logo_Sardel.png'),
+  );
+  expect(screen.getByTestId('station-name')).toHaveTextContent('Sardel');
+  expect(screen.getByTestId('distance-badge')).toHaveTextContent('3.9 km');
+  expect(screen.getByTestId('station-address')).toHaveTextContent(
+    '12 rue de la Paix 69002 Saint-etienne',
+  );
+  expect(screen.getByTestId('price-tile-1')).toHaveTextContent('Diesel2,000€');
+  expect(screen.getByTestId('price-tile-3')).toHaveTextContent('SP951,859€');
+  expect(screen.getByTestId('price-tile-6')).toHaveTextContent('GPLc-,--€');
+  expect(screen.getAllByTestId('service-tile')).toHaveLength(2);
+  expect(screen.getByText('Lavage')).toBeTruthy();
+  expect(screen.getByText('Carte Bleue')).toBeTruthy();
+  fireEvent.press(screen.getByText('Signaler un problème'));
+  expect(onReport).toHaveBeenCalledWith(priced);
+});
+
+test('an unpriced station shows neither the price age nor the prices', async () => {
+  await showSheet(async () => unpriced);
+  expect(screen.getByTestId('station-name')).toHaveTextContent('Tolvane');
+  expect(screen.getByTestId('station-logo').props.source).toBe(
+    sheetAsset('assets/images/icons/logo_Maraval.png'),
+  );
+  expect(screen.queryByTestId('price-age')).toBeNull();
+  expect(screen.queryByTestId('price-section')).toBeNull();
+  expect(screen.queryByTestId('distance-badge')).toBeNull();
+  expect(screen.getByTestId('station-address')).toHaveTextContent('Route de Lyon Le Mans');
+  expect(screen.getAllByTestId('service-tile')).toHaveLength(10);
+  expect(screen.getByTestId('report-button')).toBeTruthy();
+});
+
+test('a failed request shows "Error"', async () => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  await showSheet(async () => {
+    throw new Error('HTTP 502');
+  });
+  expect(screen.getByText('Error')).toBeTruthy();
+  expect(screen.queryByTestId('station-name')).toBeNull();
+});
+
+test('the loading box shows until the station arrives', async () => {
+  let answer: (station: Station) => void = () => undefined;
+  await showSheet(() => new Promise<Station>((resolve) => (answer = resolve)));
+  expect(screen.getByTestId('station-sheet-loading')).toBeTruthy();
+  await act(async () => answer(unpriced));
+  expect(screen.getByTestId('station-name')).toBeTruthy();
+});
+
+test('the star flips at each tap and two taps leave the favourites as they were', async () => {
+  await showSheet(async () => priced, { stored: { favorites: '["fuel_9"]' } });
+  const star = () => screen.getByTestId('favorite-star');
+  expect(star().props.accessibilityState).toMatchObject({ checked: false });
+  await fireEvent.press(star());
+  expect(star().props.accessibilityState).toMatchObject({ checked: true });
+  expect(backend.data.get('favorites')).toBe('["fuel_9","fuel_1234"]');
+  await fireEvent.press(star());
+  await act(async () => undefined);
+  expect(star().props.accessibilityState).toMatchObject({ checked: false });
+  expect(backend.data.get('favorites')).toBe('["fuel_9"]');
+  expect(backend.data.has('favorite_fuel_1234')).toBe(false);
+});
+
+test('without a default the navigation button shows the chooser, which stays after a launch', async () => {
+  await showSheet(async () => priced);
+  await fireEvent.press(screen.getByTestId('navigate-button'));
+  await act(async () => undefined);
+  expect(screen.getByText('Naviguer avec :')).toBeTruthy();
+  expect(screen.getByText('Se souvenir de mon choix')).toBeTruthy();
+  await fireEvent(screen.getByTestId('remember-choice'), 'valueChange', true);
+  await fireEvent.press(screen.getByText('Waze'));
+  await act(async () => undefined);
+  expect(launcher.opened).toEqual(['Waze 45.5,4.5 12  RUE DE LA PAIX']);
+  expect(backend.data.get('navigation')).toBe('"Waze"');
+  expect(screen.getByText('Naviguer avec :')).toBeTruthy();
+});
+
+test('with a stored default the navigation button launches it directly', async () => {
+  await showSheet(async () => priced, { stored: { navigation: '"TomTom Go"' } });
+  await fireEvent.press(screen.getByTestId('navigate-button'));
+  await act(async () => undefined);
+  expect(screen.queryByText('Naviguer avec :')).toBeNull();
+  expect(launcher.opened).toEqual(['tomTomGo 45.5,4.5 12  RUE DE LA PAIX']);
+});
+
+test.each([['station-sheet-close'], ['station-sheet-backdrop']])(
+  '%s closes the sheet',
+  async (id) => {
+    await showSheet(async () => priced);
+    await fireEvent.press(screen.getByTestId(id));
+    expect(onClose).toHaveBeenCalledTimes(1);
+  },
+);
