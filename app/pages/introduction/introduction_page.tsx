@@ -1,6 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- Metro bundles only images named in a static require. */
 import type { ReactElement } from 'react';
-import { ImageBackground, StyleSheet } from 'react-native';
+import { Image, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Introduction } from './introduction';
@@ -11,13 +11,13 @@ const background = require('../../../assets/images/welcome/welcome_background.pn
 export function IntroductionPage(): ReactElement {
   return (
     <SafeAreaView style={styles.page}>
-      <ImageBackground source={background} resizeMode="cover" style={styles.page}>
-        <Introduction />
-      </ImageBackground>
+      <Image source={background} resizeMode="cover" style={styles.background} />
+      <Introduction />
     </SafeAreaView>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
+  background: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
 });
