@@ -1,5 +1,10 @@
+import { showMessage } from '../../../../common/components/message_area/message_queue';
 import type { GeoPoint } from '../../../../common/models/geo';
-import type { PlaceDetails, Prediction } from '../../../../common/services/places_service';
+import type {
+  AutocompleteResponse,
+  PlaceDetails,
+  Prediction,
+} from '../../../../common/services/places_service';
 import type { MapViewMarker } from '../../../components/map_view/map_view';
 
 export const SEARCHED_PLACE_MARKER_ID = 'location_found';
@@ -51,4 +56,14 @@ export async function displayPrediction(
   host.setState({ searchedAddress: place.formattedAddress });
   host.animateCamera(place.position, SEARCHED_PLACE_ZOOM);
   host.setMarker(searchedPlaceMarker(place));
+}
+
+/** The search page's error handler: a short notice over the page, which stays open. */
+export function onError(_response: AutocompleteResponse): void {
+  showMessage({
+    text: 'Message',
+    backgroundColor: 'transparent',
+    textColor: '#000000',
+    durationMs: 4000,
+  });
 }

@@ -1,0 +1,158 @@
+import type { StackScreenProps } from '@react-navigation/stack';
+import { type ReactElement, useEffect, useState, useSyncExternalStore } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Appbar } from 'react-native-paper';
+
+import { PreferenceStore } from '../../../common/storage/preference_store';
+import type { RootStackParamList } from '../../navigation/routes';
+import {
+  AppTheme,
+  materialColors,
+  UBUNTU,
+  UBUNTU_BOLD,
+  UBUNTU_MEDIUM,
+} from '../../utils/app_theme';
+import {
+  _FiltersState,
+  type FilterButton,
+  type FilterList,
+  FUEL_BUTTONS,
+  OTHER_SERVICE_BUTTONS,
+  STATION_SERVICE_BUTTONS,
+} from './filters_state';
+
+export type FiltersPageProps = StackScreenProps<RootStackParamList, 'filters'>;
+
+/** The choice of fuels and services that every station query carries. */
+export function FiltersPage({ navigation, route }: FiltersPageProps): ReactElement {
+  const [state] = useState(
+    () =>
+      new _FiltersState({
+        obtainStore: () => PreferenceStore.obtain(),
+        callback: route.params.callback,
+        close: () => navigation.goBack(),
+      }),
+  );
+  const snapshot = useSyncExternalStore(state.subscribe, state.getSnapshot);
+  useEffect(() => state.initState(), [state]);
+
+  const _filterButton = (list: FilterList, { id, label }: FilterButton) => {
+    const selected = snapshot[list].includes(id);
+    return (
+      <Pressable
+        key={id}
+        testID={`filter-${list === 'gasoilFilters' ? 'gasoil' : 'service'}-${id}`}
+        accessibilityRole="checkbox"
+        accessibilityState={{ checked: selected }}
+        onPress={() => state.toggle(list, id)}
+        style={[styles.toggle, selected && styles.selected]}
+      >
+        <Text style={styles.toggleLabel}>{label}</Text>
+      </Pressable>
+    );
+  };
+
+  const grid = (list: FilterList, buttons: readonly FilterButton[]) => (
+    <View style={styles.grid}>
+      {rowsOfThree(buttons).map((row) => (
+        <View key={row[0].id} style={styles.row}>
+          {row.map((button) => _filterButton(list, button))}
+          {/* Empty cells keep a short last row on the same columns. */}
+          {Array.from({ length: 3 - row.length }, (_, index) => (
+            <View key={`empty-${index}`} style={styles.cell} />
+          ))}
+        </View>
+      ))}
+    </View>
+  );
+
+  const { appBar } = AppTheme.maiTheme.app;
+  return (
+    <View style={styles.page}>
+      <Appbar.Header mode="center-aligned" style={{ backgroundColor: appBar.background }}>
+        <Appbar.BackAction testID="back" color={appBar.icons} onPress={() => navigation.goBack()} />
+        <Appbar.Content title="Filtres" titleStyle={styles.title} color={appBar.icons} />
+      </Appbar.Header>
+      <ScrollView style={styles.body} contentContainerStyle={styles.content}>
+        <Text style={styles.heading}>Quel(s) carburant(s) recherchez-vous ?</Text>
+        {grid('gasoilFilters', FUEL_BUTTONS)}
+        <Text style={styles.heading}>De quel(s) service(s) avez-vous besoin ?</Text>
+        <Text style={styles.subheading}>Services en station</Text>
+        {grid('serviceFilters', STATION_SERVICE_BUTTONS)}
+        <Text style={styles.subheading}>Autres prestations</Text>
+        {grid('serviceFilters', OTHER_SERVICE_BUTTONS)}
+        <View style={styles.actions}>
+          <Pressable
+            testID="reset-filters"
+            accessibilityRole="button"
+            onPress={() => state.reset()}
+            style={[styles.action, styles.reset]}
+          >
+            <Text style={[styles.actionLabel, styles.resetLabel]}>Réinitialiser</Text>
+          </Pressable>
+          <Pressable
+            testID="apply-filters"
+            accessibilityRole="button"
+            onPress={() => state.apply()}
+            style={[styles.action, styles.apply]}
+          >
+            <Text style={[styles.actionLabel, styles.applyLabel]}>Appliquer</Text>
+          </Pressable>
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+function rowsOfThree<T>(items: readonly T[]): T[][] {
+  const rows: T[][] = [];
+  for (let start = 0; start < items.length; start += 3) rows.push(items.slice(start, start + 3));
+  return rows;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  title: { fontFamily: UBUNTU_MEDIUM, fontSize: 20 },
+  body: { flex: 1, backgroundColor: '#FFFFFF' },
+  content: { paddingHorizontal: 16, paddingBottom: 24 },
+  heading: {
+    fontFamily: UBUNTU_BOLD,
+    fontSize: 16,
+    color: '#000000',
+    marginTop: 20,
+    marginBottom: 12,
+  },
+  subheading: { fontFamily: UBUNTU, fontSize: 14, color: '#000000', marginTop: 4, marginBottom: 8 },
+  grid: { marginBottom: 8 },
+  row: { flexDirection: 'row', gap: 10, marginBottom: 10 },
+  cell: { flex: 1 },
+  toggle: {
+    flex: 1,
+    minHeight: 48,
+    paddingHorizontal: 4,
+    paddingVertical: 6,
+    borderRadius: 6,
+    backgroundColor: '#EEEEEE',
+    // The outline is always there, only coloured when selected, so nothing moves on a toggle.
+    borderWidth: 1.5,
+    borderColor: 'transparent',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  selected: { borderColor: '#000000' },
+  toggleLabel: { fontFamily: UBUNTU, fontSize: 14, color: '#000000', textAlign: 'center' },
+  actions: { flexDirection: 'row', gap: 16, marginTop: 20 },
+  action: {
+    flex: 1,
+    height: 44,
+    borderRadius: 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 1,
+  },
+  reset: { backgroundColor: '#FFFFFF', borderColor: '#000000' },
+  apply: { backgroundColor: materialColors.red, borderColor: materialColors.red },
+  actionLabel: { fontFamily: UBUNTU_MEDIUM, fontSize: 15 },
+  resetLabel: { color: '#000000' },
+  applyLabel: { color: '#FFFFFF' },
+});

@@ -1,0 +1,112 @@
+import type { PreferenceStore } from '../../../common/storage/preference_store';
+import { readStoredFilters, writeStoredFilters } from './stored_filters';
+
+export interface FilterButton {
+  readonly id: number;
+  readonly label: string;
+}
+
+/** The fuels in the order of their buttons. */
+export const FUEL_BUTTONS: readonly FilterButton[] = [
+  { id: 1, label: 'Diesel' },
+  { id: 3, label: 'SP95' },
+  { id: 5, label: 'SP98' },
+  { id: 6, label: 'GPLc' },
+  { id: 4, label: 'E10' },
+  { id: 2, label: 'E85' },
+];
+
+export const STATION_SERVICE_BUTTONS: readonly FilterButton[] = [
+  { id: 2, label: 'Gonflage' },
+  { id: 28, label: 'GNL/GNV' },
+  { id: 6, label: 'Lavage' },
+  { id: 5, label: 'Poids Lourd' },
+];
+
+export const OTHER_SERVICE_BUTTONS: readonly FilterButton[] = [
+  { id: 8, label: 'Ouvert\n24h/24' },
+  { id: 0, label: 'Carte Bleue' },
+  { id: 25, label: 'Douches' },
+  { id: 18, label: 'Restaurant' },
+  { id: 9, label: 'Snack' },
+  { id: 1, label: 'Toilettes' },
+];
+
+export type FilterList = 'gasoilFilters' | 'serviceFilters';
+
+export interface FiltersSnapshot {
+  /** Selected fuel ids, in the order they were selected. */
+  readonly gasoilFilters: readonly number[];
+  readonly serviceFilters: readonly number[];
+}
+
+export interface FiltersDeps {
+  obtainStore(): Promise<PreferenceStore>;
+  /** The map screen's hand-over of the new choice. */
+  callback(gasoilFilters: number[], serviceFilters: number[]): void;
+  /** Closes the page. */
+  close(): void;
+}
+
+/**
+ * The filters page's choice. Toggles only change the page's lists; applying or resetting closes
+ * the page first, and the store writes and the hand-over follow once the store is at hand.
+ */
+export class _FiltersState {
+  private snapshot: FiltersSnapshot = { gasoilFilters: [], serviceFilters: [] };
+  private readonly listeners = new Set<() => void>();
+
+  constructor(private readonly deps: FiltersDeps) {}
+
+  getSnapshot = (): FiltersSnapshot => this.snapshot;
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  private setState(patch: Partial<FiltersSnapshot>): void {
+    this.snapshot = { ...this.snapshot, ...patch };
+    for (const listener of this.listeners) listener();
+  }
+
+  initState(): void {
+    void this._loadFilters();
+  }
+
+  async _loadFilters(): Promise<void> {
+    const store = await this.deps.obtainStore();
+    this.setState(readStoredFilters(store));
+  }
+
+  isSelected(list: FilterList, id: number): boolean {
+    return this.snapshot[list].includes(id);
+  }
+
+  /** Deselects an id wherever it stands, or appends it at the end. */
+  toggle(list: FilterList, id: number): void {
+    const ids = this.snapshot[list];
+    this.setState({
+      [list]: ids.includes(id) ? ids.filter((other) => other !== id) : [...ids, id],
+    });
+  }
+
+  async _saveFilters(): Promise<void> {
+    const store = await this.deps.obtainStore();
+    const gasoilFilters = [...this.snapshot.gasoilFilters];
+    const serviceFilters = [...this.snapshot.serviceFilters];
+    writeStoredFilters(store, { gasoilFilters, serviceFilters });
+    this.deps.callback(gasoilFilters, serviceFilters);
+  }
+
+  apply(): void {
+    void this._saveFilters();
+    this.deps.close();
+  }
+
+  reset(): void {
+    this.setState({ gasoilFilters: [], serviceFilters: [] });
+    void this._saveFilters();
+    this.deps.close();
+  }
+}

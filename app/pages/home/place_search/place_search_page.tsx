@@ -1,0 +1,143 @@
+import type { StackScreenProps } from '@react-navigation/stack';
+import { type ReactElement, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { FlatList, Image, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Appbar, Icon, TouchableRipple } from 'react-native-paper';
+
+import type { Prediction } from '../../../../common/services/places_service';
+import type { RootStackParamList } from '../../../navigation/routes';
+import { AppTheme, UBUNTU, UBUNTU_BOLD } from '../../../utils/app_theme';
+import { PlaceSearchState, SEARCH_HINT } from './place_search_state';
+import { searchPlaces } from './places_client';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- Metro bundles only static requires.
+const bigSearch = require('../../../../assets/images/icons/big_search.png') as number;
+
+export type PlaceSearchPageProps = StackScreenProps<RootStackParamList, 'placeSearch'>;
+
+/** Full-screen address search; a tapped suggestion is handed back, leaving hands back nothing. */
+export function PlaceSearchPage({ navigation, route }: PlaceSearchPageProps): ReactElement {
+  const { onResult, onError } = route.params;
+  const [state] = useState(() => new PlaceSearchState({ autocomplete: searchPlaces, onError }));
+  const { text, predictions } = useSyncExternalStore(state.subscribe, state.getSnapshot);
+  const delivered = useRef(false);
+  const deliver = useRef((prediction: Prediction | null) => {
+    if (delivered.current) return;
+    delivered.current = true;
+    onResult(prediction);
+  }).current;
+
+  // However the page goes (back arrow, system back, a choice), its caller hears exactly once.
+  useEffect(
+    () => () => {
+      state.dispose();
+      deliver(null);
+    },
+    [state, deliver],
+  );
+
+  const choose = (prediction: Prediction) => {
+    deliver(prediction);
+    navigation.goBack();
+  };
+
+  const { appBar } = AppTheme.maiTheme.app;
+  return (
+    <View style={styles.page}>
+      <Appbar.Header style={{ backgroundColor: appBar.background }}>
+        <Appbar.BackAction testID="back" color={appBar.icons} onPress={() => navigation.goBack()} />
+        <TextInput
+          testID="place-search-input"
+          style={styles.input}
+          value={text}
+          onChangeText={(next) => state.setText(next)}
+          placeholder={SEARCH_HINT}
+          placeholderTextColor="#757575"
+          autoFocus
+          autoCorrect={false}
+          returnKeyType="search"
+        />
+        {text !== '' && (
+          <Appbar.Action
+            testID="place-search-clear"
+            icon="close"
+            color={appBar.icons}
+            onPress={() => state.setText('')}
+          />
+        )}
+      </Appbar.Header>
+      {predictions.length === 0 ? (
+        <HelpPanel />
+      ) : (
+        <FlatList
+          testID="place-suggestions"
+          style={styles.list}
+          keyboardShouldPersistTaps="handled"
+          data={predictions}
+          keyExtractor={(item, index) => `${index}-${item.placeId}`}
+          renderItem={({ item, index }) => (
+            <TouchableRipple testID={`place-suggestion-${index}`} onPress={() => choose(item)}>
+              <View style={styles.suggestion}>
+                <Icon source="map-marker-outline" size={22} color="#757575" />
+                <Text style={styles.suggestionText}>{item.description}</Text>
+              </View>
+            </TouchableRipple>
+          )}
+          ItemSeparatorComponent={() => <View style={styles.separator} />}
+        />
+      )}
+    </View>
+  );
+}
+
+/** What the page shows while it lists nothing: how to search. */
+function HelpPanel(): ReactElement {
+  return (
+    <View testID="place-search-help" style={styles.help}>
+      <Image source={bigSearch} style={styles.helpImage} resizeMode="contain" />
+      <Text style={[styles.helpText, styles.bold]}>Vous pouvez effectuer une recherche</Text>
+      <Text style={styles.helpText}>
+        {'Directement par ville ou code postal\nou bien par adresse selon le schéma'}
+      </Text>
+      <Text style={[styles.helpText, styles.bold]}>Nom de voie, code postal et/ou ville</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  input: {
+    flex: 1,
+    height: 44,
+    fontFamily: UBUNTU,
+    fontSize: 17,
+    color: '#000000',
+    paddingHorizontal: 4,
+  },
+  list: { flex: 1 },
+  suggestion: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 14,
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+  },
+  suggestionText: { flex: 1, fontFamily: UBUNTU, fontSize: 15, color: '#000000' },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: '#E0E0E0', marginLeft: 52 },
+  help: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 24,
+    paddingBottom: 80,
+    gap: 12,
+  },
+  helpImage: { width: 200, height: 150, marginBottom: 8 },
+  helpText: {
+    fontFamily: UBUNTU,
+    fontSize: 15,
+    color: '#000000',
+    textAlign: 'center',
+    lineHeight: 22,
+  },
+  bold: { fontFamily: UBUNTU_BOLD },
+});

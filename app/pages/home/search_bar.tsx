@@ -1,0 +1,226 @@
+import { StatusBar as ExpoStatusBar } from 'expo-status-bar';
+import { type ComponentType, type ReactElement, useEffect, useRef } from 'react';
+import { Animated, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { IconButton } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { materialColors, UBUNTU, UBUNTU_MEDIUM } from '../../utils/app_theme';
+
+/* eslint-disable @typescript-eslint/no-require-imports -- Metro bundles only static requires. */
+const searchIcon = require('../../../assets/images/icons/search.png') as number;
+const starIcon = require('../../../assets/images/icons/star.png') as number;
+const filtersIcon = require('../../../assets/images/icons/filters.png') as number;
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+// The web build declares it without props (a browser tab has no status bar); phones take the style.
+const StatusBar = ExpoStatusBar as ComponentType<{ style: 'dark' }>;
+
+export const SEARCH_PLACEHOLDER = 'Saisir une adresse...';
+
+export interface SearchBarProps {
+  /** Shown in the field; null shows the placeholder. */
+  searchedAddress: string | null;
+  activeFilterCount: number;
+  onMenu(): void;
+  onSearch(): void;
+  onFavorites(): void;
+  onFilters(): void;
+}
+
+/** The white bar floating over the top of the map, just below a white status bar. */
+export function SearchBar(props: SearchBarProps): ReactElement {
+  const { searchedAddress, activeFilterCount, onMenu, onSearch, onFavorites, onFilters } = props;
+  const insets = useSafeAreaInsets();
+  const address = searchedAddress ? searchedAddress : null;
+  return (
+    <View style={styles.overlay} pointerEvents="box-none">
+      <StatusBar style="dark" />
+      {/* The status bar is drawn over the app, so its white comes from here. */}
+      <View style={[styles.statusBar, { height: insets.top }]} />
+      <View style={styles.bar} testID="search-bar">
+        <IconButton
+          testID="menu-button"
+          accessibilityLabel="Menu"
+          icon="menu"
+          iconColor="#000000"
+          size={26}
+          style={styles.menu}
+          onPress={onMenu}
+        />
+        <Pressable
+          testID="search-field"
+          accessibilityRole="search"
+          accessibilityLabel={address ?? SEARCH_PLACEHOLDER}
+          style={styles.field}
+          onPress={onSearch}
+        >
+          <View style={styles.fieldText}>
+            {address ? (
+              <FittedText testID="search-address" text={address} />
+            ) : (
+              <Text numberOfLines={1} style={[styles.text, styles.placeholder]}>
+                {SEARCH_PLACEHOLDER}
+              </Text>
+            )}
+          </View>
+          <Pressable
+            testID="search-button"
+            accessibilityRole="button"
+            accessibilityLabel="Rechercher"
+            hitSlop={8}
+            onPress={onSearch}
+          >
+            <Image source={searchIcon} style={styles.searchIcon} />
+          </Pressable>
+        </Pressable>
+        <Pressable
+          testID="favorites-button"
+          accessibilityRole="button"
+          accessibilityLabel="Favoris"
+          style={styles.action}
+          onPress={onFavorites}
+        >
+          <Image source={starIcon} style={[styles.actionIcon, styles.black]} />
+        </Pressable>
+        <Pressable
+          testID="filters-button"
+          accessibilityRole="button"
+          accessibilityLabel="Filtres"
+          style={styles.action}
+          onPress={onFilters}
+        >
+          <Image source={filtersIcon} style={styles.actionIcon} />
+          {activeFilterCount > 0 && <CountBadge count={activeFilterCount} />}
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const FONT_SIZE = 15;
+const MIN_FONT_SIZE = 8;
+
+/**
+ * One line of text made smaller until it fits its box. The natural width is measured once at
+ * full size, off screen, so the same shrinking happens on phones and in browsers.
+ */
+function FittedText({ text, testID }: { text: string; testID?: string }): ReactElement {
+  const natural = useRef(0);
+  const available = useRef(0);
+  const size = useRef(new Animated.Value(FONT_SIZE)).current;
+  const refit = () => {
+    if (natural.current <= 0 || available.current <= 0) return;
+    const scale = Math.min(1, available.current / natural.current);
+    size.setValue(Math.max(MIN_FONT_SIZE, Math.floor(FONT_SIZE * scale * 10) / 10));
+  };
+  return (
+    <View
+      style={styles.fitBox}
+      onLayout={(event) => {
+        available.current = event.nativeEvent.layout.width;
+        refit();
+      }}
+    >
+      <View style={styles.measure} pointerEvents="none">
+        <Text
+          style={[styles.text, styles.measureText]}
+          onLayout={(event) => {
+            natural.current = event.nativeEvent.layout.width;
+            refit();
+          }}
+        >
+          {text}
+        </Text>
+      </View>
+      <Animated.Text testID={testID} numberOfLines={1} style={[styles.text, { fontSize: size }]}>
+        {text}
+      </Animated.Text>
+    </View>
+  );
+}
+
+/** The red count over the filter button; it slides in each time it appears. */
+function CountBadge({ count }: { count: number }): ReactElement {
+  const shown = useRef(new Animated.Value(0)).current;
+  useEffect(() => {
+    Animated.timing(shown, { toValue: 1, duration: 300, useNativeDriver: false }).start();
+  }, [shown]);
+  return (
+    <Animated.View
+      testID="filters-badge"
+      style={[
+        styles.badge,
+        {
+          opacity: shown,
+          transform: [
+            { translateY: shown.interpolate({ inputRange: [0, 1], outputRange: [-10, 0] }) },
+          ],
+        },
+      ]}
+    >
+      <Text style={styles.badgeText}>{String(count)}</Text>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  overlay: { position: 'absolute', top: 0, left: 0, right: 0 },
+  statusBar: { backgroundColor: '#FFFFFF' },
+  bar: {
+    marginTop: 8,
+    marginHorizontal: 12,
+    height: 56,
+    borderRadius: 28,
+    backgroundColor: '#FFFFFF',
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingRight: 8,
+    elevation: 6,
+    shadowColor: '#000000',
+    shadowOpacity: 0.2,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  menu: { margin: 0, marginLeft: 4 },
+  field: {
+    flex: 1,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: '#EEEEEE',
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 14,
+    paddingRight: 10,
+    gap: 8,
+  },
+  fieldText: { flex: 1, justifyContent: 'center', overflow: 'hidden' },
+  text: { fontFamily: UBUNTU, fontSize: FONT_SIZE, color: '#000000' },
+  placeholder: { color: '#9E9E9E' },
+  searchIcon: { width: 22, height: 22 },
+  action: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center', marginLeft: 2 },
+  actionIcon: { width: 26, height: 26 },
+  black: { tintColor: '#000000' },
+  fitBox: { width: '100%' },
+  measure: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    width: 10000,
+    opacity: 0,
+    flexDirection: 'row',
+  },
+  measureText: { flexShrink: 0 },
+  badge: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    minWidth: 18,
+    height: 18,
+    borderRadius: 9,
+    paddingHorizontal: 4,
+    backgroundColor: materialColors.red,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { fontFamily: UBUNTU_MEDIUM, fontSize: 11, color: '#FFFFFF' },
+});

@@ -1,0 +1,91 @@
+import { type ReactElement, type ReactNode, useRef, useState } from 'react';
+import { Animated, type LayoutChangeEvent, PanResponder, StyleSheet, View } from 'react-native';
+import { Icon } from 'react-native-paper';
+
+import { materialColors } from '../../../app/utils/app_theme';
+
+// Past this share of the row's width a released swipe completes.
+const DISMISS_FRACTION = 0.4;
+// A quick flick completes too, however short.
+const FLICK_SPEED = 0.8;
+
+interface DismissibleRowProps {
+  testID?: string;
+  onDismissed(): void;
+  children: ReactNode;
+}
+
+/**
+ * A row that a horizontal swipe either way slides off over a red background with a white delete
+ * icon. Built on PanResponder so that touch and mouse drags work alike on phones and in browsers.
+ */
+export function DismissibleRow({
+  testID,
+  onDismissed,
+  children,
+}: DismissibleRowProps): ReactElement {
+  const offset = useRef(new Animated.Value(0)).current;
+  const width = useRef(0);
+  const [gone, setGone] = useState(false);
+  const done = useRef(onDismissed);
+  done.current = onDismissed;
+
+  const responder = useRef(
+    PanResponder.create({
+      // Claimed only for a clearly horizontal drag, so taps and list scrolling keep working.
+      onMoveShouldSetPanResponderCapture: (_event, { dx, dy }) =>
+        Math.abs(dx) > 8 && Math.abs(dx) > Math.abs(dy) * 1.5,
+      onPanResponderMove: (_event, { dx }) => offset.setValue(dx),
+      onPanResponderTerminationRequest: () => false,
+      onPanResponderRelease: (_event, { dx, vx }) => {
+        const far = Math.abs(dx) > width.current * DISMISS_FRACTION;
+        const flick = Math.abs(vx) > FLICK_SPEED && Math.sign(vx) === Math.sign(dx);
+        if (dx !== 0 && (far || flick)) {
+          Animated.timing(offset, {
+            toValue: Math.sign(dx) * Math.max(width.current, 1),
+            duration: 200,
+            useNativeDriver: false,
+          }).start(() => {
+            setGone(true);
+            done.current();
+          });
+        } else {
+          Animated.spring(offset, { toValue: 0, useNativeDriver: false }).start();
+        }
+      },
+      onPanResponderTerminate: () =>
+        Animated.spring(offset, { toValue: 0, useNativeDriver: false }).start(),
+    }),
+  ).current;
+
+  if (gone) return <View testID={testID} />;
+  return (
+    <View
+      testID={testID}
+      style={styles.frame}
+      onLayout={(event: LayoutChangeEvent) => (width.current = event.nativeEvent.layout.width)}
+    >
+      <View style={styles.background}>
+        <Icon source="delete" size={26} color="#FFFFFF" />
+      </View>
+      <Animated.View
+        style={[styles.content, { transform: [{ translateX: offset }] }]}
+        {...responder.panHandlers}
+      >
+        {children}
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { overflow: 'hidden' },
+  background: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: materialColors.red,
+    alignItems: 'flex-end',
+    justifyContent: 'center',
+    paddingRight: 20,
+  },
+  content: { backgroundColor: '#FFFFFF' },
+});

@@ -1,0 +1,98 @@
+import type { StackScreenProps } from '@react-navigation/stack';
+import { type ReactElement, useEffect, useState, useSyncExternalStore } from 'react';
+import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
+import { Appbar, TouchableRipple } from 'react-native-paper';
+
+import type { RootStackParamList } from '../../../app/navigation/routes';
+import { AppTheme, materialColors, UBUNTU_BOLD, UBUNTU_MEDIUM } from '../../../app/utils/app_theme';
+import { showMessage } from '../../components/message_area/message_queue';
+import { brandLogoImage } from '../../helpers/brand_logos';
+import type { Favorite } from '../../models/favorite';
+import { getFavorites, removeFavorite } from '../../models/favorites_store';
+import { DismissibleRow } from './dismissible_row';
+import { _FavoritesState } from './favorites_state';
+
+export type FavoritesPageProps = StackScreenProps<RootStackParamList, 'favorites'>;
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- Metro bundles only static requires.
+const boltImage = require('../../../assets/images/icons/bolt.png') as number;
+
+const removalMessage = (text: string) =>
+  showMessage({ text, backgroundColor: '#323232', textColor: '#FFFFFF', durationMs: 4000 });
+
+/** The stored favourites; a tap hands one to the map, a swipe removes it. */
+export function FavoritesPage({ navigation, route }: FavoritesPageProps): ReactElement {
+  const { callback, userPosition } = route.params;
+  const [state] = useState(
+    () =>
+      new _FavoritesState(
+        { getFavorites, removeFavorite, showMessage: removalMessage },
+        userPosition ?? null,
+      ),
+  );
+  const { favorites } = useSyncExternalStore(state.subscribe, state.getSnapshot);
+  useEffect(() => state.initState(), [state]);
+
+  const renderRow = ({ item }: { item: Favorite }) => {
+    const badge = state.badgeOf(item);
+    const image = item.type === 'fuel' ? brandLogoImage(state.imageOf(item)) : boltImage;
+    return (
+      <DismissibleRow
+        testID={`favorite-row-${item.favoriteKey}`}
+        onDismissed={() => state.dismiss(item)}
+      >
+        <TouchableRipple testID={`favorite-${item.favoriteKey}`} onPress={() => callback(item)}>
+          <View style={styles.row}>
+            <Image source={image} style={styles.logo} resizeMode="contain" />
+            <View style={styles.texts}>
+              <Text style={styles.title}>{state.titleOf(item)}</Text>
+              {badge && (
+                <View
+                  testID={`favorite-distance-${item.favoriteKey}`}
+                  style={[styles.badge, { backgroundColor: materialColors[badge.color] }]}
+                >
+                  <Text style={styles.badgeText}>{badge.text}</Text>
+                </View>
+              )}
+            </View>
+          </View>
+        </TouchableRipple>
+      </DismissibleRow>
+    );
+  };
+
+  const { appBar } = AppTheme.maiTheme.app;
+  return (
+    <View style={styles.page}>
+      <Appbar.Header mode="center-aligned" style={{ backgroundColor: appBar.background }}>
+        <Appbar.BackAction testID="back" color={appBar.icons} onPress={() => navigation.goBack()} />
+        <Appbar.Content title="Favoris" titleStyle={styles.pageTitle} color={appBar.icons} />
+      </Appbar.Header>
+      <FlatList
+        testID="favorites-list"
+        style={styles.body}
+        data={favorites}
+        keyExtractor={(item) => item.favoriteKey}
+        renderItem={renderRow}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  pageTitle: { fontFamily: UBUNTU_MEDIUM, fontSize: 20 },
+  body: { flex: 1, backgroundColor: '#FFFFFF' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    gap: 16,
+  },
+  logo: { width: 48, height: 48 },
+  texts: { flex: 1, alignItems: 'flex-start', gap: 6 },
+  title: { fontFamily: UBUNTU_BOLD, fontSize: 16, color: '#000000' },
+  badge: { borderRadius: 6, paddingHorizontal: 8, paddingVertical: 3 },
+  badgeText: { fontFamily: UBUNTU_MEDIUM, fontSize: 12, color: '#FFFFFF' },
+});

@@ -1,0 +1,105 @@
+import { BrandHelper } from '../../helpers/brand_helper';
+import { distanceBadgeColor, distanceBadgeText, haversineDistance } from '../../helpers/distance';
+import type { Favorite } from '../../models/favorite';
+import { GeoPoint } from '../../models/geo';
+
+export interface FavoritesDeps {
+  getFavorites(): Promise<Favorite[]>;
+  removeFavorite(favoriteKey: string): Promise<void>;
+  /** A short message at the bottom of the screen. */
+  showMessage(text: string): void;
+}
+
+export interface FavoritesSnapshot {
+  readonly favorites: readonly Favorite[];
+}
+
+export interface DistanceBadge {
+  readonly text: string;
+  /** A material palette colour. */
+  readonly color: 'red' | 'orange' | 'green';
+}
+
+const BRAND_LOGO_DIR = 'assets/images/brands/';
+export const OTHER_TYPE_IMAGE = 'assets/images/icons/bolt.png';
+
+/** The favourites list: loads, titles, distances and the swipe-away removal. */
+export class _FavoritesState {
+  private snapshot: FavoritesSnapshot = { favorites: [] };
+  private readonly listeners = new Set<() => void>();
+  readonly brandHelper = new BrandHelper();
+
+  constructor(
+    private readonly deps: FavoritesDeps,
+    private readonly userPosition: GeoPoint | null,
+  ) {}
+
+  getSnapshot = (): FavoritesSnapshot => this.snapshot;
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  private setState(patch: Partial<FavoritesSnapshot>): void {
+    this.snapshot = { ...this.snapshot, ...patch };
+    for (const listener of this.listeners) listener();
+  }
+
+  initState(): void {
+    void this._loadFavorites();
+  }
+
+  /** A failed load keeps the rows shown before it. */
+  async _loadFavorites(): Promise<void> {
+    let favorites: Favorite[];
+    try {
+      favorites = await this.deps.getFavorites();
+    } catch {
+      return;
+    }
+    this.setState({ favorites });
+  }
+
+  getBrandLogo(brand: string): string {
+    const known = this.brandHelper.logoBrandKeys.includes(brand);
+    return `${BRAND_LOGO_DIR}${known ? brand : 'independant'}.png`;
+  }
+
+  /** Kilometres between two points in degrees. */
+  calculateDistance(lat1: number, lon1: number, lat2: number, lon2: number): number {
+    return haversineDistance(new GeoPoint(lat1, lon1), new GeoPoint(lat2, lon2));
+  }
+
+  /** Asset path of the row's image. */
+  imageOf(favorite: Favorite): string {
+    return favorite.type === 'fuel' ? this.getBrandLogo(favorite.brand) : OTHER_TYPE_IMAGE;
+  }
+
+  titleOf(favorite: Favorite): string {
+    if (favorite.type === 'fuel') return `${favorite.name} ${favorite.city}`;
+    return favorite.name === '' ? favorite.city : favorite.name;
+  }
+
+  /** Only when the device position was known as the page opened. */
+  badgeOf(favorite: Favorite): DistanceBadge | null {
+    if (!this.userPosition) return null;
+    const distance = this.calculateDistance(
+      this.userPosition.latitude,
+      this.userPosition.longitude,
+      favorite.position.latitude,
+      favorite.position.longitude,
+    );
+    return { text: distanceBadgeText(distance), color: distanceBadgeColor(distance) };
+  }
+
+  /** A row swiped away: gone at once, then taken out of the store and the list read anew. */
+  dismiss(favorite: Favorite): void {
+    this.setState({
+      favorites: this.snapshot.favorites.filter((other) => other !== favorite),
+    });
+    void this.deps.removeFavorite(favorite.favoriteKey);
+    void this._loadFavorites();
+    this.deps.showMessage(`${favorite.name} a été supprimé de vos favoris.`);
+  }
+}
