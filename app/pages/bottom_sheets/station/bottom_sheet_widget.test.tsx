@@ -61,6 +61,12 @@ let launcher: FakeLauncher;
 const onClose = jest.fn();
 const onReport = jest.fn();
 
+function resetStore(stored: Record<string, string>) {
+  backend = new MemoryBackend(stored);
+  // eslint-disable-next-line react-hooks/rules-of-hooks -- a static setter, not a React hook
+  PreferenceStore.useBackend(backend);
+}
+
 async function showSheet(
   load: () => Promise<Station>,
   {
@@ -68,8 +74,7 @@ async function showSheet(
     stored = {},
   }: { userPosition?: GeoPoint | null; stored?: Record<string, string> } = {},
 ) {
-  backend = new MemoryBackend(stored);
-  PreferenceStore.useBackend(backend);
+  resetStore(stored);
   launcher = new FakeLauncher();
   await render(
     <PaperProvider>
@@ -109,7 +114,7 @@ test('a priced station shows every section', async () => {
   expect(screen.getAllByTestId('service-tile')).toHaveLength(2);
   expect(screen.getByText('Lavage')).toBeTruthy();
   expect(screen.getByText('Carte Bleue')).toBeTruthy();
-  fireEvent.press(screen.getByText('Signaler un problème'));
+  await fireEvent.press(screen.getByText('Signaler un problème'));
   expect(onReport).toHaveBeenCalledWith(priced);
 });
 
