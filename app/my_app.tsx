@@ -6,8 +6,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { MessageHost } from '../common/components/message_area/message_host';
 import { fadeTransition } from '../common/helpers/fade_transition';
-import { FavoritesPage } from '../common/pages/favorites/favorites_page';
 import { FadeInRoute } from '../common/helpers/route_helper';
+import { FavoritesPage } from '../common/pages/favorites/favorites_page';
 import { ReportingPageWidget } from '../common/pages/reporting/reporting_page_widget';
 import { firstRoute } from './first_start';
 import type { RootStackParamList } from './navigation/routes';
