@@ -54,7 +54,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       bundleIdentifier: settings.androidPackage,
       config: { googleMapsApiKey: settings.googleMapsApiKey },
     },
-    web: { bundler: 'metro', output: 'single' },
+    web: { bundler: 'metro', output: 'single', favicon: './assets/images/icons/favicon.png' },
     plugins: [
       'expo-font',
       'expo-status-bar',

@@ -115,6 +115,7 @@ const ICONS = [
   'logo_Sardel',
   'logo_Pontel',
   'app_icon',
+  'favicon',
 ];
 const WELCOME = [
   'welcome_background',

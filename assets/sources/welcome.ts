@@ -7,6 +7,8 @@ import { MARKER_BRANDS, markerSvg } from './markers';
 import { type Asset, dropShadow, nest, roundedRect, shade, svg, text } from './svg';
 
 const W = 1080;
+/** Twice the width: a phone screen's proportions, less the system bars. */
+const PICTURE_HEIGHT = 2160;
 const PRIMARY = '#2D3273';
 const RED = '#DF1421';
 
@@ -95,10 +97,10 @@ function userDot(x: number, y: number): string {
 }
 
 function welcome1(): string {
-  const h = 1800;
+  const h = PICTURE_HEIGHT;
   const body =
     '<g mask="url(#fade)">' +
-    townMap(W, h) +
+    townMap(W, 1600) +
     userDot(540, 800) +
     pricedMarker(SARDEL, '1,789 €', 250, 600, 1.1) +
     pricedMarker(MARAVAL, '1,759 €', 760, 560, 1.1) +
@@ -127,7 +129,7 @@ function serviceTile(x: number, y: number, label: string): string {
 }
 
 function welcome2(): string {
-  const h = 2100;
+  const h = PICTURE_HEIGHT;
   const top = 1060;
   const sheet = roundedRect(0, top, W, h - top + 60, [48, 48, 0, 0]);
   const body =
@@ -195,7 +197,7 @@ function toggle(x: number, y: number, label: string, selected: boolean): string 
 }
 
 function welcome3(): string {
-  const h = 1700;
+  const h = PICTURE_HEIGHT;
   const cardTop = 380;
   const card = roundedRect(70, cardTop, W - 140, 1020, 40);
   const left = 100;
