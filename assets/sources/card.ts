@@ -43,9 +43,27 @@ function cardSvg(): string {
     text(772, 118, 'Maraval', { size: 42, weight: 700, fill: '#FFFFFF', anchor: 'end' }) +
     chip +
     contactless +
-    text(84, 358, '••••  ••••  ••••  4821', { size: 46, weight: 500, fill: '#FFFFFF', spacing: 4 }) +
-    text(86, 392, 'FLOTTE ENTREPRISE', { size: 20, weight: 500, fill: '#FFFFFF', spacing: 2, opacity: 0.75 }) +
-    text(772, 392, '12/29', { size: 22, weight: 500, fill: '#FFFFFF', anchor: 'end', spacing: 1, opacity: 0.85 });
+    text(84, 358, '••••  ••••  ••••  4821', {
+      size: 46,
+      weight: 500,
+      fill: '#FFFFFF',
+      spacing: 4,
+    }) +
+    text(86, 392, 'FLOTTE ENTREPRISE', {
+      size: 20,
+      weight: 500,
+      fill: '#FFFFFF',
+      spacing: 2,
+      opacity: 0.75,
+    }) +
+    text(772, 392, '12/29', {
+      size: 22,
+      weight: 500,
+      fill: '#FFFFFF',
+      anchor: 'end',
+      spacing: 1,
+      opacity: 0.85,
+    });
   const defs =
     '<linearGradient id="bg" x1="0" y1="0" x2="1" y2="1">' +
     '<stop offset="0" stop-color="#3A409A"/><stop offset="0.55" stop-color="#2D3273"/>' +

@@ -17,8 +17,7 @@ function glyph(body: string, size = ICON): string {
 const STAR =
   'M12 2.6L14.8 8.5L21.2 9.3L16.5 13.7L17.7 20.1L12 17L6.3 20.1L7.5 13.7L2.8 9.3L9.2 8.5Z';
 
-const PIN_OUTLINE =
-  'M12 2C8.1 2 5 5.1 5 9C5 14.2 12 22 12 22S19 14.2 19 9C19 5.1 15.9 2 12 2Z';
+const PIN_OUTLINE = 'M12 2C8.1 2 5 5.1 5 9C5 14.2 12 22 12 22S19 14.2 19 9C19 5.1 15.9 2 12 2Z';
 
 /** Warning triangle with the exclamation mark cut out, so a tint keeps the mark see-through. */
 export function reportingGlyph(fill: string): string {
@@ -64,7 +63,8 @@ const icons: Record<string, () => string> = {
     ),
   pin: () =>
     glyph(
-      `<path d="${PIN_OUTLINE}" fill="${PRIMARY}"/>` + '<circle cx="12" cy="9" r="2.8" fill="#FFFFFF"/>',
+      `<path d="${PIN_OUTLINE}" fill="${PRIMARY}"/>` +
+        '<circle cx="12" cy="9" r="2.8" fill="#FFFFFF"/>',
     ),
   pump: () => svg(ICON, ICON, pumpGlyph(PRIMARY, 0, 0, ICON / 24)),
   position: () =>
@@ -135,7 +135,7 @@ function mapLauncherBig(): string {
 }
 
 /** Full-bleed square: launchers apply their own mask. */
-export function appIconSvg(size: number): string {
+function appIconSvg(size: number): string {
   const k = size / 1024;
   const body =
     `<g transform="scale(${k})">` +

@@ -3,10 +3,10 @@
 // anchor is the bottom centre, so every pointer ends there.
 import { type Asset, dropShadow, roundedRect, shade, svg, text } from './svg';
 
-export const BEST_PRICE_GREEN = '#2E9E44';
+const BEST_PRICE_GREEN = '#2E9E44';
 const MARAVAL_RED = '#DF1421';
 
-export interface MarkerBrand {
+interface MarkerBrand {
   name: 'Maraval' | 'Sardel' | 'Pontel';
   colour: string;
   /** Second colour of the header accent. */
@@ -62,11 +62,19 @@ export function markerSvg(brand: MarkerBrand, best: boolean, selected: boolean):
   const body = best ? BEST_PRICE_GREEN : brand.colour;
   const dark = shade(body, -0.25);
   const pin = pinPath(g);
-  const window = roundedRect(g.left + 9, g.top + g.header, g.right - g.left - 18, g.bottom - g.top - g.header - 9, 13);
+  const window = roundedRect(
+    g.left + 9,
+    g.top + g.header,
+    g.right - g.left - 18,
+    g.bottom - g.top - g.header - 9,
+    13,
+  );
   const headerY = g.top + g.header / 2 + 6.5;
   const parts: string[] = [];
 
-  parts.push(`<ellipse cx="${TIP.x}" cy="${TIP.y}" rx="${selected ? 17 : 13}" ry="${selected ? 5 : 4}" fill="#000000" opacity="0.3"/>`);
+  parts.push(
+    `<ellipse cx="${TIP.x}" cy="${TIP.y}" rx="${selected ? 17 : 13}" ry="${selected ? 5 : 4}" fill="#000000" opacity="0.3"/>`,
+  );
   if (selected) {
     parts.push(
       `<path d="${pin}" fill="none" stroke="${body}" stroke-opacity="0.35" ` +
@@ -79,7 +87,9 @@ export function markerSvg(brand: MarkerBrand, best: boolean, selected: boolean):
     `<path d="${pin}" fill="none" stroke="${dark}" stroke-width="2"/>`,
   );
   if (selected) {
-    parts.push(`<path d="${pin}" fill="none" stroke="#FFFFFF" stroke-width="6" stroke-linejoin="round"/>`);
+    parts.push(
+      `<path d="${pin}" fill="none" stroke="#FFFFFF" stroke-width="6" stroke-linejoin="round"/>`,
+    );
   }
 
   // Header: brand name, with the brand's own accent.
@@ -100,7 +110,10 @@ export function markerSvg(brand: MarkerBrand, best: boolean, selected: boolean):
       }),
     );
     // A small star on each side of the badge marks the best price.
-    parts.push(star(g.left + 26, g.top + g.header / 2 + 1, 8), star(g.right - 26, g.top + g.header / 2 + 1, 8));
+    parts.push(
+      star(g.left + 26, g.top + g.header / 2 + 1, 8),
+      star(g.right - 26, g.top + g.header / 2 + 1, 8),
+    );
   } else {
     const name = brand.name.toUpperCase();
     const halfWidth = name.length * 7.4 + 4;
@@ -120,7 +133,9 @@ export function markerSvg(brand: MarkerBrand, best: boolean, selected: boolean):
 
   parts.push(`<path d="${window}" fill="#FFFFFF"/>`);
   // A ground dot marks the exact spot under the tip.
-  parts.push(`<circle cx="${TIP.x}" cy="${TIP.y - 3}" r="5" fill="#FFFFFF" stroke="${body}" stroke-width="3"/>`);
+  parts.push(
+    `<circle cx="${TIP.x}" cy="${TIP.y - 3}" r="5" fill="#FFFFFF" stroke="${body}" stroke-width="3"/>`,
+  );
 
   const defs =
     (selected ? dropShadow('shadow', 5, 4, 0.45) : dropShadow('shadow', 3, 2.5, 0.35)) +
@@ -140,7 +155,9 @@ function star(cx: number, cy: number, r: number): string {
   for (let i = 0; i < 10; i++) {
     const radius = i % 2 === 0 ? r : r * 0.45;
     const angle = -Math.PI / 2 + (i * Math.PI) / 5;
-    points.push(`${(cx + radius * Math.cos(angle)).toFixed(2)},${(cy + radius * Math.sin(angle)).toFixed(2)}`);
+    points.push(
+      `${(cx + radius * Math.cos(angle)).toFixed(2)},${(cy + radius * Math.sin(angle)).toFixed(2)}`,
+    );
   }
   return `<polygon points="${points.join(' ')}" fill="#FFE082"/>`;
 }

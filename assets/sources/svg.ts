@@ -1,6 +1,6 @@
 // Small helpers shared by the SVG sources of the app's images.
 
-export const FONT = 'Ubuntu';
+const FONT = 'Ubuntu';
 
 export interface Asset {
   /** Output path relative to the repository root. */
@@ -20,7 +20,10 @@ export function svg(width: number, height: number, body: string, defs = ''): str
 
 /** Places a whole SVG document inside another, at (x, y) and w x h. */
 export function nest(document: string, x: number, y: number, w: number, h: number): string {
-  return document.replace(/^<svg ([^>]*?)width="[^"]*" height="[^"]*"/, `<svg $1x="${x}" y="${y}" width="${w}" height="${h}"`);
+  return document.replace(
+    /^<svg ([^>]*?)width="[^"]*" height="[^"]*"/,
+    `<svg $1x="${x}" y="${y}" width="${w}" height="${h}"`,
+  );
 }
 
 export interface TextStyle {
@@ -47,7 +50,7 @@ export function text(x: number, y: number, content: string, style: TextStyle): s
   return `<text ${attrs.join(' ')}>${escapeXml(content)}</text>`;
 }
 
-export function escapeXml(value: string): string {
+function escapeXml(value: string): string {
   return value
     .replace(/&/g, '&amp;')
     .replace(/</g, '&lt;')

@@ -45,9 +45,16 @@ function townMap(w: number, h: number): string {
       const bw = xs[col + 1] - xs[col] - 36;
       const bh = ys[row + 1] - ys[row] - 36;
       const park = (row * 5 + col * 3) % 7 === 2;
-      blocks.push(`<path d="${roundedRect(x, y, bw, bh, 12)}" fill="${park ? '#CFE8C6' : '#F6F4EF'}"/>`);
+      blocks.push(
+        `<path d="${roundedRect(x, y, bw, bh, 12)}" fill="${park ? '#CFE8C6' : '#F6F4EF'}"/>`,
+      );
       if (park) {
-        for (const [dx, dy] of [[0.3, 0.35], [0.62, 0.3], [0.45, 0.68], [0.78, 0.7]]) {
+        for (const [dx, dy] of [
+          [0.3, 0.35],
+          [0.62, 0.3],
+          [0.45, 0.68],
+          [0.78, 0.7],
+        ]) {
           blocks.push(`<circle cx="${x + bw * dx}" cy="${y + bh * dy}" r="18" fill="#B7DDAE"/>`);
         }
       } else {
@@ -78,7 +85,9 @@ function townMap(w: number, h: number): string {
 /** A vertical mask: `stops` are [y, opacity] pairs, top to bottom. */
 function fadeMask(id: string, w: number, h: number, stops: [number, number][]): string {
   const gradientStops = stops
-    .map(([y, opacity]) => `<stop offset="${y / h}" stop-color="#FFFFFF" stop-opacity="${opacity}"/>`)
+    .map(
+      ([y, opacity]) => `<stop offset="${y / h}" stop-color="#FFFFFF" stop-opacity="${opacity}"/>`,
+    )
     .join('');
   return (
     `<linearGradient id="${id}g" x1="0" y1="0" x2="0" y2="${h}" gradientUnits="userSpaceOnUse">` +
@@ -108,7 +117,15 @@ function welcome1(): string {
     pricedMarker(SARDEL, '1,779 €', 610, 1230, 1.0) +
     pricedMarker(MARAVAL, '1,719 €', 300, 1110, 1.25, { best: true }) +
     '</g>';
-  return svg(W, h, body, fadeMask('fade', W, h, [[1150, 1], [1550, 0]]) + dropShadow('soft', 3, 4, 0.3));
+  return svg(
+    W,
+    h,
+    body,
+    fadeMask('fade', W, h, [
+      [1150, 1],
+      [1550, 0],
+    ]) + dropShadow('soft', 3, 4, 0.3),
+  );
 }
 
 function priceTile(x: number, y: number, label: string, colour: string, price: string): string {
@@ -142,19 +159,33 @@ function welcome2(): string {
     '<g mask="url(#fadeBottom)">' +
     `<path d="${sheet}" fill="#FFFFFF" filter="url(#sheet)"/>` +
     `<rect x="490" y="${top + 22}" width="100" height="10" rx="5" fill="#D0D0D0"/>` +
-    text(540, top + 80, 'Dernière mise à jour : 05/03/2024', { size: 26, fill: '#8A8A8A', anchor: 'middle' }) +
+    text(540, top + 80, 'Dernière mise à jour : 05/03/2024', {
+      size: 26,
+      fill: '#8A8A8A',
+      anchor: 'middle',
+    }) +
     // Title row.
     nest(sheetLogoAssets()[0].svg, 70, top + 112, 240, 80) +
     text(340, top + 158, 'Maraval', { size: 40, weight: 700 }) +
     `<path d="${roundedRect(340, top + 176, 116, 40, 12)}" fill="#4CAF50"/>` +
     text(398, top + 204, '3.4 km', { size: 24, weight: 700, fill: '#FFFFFF', anchor: 'middle' }) +
-    '<path d="M948 ' + (top + 140) + 'l28 28m0 -28l-28 28" stroke="#424242" stroke-width="5" stroke-linecap="round"/>' +
+    '<path d="M948 ' +
+    (top + 140) +
+    'l28 28m0 -28l-28 28" stroke="#424242" stroke-width="5" stroke-linecap="round"/>' +
     // Address row.
     `<g transform="translate(80 ${top + 262}) scale(2.4)"><path d="M12 2C8.1 2 5 5.1 5 9C5 14.2 12 22 12 22S19 14.2 19 9C19 5.1 15.9 2 12 2Z" fill="${PRIMARY}"/><circle cx="12" cy="9" r="2.8" fill="#FFFFFF"/></g>` +
     text(150, top + 300, '12 Avenue Des Tilleuls', { size: 32, weight: 500 }) +
     text(150, top + 344, '69003 Lyon', { size: 32, fill: '#444444' }) +
-    roundButton(820, top + 310, `<path d="M0 -22L6.6 -8.5L21.4 -6.8L10.6 3.4L13.4 18.2L0 11L-13.4 18.2L-10.6 3.4L-21.4 -6.8L-6.6 -8.5Z" fill="#FFC107"/>`) +
-    roundButton(946, top + 310, `<rect x="-18" y="-18" width="36" height="36" rx="6" transform="rotate(45)" fill="${PRIMARY}"/><path d="M-6 9V1H6" fill="none" stroke="#FFFFFF" stroke-width="4" stroke-linecap="round"/><path d="M3 -5L10 1L3 7Z" fill="#FFFFFF"/>`) +
+    roundButton(
+      820,
+      top + 310,
+      `<path d="M0 -22L6.6 -8.5L21.4 -6.8L10.6 3.4L13.4 18.2L0 11L-13.4 18.2L-10.6 3.4L-21.4 -6.8L-6.6 -8.5Z" fill="#FFC107"/>`,
+    ) +
+    roundButton(
+      946,
+      top + 310,
+      `<rect x="-18" y="-18" width="36" height="36" rx="6" transform="rotate(45)" fill="${PRIMARY}"/><path d="M-6 9V1H6" fill="none" stroke="#FFFFFF" stroke-width="4" stroke-linecap="round"/><path d="M3 -5L10 1L3 7Z" fill="#FFFFFF"/>`,
+    ) +
     // Prices.
     priceTile(70, top + 420, 'Diesel', '#D3D20E', '1,759€') +
     priceTile(390, top + 420, 'SP95', '#4D8F2D', '1,869€') +
@@ -168,14 +199,25 @@ function welcome2(): string {
     serviceTile(710, top + 680, 'Carte Bleue') +
     `<rect x="70" y="${top + 800}" width="940" height="3" fill="#E0E0E0"/>` +
     `<g transform="translate(360 ${top + 846}) scale(2)">${reportingGlyph(RED)}</g>` +
-    text(570, top + 884, 'Signaler un problème', { size: 32, weight: 500, fill: RED, anchor: 'middle' }) +
+    text(570, top + 884, 'Signaler un problème', {
+      size: 32,
+      weight: 500,
+      fill: RED,
+      anchor: 'middle',
+    }) +
     '</g>';
   return svg(
     W,
     h,
     body,
-    fadeMask('fadeTop', W, h, [[460, 0], [760, 1]]) +
-      fadeMask('fadeBottom', W, h, [[1950, 1], [h, 0]]) +
+    fadeMask('fadeTop', W, h, [
+      [460, 0],
+      [760, 1],
+    ]) +
+      fadeMask('fadeBottom', W, h, [
+        [1950, 1],
+        [h, 0],
+      ]) +
       dropShadow('sheet', -4, 16, 0.22),
   );
 }
@@ -212,7 +254,10 @@ function welcome3(): string {
     toggle(col(0), cardTop + 246, 'GPLc', false) +
     toggle(col(1), cardTop + 246, 'E10', false) +
     toggle(col(2), cardTop + 246, 'E85', false) +
-    text(left, cardTop + 440, 'De quel(s) service(s) avez-vous besoin ?', { size: 34, weight: 700 }) +
+    text(left, cardTop + 440, 'De quel(s) service(s) avez-vous besoin ?', {
+      size: 34,
+      weight: 700,
+    }) +
     text(left, cardTop + 500, 'Services en station', { size: 28, weight: 500, fill: '#666666' }) +
     toggle(col(0), cardTop + 530, 'Gonflage', false) +
     toggle(col(1), cardTop + 530, 'GNL/GNV', false) +
@@ -221,7 +266,12 @@ function welcome3(): string {
     `<path d="${roundedRect(left, cardTop + 820, 400, 100, 50)}" fill="#FFFFFF" stroke="#000000" stroke-width="3"/>` +
     text(left + 200, cardTop + 882, 'Réinitialiser', { size: 32, weight: 500, anchor: 'middle' }) +
     `<path d="${roundedRect(W - left - 400, cardTop + 820, 400, 100, 50)}" fill="#F44336"/>` +
-    text(W - left - 200, cardTop + 882, 'Appliquer', { size: 32, weight: 700, fill: '#FFFFFF', anchor: 'middle' }) +
+    text(W - left - 200, cardTop + 882, 'Appliquer', {
+      size: 32,
+      weight: 700,
+      fill: '#FFFFFF',
+      anchor: 'middle',
+    }) +
     '</g>' +
     // Filter button with its count badge, floating over the card's corner.
     `<circle cx="190" cy="${cardTop - 64}" r="70" fill="#FFFFFF" filter="url(#card)"/>` +
@@ -230,7 +280,15 @@ function welcome3(): string {
     '<g fill="#FFFFFF" stroke="#212121" stroke-width="2"><circle cx="8" cy="6.5" r="2.3"/><circle cx="16" cy="12" r="2.3"/><circle cx="10" cy="17.5" r="2.3"/></g></g>' +
     `<circle cx="246" cy="${cardTop - 118}" r="28" fill="#F44336" stroke="#FFFFFF" stroke-width="5"/>` +
     text(246, cardTop - 106, '3', { size: 36, weight: 700, fill: '#FFFFFF', anchor: 'middle' });
-  return svg(W, h, body, fadeMask('fade', W, h, [[1250, 1], [1550, 0]]) + dropShadow('card', 8, 18, 0.18));
+  return svg(
+    W,
+    h,
+    body,
+    fadeMask('fade', W, h, [
+      [1250, 1],
+      [1550, 0],
+    ]) + dropShadow('card', 8, 18, 0.18),
+  );
 }
 
 function background(): string {
