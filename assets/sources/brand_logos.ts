@@ -70,7 +70,7 @@ const BRAND_LOGOS: BrandLogo[] = [
     colour: '#8E2430',
     accent: '#F8BBD0',
     shape: 'shield',
-    motif: 'corner',
+    motif: 'wave',
   },
   {
     key: 'cortane',
@@ -159,7 +159,7 @@ const BRAND_LOGOS: BrandLogo[] = [
     colour: '#7CB342',
     accent: '#F1F8E9',
     shape: 'circle',
-    motif: 'corner',
+    motif: 'ring',
   },
   {
     key: 'brenor',
