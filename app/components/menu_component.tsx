@@ -5,14 +5,13 @@ import type { ReactElement } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { imageRatio } from '../../common/helpers/image_ratio';
+import { FullWidthImage } from '../../common/components/full_width_image';
 import type { RootStackParamList } from '../navigation/routes';
 import { UBUNTU_BOLD, UBUNTU_MEDIUM } from '../utils/app_theme';
 import { _menuComponentState, type MenuLink } from './menu_component_state';
 
 const card = require('../../assets/images/navigation/carte_maraval.png') as number;
 const external = require('../../assets/images/icons/external.png') as number;
-const cardRatio = imageRatio(card, 1.586);
 
 export interface MenuComponentProps {
   /** The device's text scale factor (1.0 for the standard size). */
@@ -26,12 +25,7 @@ export function menuComponent({ textScale }: MenuComponentProps): ReactElement {
   return (
     <SafeAreaView testID="menu" style={styles.panel} edges={['top', 'bottom', 'left']}>
       <ScrollView>
-        <Image
-          source={card}
-          resizeMode="contain"
-          style={[styles.card, { aspectRatio: cardRatio }]}
-          accessibilityIgnoresInvertColors
-        />
+        <FullWidthImage source={card} fallbackRatio={1.586} />
         <Text style={[styles.heading, { fontSize: state.headingFontSize }]}>Notre réseau</Text>
         {state.links.map((link) => (
           <MenuLinkEntry key={link.key} link={link} state={state} textStyle={linkText} />
@@ -78,7 +72,6 @@ function SettingsEntry({ textStyle }: { textStyle: object[] }): ReactElement {
 
 const styles = StyleSheet.create({
   panel: { flex: 1, backgroundColor: '#FFFFFF' },
-  card: { width: '100%', height: undefined, alignSelf: 'center' },
   heading: {
     fontFamily: UBUNTU_MEDIUM,
     color: '#000000',

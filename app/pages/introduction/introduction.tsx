@@ -6,7 +6,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { imageRatio } from '../../../common/helpers/image_ratio';
+import { FullWidthImage } from '../../../common/components/full_width_image';
 import type { RootStackParamList } from '../../navigation/routes';
 import { AppTheme, materialColors, UBUNTU_BOLD, UBUNTU_MEDIUM } from '../../utils/app_theme';
 import { controlsFor } from './carousel_paging';
@@ -28,14 +28,7 @@ type Navigation = StackNavigationProp<RootStackParamList>;
 
 /** "assets/images/welcome/" + name + ".png": full width, top-aligned, cut at the bottom if tall. */
 function _buildFullscreenImage(name: keyof typeof pictures): ReactElement {
-  const source = pictures[name];
-  return (
-    <Image
-      source={source}
-      resizeMode="cover"
-      style={[styles.picture, { aspectRatio: imageRatio(source, 0.5) }]}
-    />
-  );
+  return <FullWidthImage source={pictures[name]} fallbackRatio={0.5} style={styles.picture} />;
 }
 
 /** Opens a new map screen on top; what lies below stays there. */
@@ -184,7 +177,7 @@ function ControlsBar({ controls, count }: { controls: CarouselControls; count: n
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  picture: { position: 'absolute', top: 0, left: 0, width: '100%', height: undefined },
+  picture: { position: 'absolute', top: 0, left: 0 },
   captionBox: { position: 'absolute', left: 24, right: 24, alignItems: 'center' },
   upper: { top: 72 },
   lower: { bottom: BAR_HEIGHT + 32 },
