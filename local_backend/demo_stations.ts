@@ -268,7 +268,7 @@ function priceList(
   const prices = FUELS.filter(([, probability]) => random.chance(probability)).map(
     ([id, , low, high]) => ({
       id,
-      value: round(low + (high - low) * Math.min(1, level + random.between(-0.1, 0.1)), 3),
+      value: round(low + (high - low) * clamp01(level + random.between(-0.1, 0.1)), 3),
       ageSeconds: random.chance(0.01)
         ? null
         : Math.round(60 + (MAX_AGE_SECONDS - 60) * Math.pow(random.next(), 3)),
@@ -282,6 +282,10 @@ function priceList(
     [prices[i], prices[j]] = [prices[j], prices[i]];
   }
   return prices;
+}
+
+function clamp01(value: number): number {
+  return Math.max(0, Math.min(1, value));
 }
 
 function round(value: number, digits: number): number {

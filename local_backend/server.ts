@@ -71,6 +71,7 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
   }
   const { port } = server.address() as AddressInfo;
   const url = `http://127.0.0.1:${port}`;
+  let closing: Promise<void> | null = null;
   return {
     url,
     port,
@@ -85,15 +86,17 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
     requestCounts: () => router.requestCounts(),
     resetRequestCounts: () => router.resetRequestCounts(),
     storedReports: () => store.reports(),
-    close: () =>
-      new Promise<void>((resolve) => {
+    close() {
+      closing ??= new Promise<void>((resolve) => {
         router.wakeAll();
         server.close(() => {
           store.close();
           resolve();
         });
         server.closeAllConnections();
-      }),
+      });
+      return closing;
+    },
   };
 }
 

@@ -23,14 +23,19 @@ export interface StationRow {
 type StoredPrice = [id: number, value: number, ageSeconds: number | null, style: DateStyle];
 
 const MAX_BIT = 30;
-/** A station that does not list its services is taken to offer them all, as the app shows it. */
-export const ALL_SERVICES = 0x7fffffff;
 
 export function maskOf(ids: readonly number[]): number {
   let mask = 0;
   for (const id of ids) if (Number.isInteger(id) && id >= 0 && id <= MAX_BIT) mask |= 1 << id;
   return mask;
 }
+
+/**
+ * A station that does not list its services is taken to offer every service the app lists for it
+ * (all of them, card payment included), so filtering agrees with what the app shows.
+ */
+export const APP_SERVICE_IDS: readonly number[] = [0, 1, 2, 5, 6, 8, 9, 18, 25, 28];
+const ALL_SERVICES = maskOf(APP_SERVICE_IDS);
 
 /** True when every id can be held in a mask (others are never offered by any station). */
 export function fitsMask(ids: readonly number[]): boolean {
