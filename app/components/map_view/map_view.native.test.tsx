@@ -1,0 +1,167 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { GeoBounds, GeoPoint } from '../../../common/models/geo';
+import type { MapController, MapViewMarker, MapViewProps } from './map_view';
+import { MapView } from './map_view';
+
+const mockNative = {
+  camera: {
+    center: { latitude: 48.6, longitude: 1.85 },
+    zoom: 11.5 as number | undefined,
+    heading: 0,
+    pitch: 0,
+  },
+  animateCamera: jest.fn(),
+  setCamera: jest.fn(),
+};
+
+jest.mock('react-native-maps', () => {
+  const React = jest.requireActual<typeof import('react')>('react');
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  class MockMapView extends React.Component<Record<string, unknown>> {
+    getCamera = async () => mockNative.camera;
+    getMapBoundaries = async () => ({
+      northEast: { latitude: 48.9, longitude: 2.5 },
+      southWest: { latitude: 48.4, longitude: 1.2 },
+    });
+    animateCamera = (...args: unknown[]) => mockNative.animateCamera(...args);
+    setCamera = (...args: unknown[]) => mockNative.setCamera(...args);
+    override render() {
+      return React.createElement(View, { ...this.props, testID: 'native-map' });
+    }
+  }
+  const Marker = (props: Record<string, unknown>) =>
+    React.createElement(View, { ...props, testID: `native-marker-${String(props.identifier)}` });
+  return { __esModule: true, default: MockMapView, Marker, PROVIDER_GOOGLE: 'google' };
+});
+
+const here = new GeoPoint(48.85, 2.35);
+
+function marker(patch: Partial<MapViewMarker>): MapViewMarker {
+  return {
+    id: '42',
+    position: here,
+    image: { kind: 'png', bytes: Uint8Array.of(0x89, 0x50, 0x4e, 0x47) },
+    anchor: { x: 0.5, y: 1 },
+    zIndex: 1,
+    consumeTapEvents: true,
+    infoWindow: {},
+    onTap: jest.fn(),
+    ...patch,
+  };
+}
+
+async function renderMap(patch: Partial<MapViewProps> = {}) {
+  const props: MapViewProps = {
+    initialCamera: { target: new GeoPoint(48.65, 1.85), zoom: 11, bearing: 0, tilt: 0 },
+    markers: [],
+    onMapCreated: jest.fn(),
+    onCameraIdle: jest.fn(),
+    myLocationEnabled: true,
+    ...patch,
+  };
+  await render(<MapView {...props} />);
+  return props;
+}
+
+beforeEach(() => {
+  mockNative.camera.zoom = 11.5;
+  mockNative.animateCamera.mockClear();
+  mockNative.setCamera.mockClear();
+});
+
+describe('MapView (phones)', () => {
+  test('asks Google Maps for a flat, unrotated map with the device position but no buttons', async () => {
+    await renderMap();
+    expect(screen.getByTestId('native-map').props).toMatchObject({
+      provider: 'google',
+      mapType: 'standard',
+      initialCamera: {
+        center: { latitude: 48.65, longitude: 1.85 },
+        zoom: 11,
+        heading: 0,
+        pitch: 0,
+      },
+      scrollEnabled: true,
+      zoomEnabled: true,
+      rotateEnabled: false,
+      pitchEnabled: false,
+      zoomControlEnabled: false,
+      showsCompass: false,
+      toolbarEnabled: false,
+      showsUserLocation: true,
+      showsMyLocationButton: false,
+      showsIndoors: false,
+      showsTraffic: false,
+      showsBuildings: true,
+      liteMode: false,
+    });
+  });
+
+  test('reports creation once, and camera rests as they come', async () => {
+    const props = await renderMap();
+    const map = screen.getByTestId('native-map');
+    await fireEvent(map, 'mapReady');
+    await fireEvent(map, 'mapReady');
+    await fireEvent(map, 'regionChangeComplete');
+    expect(props.onMapCreated).toHaveBeenCalledTimes(1);
+    expect(props.onCameraIdle).toHaveBeenCalledTimes(1);
+  });
+
+  test('its controller reads the region and zoom and moves the camera', async () => {
+    const props = await renderMap();
+    await fireEvent(screen.getByTestId('native-map'), 'mapReady');
+    const controller = (props.onMapCreated as jest.Mock).mock.calls[0][0] as MapController;
+    expect(await controller.getVisibleRegion()).toEqual(
+      new GeoBounds(new GeoPoint(48.9, 2.5), new GeoPoint(48.4, 1.2)),
+    );
+    expect(await controller.getZoomLevel()).toBe(11.5);
+    controller.animateCamera({ target: here, zoom: 14 });
+    expect(mockNative.animateCamera).toHaveBeenCalledWith({
+      center: { latitude: 48.85, longitude: 2.35 },
+      zoom: 14,
+      heading: 0,
+      pitch: 0,
+    });
+    mockNative.camera.zoom = undefined;
+    await expect(controller.getZoomLevel()).rejects.toThrow(/zoom/);
+  });
+
+  test('a marker that keeps its taps runs only its handler and shows no info window', async () => {
+    const station = marker({ infoWindow: { title: 'ignored' } });
+    await renderMap({ markers: [station] });
+    const native = screen.getByTestId('native-marker-42');
+    expect(native.props).toMatchObject({
+      image: { uri: 'data:image/png;base64,iVBORw==' },
+      anchor: { x: 0.5, y: 1 },
+      zIndex: 1,
+    });
+    expect(native.props.title).toBeUndefined();
+    await fireEvent.press(native);
+    expect(station.onTap).toHaveBeenCalledTimes(1);
+    expect(mockNative.animateCamera).not.toHaveBeenCalled();
+  });
+
+  test('a marker that lets taps through also gets the map centred on it and its info window', async () => {
+    const place = marker({
+      id: 'location_found',
+      image: { kind: 'standardPin' },
+      consumeTapEvents: false,
+      zIndex: 0,
+      infoWindow: { title: 'Position recherchée', snippet: '1 rue de la Paix, Paris' },
+    });
+    await renderMap({ markers: [place] });
+    const native = screen.getByTestId('native-marker-location_found');
+    expect(native.props.image).toBeUndefined();
+    expect(native.props).toMatchObject({
+      title: 'Position recherchée',
+      description: '1 rue de la Paix, Paris',
+      calloutAnchor: { x: 0.5, y: 0 },
+    });
+    await fireEvent.press(native);
+    expect(mockNative.animateCamera).toHaveBeenCalledWith({
+      center: { latitude: 48.85, longitude: 2.35 },
+    });
+    expect(place.onTap).toHaveBeenCalledTimes(1);
+  });
+});
