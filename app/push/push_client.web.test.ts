@@ -1,0 +1,17 @@
+import { pushClient } from './push_client.web';
+
+test('the web client completes every step at once and says so in one line', async () => {
+  const lines: string[] = [];
+  jest.spyOn(console, 'log').mockImplementation((line: string) => lines.push(line));
+  await pushClient.initialize({
+    apiKey: '',
+    appId: '',
+    messagingSenderId: '',
+    projectId: '',
+    storageBucket: '',
+  });
+  await pushClient.requestPermission();
+  pushClient.onForegroundMessage(() => undefined);
+  pushClient.setBackgroundHandler(async () => undefined);
+  expect(lines).toEqual(['No push service on the web: push messages are not received.']);
+});
