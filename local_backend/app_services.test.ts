@@ -1,9 +1,12 @@
 // The app's own services against the local backend, on the full demo data.
 import { GeoBounds, GeoPoint } from '../common/models/geo';
 import { ClustersServices } from '../common/services/cluster_service';
+import { isErrorResponse, PlacesService } from '../common/services/places_service';
+import { ReportingsService } from '../common/services/reporting_service';
 import { StationsServices } from '../common/services/station_service';
 import { useSettings } from '../common/settings/settings';
 import { testSettings } from '../common/settings/test_settings';
+import { MemoryBackend, PreferenceStore } from '../common/storage/preference_store';
 import { DEMO_STATION_COUNT } from './demo_stations';
 import { type Area, FRANCE, PARIS, startTestBackend, type TestBackend } from './test_backend';
 
@@ -92,4 +95,56 @@ test('a wrong key gives no stations', async () => {
   } finally {
     useSettings(testSettings({ backendUrl: lb.backend.url, backendKey: lb.backend.key }));
   }
+});
+
+describe('place search', () => {
+  const places = (): PlacesService =>
+    new PlacesService({
+      baseUrl: lb.backend.placesUrl,
+      key: lb.backend.placesKey,
+      headers: async () => ({}),
+    });
+  const options = { language: 'fr', types: [''], components: [{ type: 'country', value: 'fr' }] };
+
+  test('a typed town leads to its position and address', async () => {
+    const answer = await places().autocomplete('Lyon', options);
+    expect(isErrorResponse(answer)).toBe(false);
+    expect(answer.predictions[0].description).toBe('Lyon, France');
+    const place = await places().details(answer.predictions[0].placeId);
+    expect(place?.formattedAddress).toBe('Lyon, France');
+    expect(place?.position.latitude).toBeCloseTo(45.75, 1);
+  });
+
+  test('a refused key is an error answer', async () => {
+    lb.backend.setFault({ path: '/maps/api/place/autocomplete/json', kind: 'denied' });
+    expect(isErrorResponse(await places().autocomplete('Lyon', options))).toBe(true);
+  });
+});
+
+test('a report from the form is stored with its nine members, accents intact', async () => {
+  PreferenceStore.useBackend(new MemoryBackend({}));
+  const before = lb.backend.storedReports().length;
+  const response = await new ReportingsService().sendReportFormData(
+    'Société Générale de Fret',
+    'Prix du SP98 erroné à la pompe',
+    'rené@exemple.fr',
+    'Maraval',
+    2 ** 32 + 75001001,
+    'René Lefèvre',
+    '+33612345678',
+  );
+  expect(response.statusCode).toBe(200);
+  const stored = lb.backend.storedReports();
+  expect(stored).toHaveLength(before + 1);
+  expect(stored[stored.length - 1]).toMatchObject({
+    cardId: '1',
+    itemId: '4369968297',
+    itemType: 'station',
+    itemBrand: 'Maraval',
+    email: 'rené@exemple.fr',
+    phone: '+33612345678',
+    name: 'René Lefèvre',
+    company: 'Société Générale de Fret',
+    description: 'Prix du SP98 erroné à la pompe',
+  });
 });
