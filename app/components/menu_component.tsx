@@ -46,7 +46,8 @@ function MenuLinkEntry(props: {
     <Pressable
       testID={`menu-link-${link.key}`}
       accessibilityRole="link"
-      style={styles.entry}
+      android_ripple={{ color: '#EAEAEA' }}
+      style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
       // Not awaited: a link the platform cannot open only ends up in the log.
       onPress={() => void state._launchInBrowser(link.url)}
     >
@@ -62,7 +63,8 @@ function SettingsEntry({ textStyle }: { textStyle: object[] }): ReactElement {
     <Pressable
       testID="menu-settings"
       accessibilityRole="button"
-      style={styles.entry}
+      android_ripple={{ color: '#EAEAEA' }}
+      style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
       onPress={() => navigation.push('settings')}
     >
       <Text style={textStyle}>Paramètres</Text>
@@ -85,6 +87,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 14,
   },
+  pressed: { backgroundColor: '#F5F5F5' },
   link: { fontFamily: UBUNTU_BOLD, color: '#000000' },
   external: { width: 16, height: 16, marginLeft: 8, resizeMode: 'contain' },
 });

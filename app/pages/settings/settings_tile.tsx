@@ -13,7 +13,8 @@ export function _listTile(title: string, onTap: () => void, testID: string): Rea
       key={testID}
       testID={testID}
       accessibilityRole="button"
-      style={styles.card}
+      android_ripple={{ color: '#EAEAEA' }}
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
       onPress={onTap}
     >
       <Text style={styles.title}>{title}</Text>
@@ -44,5 +45,6 @@ export const tileStyles = StyleSheet.create({
 const styles = StyleSheet.create({
   card: tileStyles.card,
   title: { flex: 1, fontFamily: UBUNTU_BOLD, fontSize: 16, color: '#000000' },
+  pressed: { backgroundColor: '#F5F5F5' },
   chevron: { width: 18, height: 18, resizeMode: 'contain' },
 });
