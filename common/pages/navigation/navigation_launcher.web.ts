@@ -10,7 +10,7 @@ const links: Record<string, Link> = {
   'google-maps': (lat, lng) =>
     `https://www.google.com/maps/search/?${query({ api: '1', query: `${lat},${lng}` })}`,
   'apple-maps': (lat, lng, title) =>
-    `https://maps.apple.com/?${query({ ll: `${lat},${lng}`, q: title || 'Station' })}`,
+    `https://maps.apple.com/?${query({ ll: `${lat},${lng}`, q: title })}`,
   waze: (lat, lng, title) =>
     `https://www.waze.com/ul?${query({ ll: `${lat},${lng}`, navigate: 'yes', q: title })}`,
 };

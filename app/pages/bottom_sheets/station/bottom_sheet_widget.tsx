@@ -177,7 +177,7 @@ export function StationSheet({
         ]}
         testID="station-sheet"
       >
-        <View {...pan.panHandlers}>
+        <View {...pan.panHandlers} style={styles.dragArea}>
           <LittleRowSection />
         </View>
         <ScrollView bounces={false} contentContainerStyle={styles.content}>
@@ -226,6 +226,8 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 20,
     overflow: 'hidden',
   },
+  // Taller than the bar itself so a thumb finds it.
+  dragArea: { paddingVertical: 4 },
   content: { paddingHorizontal: sheetPadding, paddingBottom: 16 },
   error: { fontFamily: UBUNTU, fontSize: 16, textAlign: 'center', paddingVertical: 40 },
 });
