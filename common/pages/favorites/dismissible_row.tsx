@@ -69,6 +69,7 @@ export function DismissibleRow({
         <Icon source="delete" size={26} color="#FFFFFF" />
       </View>
       <Animated.View
+        testID={testID && `${testID}-content`}
         style={[styles.content, { transform: [{ translateX: offset }] }]}
         {...responder.panHandlers}
       >

@@ -1,0 +1,69 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { SearchBar, type SearchBarProps } from './search_bar';
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 412, height: 915 },
+  insets: { top: 24, left: 0, right: 0, bottom: 0 },
+};
+
+async function showBar(patch: Partial<SearchBarProps> = {}) {
+  const props: SearchBarProps = {
+    searchedAddress: null,
+    activeFilterCount: 0,
+    onMenu: jest.fn(),
+    onSearch: jest.fn(),
+    onFavorites: jest.fn(),
+    onFilters: jest.fn(),
+    ...patch,
+  };
+  await render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <PaperProvider>
+        <SearchBar {...props} />
+      </PaperProvider>
+    </SafeAreaProvider>,
+  );
+  return props;
+}
+
+test('without an address the field shows its placeholder', async () => {
+  await showBar();
+  expect(screen.getByText('Saisir une adresse...')).toBeOnTheScreen();
+});
+
+test('a searched address replaces the placeholder', async () => {
+  await showBar({ searchedAddress: '1 Place de la Mairie, 28000 Chartres, France' });
+  expect(screen.queryByText('Saisir une adresse...')).toBeNull();
+  expect(screen.getByTestId('search-address')).toHaveTextContent(
+    '1 Place de la Mairie, 28000 Chartres, France',
+  );
+});
+
+test.each([
+  [0, null],
+  [1, '1'],
+  [3, '3'],
+  [12, '12'],
+])('with %s active filters the badge reads %s', async (count, text) => {
+  await showBar({ activeFilterCount: count });
+  if (text === null) expect(screen.queryByTestId('filters-badge')).toBeNull();
+  else expect(screen.getByTestId('filters-badge')).toHaveTextContent(text);
+});
+
+test.each([
+  ['menu-button', 'onMenu'],
+  ['search-field', 'onSearch'],
+  ['search-button', 'onSearch'],
+  ['favorites-button', 'onFavorites'],
+  ['filters-button', 'onFilters'],
+] as const)('%s calls %s', async (testID, handler) => {
+  const props = await showBar({ activeFilterCount: 2 });
+  await fireEvent.press(screen.getByTestId(testID));
+  expect(props[handler]).toHaveBeenCalledTimes(1);
+  for (const other of ['onMenu', 'onSearch', 'onFavorites', 'onFilters'] as const) {
+    if (other !== handler) expect(props[other]).not.toHaveBeenCalled();
+  }
+});
