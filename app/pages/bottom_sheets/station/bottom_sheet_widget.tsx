@@ -43,13 +43,8 @@ export function BottomSheetWidget({
   );
   useEffect(() => () => notifyStationSheetClosed(closedKey), [closedKey]);
 
-  const closing = useRef(false);
-  const close = () => {
-    // One close only: a second goBack during the slide-out would pop the map screen too.
-    if (closing.current) return;
-    closing.current = true;
-    navigation.goBack();
-  };
+  // Sent on behalf of this route: once it has gone, a second close during the slide-out is ignored.
+  const close = () => navigation.goBack();
   const report = (station: Station) => {
     const { baseUrl, scheme, host } = backend();
     openReportingPage(navigation, {
