@@ -52,13 +52,21 @@ interface Entry {
   popup: Leaflet.Popup | null;
 }
 
+/**
+ * Marker bitmaps are made in device pixels for phone screens. A screen as dense as a phone's
+ * shows them pixel for pixel; a less dense one shows them at the size they have on a phone.
+ */
+const PHONE_PIXEL_RATIO = 2.625;
+
 function geometryOf(spec: MapViewMarker) {
+  const infoAnchor = spec.infoWindow.anchor ?? INFO_WINDOW_ANCHOR;
+  if (spec.image.kind === 'standardPin') {
+    return iconGeometry(STANDARD_PIN_SIZE.width, STANDARD_PIN_SIZE.height, spec.anchor, infoAnchor);
+  }
   // An unreadable image still gets a box, so the marker stays tappable.
-  const { width, height } =
-    spec.image.kind === 'standardPin'
-      ? STANDARD_PIN_SIZE
-      : (pngSize(spec.image.bytes) ?? { width: 48, height: 48 });
-  return iconGeometry(width, height, spec.anchor, spec.infoWindow.anchor ?? INFO_WINDOW_ANCHOR);
+  const { width, height } = pngSize(spec.image.bytes) ?? { width: 96, height: 96 };
+  const ratio = Math.max(window.devicePixelRatio || 1, PHONE_PIXEL_RATIO);
+  return iconGeometry(width / ratio, height / ratio, spec.anchor, infoAnchor);
 }
 
 function leafletIcon(L: typeof Leaflet, spec: MapViewMarker): Leaflet.Icon | Leaflet.DivIcon {
