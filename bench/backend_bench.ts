@@ -1,9 +1,15 @@
+import { fork } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { Agent, request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { type LocalBackend, startLocalBackend } from '../local_backend/server';
+import { startLocalBackend } from '../local_backend/server';
+
+interface Served {
+  url: string;
+  key: string;
+}
 
 interface Area {
   name: string;
@@ -15,10 +21,11 @@ interface Area {
 }
 
 const AREAS: Area[] = [
-  { name: 'Paris', north: 48.902, east: 2.47, south: 48.815, west: 2.224, runs: 400 },
+  { name: 'Paris', north: 48.902, east: 2.47, south: 48.815, west: 2.224, runs: 1000 },
   { name: 'France', north: 51.2, east: 8.3, south: 42.3, west: -5.2, runs: 40 },
 ];
 const WARM_UP = 20;
+const BENCH_KEY = 'bench_key_0123456789abcdefghijklmnopqrstuvwxyzABCDEFGHI==';
 
 function get(agent: Agent, url: string): Promise<string> {
   return new Promise((resolve, reject) => {
@@ -64,7 +71,7 @@ async function timeRuns(
 
 const ms = (value: number): string => `${value.toFixed(3)} ms`;
 
-async function benchArea(backend: LocalBackend, agent: Agent, area: Area): Promise<string> {
+async function benchArea(backend: Served, agent: Agent, area: Area): Promise<string> {
   const query = new URLSearchParams([
     ['code', backend.key],
     ['cardId', '1'],
@@ -90,29 +97,43 @@ async function benchArea(backend: LocalBackend, agent: Agent, area: Area): Promi
   ].join('\n');
 }
 
+// The backend runs in a process of its own, as it would: the client's work does not queue behind it.
+async function serve(dbPath: string): Promise<void> {
+  const backend = await startLocalBackend({
+    port: 0,
+    dbPath,
+    key: BENCH_KEY,
+    faults: false,
+    placesKey: 'bench',
+  });
+  process.send?.({ url: backend.url, key: backend.key } satisfies Served);
+  process.once('disconnect', () => void backend.close());
+}
+
 /** Station query latency over loopback against the cost of only serialising the same rows. */
 export async function runBackendBench(): Promise<void> {
   const dir = mkdtempSync(join(tmpdir(), 'backend-bench-'));
-  const backend = await startLocalBackend({
-    port: 0,
-    dbPath: join(dir, 'stations.sqlite'),
-    key: 'bench_key_0123456789abcdefghijklmnopqrstuvwxyzABCDEFGHI==',
-    placesKey: 'bench-places-key',
-    faults: false,
-  });
+  const child = fork(__filename, ['--serve', join(dir, 'stations.sqlite')]);
   const agent = new Agent({ keepAlive: true, maxSockets: 1 });
   try {
+    const backend = await new Promise<Served>((resolve, reject) => {
+      child.once('message', (message) => resolve(message as Served));
+      child.once('exit', (code) => reject(new Error(`bench backend exited with ${code}`)));
+    });
     console.log('Local backend, station query (full demo data)');
     for (const area of AREAS) console.log(await benchArea(backend, agent, area));
   } finally {
     agent.destroy();
-    await backend.close();
+    child.disconnect();
+    await new Promise((done) => child.once('exit', done));
     rmSync(dir, { recursive: true, force: true });
   }
 }
 
 if (require.main === module) {
-  runBackendBench().catch((error: unknown) => {
+  const serving = process.argv.indexOf('--serve');
+  const run = serving >= 0 ? serve(process.argv[serving + 1]) : runBackendBench();
+  run.catch((error: unknown) => {
     console.error(error);
     process.exit(1);
   });

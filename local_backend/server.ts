@@ -56,7 +56,8 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
     throw error;
   }
   const router = new Router(store, { key, placesKey, faults });
-  const server = createServer((request, response) => {
+  // Answers for a whole region run to megabytes: let them go out in few, large writes.
+  const server = createServer({ highWaterMark: 1 << 20 }, (request, response) => {
     void router.handle(request, response);
   });
   server.keepAliveTimeout = 30_000;

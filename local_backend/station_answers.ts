@@ -31,9 +31,20 @@ export class StationAnswers {
     const order = rows.map((_, i) => i);
     order.sort((a, b) => distances[a] - distances[b] || rows[a].id - rows[b].id);
     const minute = Math.floor(this.now() / MINUTE);
-    const parts = order.map((i) => this.text(rows[i], distances[i], minute));
-    if (broken) parts.splice(Math.floor(parts.length / 2), 0, BROKEN_STATION);
-    return `{"results":[${parts.join(',')}]}`;
+    // One growing text, no list of pieces: this runs for every camera stop of every user.
+    let body = '{"results":[';
+    let first = true;
+    const add = (text: string): void => {
+      body += first ? text : `,${text}`;
+      first = false;
+    };
+    const brokenAt = broken ? Math.floor(order.length / 2) : -1;
+    for (let k = 0; k < order.length; k++) {
+      if (k === brokenAt) add(BROKEN_STATION);
+      add(this.text(rows[order[k]], distances[order[k]], minute));
+    }
+    if (brokenAt === order.length) add(BROKEN_STATION);
+    return body + ']}';
   }
 
   /** The "/api/station" body, or null when there is no such station. */
