@@ -1,5 +1,6 @@
 import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, mkdirSync } from 'node:fs';
+import { join } from 'node:path';
 
 import { type Browser, chromium, type Page } from 'playwright-core';
 
@@ -39,7 +40,7 @@ export interface AppPageOptions {
 }
 
 /** A phone-sized page of the app that can reach nothing but this machine. */
-export async function openApp(browser: Browser, options: AppPageOptions = {}): Promise<Page> {
+export async function openApp(browser: Browser, options: AppPageOptions = {}): Promise<AppPage> {
   const context = await browser.newContext({
     viewport: { width: 412, height: 915 },
     deviceScaleFactor: 1,
@@ -54,12 +55,21 @@ export async function openApp(browser: Browser, options: AppPageOptions = {}): P
     sessionStorage.setItem('__seeded', '1');
     for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
   }, storage);
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  (page as Page & { errors: string[] }).errors = errors;
+  const page = (await context.newPage()) as AppPage;
+  page.errors = [];
+  page.on('pageerror', (error) => page.errors.push(error.message));
   await page.goto(APP_URL());
   return page;
+}
+
+export type AppPage = Page & { errors: string[] };
+
+const SHOTS = join(__dirname, 'output', 'screenshots');
+
+/** Keeps a phone-size picture of the page for people to look at. */
+export async function screenshot(page: Page, name: string): Promise<void> {
+  mkdirSync(SHOTS, { recursive: true });
+  await page.screenshot({ path: join(SHOTS, `${name}.png`) });
 }
 
 export async function backendGet(path: string): Promise<unknown> {

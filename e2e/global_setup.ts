@@ -1,6 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { existsSync, mkdtempSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
@@ -15,10 +15,17 @@ const DIST = join(ROOT, 'e2e', 'output', 'dist');
 
 // Builds the web app against a fresh local backend with fault injection, and serves both.
 export default async function globalSetup(): Promise<void> {
-  const key = `${randomBytes(40).toString('base64url').slice(0, 54)}==`;
   const backendUrl = `http://127.0.0.1:${BACKEND_PORT}`;
-  const placesKey = randomBytes(20).toString('hex');
-  if (process.env.E2E_SKIP_BUILD !== '1' || !existsSync(join(DIST, 'index.html'))) {
+  const keysFile = join(DIST, '..', 'keys.json');
+  const reuse = process.env.E2E_SKIP_BUILD === '1' && existsSync(keysFile);
+  // The keys are built into the bundle, so a reused build keeps its keys.
+  const { key, placesKey } = reuse
+    ? (JSON.parse(readFileSync(keysFile, 'utf8')) as { key: string; placesKey: string })
+    : {
+        key: `${randomBytes(40).toString('base64url').slice(0, 54)}==`,
+        placesKey: randomBytes(20).toString('hex'),
+      };
+  if (!reuse) {
     execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', DIST, '--clear'], {
       cwd: ROOT,
       stdio: 'inherit',
@@ -33,6 +40,7 @@ export default async function globalSetup(): Promise<void> {
         E2E_BUILD: '1',
       },
     });
+    writeFileSync(keysFile, JSON.stringify({ key, placesKey }));
   }
   const dataDir = mkdtempSync(join(tmpdir(), 'kelvio-e2e-'));
   const backend = await startLocalBackend({
