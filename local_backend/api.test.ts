@@ -234,6 +234,7 @@ describe('single station', () => {
   test.each([
     ['an unknown id', '12', 404],
     ['an id that is no integer', 'abc', 400],
+    ['an id beyond exact integers', '9999999999999999', 400],
     ['no id', '', 400],
   ])('%s gives %s', async (_, id, expected) => {
     const { status, body } = await getJson(`/api/station?code=${TEST_KEY}&stationID=${id}`);

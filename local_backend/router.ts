@@ -282,9 +282,9 @@ export class Router {
 
   private station(params: URLSearchParams, broken: boolean): Answer {
     const text = params.get('stationID');
-    if (text === null || !INTEGER.test(text))
-      throw new BadRequest('"stationID" must be an integer');
-    const body = this.stations.single(Number(text), broken);
+    const id = text !== null && INTEGER.test(text) ? Number(text) : NaN;
+    if (!Number.isSafeInteger(id)) throw new BadRequest('"stationID" must be an integer');
+    const body = this.stations.single(id, broken);
     return body === null
       ? json(404, { error: 'Station not found', result: null })
       : { status: 200, body };

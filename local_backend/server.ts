@@ -58,7 +58,11 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
   const router = new Router(store, { key, placesKey, faults });
   // Answers for a whole region run to megabytes: let them go out in few, large writes.
   const server = createServer({ highWaterMark: 1 << 20 }, (request, response) => {
-    void router.handle(request, response);
+    router.handle(request, response).catch((error: unknown) => {
+      // Only a broken connection gets here; the next request must still be served.
+      console.error(error);
+      response.destroy();
+    });
   });
   server.keepAliveTimeout = 30_000;
   try {
