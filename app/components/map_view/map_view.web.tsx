@@ -46,6 +46,15 @@ const STANDARD_PIN_SVG =
   'fill="#3A0E0B"/></svg>';
 const STANDARD_PIN_SIZE = { width: 27, height: 43 };
 
+/** The Leaflet map with what the adapter keeps beside it. */
+interface LeafletMap {
+  L: typeof Leaflet;
+  map: Leaflet.Map;
+  entries: Map<string, Entry>;
+  /** True from a move's start to its end, so a tap can tell whether its handler moved the camera. */
+  moving: boolean;
+}
+
 interface Entry {
   spec: MapViewMarker;
   layer: Leaflet.Marker;
@@ -140,12 +149,8 @@ function tagElement(layer: Leaflet.Marker, spec: MapViewMarker): void {
 }
 
 /** Puts the markers of the list on the map, changing only what changed. */
-function syncMarkers(
-  L: typeof Leaflet,
-  map: Leaflet.Map,
-  entries: Map<string, Entry>,
-  markers: readonly MapViewMarker[],
-): void {
+function syncMarkers(view: LeafletMap, markers: readonly MapViewMarker[]): void {
+  const { L, map, entries } = view;
   const wanted = new Map(markers.map((marker) => [marker.id, marker]));
   for (const [id, entry] of entries) {
     if (!wanted.has(id)) {
@@ -169,12 +174,12 @@ function syncMarkers(
       const created: Entry = { spec, layer, popup: null };
       layer.on('click', () => {
         const current = created.spec;
-        if (!current.consumeTapEvents) {
-          // The map's own reaction: centre on the marker and open its info window.
-          map.panTo(layer.getLatLng());
-          showInfoWindow(L, map, created);
-        }
         current.onTap();
+        if (current.consumeTapEvents) return;
+        // The map's own reaction: open the info window and centre on the marker, unless the
+        // handler has just moved the camera itself (its move wins, as on the phones).
+        showInfoWindow(L, map, created);
+        if (!view.moving) map.panTo(layer.getLatLng());
       });
       layer.addTo(map);
       tagElement(layer, spec);
@@ -261,8 +266,7 @@ function watchDevicePosition(L: typeof Leaflet, map: Leaflet.Map): () => void {
 /** Leaflet on the Web Mercator 256-pixel tile pyramid, so zoom levels mean what Google's do. */
 export function MapView(props: MapViewProps): ReactElement {
   const container = useRef<HTMLDivElement>(null);
-  const leaflet = useRef<{ L: typeof Leaflet; map: Leaflet.Map } | null>(null);
-  const entries = useRef(new Map<string, Entry>());
+  const leaflet = useRef<LeafletMap | null>(null);
   const latest = useRef(props);
   latest.current = props;
 
@@ -294,10 +298,10 @@ export function MapView(props: MapViewProps): ReactElement {
     addOfflineBaseMap(L, map);
     const tileUrl = settings().mapTileUrl;
     if (tileUrl) L.tileLayer(tileUrl, { tileSize: 256, maxZoom: 21 }).addTo(map);
-    leaflet.current = { L, map };
+    const view: LeafletMap = { L, map, entries: new Map(), moving: false };
+    leaflet.current = view;
 
     const controller = controllerOf(map);
-    const markerEntries = entries.current;
     const testHook: KelvioMapTestHook = {
       setView: (latitude, longitude, zoom) =>
         controller.moveCamera({ target: new GeoPoint(latitude, longitude), zoom }),
@@ -307,29 +311,41 @@ export function MapView(props: MapViewProps): ReactElement {
     };
     window.__kelvioMap = testHook;
 
-    syncMarkers(L, map, markerEntries, latest.current.markers);
+    syncMarkers(view, latest.current.markers);
     latest.current.onMapCreated(controller);
+    // A rest is reported once no new move has started right after the end of the last one: a
+    // move cut short by another is no rest, as on Google Maps.
+    let rest: ReturnType<typeof setTimeout> | undefined;
+    const reportRest = () => {
+      clearTimeout(rest);
+      rest = setTimeout(() => latest.current.onCameraIdle(), 0);
+    };
+    map.on('movestart', () => {
+      view.moving = true;
+      clearTimeout(rest);
+    });
     map.on('move', () => latest.current.onCameraMove?.());
-    map.on('moveend', () => latest.current.onCameraIdle());
+    map.on('moveend', () => {
+      view.moving = false;
+      reportRest();
+    });
     // Google Maps reports a first rest once the map has loaded; so does this one.
-    const firstRest = setTimeout(() => latest.current.onCameraIdle(), 0);
+    reportRest();
     const resize = new ResizeObserver(() => map.invalidateSize({ animate: false }));
     resize.observe(element);
 
     return () => {
-      clearTimeout(firstRest);
+      clearTimeout(rest);
       resize.disconnect();
       if (window.__kelvioMap === testHook) delete window.__kelvioMap;
-      markerEntries.clear();
+      view.entries.clear();
       map.remove();
       leaflet.current = null;
     };
   }, []);
 
   useEffect(() => {
-    if (!leaflet.current) return;
-    const { L, map } = leaflet.current;
-    syncMarkers(L, map, entries.current, props.markers);
+    if (leaflet.current) syncMarkers(leaflet.current, props.markers);
   }, [props.markers]);
 
   useEffect(() => {
