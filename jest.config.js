@@ -1,5 +1,6 @@
 // Logic and services run in plain Node; screens run under the jest-expo preset.
-const expoPreset = require('jest-expo/jest-preset');
+// passWithNoTests is a global option, not a project one.
+const { passWithNoTests: _unused, ...expoPreset } = require('jest-expo/jest-preset');
 
 module.exports = {
   projects: [
