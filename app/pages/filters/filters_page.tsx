@@ -125,9 +125,12 @@ const styles = StyleSheet.create({
   subheading: { fontFamily: UBUNTU, fontSize: 14, color: '#000000', marginTop: 4, marginBottom: 8 },
   grid: { marginBottom: 8 },
   row: { flexDirection: 'row', gap: 10, marginBottom: 10 },
-  cell: { flex: 1 },
+  // Equal columns whatever the label, so a short last row keeps the grid.
+  cell: { flexGrow: 1, flexBasis: 0, minWidth: 0 },
   toggle: {
-    flex: 1,
+    flexGrow: 1,
+    flexBasis: 0,
+    minWidth: 0,
     minHeight: 48,
     paddingHorizontal: 4,
     paddingVertical: 6,

@@ -1,6 +1,6 @@
 import { type ReactElement, type ReactNode, useRef, useState } from 'react';
 import { Animated, type LayoutChangeEvent, PanResponder, StyleSheet, View } from 'react-native';
-import { Icon } from 'react-native-paper';
+import { Icon, TouchableRipple } from 'react-native-paper';
 
 import { materialColors } from '../../../app/utils/app_theme';
 
@@ -11,6 +11,8 @@ const FLICK_SPEED = 0.8;
 
 interface DismissibleRowProps {
   testID?: string;
+  /** A tap on the row, with the usual touch feedback; a drag is never a tap. */
+  onPress(): void;
   onDismissed(): void;
   children: ReactNode;
 }
@@ -19,13 +21,12 @@ interface DismissibleRowProps {
  * A row that a horizontal swipe either way slides off over a red background with a white delete
  * icon. Built on PanResponder so that touch and mouse drags work alike on phones and in browsers.
  */
-export function DismissibleRow({
-  testID,
-  onDismissed,
-  children,
-}: DismissibleRowProps): ReactElement {
+export function DismissibleRow(props: DismissibleRowProps): ReactElement {
+  const { testID, onPress, onDismissed, children } = props;
   const offset = useRef(new Animated.Value(0)).current;
   const width = useRef(0);
+  // Browsers still deliver a click when a drag ends over the row.
+  const draggedRef = useRef(false);
   const [gone, setGone] = useState(false);
   const done = useRef(onDismissed);
   done.current = onDismissed;
@@ -35,6 +36,7 @@ export function DismissibleRow({
       // Claimed only for a clearly horizontal drag, so taps and list scrolling keep working.
       onMoveShouldSetPanResponderCapture: (_event, { dx, dy }) =>
         Math.abs(dx) > 8 && Math.abs(dx) > Math.abs(dy) * 1.5,
+      onPanResponderGrant: () => (draggedRef.current = true),
       onPanResponderMove: (_event, { dx }) => offset.setValue(dx),
       onPanResponderTerminationRequest: () => false,
       onPanResponderRelease: (_event, { dx, vx }) => {
@@ -73,7 +75,15 @@ export function DismissibleRow({
         style={[styles.content, { transform: [{ translateX: offset }] }]}
         {...responder.panHandlers}
       >
-        {children}
+        <TouchableRipple
+          testID={testID && `${testID}-tap`}
+          onPressIn={() => (draggedRef.current = false)}
+          onPress={() => {
+            if (!draggedRef.current) onPress();
+          }}
+        >
+          {children}
+        </TouchableRipple>
       </Animated.View>
     </View>
   );

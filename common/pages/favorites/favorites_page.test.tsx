@@ -142,7 +142,7 @@ test('with a device position each row wears its distance badge', async () => {
 
 test('a tap hands the favourite over and nothing else', async () => {
   const { callback, navigation, backend } = await showFavorites(STORED);
-  await fireEvent.press(screen.getByTestId('favorite-fuel_2'));
+  await fireEvent.press(screen.getByTestId('favorite-row-fuel_2-tap'));
   expect(callback).toHaveBeenCalledTimes(1);
   expect(callback.mock.calls[0][0]).toMatchObject({ favoriteKey: 'fuel_2', id: 2, type: 'fuel' });
   expect(navigation.goBack).not.toHaveBeenCalled();

@@ -1,7 +1,7 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { type ReactElement, useEffect, useState, useSyncExternalStore } from 'react';
 import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
-import { Appbar, TouchableRipple } from 'react-native-paper';
+import { Appbar } from 'react-native-paper';
 
 import type { RootStackParamList } from '../../../app/navigation/routes';
 import { AppTheme, materialColors, UBUNTU_BOLD, UBUNTU_MEDIUM } from '../../../app/utils/app_theme';
@@ -39,24 +39,23 @@ export function FavoritesPage({ navigation, route }: FavoritesPageProps): ReactE
     return (
       <DismissibleRow
         testID={`favorite-row-${item.favoriteKey}`}
+        onPress={() => callback(item)}
         onDismissed={() => state.dismiss(item)}
       >
-        <TouchableRipple testID={`favorite-${item.favoriteKey}`} onPress={() => callback(item)}>
-          <View style={styles.row}>
-            <Image source={image} style={styles.logo} resizeMode="contain" />
-            <View style={styles.texts}>
-              <Text style={styles.title}>{state.titleOf(item)}</Text>
-              {badge && (
-                <View
-                  testID={`favorite-distance-${item.favoriteKey}`}
-                  style={[styles.badge, { backgroundColor: materialColors[badge.color] }]}
-                >
-                  <Text style={styles.badgeText}>{badge.text}</Text>
-                </View>
-              )}
-            </View>
+        <View style={styles.row}>
+          <Image source={image} style={styles.logo} resizeMode="contain" />
+          <View style={styles.texts}>
+            <Text style={styles.title}>{state.titleOf(item)}</Text>
+            {badge && (
+              <View
+                testID={`favorite-distance-${item.favoriteKey}`}
+                style={[styles.badge, { backgroundColor: materialColors[badge.color] }]}
+              >
+                <Text style={styles.badgeText}>{badge.text}</Text>
+              </View>
+            )}
           </View>
-        </TouchableRipple>
+        </View>
       </DismissibleRow>
     );
   };

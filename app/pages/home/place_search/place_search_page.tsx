@@ -48,6 +48,7 @@ export function PlaceSearchPage({ navigation, route }: PlaceSearchPageProps): Re
         <TextInput
           testID="place-search-input"
           style={styles.input}
+          selectionColor="#000000"
           value={text}
           onChangeText={(next) => state.setText(next)}
           placeholder={SEARCH_HINT}
@@ -107,11 +108,16 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   input: {
     flex: 1,
-    height: 44,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: '#EEEEEE',
     fontFamily: UBUNTU,
-    fontSize: 17,
+    fontSize: 16,
     color: '#000000',
-    paddingHorizontal: 4,
+    paddingHorizontal: 16,
+    marginRight: 8,
+    // The grey field is focus enough; browsers would add their own ring.
+    outlineWidth: 0,
   },
   list: { flex: 1 },
   suggestion: {
