@@ -59,6 +59,7 @@ interface Entry {
   spec: MapViewMarker;
   layer: Leaflet.Marker;
   popup: Leaflet.Popup | null;
+  zIndexOffset: number;
 }
 
 /**
@@ -145,7 +146,6 @@ function tagElement(layer: Leaflet.Marker, spec: MapViewMarker): void {
   element.setAttribute('data-marker-id', spec.id);
   element.setAttribute('data-testid', `marker-${spec.id}`);
   element.setAttribute('data-z-index', String(spec.zIndex));
-  element.setAttribute('title', '');
 }
 
 /** Puts the markers of the list on the map, changing only what changed. */
@@ -171,7 +171,7 @@ function syncMarkers(view: LeafletMap, markers: readonly MapViewMarker[]): void 
         riseOnHover: false,
         bubblingMouseEvents: false,
       });
-      const created: Entry = { spec, layer, popup: null };
+      const created: Entry = { spec, layer, popup: null, zIndexOffset };
       layer.on('click', () => {
         const current = created.spec;
         current.onTap();
@@ -186,10 +186,12 @@ function syncMarkers(view: LeafletMap, markers: readonly MapViewMarker[]): void 
       entries.set(spec.id, created);
       continue;
     }
-    if (entry.spec === spec) {
+    // Leaflet restyles a marker on every offset change, so unchanged ones are left alone.
+    if (entry.zIndexOffset !== zIndexOffset) {
+      entry.zIndexOffset = zIndexOffset;
       entry.layer.setZIndexOffset(zIndexOffset);
-      continue;
     }
+    if (entry.spec === spec) continue;
     const previous = entry.spec;
     entry.spec = spec;
     if (
@@ -199,7 +201,6 @@ function syncMarkers(view: LeafletMap, markers: readonly MapViewMarker[]): void 
       entry.layer.setLatLng([spec.position.latitude, spec.position.longitude]);
     }
     if (!sameImage(previous, spec)) entry.layer.setIcon(leafletIcon(L, spec));
-    entry.layer.setZIndexOffset(zIndexOffset);
     if (entry.popup?.isOpen()) showInfoWindow(L, map, entry);
     tagElement(entry.layer, spec);
   }
