@@ -9,7 +9,11 @@ const config = getDefaultConfig(__dirname);
 const exts = ['tsx', 'ts', 'jsx', 'js'];
 const upstream = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (platform && moduleName.startsWith('.') && !context.originModulePath.includes('node_modules')) {
+  if (
+    platform &&
+    moduleName.startsWith('.') &&
+    !context.originModulePath.includes('node_modules')
+  ) {
     const base = path.resolve(path.dirname(context.originModulePath), moduleName);
     const variants = platform === 'web' ? ['web'] : [platform, 'native'];
     for (const variant of variants) {
