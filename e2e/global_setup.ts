@@ -9,18 +9,26 @@ import { onE2eStop } from './servers';
 import { serveStatic } from './static_server';
 
 const ROOT = resolve(__dirname, '..');
-const BACKEND_PORT = 18787;
-const APP_PORT = 18081;
+// Fixed ports, since the backend address is built into the bundle; both can be moved by env.
+const BACKEND_PORT = Number(process.env.E2E_BACKEND_PORT ?? 18787);
+const APP_PORT = Number(process.env.E2E_APP_PORT ?? 18081);
 const DIST = join(ROOT, 'e2e', 'output', 'dist');
 
 // Builds the web app against a fresh local backend with fault injection, and serves both.
 export default async function globalSetup(): Promise<void> {
   const backendUrl = `http://127.0.0.1:${BACKEND_PORT}`;
   const keysFile = join(DIST, '..', 'keys.json');
-  const reuse = process.env.E2E_SKIP_BUILD === '1' && existsSync(keysFile);
-  // The keys are built into the bundle, so a reused build keeps its keys.
+  const kept = existsSync(keysFile)
+    ? (JSON.parse(readFileSync(keysFile, 'utf8')) as {
+        key: string;
+        placesKey: string;
+        backendUrl: string;
+      })
+    : null;
+  // The keys and the address are built into the bundle, so a reused build keeps them.
+  const reuse = process.env.E2E_SKIP_BUILD === '1' && kept?.backendUrl === backendUrl;
   const { key, placesKey } = reuse
-    ? (JSON.parse(readFileSync(keysFile, 'utf8')) as { key: string; placesKey: string })
+    ? kept!
     : {
         key: `${randomBytes(40).toString('base64url').slice(0, 54)}==`,
         placesKey: randomBytes(20).toString('hex'),
@@ -40,7 +48,7 @@ export default async function globalSetup(): Promise<void> {
         E2E_BUILD: '1',
       },
     });
-    writeFileSync(keysFile, JSON.stringify({ key, placesKey }));
+    writeFileSync(keysFile, JSON.stringify({ key, placesKey, backendUrl }));
   }
   const dataDir = mkdtempSync(join(tmpdir(), 'kelvio-e2e-'));
   const backend = await startLocalBackend({
