@@ -1,6 +1,16 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
-import { backendGet, backendPost, launchBrowser, openApp, screenshot } from './browser';
+import { backendPost, launchBrowser, openApp, screenshot } from './browser';
+import {
+  clearFaults,
+  clusterMarkers,
+  mapReady,
+  markerInView,
+  requestCount,
+  setView,
+  stationMarkers,
+  tapMarker,
+} from './map_helpers';
 
 let browser: Browser;
 
@@ -12,58 +22,7 @@ afterAll(async () => {
   await browser.close();
 });
 
-afterEach(async () => {
-  await fetch(`${process.env.E2E_BACKEND_URL}/api/_test/fault`, { method: 'DELETE' });
-});
-
-const stationMarkers = (page: Page) =>
-  page.locator('[data-marker-id]:not([data-marker-id^="cl_"])');
-const clusterMarkers = (page: Page) => page.locator('[data-marker-id^="cl_"]');
-
-async function stationRequests(): Promise<number> {
-  const { counts } = (await backendGet('/api/_test/requests')) as {
-    counts: Record<string, number>;
-  };
-  return counts['/api/stations'] ?? 0;
-}
-
-async function setView(page: Page, latitude: number, longitude: number, zoom: number) {
-  await page.evaluate(
-    ([lat, lng, z]) => window.__kelvioMap!.setView(lat, lng, z),
-    [latitude, longitude, zoom],
-  );
-}
-
-/** The id of a marker of the given kind whose pin lies inside the phone's screen. */
-async function markerInView(page: Page, kind: 'station' | 'cluster'): Promise<string> {
-  const handle = await page.waitForFunction((wanted) => {
-    const markers = Array.from(document.querySelectorAll('[data-marker-id]'));
-    const found = markers.find((element) => {
-      const isCluster = element.getAttribute('data-marker-id')!.startsWith('cl_');
-      const box = element.getBoundingClientRect();
-      const tipX = box.left + box.width / 2;
-      return (
-        isCluster === (wanted === 'cluster') &&
-        tipX > 40 &&
-        tipX < innerWidth - 40 &&
-        box.bottom > 150 &&
-        box.bottom < innerHeight - 100
-      );
-    });
-    return found?.getAttribute('data-marker-id') ?? false;
-  }, kind);
-  return (await handle.jsonValue()) as string;
-}
-
-// Markers overlap; a tap goes to the one asked for, as a finger on it would.
-async function tapMarker(page: Page, id: string): Promise<void> {
-  await page.locator(`[data-marker-id="${id}"]`).dispatchEvent('click');
-}
-
-async function mapReady(page: Page): Promise<void> {
-  await page.waitForFunction(() => window.__kelvioMap !== undefined);
-  await page.locator('[data-testid="home-loading"]').waitFor({ state: 'detached' });
-}
+afterEach(clearFaults);
 
 describe('map screen', () => {
   test('shows priced station markers with the cheapest in view highlighted', async () => {
@@ -96,11 +55,11 @@ describe('map screen', () => {
     await setView(page, 48.8566, 2.3522, 11);
     await stationMarkers(page).first().waitFor();
     await page.waitForLoadState('networkidle');
-    const before = await stationRequests();
+    const before = await requestCount('/api/stations');
     await setView(page, 48.8566, 2.3522, 12.5);
     await page.waitForFunction(() => Math.abs(window.__kelvioMap!.getZoom() - 12.5) < 0.01);
     await page.waitForLoadState('networkidle');
-    expect(await stationRequests()).toBe(before);
+    expect(await requestCount('/api/stations')).toBe(before);
   });
 
   test('tapping a station raises its marker, moves the map and opens its sheet', async () => {

@@ -1,0 +1,183 @@
+import type { Browser, Page } from 'playwright-core';
+
+import { StringExtension } from '../app/pages/bottom_sheets/station/string_extension';
+import { Station } from '../common/models/station';
+import { APP_URL, backendPost, launchBrowser, openApp, screenshot } from './browser';
+import {
+  backendStation,
+  clearFaults,
+  openStationSheet,
+  settled,
+  showStation,
+  stationsAround,
+  tapMarker,
+} from './map_helpers';
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser.close();
+});
+
+afterEach(async () => {
+  await clearFaults();
+  await Promise.all(browser.contexts().map((context) => context.close()));
+});
+
+const PARIS = { latitude: 48.8566, longitude: 2.3522 };
+
+/** A station near Paris, chosen from the backend's own answer, priced or not. */
+async function stationNearParis(priced: boolean): Promise<Station> {
+  const found = (await stationsAround(PARIS.latitude, PARIS.longitude, 0.15))
+    .map((json) => Station.fromJson(json))
+    .find((station) => (station.markerPrice !== 0) === priced && station.services.length > 0);
+  if (!found) throw new Error(`no ${priced ? 'priced' : 'unpriced'} station near Paris`);
+  return found;
+}
+
+const openSheetOf = (page: Page, station: Station) =>
+  openStationSheet(page, station.id, station.position);
+
+// The loading dots fade out over the sections; pictures wait for them to go.
+const loadingGone = (page: Page) =>
+  page.getByTestId('station-sheet-loading').waitFor({ state: 'detached' });
+
+const storedValues = (page: Page) =>
+  page.evaluate(() => Object.fromEntries(Object.entries(localStorage)));
+
+const priceText = (price: number) => `${price.toFixed(3).replace('.', ',')}€`;
+
+describe('station sheet', () => {
+  test('shows the brand, the address in French casing, the prices and the services', async () => {
+    const station = await stationNearParis(true);
+    const json = await backendStation(station.id);
+    const page = await openApp(browser);
+    await openSheetOf(page, station);
+    const sheet = page.getByTestId('station-sheet');
+
+    await expect(sheet.getByTestId('station-name').textContent()).resolves.toBe(station.name);
+    const { toTitleCase } = StringExtension;
+    await expect(sheet.getByTestId('station-address').innerText()).resolves.toBe(
+      `${toTitleCase(json.address as string)}\n${json.postal_code} ${toTitleCase(json.city as string)}`,
+    );
+    await expect(sheet.getByTestId('price-age').innerText()).resolves.toMatch(
+      /^Dernière mise à jour : \d\d\/\d\d\/\d{4}/,
+    );
+    for (const gasoil of station.gasoils) {
+      const tile = sheet.getByTestId(`price-tile-${gasoil.id}`);
+      await expect(tile.innerText()).resolves.toContain(gasoil.label);
+      await expect(tile.innerText()).resolves.toContain(priceText(gasoil.price!));
+    }
+    await expect(sheet.getByTestId('service-tile').allInnerTexts()).resolves.toEqual(
+      station.services,
+    );
+    await sheet.getByText('Signaler un problème').waitFor();
+    await loadingGone(page);
+    await screenshot(page, 'station_sheet_priced');
+    expect(page.errors).toEqual([]);
+  });
+
+  test('an unpriced station shows no prices and no price age, but its services', async () => {
+    const station = await stationNearParis(false);
+    const page = await openApp(browser);
+    await openSheetOf(page, station);
+    const sheet = page.getByTestId('station-sheet');
+    await sheet.getByTestId('service-section').waitFor();
+
+    await expect(sheet.getByTestId('station-name').textContent()).resolves.toBe(station.name);
+    await expect(sheet.getByTestId('service-tile').allInnerTexts()).resolves.toEqual(
+      station.services,
+    );
+    expect(await sheet.getByTestId('price-section').count()).toBe(0);
+    expect(await sheet.getByTestId('price-age').count()).toBe(0);
+    await sheet.getByText('Signaler un problème').waitFor();
+    await loadingGone(page);
+    await screenshot(page, 'station_sheet_unpriced');
+  });
+
+  test('the star stores the favourite, and a reopened sheet shows it full', async () => {
+    const station = await stationNearParis(true);
+    const page = await openApp(browser);
+    await openSheetOf(page, station);
+    const sheet = page.getByTestId('station-sheet');
+    await sheet.getByTestId('star-empty').waitFor();
+
+    await sheet.getByTestId('favorite-star').click();
+    await sheet.getByTestId('star-full').waitFor();
+    const key = `fuel_${station.id}`;
+    await page.waitForFunction(
+      (wanted) => localStorage.getItem('favorites') === wanted,
+      JSON.stringify([key]),
+    );
+    const entry = `{"type":"fuel","id":${station.id},"name":${JSON.stringify(station.name)},"city":${JSON.stringify(station.city)},"brand":${JSON.stringify(station.brand)},"lat":${station.position.latitude},"lng":${station.position.longitude}}`;
+    expect((await storedValues(page))[`favorite_${key}`]).toBe(JSON.stringify(entry));
+
+    await sheet.getByTestId('station-sheet-close').click();
+    await sheet.waitFor({ state: 'detached' });
+    await tapMarker(page, String(station.id));
+    await page.getByTestId('station-sheet').getByTestId('star-full').waitFor();
+    expect(page.errors).toEqual([]);
+  });
+
+  test('a remembered choice of navigation app opens it directly next time', async () => {
+    const station = await stationNearParis(true);
+    const page = await openApp(browser);
+    await openSheetOf(page, station);
+    const sheet = page.getByTestId('station-sheet');
+
+    await sheet.getByTestId('navigate-button').click();
+    const chooser = page.getByTestId('navigation-chooser');
+    await chooser.getByText('Naviguer avec :').waitFor();
+    await chooser.getByTestId('navigation-app-waze').waitFor();
+    await settled(page, 'navigation-chooser');
+    await screenshot(page, 'navigation_chooser');
+
+    await chooser.getByTestId('remember-choice').click();
+    const first = await handOffUrl(page, () => chooser.getByTestId('navigation-app-waze').click());
+    expectWazeLink(first, station);
+    expect((await storedValues(page)).navigation).toBe('"Waze"');
+    // The chooser stays open after the launch; the user leaves it.
+    await chooser.getByText('Naviguer avec :').waitFor();
+    await page.mouse.click(206, 40);
+    await chooser.waitFor({ state: 'detached' });
+
+    const second = await handOffUrl(page, () => sheet.getByTestId('navigate-button').click());
+    expectWazeLink(second, station);
+    expect(await page.getByTestId('navigation-chooser').count()).toBe(0);
+  });
+
+  test('a failed station request shows "Error"', async () => {
+    const station = await stationNearParis(true);
+    const page = await openApp(browser);
+    await showStation(page, station.id, station.position);
+    await backendPost('/api/_test/fault', { path: '/api/station', kind: 'http500', count: 1 });
+    await tapMarker(page, String(station.id));
+    await expect(
+      page.getByTestId('station-sheet').getByTestId('station-sheet-error').textContent(),
+    ).resolves.toBe('Error');
+    expect(page.errors).toEqual([]);
+  });
+});
+
+/** The address of the tab a hand-off opens; the tab itself goes nowhere (internet is blocked). */
+async function handOffUrl(page: Page, act: () => Promise<void>): Promise<URL> {
+  const opened = page.context().waitForEvent('request', {
+    predicate: (request) => request.isNavigationRequest() && !request.url().startsWith(APP_URL()),
+  });
+  await act();
+  return new URL((await opened).url());
+}
+
+function expectWazeLink(url: URL, station: Station): void {
+  expect(`${url.origin}${url.pathname}`).toBe('https://www.waze.com/ul');
+  expect(url.searchParams.get('ll')).toBe(
+    `${station.position.latitude},${station.position.longitude}`,
+  );
+  expect(url.searchParams.get('navigate')).toBe('yes');
+  // The title is the address as received, not the sheet's casing.
+  expect(url.searchParams.get('q')).toBe(station.address);
+}
