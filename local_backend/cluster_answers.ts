@@ -46,7 +46,9 @@ export class ClusterAnswers {
       // Most recently used last, so the oldest goes first when the cache is full.
       this.indexes.delete(key);
     } else {
-      index = new Supercluster<StationProps>({ radius: 60, maxZoom: MAX_ZOOM });
+      // Radius in pixels of the 256-pixel map tiles: about the size of the app's largest bubble
+      // on a phone, so bubbles rarely overlap.
+      index = new Supercluster<StationProps>({ radius: 64, extent: 256, maxZoom: MAX_ZOOM });
       index.load(
         this.store.points(fuelMask, serviceMask).map(([id, lat, lng]) => ({
           type: 'Feature' as const,
