@@ -113,7 +113,15 @@ describe('station sheet', () => {
       (wanted) => localStorage.getItem('favorites') === wanted,
       JSON.stringify([key]),
     );
-    const entry = `{"type":"fuel","id":${station.id},"name":${JSON.stringify(station.name)},"city":${JSON.stringify(station.city)},"brand":${JSON.stringify(station.brand)},"lat":${station.position.latitude},"lng":${station.position.longitude}}`;
+    const entry = JSON.stringify({
+      type: 'fuel',
+      id: station.id,
+      name: station.name,
+      city: station.city,
+      brand: station.brand,
+      lat: station.position.latitude,
+      lng: station.position.longitude,
+    });
     expect((await storedValues(page))[`favorite_${key}`]).toBe(JSON.stringify(entry));
 
     await sheet.getByTestId('station-sheet-close').click();
@@ -135,6 +143,16 @@ describe('station sheet', () => {
     await chooser.getByTestId('navigation-app-waze').waitFor();
     await settled(page, 'navigation-chooser');
     await screenshot(page, 'navigation_chooser');
+
+    // Without the switch the choice opens the app and is not kept.
+    const once = await handOffUrl(page, () =>
+      chooser.getByTestId('navigation-app-google-maps').click(),
+    );
+    expect(`${once.origin}${once.pathname}`).toBe('https://www.google.com/maps/search/');
+    expect(once.searchParams.get('query')).toBe(
+      `${station.position.latitude},${station.position.longitude}`,
+    );
+    expect((await storedValues(page)).navigation).toBeUndefined();
 
     await chooser.getByTestId('remember-choice').click();
     const first = await handOffUrl(page, () => chooser.getByTestId('navigation-app-waze').click());
@@ -163,13 +181,19 @@ describe('station sheet', () => {
   });
 });
 
-/** The address of the tab a hand-off opens; the tab itself goes nowhere (internet is blocked). */
+/** The address that a hand-off opens in a new tab; the tab goes nowhere (internet is blocked). */
 async function handOffUrl(page: Page, act: () => Promise<void>): Promise<URL> {
-  const opened = page.context().waitForEvent('request', {
+  const context = page.context();
+  const tab = context.waitForEvent('page');
+  const opened = context.waitForEvent('request', {
     predicate: (request) => request.isNavigationRequest() && !request.url().startsWith(APP_URL()),
   });
   await act();
-  return new URL((await opened).url());
+  await tab;
+  const url = new URL((await opened).url());
+  // The app itself stays where it is.
+  expect(page.url().startsWith(APP_URL())).toBe(true);
+  return url;
 }
 
 function expectWazeLink(url: URL, station: Station): void {
