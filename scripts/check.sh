@@ -11,5 +11,5 @@ fi
 
 echo "== typecheck"; npm run --silent typecheck
 echo "== lint"; npm run --silent lint
-echo "== unit tests"; npx jest --selectProjects node ui --ci
-echo "== end-to-end (web export against the local backend)"; npx jest --selectProjects e2e --ci
+echo "== unit tests"; npm run --silent test -- --ci
+echo "== end-to-end (web export against the local backend)"; npm run --silent e2e -- --ci
