@@ -7,6 +7,34 @@ import { stopE2eServers } from '../e2e/servers';
 const RUNS = 7;
 const PARIS = { latitude: 48.8566, longitude: 2.3522, zoom: 11 };
 
+// Page-side code goes as text: the bench runner's compiler adds helpers the page does not have.
+const MEASURE = `async ({ latitude, longitude, zoom }) => {
+  const layer = document.querySelector('.leaflet-marker-pane');
+  let last = performance.now();
+  const observer = new MutationObserver(() => (last = performance.now()));
+  observer.observe(layer, { childList: true, subtree: true, attributes: true });
+  const start = performance.now();
+  window.__kelvioMap.setView(latitude, longitude, zoom);
+  // Settled: no marker change for a full second after the loading spinner went away.
+  await new Promise((resolve) => {
+    const poll = () => {
+      const idle = !document.querySelector('[data-testid="home-loading"]');
+      if (idle && performance.now() - last > 1000) resolve();
+      else setTimeout(poll, 50);
+    };
+    setTimeout(poll, 100);
+  });
+  observer.disconnect();
+  return last - start;
+}`;
+
+const FETCH_AND_PARSE = `async (address) => {
+  const start = performance.now();
+  const response = await fetch(address);
+  JSON.parse(await response.text());
+  return performance.now() - start;
+}`;
+
 const median = (values: number[]) =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
@@ -20,25 +48,7 @@ export async function runMapBench(): Promise<void> {
       const page = await openApp(browser);
       await page.waitForFunction(() => window.__kelvioMap !== undefined);
       await page.locator('[data-testid="home-loading"]').waitFor({ state: 'detached' });
-      const elapsed = await page.evaluate(async ({ latitude, longitude, zoom }) => {
-        const layer = document.querySelector('.leaflet-marker-pane')!;
-        let last = performance.now();
-        const observer = new MutationObserver(() => (last = performance.now()));
-        observer.observe(layer, { childList: true, subtree: true, attributes: true });
-        const start = performance.now();
-        window.__kelvioMap!.setView(latitude, longitude, zoom);
-        // Settled: no marker change for a full second after the loading spinner went away.
-        await new Promise<void>((resolve) => {
-          const poll = () => {
-            const idle = !document.querySelector('[data-testid="home-loading"]');
-            if (idle && performance.now() - last > 1000) resolve();
-            else setTimeout(poll, 50);
-          };
-          setTimeout(poll, 100);
-        });
-        observer.disconnect();
-        return last - start;
-      }, PARIS);
+      const elapsed = (await page.evaluate(`(${MEASURE})(${JSON.stringify(PARIS)})`)) as number;
       toLastMarker.push(elapsed);
       const bounds = await page.evaluate(() => window.__kelvioMap!.getBounds());
       const url =
@@ -46,12 +56,7 @@ export async function runMapBench(): Promise<void> {
         `&northeastLatitude=${bounds.northeast.latitude}&northeastLongitude=${bounds.northeast.longitude}` +
         `&southwestLatitude=${bounds.southwest.latitude}&southwestLongitude=${bounds.southwest.longitude}`;
       answerAndParse.push(
-        await page.evaluate(async (address) => {
-          const start = performance.now();
-          const response = await fetch(address);
-          JSON.parse(await response.text());
-          return performance.now() - start;
-        }, url),
+        (await page.evaluate(`(${FETCH_AND_PARSE})(${JSON.stringify(url)})`)) as number,
       );
       await page.context().close();
     }
