@@ -4,8 +4,10 @@ import { BackHandler, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { MapView } from '../../components/map_view/map_view';
+import { MenuDrawer } from '../../components/menu_component_drawer';
 import { createHomeDeps } from './home_deps';
 import { _HomeState, INITIAL_CAMERA } from './home_state';
+import { _getCurrentLocation, SearchBarOverlay } from './search_bar_overlay';
 
 const SPINNER_RED = '#F44336';
 
@@ -16,7 +18,12 @@ export function Home() {
   const snapshot = useSyncExternalStore(state.subscribe, state.getSnapshot);
   const markers = useMemo(() => [...snapshot.markers.values()], [snapshot.markers]);
 
-  useEffect(() => () => state.dispose(), [state]);
+  const [menuOpen, setMenuOpen] = useState(false);
+
+  useEffect(() => {
+    void _getCurrentLocation(state);
+    return () => state.dispose();
+  }, [state]);
 
   // The map screen refuses the system back action.
   useEffect(() => {
@@ -25,29 +32,39 @@ export function Home() {
   }, []);
 
   return (
-    <View style={styles.page} testID="home">
-      <MapView
-        style={[StyleSheet.absoluteFill, { opacity: snapshot.mapHidden ? 0 : 1 }]}
-        initialCamera={{
-          target: INITIAL_CAMERA.target,
-          zoom: INITIAL_CAMERA.zoom,
-          bearing: 0,
-          tilt: 0,
-        }}
-        markers={markers}
-        myLocationEnabled
-        onMapCreated={(controller) => void state._onMapCreated(controller)}
-        onCameraIdle={() => void state.onCameraIdle()}
-      />
-      {snapshot.loading && (
-        <ActivityIndicator
-          testID="home-loading"
-          style={styles.spinner}
-          size="small"
-          color={SPINNER_RED}
+    <MenuDrawer open={menuOpen} onOpen={() => setMenuOpen(true)} onClose={() => setMenuOpen(false)}>
+      <View style={styles.page} testID="home">
+        <MapView
+          style={[StyleSheet.absoluteFill, { opacity: snapshot.mapHidden ? 0 : 1 }]}
+          initialCamera={{
+            target: INITIAL_CAMERA.target,
+            zoom: INITIAL_CAMERA.zoom,
+            bearing: 0,
+            tilt: 0,
+          }}
+          markers={markers}
+          myLocationEnabled
+          onMapCreated={(controller) => void state._onMapCreated(controller)}
+          onCameraIdle={() => void state.onCameraIdle()}
         />
-      )}
-    </View>
+        {snapshot.loading && (
+          <ActivityIndicator
+            testID="home-loading"
+            style={styles.spinner}
+            size="small"
+            color={SPINNER_RED}
+          />
+        )}
+        <SearchBarOverlay
+          host={state}
+          navigation={navigation}
+          searchedAddress={snapshot.searchedAddress}
+          activeFilterCount={snapshot.activeFilterCount}
+          userPosition={snapshot.userPosition}
+          onMenu={() => setMenuOpen(true)}
+        />
+      </View>
+    </MenuDrawer>
   );
 }
 
