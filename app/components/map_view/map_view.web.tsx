@@ -226,9 +226,11 @@ function controllerOf(map: Leaflet.Map): MapController {
     getZoomLevel: async () => map.getZoom(),
     getCameraPosition: async () => camera(),
     animateCamera(position) {
-      map.flyTo([position.target.latitude, position.target.longitude], position.zoom, {
-        duration: ANIMATION_SECONDS,
-      });
+      const target: Leaflet.LatLngTuple = [position.target.latitude, position.target.longitude];
+      // Under another page the map has no size, and a fly computed from none goes nowhere.
+      const size = map.getSize();
+      if (size.x === 0 || size.y === 0) map.setView(target, position.zoom, { animate: false });
+      else map.flyTo(target, position.zoom, { duration: ANIMATION_SECONDS });
     },
     moveCamera(position) {
       map.setView([position.target.latitude, position.target.longitude], position.zoom, {
