@@ -49,7 +49,7 @@ function MenuLinkEntry(props: {
       android_ripple={{ color: '#EAEAEA' }}
       style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
       // Not awaited: a link the platform cannot open only ends up in the log.
-      onPress={() => void state._launchInBrowser(link.url)}
+      onPress={() => void state.openLink(link.key)}
     >
       <Text style={textStyle}>{link.title}</Text>
       <Image source={external} style={styles.external} />

@@ -19,26 +19,29 @@ test.each([
 });
 
 test('the links, in order, on the configured hosts', () => {
-  expect(new _menuComponentState(1).links).toEqual([
-    { key: 'subscription', title: 'Devenir client', url: 'https://souscription.kelvio.test' },
-    {
-      key: 'offer',
-      title: 'Nous connaître',
-      url: 'https://www.kelvio.test/page-notre-offre',
-    },
-    { key: 'faq', title: 'FAQ', url: 'https://www.kelvio.test/faq' },
+  const state = new _menuComponentState(1);
+  expect(state.links.map((link) => [link.title, state.urlOf(link.key)])).toEqual([
+    ['Devenir client', 'https://souscription.kelvio.test'],
+    ['Nous connaître', 'https://www.kelvio.test/page-notre-offre'],
+    ['FAQ', 'https://www.kelvio.test/faq'],
   ]);
 });
 
-test('the hosts are read when the menu is built', () => {
+test('the hosts are read when a link is opened', () => {
+  const state = new _menuComponentState(1);
   useSettings(testSettings({ publicSiteHost: 'site.other.test' }));
-  const faq = new _menuComponentState(1).links.find((link) => link.key === 'faq');
-  expect(faq?.url).toBe('https://site.other.test/faq');
+  expect(state.urlOf('faq')).toBe('https://site.other.test/faq');
+});
+
+test('a bad host ends in a rejection, not in a throw from the tap', async () => {
+  useSettings(testSettings({ publicSiteHost: 'evil.test/x?' }));
+  const opening = new _menuComponentState(1, { openExternal: async () => true }).openLink('faq');
+  await expect(opening).rejects.toThrow('Invalid site host');
 });
 
 test('a link the platform cannot open fails with "Could not launch "', async () => {
   const state = new _menuComponentState(1, refusing);
-  await expect(state._launchInBrowser('https://www.kelvio.test/faq')).rejects.toThrow(
+  await expect(state.openLink('faq')).rejects.toThrow(
     'Could not launch https://www.kelvio.test/faq',
   );
 });

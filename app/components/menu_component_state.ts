@@ -7,8 +7,13 @@ export type MenuLinkKey = 'subscription' | 'offer' | 'faq';
 export interface MenuLink {
   key: MenuLinkKey;
   title: string;
-  url: string;
 }
+
+const targets: Record<MenuLinkKey, { site: 'public' | 'subscription'; path?: string }> = {
+  subscription: { site: 'subscription' },
+  offer: { site: 'public', path: 'page-notre-offre' },
+  faq: { site: 'public', path: 'faq' },
+};
 
 /** What the side panel shows for one text scale; it keeps nothing between builds. */
 export class _menuComponentState {
@@ -25,14 +30,22 @@ export class _menuComponentState {
     return 17 * this.textScale;
   }
 
-  /** The web links, read from the build settings each time. */
-  get links(): MenuLink[] {
+  readonly links: readonly MenuLink[] = [
+    { key: 'subscription', title: 'Devenir client' },
+    { key: 'offer', title: 'Nous connaître' },
+    { key: 'faq', title: 'FAQ' },
+  ];
+
+  /** The link's address on the host that the build settings give at this moment. */
+  urlOf(key: MenuLinkKey): string {
+    const { site, path } = targets[key];
     const { publicSiteHost, subscriptionSiteHost } = settings();
-    return [
-      { key: 'subscription', title: 'Devenir client', url: webUrl(subscriptionSiteHost) },
-      { key: 'offer', title: 'Nous connaître', url: webUrl(publicSiteHost, 'page-notre-offre') },
-      { key: 'faq', title: 'FAQ', url: webUrl(publicSiteHost, 'faq') },
-    ];
+    return webUrl(site === 'public' ? publicSiteHost : subscriptionSiteHost, path);
+  }
+
+  /** Opens the link outside the app; a bad host or a refusing platform ends in a rejection. */
+  async openLink(key: MenuLinkKey): Promise<void> {
+    await this._launchInBrowser(this.urlOf(key));
   }
 
   _launchInBrowser(url: string): Promise<void> {

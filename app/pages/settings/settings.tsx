@@ -30,7 +30,7 @@ export function Settings(): ReactElement {
     }
   };
   // Not awaited: a page the platform cannot open only ends up in the log.
-  const openLegal = (path: LegalPage) => () => void state._launchInBrowser(state.legalUrl(path));
+  const openLegal = (path: LegalPage) => () => void state.openLegal(path);
 
   return (
     <View style={styles.page}>

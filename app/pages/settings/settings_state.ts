@@ -35,6 +35,11 @@ export class _SettingsState {
     return webUrl(settings().publicSiteHost, path);
   }
 
+  /** Opens a legal page outside the app; a bad host or a refusing platform ends in a rejection. */
+  async openLegal(path: LegalPage): Promise<void> {
+    await this._launchInBrowser(this.legalUrl(path));
+  }
+
   _launchInBrowser(url: string): Promise<void> {
     return _launchInBrowser(url, this.launcher);
   }
