@@ -1,0 +1,46 @@
+/**
+ * The store plumbing a page's state machine shares: one immutable snapshot, replaced in one step
+ * by `setState(patch)`, and listeners told after each change. A page subscribes with
+ * `useObservableState(state)`.
+ *
+ * To move another state class onto it: extend it with the initial snapshot passed to `super`, read
+ * the current values through `this.snapshot`, and override `dispose()` (calling `super.dispose()`)
+ * for anything else the page must stop when it goes.
+ */
+export class ObservableState<S extends object> {
+  private current: S;
+  private readonly listeners = new Set<() => void>();
+  private isDisposed = false;
+
+  constructor(initial: S) {
+    this.current = initial;
+  }
+
+  readonly getSnapshot = (): S => this.current;
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  /** Applies the change and notifies; ignored once disposed, so late answers change nothing. */
+  setState(patch: Partial<S>): void {
+    if (this.isDisposed) return;
+    this.current = { ...this.current, ...patch };
+    // A copy, so a listener that subscribes or leaves meanwhile does not change this round.
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  dispose(): void {
+    this.isDisposed = true;
+    this.listeners.clear();
+  }
+
+  protected get snapshot(): S {
+    return this.current;
+  }
+
+  protected get disposed(): boolean {
+    return this.isDisposed;
+  }
+}
