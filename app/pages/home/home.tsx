@@ -1,8 +1,9 @@
 import { type NavigationProp, type ParamListBase, useNavigation } from '@react-navigation/native';
-import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
+import { useObservableState } from '../../../common/helpers/use_observable_state';
 import { MapView } from '../../components/map_view/map_view';
 import { MenuDrawer } from '../../components/menu_component_drawer';
 import { createHomeDeps } from './home_deps';
@@ -15,7 +16,7 @@ const SPINNER_RED = '#F44336';
 export function Home() {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const [state] = useState(() => new _HomeState(createHomeDeps(navigation)));
-  const snapshot = useSyncExternalStore(state.subscribe, state.getSnapshot);
+  const snapshot = useObservableState(state);
   const markers = useMemo(() => [...snapshot.markers.values()], [snapshot.markers]);
 
   const [menuOpen, setMenuOpen] = useState(false);

@@ -1,5 +1,6 @@
 import { MapCluster } from '../../../common/helpers/map_cluster';
 import { MapMarker } from '../../../common/helpers/map_marker';
+import { ObservableState } from '../../../common/helpers/observable_state';
 import type { Cluster } from '../../../common/models/cluster';
 import type { Favorite } from '../../../common/models/favorite';
 import { GeoBounds, GeoPoint } from '../../../common/models/geo';
@@ -70,23 +71,7 @@ const STATION_Z = 1;
  * The map screen's state machine: viewport loading, clusters, best price and the station tap.
  * The page only renders its snapshot and forwards map events to it.
  */
-export class _HomeState {
-  private snapshot: HomeSnapshot = {
-    markers: new Map(),
-    zoom: INITIAL_CAMERA.zoom,
-    visibleRegion: null,
-    userPosition: null,
-    searchedAddress: null,
-    mapHidden: true,
-    loading: true,
-    sheetOpen: false,
-    activeFilterCount: 0,
-    gasoilFilters: [],
-    serviceFilters: [],
-    bestPriceStation: null,
-  };
-  private readonly listeners = new Set<() => void>();
-
+export class _HomeState extends ObservableState<HomeSnapshot> {
   mapController: MapController | null = null;
   stations: Station[] = [];
   clusters: Cluster[] = [];
@@ -101,28 +86,22 @@ export class _HomeState {
   private readonly markerQueues = new Map<string, Promise<void>>();
   // A reset makes additions started before it stale, so they cannot bring old markers back.
   private markerEpoch = 0;
-  private disposed = false;
 
-  constructor(private readonly deps: HomeDeps) {}
-
-  // --- store plumbing -------------------------------------------------------------------------
-
-  getSnapshot = (): HomeSnapshot => this.snapshot;
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  setState(patch: Partial<HomeSnapshot>): void {
-    if (this.disposed) return;
-    this.snapshot = { ...this.snapshot, ...patch };
-    for (const listener of this.listeners) listener();
-  }
-
-  dispose(): void {
-    this.disposed = true;
-    this.listeners.clear();
+  constructor(private readonly deps: HomeDeps) {
+    super({
+      markers: new Map(),
+      zoom: INITIAL_CAMERA.zoom,
+      visibleRegion: null,
+      userPosition: null,
+      searchedAddress: null,
+      mapHidden: true,
+      loading: true,
+      sheetOpen: false,
+      activeFilterCount: 0,
+      gasoilFilters: [],
+      serviceFilters: [],
+      bestPriceStation: null,
+    });
   }
 
   get zoom(): number {
