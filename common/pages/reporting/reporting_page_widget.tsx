@@ -1,10 +1,11 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar, HelperText, TextInput, TouchableRipple } from 'react-native-paper';
 
 import { materialColors, UBUNTU, UBUNTU_BOLD } from '../../../app/utils/app_theme';
 import { CheckBoxFormField } from '../../components/checkbox_form_field';
 import { showMessage } from '../../components/message_area/message_queue';
+import { useObservableState } from '../../helpers/use_observable_state';
 import { ReportingsService } from '../../services/reporting_service';
 import { PhoneField } from './phone_field';
 import type { ReportingPageParams } from './reporting_route';
@@ -34,7 +35,7 @@ export function ReportingPageWidget({ route, navigation }: ReportingPageWidgetPr
     state.attach();
     return () => state.dispose();
   }, [state]);
-  const fields = useSyncExternalStore(state.subscribe, state.getSnapshot);
+  const fields = useObservableState(state);
 
   const textField = (field: TextField, placeholder: string, error?: string | null) => (
     <View style={styles.field}>

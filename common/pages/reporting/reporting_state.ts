@@ -1,4 +1,5 @@
 import type { Message } from '../../components/message_area/message_queue';
+import { ObservableState } from '../../helpers/observable_state';
 import type { ReportFormData } from '../../models/report_form_data';
 import type { ReportResponse } from '../../services/reporting_service';
 import { initialPhone, phoneDigits, phoneText, type PhoneValue } from './phone_text';
@@ -106,27 +107,15 @@ const initialFields: ReportingFields = {
 };
 
 /** State of one showing of the report page: its fields, their checks and the submission. */
-export class ReportingState {
-  private fields = initialFields;
-  private readonly listeners = new Set<() => void>();
+export class ReportingState extends ObservableState<ReportingFields> {
   private readonly pendingCloses = new Set<() => void>();
   private shown = true;
 
   constructor(
     readonly station: ReportedStation,
     private readonly deps: ReportingDeps,
-  ) {}
-
-  readonly getSnapshot = (): ReportingFields => this.fields;
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  setState(patch: Partial<ReportingFields>): void {
-    this.fields = { ...this.fields, ...patch };
-    for (const listener of [...this.listeners]) listener();
+  ) {
+    super(initialFields);
   }
 
   setText(field: TextField, text: string): void {
@@ -134,12 +123,12 @@ export class ReportingState {
   }
 
   setPhoneCountry(isoCode: PhoneValue['isoCode']): void {
-    this.setState({ phoneController: { ...this.fields.phoneController, isoCode } });
+    this.setState({ phoneController: { ...this.snapshot.phoneController, isoCode } });
   }
 
   setPhoneNumber(typed: string): void {
     const nationalNumber = phoneDigits(typed);
-    this.setState({ phoneController: { ...this.fields.phoneController, nationalNumber } });
+    this.setState({ phoneController: { ...this.snapshot.phoneController, nationalNumber } });
   }
 
   /** The consent box was tapped. */
@@ -149,7 +138,7 @@ export class ReportingState {
 
   /** Consent, identity and a way to reach the reporter, in that order. */
   _validateForm(): boolean {
-    const fields = this.fields;
+    const fields = this.snapshot;
     let message = '';
     if (!fields.accepted) message = 'Vous devez accepter les termes pour continuer.';
     else if (fields.nameController.length === 0 && fields.companyController.length === 0)
@@ -166,8 +155,8 @@ export class ReportingState {
   /** Runs every field's rule and shows the messages under the fields. */
   validateFields(): boolean {
     const fieldErrors = {
-      email: emailRule(this.fields.emailController),
-      description: descriptionRule(this.fields.descriptionController),
+      email: emailRule(this.snapshot.emailController),
+      description: descriptionRule(this.snapshot.descriptionController),
     };
     this.setState({ fieldErrors });
     return fieldErrors.email === null && fieldErrors.description === null;
@@ -175,11 +164,11 @@ export class ReportingState {
 
   /** The send button was pressed. */
   async submit(): Promise<void> {
-    if (this.fields.sending) return;
+    if (this.snapshot.sending) return;
     if (!this._validateForm() || !this.validateFields()) return;
     this.setState({ sending: true });
     try {
-      const fields = this.fields;
+      const fields = this.snapshot;
       const data: ReportFormData = {
         email: fields.emailController,
         phone: phoneText(fields.phoneController),
@@ -216,8 +205,11 @@ export class ReportingState {
     this.shown = true;
   }
 
-  /** The page is no longer shown; a submission in flight still runs to its end. */
-  dispose(): void {
+  /**
+   * The page is no longer shown; a submission in flight still runs to its end. The form itself
+   * stays live (no `super.dispose()`), since `attach()` may show the same state again.
+   */
+  override dispose(): void {
     this.shown = false;
     for (const cancel of this.pendingCloses) cancel();
     this.pendingCloses.clear();
