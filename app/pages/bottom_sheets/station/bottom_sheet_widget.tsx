@@ -1,5 +1,5 @@
 import { type StackScreenProps, useCardAnimation } from '@react-navigation/stack';
-import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import {
   Animated,
   PanResponder,
@@ -12,6 +12,7 @@ import {
   View,
 } from 'react-native';
 
+import { useObservableState } from '../../../../common/helpers/use_observable_state';
 import { GeoPoint } from '../../../../common/models/geo';
 import type { Station } from '../../../../common/models/station';
 import type { NavigationLauncher } from '../../../../common/pages/navigation/navigation_app';
@@ -141,7 +142,7 @@ export function StationSheet({
     extrapolate: 'clamp',
   });
 
-  const snapshot = useSyncExternalStore(state.subscribe, state.getSnapshot);
+  const snapshot = useObservableState(state);
   const { request } = snapshot;
 
   const navigate = (station: Station) => {

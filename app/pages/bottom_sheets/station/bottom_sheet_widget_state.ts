@@ -1,4 +1,5 @@
 import { haversineDistance } from '../../../../common/helpers/distance';
+import { ObservableState } from '../../../../common/helpers/observable_state';
 import {
   addFavoriteStation,
   isFavoriteStation,
@@ -28,22 +29,17 @@ export interface BottomSheetSnapshot {
 }
 
 /** The station sheet's state: the request for the station and the favourite status. */
-export class _BottomSheetWidgetState {
+export class _BottomSheetWidgetState extends ObservableState<BottomSheetSnapshot> {
   readonly dateFormat = 'dd/MM/yyyy';
-  private snapshot: BottomSheetSnapshot = {
-    request: { kind: 'loading' },
-    userDistance: null,
-    isFavoriteNotifier: null,
-  };
-  private readonly listeners = new Set<() => void>();
-  private disposed = false;
   private requestCount = 0;
 
   constructor(
     readonly stationId: number,
     readonly userPosition: GeoPoint | null,
     private readonly loadStation: (id: number) => Promise<Station> = getStation,
-  ) {}
+  ) {
+    super({ request: { kind: 'loading' }, userDistance: null, isFavoriteNotifier: null });
+  }
 
   get userDistance(): number | null {
     return this.snapshot.userDistance;
@@ -99,24 +95,10 @@ export class _BottomSheetWidgetState {
     return work;
   }
 
-  setState(patch: Partial<BottomSheetSnapshot>): void {
-    if (this.disposed) return;
-    this.snapshot = { ...this.snapshot, ...patch };
-    this.listeners.forEach((listener) => listener());
-  }
-
-  getSnapshot = (): BottomSheetSnapshot => this.snapshot;
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
   /** Nothing of the sheet outlives it: answers arriving later change nothing. */
-  dispose(): void {
-    this.disposed = true;
+  override dispose(): void {
+    super.dispose();
     this.requestCount++;
     this.snapshot.isFavoriteNotifier?.dispose();
-    this.listeners.clear();
   }
 }
