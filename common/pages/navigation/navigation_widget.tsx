@@ -1,9 +1,10 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- Metro bundles only images named in a static require. */
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Portal, Switch } from 'react-native-paper';
 
 import { AppTheme, UBUNTU, UBUNTU_BOLD } from '../../../app/utils/app_theme';
+import { useObservableState } from '../../helpers/use_observable_state';
 import type { GeoPoint } from '../../models/geo';
 import type { NavigationLauncher } from './navigation_app';
 import { _NavigationWidgetState } from './navigation_widget_state';
@@ -31,7 +32,7 @@ export function NavigationWidget({
     state.initState();
     return () => state.dispose();
   }, [state]);
-  const snapshot = useSyncExternalStore(state.subscribe, state.getSnapshot);
+  const snapshot = useObservableState(state);
   const primary = AppTheme.maiTheme.colors.primary;
 
   return (

@@ -1,3 +1,4 @@
+import { ObservableState } from '../../helpers/observable_state';
 import type { GeoPoint } from '../../models/geo';
 import { PreferenceStore } from '../../storage/preference_store';
 import type { NavigationApp, NavigationLauncher } from './navigation_app';
@@ -9,16 +10,14 @@ export interface NavigationWidgetSnapshot {
 }
 
 /** The chooser's state: the switch and the apps the launcher reported. */
-export class _NavigationWidgetState {
-  private snapshot: NavigationWidgetSnapshot = { rememberChoice: false, availableMaps: [] };
-  private readonly listeners = new Set<() => void>();
-  private disposed = false;
-
+export class _NavigationWidgetState extends ObservableState<NavigationWidgetSnapshot> {
   constructor(
     readonly destination: GeoPoint,
     readonly title: string,
     private readonly launcher: NavigationLauncher,
-  ) {}
+  ) {
+    super({ rememberChoice: false, availableMaps: [] });
+  }
 
   get rememberChoice(): boolean {
     return this.snapshot.rememberChoice;
@@ -58,23 +57,5 @@ export class _NavigationWidgetState {
       this.destination.longitude,
       this.title,
     );
-  }
-
-  setState(patch: Partial<NavigationWidgetSnapshot>): void {
-    if (this.disposed) return;
-    this.snapshot = { ...this.snapshot, ...patch };
-    this.listeners.forEach((listener) => listener());
-  }
-
-  getSnapshot = (): NavigationWidgetSnapshot => this.snapshot;
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  dispose(): void {
-    this.disposed = true;
-    this.listeners.clear();
   }
 }
