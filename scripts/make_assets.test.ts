@@ -2,6 +2,7 @@ import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { inflateSync } from 'node:zlib';
 
+import { BrandHelper } from '../common/helpers/brand_helper';
 import { allAssets, render } from './make_assets';
 
 const ROOT = join(__dirname, '..');
@@ -72,28 +73,8 @@ const MARKER_PREFIXES = ['marker_', 'marker_selected_', 'marker_green_', 'marker
 const MARKERS = MARKER_BRANDS.flatMap((brand) =>
   MARKER_PREFIXES.map((prefix) => `assets/images/icons/${prefix}${brand}.png`),
 );
-const LOGO_BRANDS = [
-  'independant',
-  'maraval',
-  'sardel',
-  'pontel',
-  'vextral',
-  'orelia',
-  'balmont',
-  'cortane',
-  'lumeva',
-  'stelvia',
-  'norvane',
-  'azurel',
-  'quentar',
-  'ravelle',
-  'torlac',
-  'divona',
-  'merlane',
-  'galvia',
-  'brenor',
-  'ambrix',
-];
+// Every key the app shows a logo for must have its badge here.
+const LOGO_BRANDS = new BrandHelper().logoBrandKeys;
 const ICONS = [
   'big_search',
   'bolt',
