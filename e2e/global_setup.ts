@@ -12,12 +12,13 @@ const ROOT = resolve(__dirname, '..');
 // Fixed ports, since the backend address is built into the bundle; both can be moved by env.
 const BACKEND_PORT = Number(process.env.E2E_BACKEND_PORT ?? 18787);
 const APP_PORT = Number(process.env.E2E_APP_PORT ?? 18081);
-const DIST = join(ROOT, 'e2e', 'output', 'dist');
+// One build per backend port, so runs on other ports never share (or clobber) a build.
+const DIST = join(ROOT, 'e2e', 'output', `dist_${BACKEND_PORT}`);
 
 // Builds the web app against a fresh local backend with fault injection, and serves both.
 export default async function globalSetup(): Promise<void> {
   const backendUrl = `http://127.0.0.1:${BACKEND_PORT}`;
-  const keysFile = join(DIST, '..', 'keys.json');
+  const keysFile = `${DIST}.keys.json`;
   const kept = existsSync(keysFile)
     ? (JSON.parse(readFileSync(keysFile, 'utf8')) as {
         key: string;
