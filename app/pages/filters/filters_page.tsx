@@ -59,7 +59,7 @@ export function FiltersPage({ navigation, route }: FiltersPageProps): ReactEleme
           {row.map((button) => _filterButton(list, button))}
           {/* Empty cells keep a short last row on the same columns. */}
           {Array.from({ length: 3 - row.length }, (_, index) => (
-            <View key={`empty-${index}`} style={styles.cell} />
+            <View key={`empty-${index}`} style={[styles.toggle, styles.empty]} />
           ))}
         </View>
       ))}
@@ -125,8 +125,6 @@ const styles = StyleSheet.create({
   subheading: { fontFamily: UBUNTU, fontSize: 14, color: '#000000', marginTop: 4, marginBottom: 8 },
   grid: { marginBottom: 8 },
   row: { flexDirection: 'row', gap: 10, marginBottom: 10 },
-  // Equal columns whatever the label, so a short last row keeps the grid.
-  cell: { flexGrow: 1, flexBasis: 0, minWidth: 0 },
   toggle: {
     flexGrow: 1,
     flexBasis: 0,
@@ -143,6 +141,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   selected: { borderColor: '#000000' },
+  // Same box as a button, so a short last row keeps the columns.
+  empty: { backgroundColor: 'transparent' },
   toggleLabel: { fontFamily: UBUNTU, fontSize: 14, color: '#000000', textAlign: 'center' },
   actions: { flexDirection: 'row', gap: 16, marginTop: 20 },
   action: {

@@ -1,6 +1,15 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { type ReactElement, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { FlatList, Image, StyleSheet, Text, TextInput, View } from 'react-native';
+import {
+  FlatList,
+  Image,
+  Platform,
+  StyleSheet,
+  Text,
+  TextInput,
+  type TextStyle,
+  View,
+} from 'react-native';
 import { Appbar, Icon, TouchableRipple } from 'react-native-paper';
 
 import type { Prediction } from '../../../../common/services/places_service';
@@ -104,6 +113,10 @@ function HelpPanel(): ReactElement {
   );
 }
 
+// Browsers draw their own ring round a focused field ("none" is a CSS value RN's types lack);
+// the grey field shows where the text goes well enough.
+const noFocusRing = { outlineStyle: 'none' } as unknown as TextStyle;
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   input: {
@@ -116,8 +129,7 @@ const styles = StyleSheet.create({
     color: '#000000',
     paddingHorizontal: 16,
     marginRight: 8,
-    // The grey field is focus enough; browsers would add their own ring.
-    outlineWidth: 0,
+    ...Platform.select({ web: noFocusRing }),
   },
   list: { flex: 1 },
   suggestion: {
