@@ -1,28 +1,19 @@
-import { startTestServer, type TestServer } from '../../test_support/http_test_server';
+import {
+  closedBaseUrl,
+  ENCODED_KEY,
+  JSON_UTF8,
+  serveTestBackend,
+} from '../../test_support/test_backend';
 import { GeoBounds, GeoPoint } from '../models/geo';
 import { useSettings } from '../settings/settings';
 import { testSettings } from '../settings/test_settings';
 import { ClustersServices } from './cluster_service';
 
-const ENCODED_KEY = testSettings().backendKey.replace(/=/g, '%3D');
 const BOUNDS = new GeoBounds(new GeoPoint(51.1, 9.5), new GeoPoint(41.3, -5));
 const CORNERS =
   'northeastLatitude=51.1&northeastLongitude=9.5&southwestLatitude=41.3&southwestLongitude=-5.0';
-const JSON_UTF8 = { 'Content-Type': 'application/json; charset=utf-8' };
 
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-beforeEach(() => {
-  server.requests.length = 0;
-  useSettings(testSettings({ backendUrl: server.baseUrl }));
-});
-afterAll(async () => {
-  useSettings(null);
-  await server.close();
-});
+const server = serveTestBackend();
 
 describe('ClustersServices.getClusters', () => {
   test.each([
@@ -89,9 +80,7 @@ describe('ClustersServices.getClusters', () => {
   });
 
   test('gives an empty list without a connection', async () => {
-    const gone = await startTestServer();
-    await gone.close();
-    useSettings(testSettings({ backendUrl: gone.baseUrl }));
+    useSettings(testSettings({ backendUrl: await closedBaseUrl() }));
     await expect(new ClustersServices().getClusters([], [], BOUNDS, 6)).resolves.toEqual([]);
   });
 

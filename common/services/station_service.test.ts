@@ -1,15 +1,18 @@
-import { startTestServer, type TestServer } from '../../test_support/http_test_server';
+import {
+  closedBaseUrl,
+  ENCODED_KEY,
+  JSON_UTF8,
+  serveTestBackend,
+} from '../../test_support/test_backend';
 import { GeoBounds, GeoPoint } from '../models/geo';
 import { useSettings } from '../settings/settings';
 import { testSettings } from '../settings/test_settings';
 import { StationsServices } from './station_service';
 
 const KEY = testSettings().backendKey;
-const ENCODED_KEY = KEY.replace(/=/g, '%3D');
 const BOUNDS = new GeoBounds(new GeoPoint(49, 2.5), new GeoPoint(48.123, -0.5));
 const CORNERS =
   'northeastLatitude=49.0&northeastLongitude=2.5&southwestLatitude=48.123&southwestLongitude=-0.5';
-const JSON_UTF8 = { 'Content-Type': 'application/json; charset=utf-8' };
 
 function stationJson(id: number, patch: Record<string, unknown> = {}) {
   return {
@@ -26,25 +29,7 @@ function stationJson(id: number, patch: Record<string, unknown> = {}) {
   };
 }
 
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-beforeEach(() => {
-  server.requests.length = 0;
-  useSettings(testSettings({ backendUrl: server.baseUrl }));
-});
-afterAll(async () => {
-  useSettings(null);
-  await server.close();
-});
-
-async function closedBaseUrl(): Promise<string> {
-  const gone = await startTestServer();
-  await gone.close();
-  return gone.baseUrl;
-}
+const server = serveTestBackend();
 
 describe('StationsServices.getStations', () => {
   test.each([
