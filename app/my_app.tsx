@@ -53,8 +53,11 @@ export function MyApp() {
             },
           }}
         >
+          {/* Pages below stay laid out, so the map keeps its size (and its visible region) while
+              a page covers it. */}
           <Stack.Navigator
             initialRouteName={firstRoute()}
+            detachInactiveScreens={false}
             screenOptions={{ headerShown: false, ...pageTransition }}
           >
             <Stack.Screen name="home" component={Home} />
