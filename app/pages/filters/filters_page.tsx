@@ -1,8 +1,9 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { type ReactElement, useEffect, useState, useSyncExternalStore } from 'react';
+import { type ReactElement, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
+import { useObservableState } from '../../../common/helpers/use_observable_state';
 import { PreferenceStore } from '../../../common/storage/preference_store';
 import type { RootStackParamList } from '../../navigation/routes';
 import {
@@ -33,7 +34,7 @@ export function FiltersPage({ navigation, route }: FiltersPageProps): ReactEleme
         close: () => navigation.goBack(),
       }),
   );
-  const snapshot = useSyncExternalStore(state.subscribe, state.getSnapshot);
+  const snapshot = useObservableState(state);
   useEffect(() => state.initState(), [state]);
 
   const _filterButton = (list: FilterList, { id, label }: FilterButton) => {

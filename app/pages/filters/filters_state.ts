@@ -1,3 +1,4 @@
+import { ObservableState } from '../../../common/helpers/observable_state';
 import type { PreferenceStore } from '../../../common/storage/preference_store';
 import { readStoredFilters, writeStoredFilters } from './stored_filters';
 
@@ -52,22 +53,9 @@ export interface FiltersDeps {
  * The filters page's choice. Toggles only change the page's lists; applying or resetting closes
  * the page first, and the store writes and the hand-over follow once the store is at hand.
  */
-export class _FiltersState {
-  private snapshot: FiltersSnapshot = { gasoilFilters: [], serviceFilters: [] };
-  private readonly listeners = new Set<() => void>();
-
-  constructor(private readonly deps: FiltersDeps) {}
-
-  getSnapshot = (): FiltersSnapshot => this.snapshot;
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  private setState(patch: Partial<FiltersSnapshot>): void {
-    this.snapshot = { ...this.snapshot, ...patch };
-    for (const listener of this.listeners) listener();
+export class _FiltersState extends ObservableState<FiltersSnapshot> {
+  constructor(private readonly deps: FiltersDeps) {
+    super({ gasoilFilters: [], serviceFilters: [] });
   }
 
   initState(): void {

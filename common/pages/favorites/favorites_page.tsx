@@ -1,5 +1,5 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { type ReactElement, useEffect, useState, useSyncExternalStore } from 'react';
+import { type ReactElement, useEffect, useState } from 'react';
 import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
@@ -7,6 +7,7 @@ import type { RootStackParamList } from '../../../app/navigation/routes';
 import { AppTheme, materialColors, UBUNTU_BOLD, UBUNTU_MEDIUM } from '../../../app/utils/app_theme';
 import { showMessage } from '../../components/message_area/message_queue';
 import { brandLogoImage } from '../../helpers/brand_logos';
+import { useObservableState } from '../../helpers/use_observable_state';
 import type { Favorite } from '../../models/favorite';
 import { getFavorites, removeFavorite } from '../../models/favorites_store';
 import { DismissibleRow } from './dismissible_row';
@@ -30,7 +31,7 @@ export function FavoritesPage({ navigation, route }: FavoritesPageProps): ReactE
         userPosition ?? null,
       ),
   );
-  const { favorites } = useSyncExternalStore(state.subscribe, state.getSnapshot);
+  const { favorites } = useObservableState(state);
   useEffect(() => state.initState(), [state]);
 
   const renderRow = ({ item }: { item: Favorite }) => {

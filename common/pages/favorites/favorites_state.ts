@@ -1,5 +1,6 @@
 import { BrandHelper } from '../../helpers/brand_helper';
 import { distanceBadgeColor, distanceBadgeText, haversineDistance } from '../../helpers/distance';
+import { ObservableState } from '../../helpers/observable_state';
 import type { Favorite } from '../../models/favorite';
 import { GeoPoint } from '../../models/geo';
 
@@ -24,26 +25,14 @@ const BRAND_LOGO_DIR = 'assets/images/brands/';
 export const OTHER_TYPE_IMAGE = 'assets/images/icons/bolt.png';
 
 /** The favourites list: loads, titles, distances and the swipe-away removal. */
-export class _FavoritesState {
-  private snapshot: FavoritesSnapshot = { favorites: [] };
-  private readonly listeners = new Set<() => void>();
+export class _FavoritesState extends ObservableState<FavoritesSnapshot> {
   readonly brandHelper = new BrandHelper();
 
   constructor(
     private readonly deps: FavoritesDeps,
     private readonly userPosition: GeoPoint | null,
-  ) {}
-
-  getSnapshot = (): FavoritesSnapshot => this.snapshot;
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  private setState(patch: Partial<FavoritesSnapshot>): void {
-    this.snapshot = { ...this.snapshot, ...patch };
-    for (const listener of this.listeners) listener();
+  ) {
+    super({ favorites: [] });
   }
 
   initState(): void {
