@@ -1,5 +1,5 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { type ReactElement, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { type ReactElement, useEffect, useRef, useState } from 'react';
 import {
   FlatList,
   Image,
@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 import { Appbar, Icon, TouchableRipple } from 'react-native-paper';
 
+import { useObservableState } from '../../../../common/helpers/use_observable_state';
 import type { Prediction } from '../../../../common/services/places_service';
 import type { RootStackParamList } from '../../../navigation/routes';
 import { AppTheme, UBUNTU, UBUNTU_BOLD } from '../../../utils/app_theme';
@@ -27,7 +28,7 @@ export type PlaceSearchPageProps = StackScreenProps<RootStackParamList, 'placeSe
 export function PlaceSearchPage({ navigation, route }: PlaceSearchPageProps): ReactElement {
   const { onResult, onError } = route.params;
   const [state] = useState(() => new PlaceSearchState({ autocomplete: searchPlaces, onError }));
-  const { text, predictions } = useSyncExternalStore(state.subscribe, state.getSnapshot);
+  const { text, predictions } = useObservableState(state);
   const delivered = useRef(false);
   const deliver = useRef((prediction: Prediction | null) => {
     if (delivered.current) return;

@@ -1,3 +1,4 @@
+import { ObservableState } from '../../../../common/helpers/observable_state';
 import type {
   AutocompleteOptions,
   AutocompleteResponse,
@@ -33,27 +34,13 @@ export interface PlaceSearchDeps {
  * when it is not empty and differs from the last text sent, and only the newest query's answer
  * is listed.
  */
-export class PlaceSearchState {
-  private snapshot: PlaceSearchSnapshot = { text: '', predictions: [] };
-  private readonly listeners = new Set<() => void>();
+export class PlaceSearchState extends ObservableState<PlaceSearchSnapshot> {
   private timer: ReturnType<typeof setTimeout> | null = null;
   private lastQuery = '';
   private generation = 0;
-  private disposed = false;
 
-  constructor(private readonly deps: PlaceSearchDeps) {}
-
-  getSnapshot = (): PlaceSearchSnapshot => this.snapshot;
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  private setState(patch: Partial<PlaceSearchSnapshot>): void {
-    if (this.disposed) return;
-    this.snapshot = { ...this.snapshot, ...patch };
-    for (const listener of this.listeners) listener();
+  constructor(private readonly deps: PlaceSearchDeps) {
+    super({ text: '', predictions: [] });
   }
 
   /** Every change of the field's text. */
@@ -89,9 +76,8 @@ export class PlaceSearchState {
     this.setState({ predictions: response?.predictions ?? [] });
   }
 
-  dispose(): void {
-    this.disposed = true;
+  override dispose(): void {
+    super.dispose();
     if (this.timer !== null) clearTimeout(this.timer);
-    this.listeners.clear();
   }
 }
