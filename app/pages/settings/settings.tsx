@@ -1,9 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { type ReactElement, useEffect, useState, useSyncExternalStore } from 'react';
+import { type ReactElement, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
+import { useObservableState } from '../../../common/helpers/use_observable_state';
 import type { RootStackParamList } from '../../navigation/routes';
 import { materialColors, UBUNTU_BOLD } from '../../utils/app_theme';
 import { openNotificationSettings } from './notification_settings';
@@ -16,7 +17,8 @@ import { _listTile } from './settings_tile';
 export function Settings(): ReactElement {
   const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
   const [state] = useState(() => new _SettingsState(readPackageInfo));
-  const versionLine = useSyncExternalStore(state.subscribe, () => state.versionLine);
+  // The version line reads the state's getter; this renders the page again on each change.
+  useObservableState(state);
   const [notice, setNotice] = useState<string | null>(null);
 
   useEffect(() => {
@@ -37,7 +39,7 @@ export function Settings(): ReactElement {
       <SettingsAppBar title="PARAMÈTRES" />
       <ScrollView contentContainerStyle={styles.body}>
         <Text testID="settings-version" style={styles.red}>
-          {versionLine}
+          {state.versionLine}
         </Text>
         {_listTile(
           'Gérer les notifications',

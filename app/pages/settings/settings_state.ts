@@ -1,3 +1,4 @@
+import { ObservableState } from '../../../common/helpers/observable_state';
 import type { UrlLauncher } from '../../../common/helpers/url_launcher_types';
 import { _launchInBrowser, webUrl } from '../../../common/helpers/web_links';
 import { settings } from '../../../common/settings/settings';
@@ -5,16 +6,22 @@ import { type PackageInfo, unknownPackageInfo } from './package_info';
 
 export type LegalPage = 'mentions-legales' | 'politique-de-confidentialite';
 
-/** The settings page's state: the application information, read afresh on every visit. */
-export class _SettingsState {
-  packageInfo: PackageInfo = unknownPackageInfo;
-  private disposed = false;
-  private readonly listeners = new Set<() => void>();
+export interface SettingsSnapshot {
+  readonly packageInfo: PackageInfo;
+}
 
+/** The settings page's state: the application information, read afresh on every visit. */
+export class _SettingsState extends ObservableState<SettingsSnapshot> {
   constructor(
     private readonly readPackageInfo: () => Promise<PackageInfo>,
     private readonly launcher?: UrlLauncher,
-  ) {}
+  ) {
+    super({ packageInfo: unknownPackageInfo });
+  }
+
+  get packageInfo(): PackageInfo {
+    return this.snapshot.packageInfo;
+  }
 
   get versionLine(): string {
     return `APPLICATION - v ${this.packageInfo.version}`;
@@ -28,7 +35,7 @@ export class _SettingsState {
     } catch {
       return;
     }
-    if (!this.disposed) this.setState({ packageInfo: info });
+    this.setState({ packageInfo: info });
   }
 
   legalUrl(path: LegalPage): string {
@@ -42,20 +49,5 @@ export class _SettingsState {
 
   _launchInBrowser(url: string): Promise<void> {
     return _launchInBrowser(url, this.launcher);
-  }
-
-  setState(patch: Partial<Pick<_SettingsState, 'packageInfo'>>): void {
-    Object.assign(this, patch);
-    this.listeners.forEach((listener) => listener());
-  }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  dispose(): void {
-    this.disposed = true;
-    this.listeners.clear();
   }
 }

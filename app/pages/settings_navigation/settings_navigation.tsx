@@ -1,7 +1,8 @@
-import { type ReactElement, useEffect, useState, useSyncExternalStore } from 'react';
+import { type ReactElement, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Switch } from 'react-native-paper';
 
+import { useObservableState } from '../../../common/helpers/use_observable_state';
 import type { NavigationApp } from '../../../common/pages/navigation/navigation_app';
 import { navigationLauncher } from '../../../common/pages/navigation/navigation_launcher';
 import { materialColors, UBUNTU_BOLD } from '../../utils/app_theme';
@@ -14,7 +15,8 @@ export function SettingsNavigation(): ReactElement {
   const [state] = useState(
     () => new _SettingsNavigationState(() => navigationLauncher.installedApps()),
   );
-  useSyncExternalStore(state.subscribe, () => state.version);
+  // The cards read the state's getters; this renders the page again on each change.
+  useObservableState(state);
 
   useEffect(() => {
     void state._init();

@@ -1,3 +1,4 @@
+import { ObservableState } from '../../../common/helpers/observable_state';
 import type { NavigationApp } from '../../../common/pages/navigation/navigation_app';
 import { navigationKey } from '../../../common/pages/navigation/navigation_hand_off';
 import { PreferenceStore } from '../../../common/storage/preference_store';
@@ -10,16 +11,24 @@ export const knownNavigationApps: readonly string[] = [
   'TomTom Go',
 ];
 
-/** State of the navigation preference page: the installed apps and the stored default. */
-export class _SettingsNavigationState {
-  availableMaps: readonly NavigationApp[] = [];
-  selectedMapName: string | null = null;
-  /** Changes with every update, for the page's subscription. */
-  version = 0;
-  private disposed = false;
-  private readonly listeners = new Set<() => void>();
+export interface SettingsNavigationSnapshot {
+  readonly availableMaps: readonly NavigationApp[];
+  readonly selectedMapName: string | null;
+}
 
-  constructor(private readonly listInstalledApps: () => Promise<readonly NavigationApp[]>) {}
+/** State of the navigation preference page: the installed apps and the stored default. */
+export class _SettingsNavigationState extends ObservableState<SettingsNavigationSnapshot> {
+  constructor(private readonly listInstalledApps: () => Promise<readonly NavigationApp[]>) {
+    super({ availableMaps: [], selectedMapName: null });
+  }
+
+  get availableMaps(): readonly NavigationApp[] {
+    return this.snapshot.availableMaps;
+  }
+
+  get selectedMapName(): string | null {
+    return this.snapshot.selectedMapName;
+  }
 
   /** The launcher first, then the store; both land in one update. */
   async _init(): Promise<void> {
@@ -49,22 +58,5 @@ export class _SettingsNavigationState {
     const store = await PreferenceStore.obtain();
     void store.setString(navigationKey, entry.name);
     this.setState({ selectedMapName: entry.name });
-  }
-
-  setState(patch: Partial<Pick<this, 'availableMaps' | 'selectedMapName'>>): void {
-    if (this.disposed) return;
-    Object.assign(this, patch);
-    this.version++;
-    this.listeners.forEach((listener) => listener());
-  }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  dispose(): void {
-    this.disposed = true;
-    this.listeners.clear();
   }
 }
