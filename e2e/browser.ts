@@ -34,8 +34,11 @@ export const BACKEND_URL = () => process.env.E2E_BACKEND_URL ?? 'http://127.0.0.
 export const BACKEND_KEY = () => process.env.E2E_BACKEND_KEY ?? '';
 
 export interface AppPageOptions {
-  /** Values put in localStorage before the app starts (already JSON-encoded as the app stores them). */
-  storage?: Record<string, string>;
+  /**
+   * Values put in localStorage before the app starts (already JSON-encoded as the app stores them);
+   * null leaves the key out, e.g. `{ initScreen: null }` for a first start.
+   */
+  storage?: Record<string, string | null>;
   geolocation?: { latitude: number; longitude: number } | null;
 }
 
@@ -53,7 +56,9 @@ export async function openApp(browser: Browser, options: AppPageOptions = {}): P
   await context.addInitScript((entries) => {
     if (sessionStorage.getItem('__seeded')) return;
     sessionStorage.setItem('__seeded', '1');
-    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+    for (const [key, value] of Object.entries(entries)) {
+      if (value !== null) localStorage.setItem(key, value);
+    }
   }, storage);
   const page = (await context.newPage()) as AppPage;
   page.errors = [];
