@@ -1,18 +1,12 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { type ReactElement, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
 
+import { BackAppBar } from '../../../common/components/back_app_bar';
 import { useObservableState } from '../../../common/helpers/use_observable_state';
 import { PreferenceStore } from '../../../common/storage/preference_store';
 import type { RootStackParamList } from '../../navigation/routes';
-import {
-  AppTheme,
-  materialColors,
-  UBUNTU,
-  UBUNTU_BOLD,
-  UBUNTU_MEDIUM,
-} from '../../utils/app_theme';
+import { materialColors, UBUNTU, UBUNTU_BOLD, UBUNTU_MEDIUM } from '../../utils/app_theme';
 import {
   _FiltersState,
   type FilterButton,
@@ -67,13 +61,9 @@ export function FiltersPage({ navigation, route }: FiltersPageProps): ReactEleme
     </View>
   );
 
-  const { appBar } = AppTheme.maiTheme.app;
   return (
     <View style={styles.page}>
-      <Appbar.Header mode="center-aligned" style={{ backgroundColor: appBar.background }}>
-        <Appbar.BackAction testID="back" color={appBar.icons} onPress={() => navigation.goBack()} />
-        <Appbar.Content title="Filtres" titleStyle={styles.title} color={appBar.icons} />
-      </Appbar.Header>
+      <BackAppBar title="Filtres" onBack={() => navigation.goBack()} />
       <ScrollView style={styles.body} contentContainerStyle={styles.content}>
         <Text style={styles.heading}>Quel(s) carburant(s) recherchez-vous ?</Text>
         {grid('gasoilFilters', FUEL_BUTTONS)}
@@ -113,7 +103,6 @@ function rowsOfThree<T>(items: readonly T[]): T[][] {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
-  title: { fontFamily: UBUNTU_MEDIUM, fontSize: 20 },
   body: { flex: 1, backgroundColor: '#FFFFFF' },
   content: { paddingHorizontal: 16, paddingBottom: 24 },
   heading: {

@@ -1,15 +1,13 @@
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { type ReactElement, useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
 import { useObservableState } from '../../../common/helpers/use_observable_state';
 import type { RootStackParamList } from '../../navigation/routes';
-import { materialColors, UBUNTU_BOLD } from '../../utils/app_theme';
 import { openNotificationSettings } from './notification_settings';
 import { readPackageInfo } from './package_info_reader';
-import { SettingsAppBar } from './settings_app_bar';
+import { SettingsFrame, SettingsHeading } from './settings_frame';
 import { _SettingsState, type LegalPage } from './settings_state';
 import { _listTile } from './settings_tile';
 
@@ -35,51 +33,37 @@ export function Settings(): ReactElement {
   const openLegal = (path: LegalPage) => () => void state.openLegal(path);
 
   return (
-    <View style={styles.page}>
-      <SettingsAppBar title="PARAMÈTRES" />
-      <ScrollView contentContainerStyle={styles.body}>
-        <Text testID="settings-version" style={styles.red}>
-          {state.versionLine}
-        </Text>
-        {_listTile(
-          'Gérer les notifications',
-          () => void openNotifications(),
-          'settings-notifications',
-        )}
-        {_listTile(
-          'Revoir le tutoriel de l’application',
-          () => navigation.push('introduction'),
-          'settings-introduction',
-        )}
-        {_listTile(
-          'Choix de l’application de navigation',
-          () => navigation.push('settingNavigation'),
-          'settings-navigation',
-        )}
-        <Text style={styles.red}>QUORREL</Text>
-        {_listTile('Mentions légales', openLegal('mentions-legales'), 'settings-legal')}
-        {_listTile(
-          "Condition d'utilisation",
-          openLegal('politique-de-confidentialite'),
-          'settings-terms',
-        )}
-      </ScrollView>
-      <Snackbar visible={notice !== null} onDismiss={() => setNotice(null)} duration={4000}>
-        {notice ?? ''}
-      </Snackbar>
-    </View>
+    <SettingsFrame
+      title="PARAMÈTRES"
+      overlay={
+        <Snackbar visible={notice !== null} onDismiss={() => setNotice(null)} duration={4000}>
+          {notice ?? ''}
+        </Snackbar>
+      }
+    >
+      <SettingsHeading testID="settings-version">{state.versionLine}</SettingsHeading>
+      {_listTile(
+        'Gérer les notifications',
+        () => void openNotifications(),
+        'settings-notifications',
+      )}
+      {_listTile(
+        'Revoir le tutoriel de l’application',
+        () => navigation.push('introduction'),
+        'settings-introduction',
+      )}
+      {_listTile(
+        'Choix de l’application de navigation',
+        () => navigation.push('settingNavigation'),
+        'settings-navigation',
+      )}
+      <SettingsHeading>QUORREL</SettingsHeading>
+      {_listTile('Mentions légales', openLegal('mentions-legales'), 'settings-legal')}
+      {_listTile(
+        "Condition d'utilisation",
+        openLegal('politique-de-confidentialite'),
+        'settings-terms',
+      )}
+    </SettingsFrame>
   );
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  body: { paddingBottom: 24 },
-  red: {
-    fontFamily: UBUNTU_BOLD,
-    fontSize: 16,
-    color: materialColors.red,
-    marginHorizontal: 16,
-    marginTop: 24,
-    marginBottom: 12,
-  },
-});

@@ -1,12 +1,12 @@
 import { type ReactElement, useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { Switch } from 'react-native-paper';
 
 import { useObservableState } from '../../../common/helpers/use_observable_state';
 import type { NavigationApp } from '../../../common/pages/navigation/navigation_app';
 import { navigationLauncher } from '../../../common/pages/navigation/navigation_launcher';
 import { materialColors, UBUNTU_BOLD } from '../../utils/app_theme';
-import { SettingsAppBar } from '../settings/settings_app_bar';
+import { SettingsFrame, SettingsHeading } from '../settings/settings_frame';
 import { tileStyles } from '../settings/settings_tile';
 import { _SettingsNavigationState } from './settings_navigation_state';
 
@@ -36,26 +36,13 @@ export function SettingsNavigation(): ReactElement {
   );
 
   return (
-    <View style={styles.page}>
-      <SettingsAppBar title="Application de navigation" />
-      <ScrollView contentContainerStyle={styles.body}>
-        <Text style={styles.heading}>CHOIX DE L&apos;APPLICATION DE NAVIGATION</Text>
-        {state.shownMaps.map(_listTile)}
-      </ScrollView>
-    </View>
+    <SettingsFrame title="Application de navigation">
+      <SettingsHeading>CHOIX DE L&apos;APPLICATION DE NAVIGATION</SettingsHeading>
+      {state.shownMaps.map(_listTile)}
+    </SettingsFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  body: { paddingBottom: 24 },
-  heading: {
-    fontFamily: UBUNTU_BOLD,
-    fontSize: 16,
-    color: materialColors.red,
-    marginHorizontal: 16,
-    marginTop: 24,
-    marginBottom: 12,
-  },
   name: { flex: 1, fontFamily: UBUNTU_BOLD, fontSize: 16, color: '#000000' },
 });

@@ -1,10 +1,10 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { type ReactElement, useEffect, useState } from 'react';
 import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
 
 import type { RootStackParamList } from '../../../app/navigation/routes';
-import { AppTheme, materialColors, UBUNTU_BOLD, UBUNTU_MEDIUM } from '../../../app/utils/app_theme';
+import { materialColors, UBUNTU_BOLD, UBUNTU_MEDIUM } from '../../../app/utils/app_theme';
+import { BackAppBar } from '../../components/back_app_bar';
 import { showMessage } from '../../components/message_area/message_queue';
 import { brandLogoImage } from '../../helpers/brand_logos';
 import { useObservableState } from '../../helpers/use_observable_state';
@@ -61,13 +61,9 @@ export function FavoritesPage({ navigation, route }: FavoritesPageProps): ReactE
     );
   };
 
-  const { appBar } = AppTheme.maiTheme.app;
   return (
     <View style={styles.page}>
-      <Appbar.Header mode="center-aligned" style={{ backgroundColor: appBar.background }}>
-        <Appbar.BackAction testID="back" color={appBar.icons} onPress={() => navigation.goBack()} />
-        <Appbar.Content title="Favoris" titleStyle={styles.pageTitle} color={appBar.icons} />
-      </Appbar.Header>
+      <BackAppBar title="Favoris" onBack={() => navigation.goBack()} />
       <FlatList
         testID="favorites-list"
         style={styles.body}
@@ -81,7 +77,6 @@ export function FavoritesPage({ navigation, route }: FavoritesPageProps): ReactE
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
-  pageTitle: { fontFamily: UBUNTU_MEDIUM, fontSize: 20 },
   body: { flex: 1, backgroundColor: '#FFFFFF' },
   row: {
     flexDirection: 'row',

@@ -1,0 +1,53 @@
+import { useNavigation } from '@react-navigation/native';
+import type { ReactElement, ReactNode } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { BackAppBar } from '../../../common/components/back_app_bar';
+import { materialColors, UBUNTU_BOLD } from '../../utils/app_theme';
+
+interface SettingsFrameProps {
+  title: string;
+  children: ReactNode;
+  /** Drawn over the list, such as a snackbar. */
+  overlay?: ReactNode;
+}
+
+/** The settings pages' frame: the title bar over a white scrolling list of cards. */
+export function SettingsFrame({ title, children, overlay }: SettingsFrameProps): ReactElement {
+  const navigation = useNavigation();
+  return (
+    <View style={styles.page}>
+      <BackAppBar title={title} onBack={() => navigation.goBack()} />
+      <ScrollView contentContainerStyle={styles.body}>{children}</ScrollView>
+      {overlay}
+    </View>
+  );
+}
+
+/** The red heading above a group of cards. */
+export function SettingsHeading({
+  children,
+  testID,
+}: {
+  children: ReactNode;
+  testID?: string;
+}): ReactElement {
+  return (
+    <Text testID={testID} style={styles.heading}>
+      {children}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  body: { paddingBottom: 24 },
+  heading: {
+    fontFamily: UBUNTU_BOLD,
+    fontSize: 16,
+    color: materialColors.red,
+    marginHorizontal: 16,
+    marginTop: 24,
+    marginBottom: 12,
+  },
+});
