@@ -124,3 +124,33 @@ export async function backendStation(id: number): Promise<Record<string, unknown
 export async function clearFaults(): Promise<void> {
   await fetch(`${BACKEND_URL()}/api/_test/fault`, { method: 'DELETE' });
 }
+
+/** Waits until the map has come to the given zoom. */
+export async function zoomIs(page: Page, zoom: number): Promise<void> {
+  await page.waitForFunction(
+    (wanted) => Math.abs(window.__kelvioMap!.getZoom() - wanted) < 0.01,
+    zoom,
+  );
+}
+
+/**
+ * Does `act`, then waits until the station list it leads to has come and its markers are drawn;
+ * gives the query of that list's request.
+ */
+export async function afterStationLoad(
+  page: Page,
+  act: () => Promise<void>,
+): Promise<URLSearchParams> {
+  const answered = page.waitForResponse(
+    (response) => new URL(response.url()).pathname === '/api/stations',
+  );
+  await act();
+  const { searchParams } = new URL((await answered).url());
+  await page.locator('[data-testid="home-loading"]').waitFor({ state: 'detached' });
+  await page.waitForFunction(() =>
+    Array.from(document.querySelectorAll<HTMLImageElement>('img[data-marker-id]')).every(
+      (image) => image.complete && image.naturalWidth > 0,
+    ),
+  );
+  return searchParams;
+}
