@@ -4,7 +4,7 @@ import { ClustersServices } from '../common/services/cluster_service';
 import { isErrorResponse, PlacesService } from '../common/services/places_service';
 import { ReportingsService } from '../common/services/reporting_service';
 import { StationsServices } from '../common/services/station_service';
-import { useSettings } from '../common/settings/settings';
+import { overrideSettings } from '../common/settings/settings';
 import { testSettings } from '../common/settings/test_settings';
 import { MemoryBackend, PreferenceStore } from '../common/storage/preference_store';
 import { DEMO_STATION_COUNT } from './demo_stations';
@@ -19,10 +19,10 @@ const bounds = (area: Area): GeoBounds =>
 
 beforeAll(async () => {
   lb = await startTestBackend({ demoStations: DEMO_STATION_COUNT });
-  useSettings(testSettings({ backendUrl: lb.backend.url, backendKey: lb.backend.key }));
+  overrideSettings(testSettings({ backendUrl: lb.backend.url, backendKey: lb.backend.key }));
 });
 afterAll(async () => {
-  useSettings(null);
+  overrideSettings(null);
   await lb.stop();
 });
 beforeEach(() => lb.backend.clearFaults());
@@ -87,13 +87,13 @@ test.each(['http500', 'malformed', 'broken_item'] as const)(
 );
 
 test('a wrong key gives no stations', async () => {
-  useSettings(
+  overrideSettings(
     testSettings({ backendUrl: lb.backend.url, backendKey: `x${lb.backend.key.slice(1)}` }),
   );
   try {
     expect(await new StationsServices().getStations([], [], bounds(PARIS))).toEqual([]);
   } finally {
-    useSettings(testSettings({ backendUrl: lb.backend.url, backendKey: lb.backend.key }));
+    overrideSettings(testSettings({ backendUrl: lb.backend.url, backendKey: lb.backend.key }));
   }
 });
 
@@ -122,7 +122,7 @@ describe('place search', () => {
 });
 
 test('a report from the form is stored with its nine members, accents intact', async () => {
-  PreferenceStore.useBackend(new MemoryBackend({}));
+  PreferenceStore.setBackend(new MemoryBackend({}));
   const before = lb.backend.storedReports().length;
   const response = await new ReportingsService().sendReportFormData(
     'Société Générale de Fret',

@@ -1,2 +1,2 @@
-// Plain-Node tests have no app config; they put settings in force with useSettings.
+// Plain-Node tests have no app config; they put settings in force with overrideSettings.
 export default { expoConfig: null };

@@ -1,4 +1,4 @@
-import { useSettings } from '../common/settings/settings';
+import { overrideSettings } from '../common/settings/settings';
 import { testSettings } from '../common/settings/test_settings';
 import { startTestServer, type TestServer } from './http_test_server';
 
@@ -22,10 +22,10 @@ export function serveTestBackend(): TestServer {
   });
   beforeEach(() => {
     current().requests.length = 0;
-    useSettings(testSettings({ backendUrl: current().baseUrl }));
+    overrideSettings(testSettings({ backendUrl: current().baseUrl }));
   });
   afterAll(async () => {
-    useSettings(null);
+    overrideSettings(null);
     await current().close();
   });
   return {

@@ -3,7 +3,7 @@ import { createElement } from 'react';
 import { Linking, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { useSettings } from '../../common/settings/settings';
+import { overrideSettings } from '../../common/settings/settings';
 import { testSettings } from '../../common/settings/test_settings';
 import { menuComponent } from './menu_component';
 
@@ -29,10 +29,10 @@ async function showMenu(textScale: number) {
 const fontSize = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).fontSize;
 
 beforeEach(() => {
-  useSettings(testSettings());
+  overrideSettings(testSettings());
   mockPush.mockClear();
 });
-afterEach(() => useSettings(null));
+afterEach(() => overrideSettings(null));
 
 test.each([
   [1.0, 22, 17],

@@ -1,12 +1,12 @@
 import type { UrlLauncher } from '../../common/helpers/url_launcher_types';
-import { useSettings } from '../../common/settings/settings';
+import { overrideSettings } from '../../common/settings/settings';
 import { testSettings } from '../../common/settings/test_settings';
 import { _menuComponentState } from './menu_component_state';
 
 const refusing: UrlLauncher = { openExternal: async () => false };
 
-beforeEach(() => useSettings(testSettings()));
-afterAll(() => useSettings(null));
+beforeEach(() => overrideSettings(testSettings()));
+afterAll(() => overrideSettings(null));
 
 test.each([
   [1.0, 22, 17],
@@ -29,12 +29,12 @@ test('the links, in order, on the configured hosts', () => {
 
 test('the hosts are read when a link is opened', () => {
   const state = new _menuComponentState(1);
-  useSettings(testSettings({ publicSiteHost: 'site.other.test' }));
+  overrideSettings(testSettings({ publicSiteHost: 'site.other.test' }));
   expect(state.urlOf('faq')).toBe('https://site.other.test/faq');
 });
 
 test('a bad host ends in a rejection, not in a throw from the tap', async () => {
-  useSettings(testSettings({ publicSiteHost: 'evil.test/x?' }));
+  overrideSettings(testSettings({ publicSiteHost: 'evil.test/x?' }));
   const opening = new _menuComponentState(1, { openExternal: async () => true }).openLink('faq');
   await expect(opening).rejects.toThrow('Invalid site host');
 });

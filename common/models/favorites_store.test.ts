@@ -25,7 +25,7 @@ const entry1234 =
 let backend: MemoryBackend;
 function resetStore(initial: Record<string, string> = {}) {
   backend = new MemoryBackend(initial);
-  PreferenceStore.useBackend(backend);
+  PreferenceStore.setBackend(backend);
 }
 
 beforeEach(() => resetStore());
@@ -85,7 +85,7 @@ test('removing from the favourites page keeps the entry; adding again overwrites
 test('a removal started just before a read is already out of that read', async () => {
   await addFavoriteStation(station(1));
   await addFavoriteStation(station(2));
-  PreferenceStore.useBackend(backend); // a fresh load, as after a restart
+  PreferenceStore.setBackend(backend); // a fresh load, as after a restart
   const removal = removeFavorite('fuel_1');
   const favorites = await getFavorites();
   await removal;

@@ -5,7 +5,7 @@ import {
   serveTestBackend,
 } from '../../test_support/test_backend';
 import { GeoBounds, GeoPoint } from '../models/geo';
-import { useSettings } from '../settings/settings';
+import { overrideSettings } from '../settings/settings';
 import { testSettings } from '../settings/test_settings';
 import { ClustersServices } from './cluster_service';
 
@@ -80,7 +80,7 @@ describe('ClustersServices.getClusters', () => {
   });
 
   test('gives an empty list without a connection', async () => {
-    useSettings(testSettings({ backendUrl: await closedBaseUrl() }));
+    overrideSettings(testSettings({ backendUrl: await closedBaseUrl() }));
     await expect(new ClustersServices().getClusters([], [], BOUNDS, 6)).resolves.toEqual([]);
   });
 

@@ -1,5 +1,5 @@
 import { startTestServer, type TestServer } from '../../test_support/http_test_server';
-import { useSettings } from '../settings/settings';
+import { overrideSettings } from '../settings/settings';
 import { testSettings } from '../settings/test_settings';
 import { MemoryBackend, PreferenceStore } from '../storage/preference_store';
 import { dayText, ReportingsService } from './reporting_service';
@@ -18,14 +18,14 @@ let device: MemoryBackend;
 
 beforeEach(async () => {
   server = await startTestServer({ status: 200, body: '{"ignored":true}' });
-  useSettings(testSettings({ backendUrl: server.baseUrl, backendKey: KEY }));
+  overrideSettings(testSettings({ backendUrl: server.baseUrl, backendKey: KEY }));
   device = new MemoryBackend();
-  PreferenceStore.useBackend(device);
+  PreferenceStore.setBackend(device);
 });
 
 afterEach(async () => {
   await server.close();
-  useSettings(null);
+  overrideSettings(null);
 });
 
 function service(now: () => Date = () => MARCH_7, timeoutMs?: number): ReportingsService {
@@ -84,7 +84,7 @@ describe('the request', () => {
   });
 
   test('a key with characters that mean something in a URL stays one query value', async () => {
-    useSettings(testSettings({ backendUrl: server.baseUrl, backendKey: 'a&b=c#d' }));
+    overrideSettings(testSettings({ backendUrl: server.baseUrl, backendKey: 'a&b=c#d' }));
     await send(service());
     expect(server.requests[0].url).toBe('/api/report?code=a%26b%3Dc%23d');
   });
@@ -107,7 +107,7 @@ describe('outcomes', () => {
   test('no connection gives the failure response and leaves the count alone', async () => {
     const closed = await startTestServer();
     await closed.close();
-    useSettings(testSettings({ backendUrl: closed.baseUrl, backendKey: KEY }));
+    overrideSettings(testSettings({ backendUrl: closed.baseUrl, backendKey: KEY }));
     stored(3);
     expect(await send(service())).toEqual({ statusCode: 400, body: FAILED });
     expect(device.data.get('requestCount')).toBe('3');
@@ -122,7 +122,7 @@ describe('outcomes', () => {
   });
 
   test('an unreadable preference store is a failure and nothing is sent', async () => {
-    PreferenceStore.useBackend({
+    PreferenceStore.setBackend({
       readAll: () => Promise.reject(new Error('disk')),
       write: () => Promise.resolve(),
       remove: () => Promise.resolve(),
@@ -139,7 +139,7 @@ describe('outcomes', () => {
   });
 
   test('broken backend settings are a failure, not an exception', async () => {
-    useSettings(testSettings({ backendUrl: 'ftp://elsewhere' }));
+    overrideSettings(testSettings({ backendUrl: 'ftp://elsewhere' }));
     expect(await send(service())).toEqual({ statusCode: 400, body: FAILED });
   });
 });

@@ -5,7 +5,7 @@ import {
   serveTestBackend,
 } from '../../test_support/test_backend';
 import { GeoBounds, GeoPoint } from '../models/geo';
-import { useSettings } from '../settings/settings';
+import { overrideSettings } from '../settings/settings';
 import { testSettings } from '../settings/test_settings';
 import { StationsServices } from './station_service';
 
@@ -132,12 +132,12 @@ describe('StationsServices.getStations', () => {
   });
 
   test('gives an empty list without a connection', async () => {
-    useSettings(testSettings({ backendUrl: await closedBaseUrl() }));
+    overrideSettings(testSettings({ backendUrl: await closedBaseUrl() }));
     await expect(new StationsServices().getStations([], [], BOUNDS)).resolves.toEqual([]);
   });
 
   test('gives an empty list, and sends nothing, for a refused backend address', async () => {
-    useSettings(testSettings({ backendUrl: 'http://backend.example' }));
+    overrideSettings(testSettings({ backendUrl: 'http://backend.example' }));
     await expect(new StationsServices().getStations([], [], BOUNDS)).resolves.toEqual([]);
     expect(server.requests).toHaveLength(0);
   });
@@ -206,7 +206,7 @@ describe('StationsServices.getStation', () => {
   });
 
   test('fails without a connection', async () => {
-    useSettings(testSettings({ backendUrl: await closedBaseUrl() }));
+    overrideSettings(testSettings({ backendUrl: await closedBaseUrl() }));
     await expect(new StationsServices().getStation(1)).rejects.toThrow();
   });
 

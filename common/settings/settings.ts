@@ -14,7 +14,7 @@ export function settings(): BuildSettings {
 }
 
 /** Puts other settings in force (tests); null goes back to the build's own. */
-export function useSettings(next: BuildSettings | null): void {
+export function overrideSettings(next: BuildSettings | null): void {
   override = next;
 }
 

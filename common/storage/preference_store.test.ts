@@ -4,7 +4,7 @@ describe('PreferenceStore', () => {
   test('every caller shares one store loaded once', async () => {
     const backend = new MemoryBackend({ initScreen: '1' });
     const readAll = jest.spyOn(backend, 'readAll');
-    PreferenceStore.useBackend(backend);
+    PreferenceStore.setBackend(backend);
     const [a, b] = await Promise.all([PreferenceStore.obtain(), PreferenceStore.obtain()]);
     expect(a).toBe(b);
     expect(a.getInt('initScreen')).toBe(1);
@@ -19,7 +19,7 @@ describe('PreferenceStore', () => {
       order.push(value);
       backend.data.set(key, value);
     });
-    PreferenceStore.useBackend(backend);
+    PreferenceStore.setBackend(backend);
     const store = await PreferenceStore.obtain();
     const first = store.setString('navigation', 'first');
     expect(store.getString('navigation')).toBe('first');
@@ -33,7 +33,7 @@ describe('PreferenceStore', () => {
 
   test('remove makes a key missing and deletes it from the device', async () => {
     const backend = new MemoryBackend({ favorites: '["fuel_1"]' });
-    PreferenceStore.useBackend(backend);
+    PreferenceStore.setBackend(backend);
     const store = await PreferenceStore.obtain();
     const done = store.remove('favorites');
     expect(store.getStringList('favorites')).toBeNull();
@@ -49,13 +49,13 @@ describe('PreferenceStore', () => {
     ['a real number read as an integer', '1.5', 'getInt'],
     ['text that is not JSON', 'garbage{', 'getString'],
   ] as const)('%s reads as missing', async (_name, raw, reader) => {
-    PreferenceStore.useBackend(new MemoryBackend({ key: raw }));
+    PreferenceStore.setBackend(new MemoryBackend({ key: raw }));
     const store = await PreferenceStore.obtain();
     expect(store[reader]('key')).toBeNull();
   });
 
   test('a list read is a copy the caller may change', async () => {
-    PreferenceStore.useBackend(new MemoryBackend({ gasoilFilters: '["1"]' }));
+    PreferenceStore.setBackend(new MemoryBackend({ gasoilFilters: '["1"]' }));
     const store = await PreferenceStore.obtain();
     store.getStringList('gasoilFilters')?.push('2');
     expect(store.getStringList('gasoilFilters')).toEqual(['1']);

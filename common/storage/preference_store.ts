@@ -44,7 +44,7 @@ export class PreferenceStore {
   }
 
   /** Uses another device store from now on (tests); the next obtain loads from it. */
-  static useBackend(backend: KeyValueBackend): void {
+  static setBackend(backend: KeyValueBackend): void {
     PreferenceStore.backend = backend;
     PreferenceStore.instance = null;
   }

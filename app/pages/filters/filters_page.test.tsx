@@ -13,8 +13,8 @@ const metrics = {
 
 async function showFilters(initial: Record<string, string> = {}) {
   const backend = new MemoryBackend(initial);
-  // eslint-disable-next-line react-hooks/rules-of-hooks -- a static setter, not a React hook
-  PreferenceStore.useBackend(backend);
+
+  PreferenceStore.setBackend(backend);
   const events: string[] = [];
   const callback = jest.fn((gasoil: number[], service: number[]) =>
     events.push(`callback ${gasoil.join(',')}|${service.join(',')}`),

@@ -3,7 +3,7 @@ import { _FiltersState, type FilterList } from './filters_state';
 
 async function open(initial: Record<string, string> = {}) {
   const backend = new MemoryBackend(initial);
-  PreferenceStore.useBackend(backend);
+  PreferenceStore.setBackend(backend);
   const events: string[] = [];
   const handed: [number[], number[]][] = [];
   const state = new _FiltersState({

@@ -32,7 +32,7 @@ describe('readStoredFilters', () => {
     ],
     ['a broken value reads as missing', { gasoilFilters: '["1"', serviceFilters: '[1,2]' }, [], []],
   ])('%s', async (_name, initial, gasoil, service) => {
-    PreferenceStore.useBackend(new MemoryBackend(initial));
+    PreferenceStore.setBackend(new MemoryBackend(initial));
     const store = await PreferenceStore.obtain();
     expect(readStoredFilters(store)).toEqual({ gasoilFilters: gasoil, serviceFilters: service });
   });
@@ -41,7 +41,7 @@ describe('readStoredFilters', () => {
 describe('writeStoredFilters', () => {
   test('writes decimal texts, fuels first, and empty lists as present keys', async () => {
     const backend = new MemoryBackend({ gasoilFilters: '["1"]' });
-    PreferenceStore.useBackend(backend);
+    PreferenceStore.setBackend(backend);
     const store = await PreferenceStore.obtain();
     const order: string[] = [];
     const write = backend.write.bind(backend);

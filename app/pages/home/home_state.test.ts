@@ -50,7 +50,7 @@ function setup(
   const clusterRequests: { zoom: number }[] = [];
   const sheets: { id: number; close: () => void }[] = [];
   let initDone = false;
-  PreferenceStore.useBackend(new MemoryBackend(options.stored ?? {}));
+  PreferenceStore.setBackend(new MemoryBackend(options.stored ?? {}));
   const deps: HomeDeps = {
     mapHelper: {
       init: async () => void (initDone = true),

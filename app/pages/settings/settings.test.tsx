@@ -3,7 +3,7 @@ import { Linking } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { useSettings } from '../../../common/settings/settings';
+import { overrideSettings } from '../../../common/settings/settings';
 import { testSettings } from '../../../common/settings/test_settings';
 import { type PackageInfo, packageInfoFrom } from './package_info';
 import { Settings } from './settings';
@@ -42,11 +42,11 @@ async function showSettings() {
 }
 
 beforeEach(() => {
-  useSettings(testSettings());
+  overrideSettings(testSettings());
   mockNavigation.push.mockClear();
   mockReader = null;
 });
-afterEach(() => useSettings(null));
+afterEach(() => overrideSettings(null));
 
 test('the version reads "Unknown" until the reader answers', async () => {
   let answer!: (info: PackageInfo) => void;

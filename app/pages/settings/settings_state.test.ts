@@ -1,4 +1,4 @@
-import { useSettings } from '../../../common/settings/settings';
+import { overrideSettings } from '../../../common/settings/settings';
 import { testSettings } from '../../../common/settings/test_settings';
 import { type PackageInfo, packageInfoFrom, unknownPackageInfo } from './package_info';
 import { _SettingsState } from './settings_state';
@@ -64,7 +64,7 @@ test.each([
   ['mentions-legales', 'https://www.kelvio.test/mentions-legales'],
   ['politique-de-confidentialite', 'https://www.kelvio.test/politique-de-confidentialite'],
 ] as const)('legal page %s is %s', (path, url) => {
-  useSettings(testSettings());
+  overrideSettings(testSettings());
   expect(new _SettingsState(async () => installed).legalUrl(path)).toBe(url);
-  useSettings(null);
+  overrideSettings(null);
 });

@@ -23,8 +23,8 @@ const metrics = {
 async function showPage(apps: string[], stored: Record<string, string>) {
   mockInstalled.splice(0, mockInstalled.length, ...apps.map((name) => ({ id: name, name })));
   const backend = new MemoryBackend(stored);
-  // eslint-disable-next-line react-hooks/rules-of-hooks -- a store setter, not a React hook
-  PreferenceStore.useBackend(backend);
+
+  PreferenceStore.setBackend(backend);
   await render(
     <SafeAreaProvider initialMetrics={metrics}>
       <PaperProvider>

@@ -10,7 +10,7 @@ let backend: MemoryBackend;
 
 async function loaded(apps: NavigationApp[], stored: Record<string, string> = {}) {
   backend = new MemoryBackend(stored);
-  PreferenceStore.useBackend(backend);
+  PreferenceStore.setBackend(backend);
   const state = new _SettingsNavigationState(async () => apps);
   await state._init();
   return state;
@@ -72,7 +72,7 @@ test.each([
 });
 
 test('a failing launcher leaves the heading alone', async () => {
-  PreferenceStore.useBackend(new MemoryBackend({ navigation: '"Waze"' }));
+  PreferenceStore.setBackend(new MemoryBackend({ navigation: '"Waze"' }));
   const state = new _SettingsNavigationState(async () => {
     throw new Error('launcher gone');
   });

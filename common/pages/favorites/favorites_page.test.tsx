@@ -42,8 +42,8 @@ const STORED = {
 
 async function showFavorites(stored: Record<string, string>, userPosition?: GeoPoint) {
   const backend = new MemoryBackend(stored);
-  // eslint-disable-next-line react-hooks/rules-of-hooks -- a static setter, not a React hook
-  PreferenceStore.useBackend(backend);
+
+  PreferenceStore.setBackend(backend);
   const callback = jest.fn();
   const navigation = { goBack: jest.fn() };
   const props = {

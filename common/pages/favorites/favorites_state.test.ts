@@ -111,7 +111,7 @@ test('calculateDistance takes the device first and gives kilometres', () => {
 
 describe('with a store', () => {
   test('loads every favourite in list order', async () => {
-    PreferenceStore.useBackend(
+    PreferenceStore.setBackend(
       new MemoryBackend({
         favorites: '["fuel_2","fuel_1"]',
         favorite_fuel_1: JSON.stringify(entry(1)),
@@ -128,7 +128,7 @@ describe('with a store', () => {
   });
 
   test('nothing stored: no rows', async () => {
-    PreferenceStore.useBackend(new MemoryBackend());
+    PreferenceStore.setBackend(new MemoryBackend());
     const subject = state();
     subject.initState();
     await flush();
@@ -141,7 +141,7 @@ describe('with a store', () => {
       favorite_fuel_1: JSON.stringify(entry(1, { name: 'Independant', brand: 'independant' })),
       favorite_fuel_2: JSON.stringify(entry(2)),
     });
-    PreferenceStore.useBackend(backend);
+    PreferenceStore.setBackend(backend);
     const messages: string[] = [];
     const subject = state(null, messages);
     subject.initState();

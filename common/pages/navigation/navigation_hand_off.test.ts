@@ -29,7 +29,7 @@ let chooser: string[];
 
 function start(initial: Record<string, string> = {}) {
   backend = new MemoryBackend(initial);
-  PreferenceStore.useBackend(backend);
+  PreferenceStore.setBackend(backend);
   launcher = new FakeLauncher();
   chooser = [];
 }

@@ -4,7 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { MessageHost } from '../../components/message_area/message_host';
 import { dayText } from '../../services/reporting_service';
-import { useSettings } from '../../settings/settings';
+import { overrideSettings } from '../../settings/settings';
 import { testSettings } from '../../settings/test_settings';
 import { MemoryBackend, PreferenceStore } from '../../storage/preference_store';
 import { ReportingPageWidget } from './reporting_page_widget';
@@ -89,8 +89,8 @@ test('field rules show their messages under the fields', async () => {
 });
 
 test('the daily limit shows the saving then the limit message and keeps the page', async () => {
-  useSettings(testSettings());
-  PreferenceStore.useBackend(
+  overrideSettings(testSettings());
+  PreferenceStore.setBackend(
     new MemoryBackend({ requestCount: '15', lastRequestDate: JSON.stringify(dayText(new Date())) }),
   );
   const { goBack } = await showPage();
@@ -107,5 +107,5 @@ test('the daily limit shows the saving then the limit message and keeps the page
   expect(screen.getByText("Limite de signalements\natteinte pour aujourd'hui.")).toBeTruthy();
   expect(screen.getByText('Envoyer')).toBeTruthy();
   expect(goBack).not.toHaveBeenCalled();
-  useSettings(null);
+  overrideSettings(null);
 });

@@ -63,8 +63,8 @@ const onReport = jest.fn();
 
 function resetStore(stored: Record<string, string>) {
   backend = new MemoryBackend(stored);
-  // eslint-disable-next-line react-hooks/rules-of-hooks -- a static setter, not a React hook
-  PreferenceStore.useBackend(backend);
+
+  PreferenceStore.setBackend(backend);
 }
 
 async function showSheet(

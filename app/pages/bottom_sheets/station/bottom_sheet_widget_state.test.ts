@@ -18,7 +18,7 @@ const station = Station.fromJson(
 let backend: MemoryBackend;
 function resetStore(initial: Record<string, string> = {}) {
   backend = new MemoryBackend(initial);
-  PreferenceStore.useBackend(backend);
+  PreferenceStore.setBackend(backend);
 }
 
 /** A station source answering when told to. */
