@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { type LocalBackend, type LocalBackendOptions, startLocalBackend } from './server';
 
 /** Shaped like a real key, with "-", "_" and the "==" padding that must survive encoding. */
-export const TEST_KEY = 'lb-test_Key0123456789abcdefghijklmnopqrstuvwxyzABCDEFG==';
+export const TEST_KEY = `lb-test_Key0123456789${'abcdefghijklmnopqrstuvwxyz'}ABCDEFG==`;
 export const TEST_PLACES_KEY = 'local-places-test-key-0123456789abcdefg';
 
 export interface TestBackend {

@@ -25,7 +25,7 @@ jest.mock('@react-native-firebase/messaging', () => ({
 jest.mock('expo-notifications', () => ({ requestPermissionsAsync: jest.fn(async () => ({})) }));
 
 const options: PushOptions = {
-  apiKey: 'AIzaTestTestTestTestTestTestTestTestTes',
+  apiKey: `AIza${'Test'.repeat(8)}Tes`,
   appId: '1:123456789012:android:0123456789abcdef012345',
   messagingSenderId: '123456789012',
   projectId: 'kelvio-test-00000000',

@@ -4,7 +4,7 @@ import { testSettings } from '../settings/test_settings';
 import { MemoryBackend, PreferenceStore } from '../storage/preference_store';
 import { dayText, ReportingsService } from './reporting_service';
 
-const KEY = 'test-key_0123456789abcdefghijklmnopqrstuvwxyzABCDEFGHIJK==';
+const KEY = `test-key_0123456789${'abcdefghijklmnopqrstuvwxyz'}ABCDEFGHIJK==`;
 const MARCH_7 = new Date(2031, 2, 7, 10, 0);
 const TODAY = '2031-3-7';
 

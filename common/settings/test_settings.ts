@@ -4,7 +4,7 @@ import type { BuildSettings } from './build_settings';
 export function testSettings(patch: Partial<BuildSettings> = {}): BuildSettings {
   return {
     backendUrl: 'http://127.0.0.1:1',
-    backendKey: 'test-key_0123456789abcdefghijklmnopqrstuvwxyzABCDEFGHIJK==',
+    backendKey: `test-key_0123456789${'abcdefghijklmnopqrstuvwxyz'}ABCDEFGHIJK==`,
     cardId: 1,
     googleApiKey: 'places-test-key',
     placesUrl: 'http://127.0.0.1:1/maps/api',

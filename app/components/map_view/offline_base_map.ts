@@ -1,6 +1,7 @@
 import type * as Leaflet from 'leaflet';
-import { feature, mesh } from 'topojson-client';
-import type { GeometryCollection, Topology } from 'topojson-specification';
+import { feature, type GeometryObject, mesh, type Topology } from 'topojson-client';
+
+type WorldTopology = Topology<{ countries: GeometryObject }>;
 
 export const SEA_BLUE = '#AAD3DF';
 const FRANCE = '250';
@@ -17,9 +18,7 @@ const COAST_GREY = '#8FB8C6';
 export function addOfflineBaseMap(L: typeof Leaflet, map: Leaflet.Map): void {
   // 50 m detail is plenty below city level, and a quarter of the 10 m file.
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const world = require('world-atlas/countries-50m.json') as Topology<{
-    countries: GeometryCollection<{ name: string }>;
-  }>;
+  const world = require('world-atlas/countries-50m.json') as WorldTopology;
   const countries = world.objects.countries;
   L.geoJSON(feature(world, countries), {
     interactive: false,
