@@ -1,23 +1,12 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import appConfig from '../app.config';
-import { APP_URL, type AppPage, launchBrowser, openApp, screenshot } from './browser';
+import { appPagesForThisFile } from './app_pages';
+import { APP_URL, type AppPage, screenshot } from './browser';
 import { mapReady, settled } from './map_helpers';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser.close();
-});
-
-afterEach(async () => {
-  await Promise.all(browser.contexts().map((context) => context.close()));
-});
+const openPage = appPagesForThisFile();
 
 const CAPTIONS = [
   'Découvrez les stations-\nservice les plus proches\nde vous',
@@ -86,7 +75,7 @@ async function openMenu(page: Page): Promise<void> {
 }
 
 async function openSettings(): Promise<AppPage> {
-  const page = await openApp(browser);
+  const page = await openPage();
   await openMenu(page);
   await page.getByTestId('menu-settings').click();
   await settled(page, 'settings-version');
@@ -106,7 +95,7 @@ describe('first start', () => {
   ] as const)(
     'with %s the app starts on the %s and then stores 1',
     async (_, expected, initScreen) => {
-      const page = await openApp(browser, { storage: { initScreen } });
+      const page = await openPage({ storage: { initScreen } });
       expect(await firstPage(page)).toBe(expected);
       await page.waitForFunction(() => localStorage.getItem('initScreen') === '1');
       expect(page.errors).toEqual([]);
@@ -114,7 +103,7 @@ describe('first start', () => {
   );
 
   test('a fresh profile pages through the introduction; its last button shows the map', async () => {
-    const page = await openApp(browser, { storage: { initScreen: null } });
+    const page = await openPage({ storage: { initScreen: null } });
     expect(await firstPage(page)).toBe('introduction');
 
     await onIntroPage(page, 1);
@@ -148,7 +137,7 @@ describe('first start', () => {
   });
 
   test('"Ignorer" shows the map, and a reload starts on the map', async () => {
-    const page = await openApp(browser, { storage: { initScreen: null } });
+    const page = await openPage({ storage: { initScreen: null } });
     expect(await firstPage(page)).toBe('introduction');
     await onIntroPage(page, 1);
     await expect(page.getByTestId('intro-skip').innerText()).resolves.toBe('Ignorer');
@@ -168,7 +157,7 @@ describe('first start', () => {
 
 describe('side menu', () => {
   test('opens from the search bar with the card, the heading and its entries', async () => {
-    const page = await openApp(browser);
+    const page = await openPage();
     await openMenu(page);
     const menu = page.getByTestId('menu');
     await menu.getByText('Notre réseau', { exact: true }).waitFor();
@@ -193,7 +182,7 @@ describe('side menu', () => {
     ['menu-link-offer', 'https://www.kelvio.test/page-notre-offre'],
     ['menu-link-subscription', 'https://souscription.kelvio.test/'],
   ])('%s opens %s in a new tab and leaves the menu open', async (testId, address) => {
-    const page = await openApp(browser);
+    const page = await openPage();
     await openMenu(page);
     const url = await openedAddress(page, () => page.getByTestId(testId).click());
     expect(url).toBe(address);
@@ -259,7 +248,7 @@ describe('navigation preference page', () => {
   const isOn = (page: Page, name: string) => switchOf(page, name).locator('input').isChecked();
 
   test('lists the web apps, shows the stored one on and stores a new choice', async () => {
-    const page = await openApp(browser, { storage: { navigation: '"Waze"' } });
+    const page = await openPage({ storage: { navigation: '"Waze"' } });
     await openMenu(page);
     await page.getByTestId('menu-settings').click();
     await settled(page, 'settings-navigation');

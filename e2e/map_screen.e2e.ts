@@ -1,8 +1,6 @@
-import type { Browser } from 'playwright-core';
-
-import { backendPost, launchBrowser, openApp, screenshot } from './browser';
+import { appPagesForThisFile } from './app_pages';
+import { backendPost, screenshot } from './browser';
 import {
-  clearFaults,
   clusterMarkers,
   mapReady,
   markerInView,
@@ -12,21 +10,11 @@ import {
   tapMarker,
 } from './map_helpers';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser.close();
-});
-
-afterEach(clearFaults);
+const openPage = appPagesForThisFile();
 
 describe('map screen', () => {
   test('shows priced station markers with the cheapest in view highlighted', async () => {
-    const page = await openApp(browser);
+    const page = await openPage();
     await mapReady(page);
     await setView(page, 48.8566, 2.3522, 11);
     await stationMarkers(page).first().waitFor();
@@ -38,7 +26,7 @@ describe('map screen', () => {
   });
 
   test('zooming out to 8 shows cluster bubbles only; a cluster tap zooms in by 3', async () => {
-    const page = await openApp(browser);
+    const page = await openPage();
     await mapReady(page);
     await setView(page, 47.0, 2.4, 6);
     await clusterMarkers(page).first().waitFor();
@@ -50,7 +38,7 @@ describe('map screen', () => {
   });
 
   test('a view strictly inside a loaded one sends no request', async () => {
-    const page = await openApp(browser);
+    const page = await openPage();
     await mapReady(page);
     await setView(page, 48.8566, 2.3522, 11);
     await stationMarkers(page).first().waitFor();
@@ -63,7 +51,7 @@ describe('map screen', () => {
   });
 
   test('tapping a station raises its marker, moves the map and opens its sheet', async () => {
-    const page = await openApp(browser);
+    const page = await openPage();
     await mapReady(page);
     await setView(page, 48.8566, 2.3522, 12);
     const id = await markerInView(page, 'station');
@@ -79,7 +67,7 @@ describe('map screen', () => {
 
   test('a backend failure leaves the map usable with no marker', async () => {
     await backendPost('/api/_test/fault', { path: '/api/stations', kind: 'http500', count: 50 });
-    const page = await openApp(browser);
+    const page = await openPage();
     await mapReady(page);
     await setView(page, 45.764, 4.8357, 11);
     await page.waitForLoadState('networkidle');

@@ -1,29 +1,11 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { Station } from '../common/models/station';
-import { backendGet, backendPost, launchBrowser, openApp, screenshot } from './browser';
-import {
-  clearFaults,
-  openStationSheet,
-  requestCount,
-  settled,
-  stationsAround,
-} from './map_helpers';
+import { appPagesForThisFile } from './app_pages';
+import { backendGet, backendPost, screenshot } from './browser';
+import { openStationSheet, requestCount, settled, stationsAround } from './map_helpers';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser.close();
-});
-
-afterEach(async () => {
-  await clearFaults();
-  await Promise.all(browser.contexts().map((context) => context.close()));
-});
+const openPage = appPagesForThisFile();
 
 // Lyon, away from the stations the other browser tests use.
 const LYON = { latitude: 45.764, longitude: 4.8357 };
@@ -90,7 +72,7 @@ function today(): string {
 describe('report form', () => {
   test('shows the station and, on a bad form, the field messages', async () => {
     const station = await someStation();
-    const page = await openApp(browser);
+    const page = await openPage();
     await openReportForm(page, station);
     await page.getByText(`${station.city} ${station.name}`, { exact: true }).waitFor();
     await screenshot(page, 'report_form_empty');
@@ -107,7 +89,7 @@ describe('report form', () => {
 
   test('sends the report, thanks the reporter and closes 8 s later', async () => {
     const station = await someStation();
-    const page = await openApp(browser);
+    const page = await openPage();
     await openReportForm(page, station);
     await fillForm(page);
     const before = (await storedReports()).length;
@@ -155,7 +137,7 @@ describe('report form', () => {
 
   test('after 15 reports today the next is refused on the device', async () => {
     const station = await someStation();
-    const page = await openApp(browser, {
+    const page = await openPage({
       storage: { requestCount: '15', lastRequestDate: JSON.stringify(today()) },
     });
     await openReportForm(page, station);

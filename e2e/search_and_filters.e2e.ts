@@ -1,10 +1,10 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { Station } from '../common/models/station';
-import { launchBrowser, openApp, screenshot } from './browser';
+import { appPagesForThisFile } from './app_pages';
+import { screenshot } from './browser';
 import {
   afterStationLoad,
-  clearFaults,
   mapReady,
   openStationSheet,
   settled,
@@ -13,20 +13,7 @@ import {
   zoomIs,
 } from './map_helpers';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser.close();
-});
-
-afterEach(async () => {
-  await clearFaults();
-  await Promise.all(browser.contexts().map((context) => context.close()));
-});
+const openPage = appPagesForThisFile();
 
 const PARIS = { latitude: 48.8566, longitude: 2.3522 };
 const LYON = { latitude: 45.764, longitude: 4.8357 };
@@ -47,7 +34,7 @@ const centredOn = (page: Page, point: { latitude: number; longitude: number }, t
 
 describe('filters page', () => {
   test('E85 applied shows a badge of 1 and filters the next request; a reset clears both', async () => {
-    const page = await openApp(browser);
+    const page = await openPage();
     await mapReady(page);
     expect(await page.getByTestId('filters-badge').count()).toBe(0);
 
@@ -85,7 +72,7 @@ describe('favourites page', () => {
       .map((json) => Station.fromJson(json))
       .find((found) => found.markerPrice !== 0)!;
     // The device stands at the station, so its row reads a distance of 0 km.
-    const page = await openApp(browser, { geolocation: station.position });
+    const page = await openPage({ geolocation: station.position });
     await mapReady(page);
     await openStationSheet(page, station.id, station.position);
     const sheet = page.getByTestId('station-sheet');
@@ -151,7 +138,7 @@ async function swipe(page: Page, testId: string, dx: number): Promise<void> {
 
 describe('place search', () => {
   test('a chosen suggestion fills the field, zooms to 14 and pins the place; cancelling clears it', async () => {
-    const page = await openApp(browser);
+    const page = await openPage();
     await mapReady(page);
     await expect(page.getByTestId('search-field').innerText()).resolves.toBe(
       'Saisir une adresse...',
@@ -201,7 +188,7 @@ describe('place search', () => {
 
 describe('current location', () => {
   test('with the permission granted the button centres the map on the device at zoom 13', async () => {
-    const page = await openApp(browser, { geolocation: PARIS });
+    const page = await openPage({ geolocation: PARIS });
     await mapReady(page);
     await setView(page, LYON.latitude, LYON.longitude, 10);
     await zoomIs(page, 10);
@@ -212,7 +199,7 @@ describe('current location', () => {
   });
 
   test('without the permission the button shows the France overview at zoom 6', async () => {
-    const page = await openApp(browser);
+    const page = await openPage();
     await mapReady(page);
     await setView(page, PARIS.latitude, PARIS.longitude, 12);
     await zoomIs(page, 12);

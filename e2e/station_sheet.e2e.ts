@@ -1,11 +1,11 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { StringExtension } from '../app/pages/bottom_sheets/station/string_extension';
 import { Station } from '../common/models/station';
-import { APP_URL, backendPost, launchBrowser, openApp, screenshot } from './browser';
+import { appPagesForThisFile } from './app_pages';
+import { APP_URL, backendPost, screenshot } from './browser';
 import {
   backendStation,
-  clearFaults,
   openStationSheet,
   settled,
   showStation,
@@ -13,20 +13,7 @@ import {
   tapMarker,
 } from './map_helpers';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser.close();
-});
-
-afterEach(async () => {
-  await clearFaults();
-  await Promise.all(browser.contexts().map((context) => context.close()));
-});
+const openPage = appPagesForThisFile();
 
 const PARIS = { latitude: 48.8566, longitude: 2.3522 };
 
@@ -55,7 +42,7 @@ describe('station sheet', () => {
   test('shows the brand, the address in French casing, the prices and the services', async () => {
     const station = await stationNearParis(true);
     const json = await backendStation(station.id);
-    const page = await openApp(browser);
+    const page = await openPage();
     await openSheetOf(page, station);
     const sheet = page.getByTestId('station-sheet');
 
@@ -83,7 +70,7 @@ describe('station sheet', () => {
 
   test('an unpriced station shows no prices and no price age, but its services', async () => {
     const station = await stationNearParis(false);
-    const page = await openApp(browser);
+    const page = await openPage();
     await openSheetOf(page, station);
     const sheet = page.getByTestId('station-sheet');
     await sheet.getByTestId('service-section').waitFor();
@@ -101,7 +88,7 @@ describe('station sheet', () => {
 
   test('the star stores the favourite, and a reopened sheet shows it full', async () => {
     const station = await stationNearParis(true);
-    const page = await openApp(browser);
+    const page = await openPage();
     await openSheetOf(page, station);
     const sheet = page.getByTestId('station-sheet');
     await sheet.getByTestId('star-empty').waitFor();
@@ -133,7 +120,7 @@ describe('station sheet', () => {
 
   test('a remembered choice of navigation app opens it directly next time', async () => {
     const station = await stationNearParis(true);
-    const page = await openApp(browser);
+    const page = await openPage();
     await openSheetOf(page, station);
     const sheet = page.getByTestId('station-sheet');
 
@@ -170,7 +157,7 @@ describe('station sheet', () => {
 
   test('a failed station request shows "Error"', async () => {
     const station = await stationNearParis(true);
-    const page = await openApp(browser);
+    const page = await openPage();
     await showStation(page, station.id, station.position);
     await backendPost('/api/_test/fault', { path: '/api/station', kind: 'http500', count: 1 });
     await tapMarker(page, String(station.id));
