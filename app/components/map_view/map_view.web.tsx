@@ -56,7 +56,7 @@ interface LeafletMap {
 }
 
 interface Entry {
-  spec: MapViewMarker;
+  marker: MapViewMarker;
   layer: Leaflet.Marker;
   popup: Leaflet.Popup | null;
   zIndexOffset: number;
@@ -68,52 +68,57 @@ interface Entry {
  */
 const PHONE_PIXEL_RATIO = 2.625;
 
-function geometryOf(spec: MapViewMarker) {
-  const infoAnchor = spec.infoWindow.anchor ?? INFO_WINDOW_ANCHOR;
-  if (spec.image.kind === 'standardPin') {
-    return iconGeometry(STANDARD_PIN_SIZE.width, STANDARD_PIN_SIZE.height, spec.anchor, infoAnchor);
+function geometryOf(marker: MapViewMarker) {
+  const infoAnchor = marker.infoWindow.anchor ?? INFO_WINDOW_ANCHOR;
+  if (marker.image.kind === 'standardPin') {
+    return iconGeometry(
+      STANDARD_PIN_SIZE.width,
+      STANDARD_PIN_SIZE.height,
+      marker.anchor,
+      infoAnchor,
+    );
   }
   // An unreadable image still gets a box, so the marker stays tappable.
-  const { width, height } = pngSize(spec.image.bytes) ?? { width: 96, height: 96 };
+  const { width, height } = pngSize(marker.image.bytes) ?? { width: 96, height: 96 };
   const ratio = Math.max(window.devicePixelRatio || 1, PHONE_PIXEL_RATIO);
-  return iconGeometry(width / ratio, height / ratio, spec.anchor, infoAnchor);
+  return iconGeometry(width / ratio, height / ratio, marker.anchor, infoAnchor);
 }
 
-function leafletIcon(L: typeof Leaflet, spec: MapViewMarker): Leaflet.Icon | Leaflet.DivIcon {
-  if (spec.image.kind === 'standardPin') {
+function leafletIcon(L: typeof Leaflet, marker: MapViewMarker): Leaflet.Icon | Leaflet.DivIcon {
+  if (marker.image.kind === 'standardPin') {
     return L.divIcon({
       html: STANDARD_PIN_SVG,
       className: 'kelvio-standard-pin',
-      ...geometryOf(spec),
+      ...geometryOf(marker),
     });
   }
   return L.icon({
-    iconUrl: pngDataUri(spec.image.bytes),
+    iconUrl: pngDataUri(marker.image.bytes),
     className: 'kelvio-marker',
-    ...geometryOf(spec),
+    ...geometryOf(marker),
   });
 }
 
 /** Opens the marker's info window above its image, or closes it when it has nothing to show. */
 function showInfoWindow(L: typeof Leaflet, map: Leaflet.Map, entry: Entry): void {
-  const content = infoWindowContent(entry.spec);
+  const content = infoWindowContent(entry.marker);
   if (!content) {
     entry.popup?.remove();
     entry.popup = null;
     return;
   }
-  const [x, y] = geometryOf(entry.spec).popupAnchor;
+  const [x, y] = geometryOf(entry.marker).popupAnchor;
   // Leaflet's popups point 7 pixels below their anchor by default.
   entry.popup ??= L.popup({ autoPan: false, offset: [x, y + 7] });
   entry.popup.setLatLng(entry.layer.getLatLng()).setContent(content).openOn(map);
 }
 
 /** Title and snippet as text nodes: a place's address is outside input, never markup. */
-function infoWindowContent(spec: MapViewMarker): HTMLElement | null {
-  const { title, snippet } = spec.infoWindow;
+function infoWindowContent(marker: MapViewMarker): HTMLElement | null {
+  const { title, snippet } = marker.infoWindow;
   if (!title && !snippet) return null;
   const box = document.createElement('div');
-  box.setAttribute('data-testid', `info-window-${spec.id}`);
+  box.setAttribute('data-testid', `info-window-${marker.id}`);
   if (title) {
     const strong = document.createElement('strong');
     strong.textContent = title;
@@ -140,12 +145,12 @@ function sameImage(a: MapViewMarker, b: MapViewMarker): boolean {
   );
 }
 
-function tagElement(layer: Leaflet.Marker, spec: MapViewMarker): void {
+function tagElement(layer: Leaflet.Marker, marker: MapViewMarker): void {
   const element = layer.getElement();
   if (!element) return;
-  element.setAttribute('data-marker-id', spec.id);
-  element.setAttribute('data-testid', `marker-${spec.id}`);
-  element.setAttribute('data-z-index', String(spec.zIndex));
+  element.setAttribute('data-marker-id', marker.id);
+  element.setAttribute('data-testid', `marker-${marker.id}`);
+  element.setAttribute('data-z-index', String(marker.zIndex));
 }
 
 /** Puts the markers of the list on the map, changing only what changed. */
@@ -160,20 +165,20 @@ function syncMarkers(view: LeafletMap, markers: readonly MapViewMarker[]): void 
     }
   }
   const offsets = zIndexOffsets(markers);
-  for (const spec of wanted.values()) {
-    const entry = entries.get(spec.id);
-    const zIndexOffset = offsets.get(spec.zIndex) ?? 0;
+  for (const marker of wanted.values()) {
+    const entry = entries.get(marker.id);
+    const zIndexOffset = offsets.get(marker.zIndex) ?? 0;
     if (!entry) {
-      const layer = L.marker([spec.position.latitude, spec.position.longitude], {
-        icon: leafletIcon(L, spec),
+      const layer = L.marker([marker.position.latitude, marker.position.longitude], {
+        icon: leafletIcon(L, marker),
         zIndexOffset,
         keyboard: false,
         riseOnHover: false,
         bubblingMouseEvents: false,
       });
-      const created: Entry = { spec, layer, popup: null, zIndexOffset };
+      const created: Entry = { marker, layer, popup: null, zIndexOffset };
       layer.on('click', () => {
-        const current = created.spec;
+        const current = created.marker;
         current.onTap();
         if (current.consumeTapEvents) return;
         // The map's own reaction: open the info window and centre on the marker, unless the
@@ -182,8 +187,8 @@ function syncMarkers(view: LeafletMap, markers: readonly MapViewMarker[]): void 
         if (!view.moving) map.panTo(layer.getLatLng());
       });
       layer.addTo(map);
-      tagElement(layer, spec);
-      entries.set(spec.id, created);
+      tagElement(layer, marker);
+      entries.set(marker.id, created);
       continue;
     }
     // Leaflet restyles a marker on every offset change, so unchanged ones are left alone.
@@ -191,18 +196,18 @@ function syncMarkers(view: LeafletMap, markers: readonly MapViewMarker[]): void 
       entry.zIndexOffset = zIndexOffset;
       entry.layer.setZIndexOffset(zIndexOffset);
     }
-    if (entry.spec === spec) continue;
-    const previous = entry.spec;
-    entry.spec = spec;
+    if (entry.marker === marker) continue;
+    const previous = entry.marker;
+    entry.marker = marker;
     if (
-      previous.position.latitude !== spec.position.latitude ||
-      previous.position.longitude !== spec.position.longitude
+      previous.position.latitude !== marker.position.latitude ||
+      previous.position.longitude !== marker.position.longitude
     ) {
-      entry.layer.setLatLng([spec.position.latitude, spec.position.longitude]);
+      entry.layer.setLatLng([marker.position.latitude, marker.position.longitude]);
     }
-    if (!sameImage(previous, spec)) entry.layer.setIcon(leafletIcon(L, spec));
+    if (!sameImage(previous, marker)) entry.layer.setIcon(leafletIcon(L, marker));
     if (entry.popup?.isOpen()) showInfoWindow(L, map, entry);
-    tagElement(entry.layer, spec);
+    tagElement(entry.layer, marker);
   }
 }
 
