@@ -184,6 +184,37 @@ describe('_HomeState viewport loading', () => {
     expect(context.state.markers.size).toBe(0);
   });
 
+  test('stations answered after a zoom-out to clusters stay off the cluster map', async () => {
+    const context = await created();
+    const cluster = { id: 7, position: new GeoPoint(47, 2), pointCount: 12 } as Cluster;
+    let answer!: (stations: Station[]) => void;
+    context.deps.getStations = () => new Promise((resolve) => (answer = resolve));
+    context.deps.getClusters = async () => [cluster];
+    context.map.region = bounds(49.5, 3.5, 48.5, 2.5);
+    await context.state.onCameraIdle();
+    context.map.zoom = 6;
+    await context.state.onCameraIdle();
+    await settle();
+    answer([station(1, 49, 3, 1.8)]);
+    await settle();
+    expect([...context.state.markers.keys()]).toEqual(['cl_7']);
+    expect(context.state.getSnapshot().loading).toBe(false);
+  });
+
+  test('clusters answered after a zoom-in to stations do not replace the stations', async () => {
+    const context = await created({ stations: [[], [station(1, 48.5, 2.5, 1.8)]] });
+    let answer!: (clusters: Cluster[]) => void;
+    context.deps.getClusters = () => new Promise((resolve) => (answer = resolve));
+    context.map.zoom = 6;
+    await context.state.onCameraIdle();
+    context.map.zoom = 11;
+    await context.state.onCameraIdle();
+    await settle();
+    answer([{ id: 7, position: new GeoPoint(47, 2), pointCount: 12 } as Cluster]);
+    await settle();
+    expect([...context.state.markers.keys()]).toEqual(['1']);
+  });
+
   test('a failed request adds nothing and keeps the rectangle as requested', async () => {
     const { state, map, stationRequests } = await created({ stations: [[]] });
     map.region = bounds(48.9, 2.9, 48.1, 2.1);

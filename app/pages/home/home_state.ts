@@ -84,8 +84,11 @@ export class _HomeState extends ObservableState<HomeSnapshot> {
   private mapReady = false;
   // Additions for one marker id land in the order they were started.
   private readonly markerQueues = new Map<string, Promise<void>>();
-  // A reset makes additions started before it stale, so they cannot bring old markers back.
+  // A reset makes additions and station loads started before it stale, so they cannot bring
+  // old markers back (say, stations over the clusters of a map zoomed out meanwhile).
   private markerEpoch = 0;
+  // Likewise a station-mode rest or a newer cluster load makes a running cluster load stale.
+  private clusterEpoch = 0;
 
   constructor(private readonly deps: HomeDeps) {
     super({
@@ -192,8 +195,13 @@ export class _HomeState extends ObservableState<HomeSnapshot> {
     }
     this.loadedBounds.push(bounds);
     const { gasoilFilters, serviceFilters } = this.snapshot;
+    const epoch = this.markerEpoch;
     const received = await this.deps.getStations(gasoilFilters, serviceFilters, bounds);
     if (this.disposed) return;
+    if (epoch !== this.markerEpoch) {
+      this.setState({ loading: false });
+      return;
+    }
     const known = new Set(this.stations.map((station) => station.id));
     for (const station of received) {
       if (known.has(station.id)) continue;
@@ -214,9 +222,15 @@ export class _HomeState extends ObservableState<HomeSnapshot> {
       this.setState({ loading: false });
       return;
     }
-    this.clusters = await this.deps.getClusters(gasoilFilters, serviceFilters, visibleRegion, zoom);
+    const epoch = ++this.clusterEpoch;
+    const clusters = await this.deps.getClusters(
+      gasoilFilters,
+      serviceFilters,
+      visibleRegion,
+      zoom,
+    );
     const clusterMarkers: MapViewMarker[] = [];
-    for (const cluster of this.clusters) {
+    for (const cluster of clusters) {
       const image = await this.deps.mapHelper.getClusterMarker(cluster.pointCount);
       const bubble = new MapCluster({
         id: String(cluster.id),
@@ -227,6 +241,11 @@ export class _HomeState extends ObservableState<HomeSnapshot> {
       clusterMarkers.push(bubble.toMarker());
     }
     if (this.disposed) return;
+    if (epoch !== this.clusterEpoch) {
+      this.setState({ loading: false });
+      return;
+    }
+    this.clusters = clusters;
     this.markerEpoch += 1;
     this.setState({ markers: new Map(clusterMarkers.map((marker) => [marker.id, marker])) });
     this.setState({ loading: false });
@@ -246,6 +265,7 @@ export class _HomeState extends ObservableState<HomeSnapshot> {
   }
 
   _resetClusters(): void {
+    this.clusterEpoch += 1;
     if (![...this.snapshot.markers.keys()].some((id) => id.startsWith('cl_'))) return;
     this.updateMarkers((markers) => {
       for (const id of [...markers.keys()]) if (id.startsWith('cl_')) markers.delete(id);
