@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- Metro bundles only images named in a static require. */
 
 /** The shipped marker images by path under the app root, for the drawing surfaces. */
 export const markerAssetModules: Readonly<Record<string, number>> = {

@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- Metro bundles only images named in a static require. */
 import type { ImageSourcePropType } from 'react-native';
 
 /** The shipped brand logos by path under the app root. */

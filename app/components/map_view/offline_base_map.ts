@@ -17,7 +17,6 @@ const COAST_GREY = '#8FB8C6';
  */
 export function addOfflineBaseMap(L: typeof Leaflet, map: Leaflet.Map): void {
   // 50 m detail is plenty below city level, and a quarter of the 10 m file.
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
   const world = require('world-atlas/countries-50m.json') as WorldTopology;
   const countries = world.objects.countries;
   L.geoJSON(feature(world, countries), {

@@ -1,7 +1,6 @@
 import type { ReactElement } from 'react';
 import { Image, Pressable, StyleSheet } from 'react-native';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- Metro bundles only static requires.
 const positionIcon = require('../../../assets/images/icons/position.png') as number;
 
 /** The round button in the bottom-right corner that centres the map on the device. */

@@ -6,11 +6,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { materialColors, UBUNTU, UBUNTU_MEDIUM } from '../../utils/app_theme';
 
-/* eslint-disable @typescript-eslint/no-require-imports -- Metro bundles only static requires. */
 const searchIcon = require('../../../assets/images/icons/search.png') as number;
 const starIcon = require('../../../assets/images/icons/star.png') as number;
 const filtersIcon = require('../../../assets/images/icons/filters.png') as number;
-/* eslint-enable @typescript-eslint/no-require-imports */
 
 // The web build declares it without props (a browser tab has no status bar); phones take the style.
 const StatusBar = ExpoStatusBar as ComponentType<{ style: 'dark' }>;

@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- Metro bundles only images named in a static require. */
 import type { ReactElement } from 'react';
 import { Image, Pressable, StyleSheet, Text } from 'react-native';
 

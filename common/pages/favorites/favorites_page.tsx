@@ -15,7 +15,6 @@ import { _FavoritesState } from './favorites_state';
 
 export type FavoritesPageProps = StackScreenProps<RootStackParamList, 'favorites'>;
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- Metro bundles only static requires.
 const boltImage = require('../../../assets/images/icons/bolt.png') as number;
 
 const removalMessage = (text: string) =>

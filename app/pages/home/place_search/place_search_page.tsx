@@ -19,7 +19,6 @@ import { AppTheme, UBUNTU, UBUNTU_BOLD } from '../../../utils/app_theme';
 import { PlaceSearchState, SEARCH_HINT } from './place_search_state';
 import { searchPlaces } from './places_client';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- Metro bundles only static requires.
 const bigSearch = require('../../../../assets/images/icons/big_search.png') as number;
 
 export type PlaceSearchPageProps = StackScreenProps<RootStackParamList, 'placeSearch'>;
