@@ -1,4 +1,3 @@
-
 /** The shipped marker images by path under the app root, for the drawing surfaces. */
 export const markerAssetModules: Readonly<Record<string, number>> = {
   'assets/images/icons/marker_Maraval.png':
