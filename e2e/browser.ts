@@ -90,3 +90,18 @@ export async function backendPost(path: string, body: unknown): Promise<unknown>
   });
   return response.text();
 }
+
+/** The address a tap opens in a new tab; the tab goes nowhere (outside hosts are blocked). */
+export async function openedTabAddress(page: Page, act: () => Promise<void>): Promise<URL> {
+  const context = page.context();
+  const tab = context.waitForEvent('page');
+  const opened = context.waitForEvent('request', {
+    predicate: (request) => request.isNavigationRequest() && !request.url().startsWith(APP_URL()),
+  });
+  await act();
+  await tab;
+  const url = new URL((await opened).url());
+  // The app itself stays where it is.
+  expect(page.url().startsWith(APP_URL())).toBe(true);
+  return url;
+}

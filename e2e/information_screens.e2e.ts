@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 
 import appConfig from '../app.config';
 import { appPagesForThisFile } from './app_pages';
-import { APP_URL, type AppPage, screenshot } from './browser';
+import { type AppPage, openedTabAddress, screenshot } from './browser';
 import { mapReady, settled } from './map_helpers';
 
 const openPage = appPagesForThisFile();
@@ -52,20 +52,6 @@ async function onIntroPage(page: Page, number: number): Promise<void> {
 async function expectControls(page: Page, back: boolean, next: boolean): Promise<void> {
   expect(await page.getByTestId('intro-back').count()).toBe(back ? 1 : 0);
   expect(await page.getByTestId('intro-next').count()).toBe(next ? 1 : 0);
-}
-
-/** The address a link opens in a new tab; the tab goes nowhere (outside hosts are blocked). */
-async function openedAddress(page: Page, act: () => Promise<void>): Promise<string> {
-  const context = page.context();
-  const tab = context.waitForEvent('page');
-  const opened = context.waitForEvent('request', {
-    predicate: (request) => request.isNavigationRequest() && !request.url().startsWith(APP_URL()),
-  });
-  await act();
-  await tab;
-  const url = (await opened).url();
-  expect(page.url().startsWith(APP_URL())).toBe(true);
-  return url;
 }
 
 async function openMenu(page: Page): Promise<void> {
@@ -184,7 +170,7 @@ describe('side menu', () => {
   ])('%s opens %s in a new tab and leaves the menu open', async (testId, address) => {
     const page = await openPage();
     await openMenu(page);
-    const url = await openedAddress(page, () => page.getByTestId(testId).click());
+    const url = (await openedTabAddress(page, () => page.getByTestId(testId).click())).href;
     expect(url).toBe(address);
     await settled(page, 'menu');
     expect(page.errors).toEqual([]);
@@ -222,7 +208,7 @@ describe('settings page', () => {
     ['settings-terms', 'https://www.kelvio.test/politique-de-confidentialite'],
   ])('%s opens %s in a new tab', async (testId, address) => {
     const page = await openSettings();
-    const url = await openedAddress(page, () => page.getByTestId(testId).click());
+    const url = (await openedTabAddress(page, () => page.getByTestId(testId).click())).href;
     expect(url).toBe(address);
     expect(page.errors).toEqual([]);
   });

@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { StringExtension } from '../app/pages/bottom_sheets/station/string_extension';
 import { Station } from '../common/models/station';
 import { appPagesForThisFile } from './app_pages';
-import { APP_URL, backendPost, screenshot } from './browser';
+import { backendPost, openedTabAddress, screenshot } from './browser';
 import {
   backendStation,
   openStationSheet,
@@ -132,7 +132,7 @@ describe('station sheet', () => {
     await screenshot(page, 'navigation_chooser');
 
     // Without the switch the choice opens the app and is not kept.
-    const once = await handOffUrl(page, () =>
+    const once = await openedTabAddress(page, () =>
       chooser.getByTestId('navigation-app-google-maps').click(),
     );
     expect(`${once.origin}${once.pathname}`).toBe('https://www.google.com/maps/search/');
@@ -142,7 +142,9 @@ describe('station sheet', () => {
     expect((await storedValues(page)).navigation).toBeUndefined();
 
     await chooser.getByTestId('remember-choice').click();
-    const first = await handOffUrl(page, () => chooser.getByTestId('navigation-app-waze').click());
+    const first = await openedTabAddress(page, () =>
+      chooser.getByTestId('navigation-app-waze').click(),
+    );
     expectWazeLink(first, station);
     expect((await storedValues(page)).navigation).toBe('"Waze"');
     // The chooser stays open after the launch; the user leaves it.
@@ -150,7 +152,7 @@ describe('station sheet', () => {
     await page.mouse.click(206, 40);
     await chooser.waitFor({ state: 'detached' });
 
-    const second = await handOffUrl(page, () => sheet.getByTestId('navigate-button').click());
+    const second = await openedTabAddress(page, () => sheet.getByTestId('navigate-button').click());
     expectWazeLink(second, station);
     expect(await page.getByTestId('navigation-chooser').count()).toBe(0);
   });
@@ -167,21 +169,6 @@ describe('station sheet', () => {
     expect(page.errors).toEqual([]);
   });
 });
-
-/** The address that a hand-off opens in a new tab; the tab goes nowhere (internet is blocked). */
-async function handOffUrl(page: Page, act: () => Promise<void>): Promise<URL> {
-  const context = page.context();
-  const tab = context.waitForEvent('page');
-  const opened = context.waitForEvent('request', {
-    predicate: (request) => request.isNavigationRequest() && !request.url().startsWith(APP_URL()),
-  });
-  await act();
-  await tab;
-  const url = new URL((await opened).url());
-  // The app itself stays where it is.
-  expect(page.url().startsWith(APP_URL())).toBe(true);
-  return url;
-}
 
 function expectWazeLink(url: URL, station: Station): void {
   expect(`${url.origin}${url.pathname}`).toBe('https://www.waze.com/ul');
