@@ -1,8 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { GeoBounds, GeoPoint } from '../../../common/models/geo';
-import type { MapController, MapViewMarker, MapViewProps } from './map_view';
 import { MapView } from './map_view';
+import type { MapController, MapViewMarker, MapViewProps } from './map_view_types';
 
 const mockNative = {
   camera: {

@@ -6,16 +6,6 @@ import { GeoBounds, GeoPoint } from '../../../common/models/geo';
 import type { CameraPosition, MapController, MapViewMarker, MapViewProps } from './map_view_types';
 import { pngDataUri } from './png_data_uri';
 
-export type {
-  CameraPosition,
-  InfoWindow,
-  MapController,
-  MapViewMarker,
-  MapViewProps,
-  MarkerAnchor,
-  MarkerImage,
-} from './map_view_types';
-
 const INFO_WINDOW_ANCHOR = { x: 0.5, y: 0 };
 
 function nativeCamera(camera: CameraPosition): Camera {

@@ -2,15 +2,5 @@ import type { ReactElement } from 'react';
 
 import type { MapViewProps } from './map_view_types';
 
-export type {
-  CameraPosition,
-  InfoWindow,
-  MapController,
-  MapViewMarker,
-  MapViewProps,
-  MarkerAnchor,
-  MarkerImage,
-} from './map_view_types';
-
 // Metro and Jest pick map_view.native.tsx or map_view.web.tsx; this file only states the shape.
 export declare function MapView(props: MapViewProps): ReactElement;

@@ -11,16 +11,6 @@ import type { CameraPosition, MapController, MapViewMarker, MapViewProps } from 
 import { addOfflineBaseMap, SEA_BLUE } from './offline_base_map';
 import { pngDataUri } from './png_data_uri';
 
-export type {
-  CameraPosition,
-  InfoWindow,
-  MapController,
-  MapViewMarker,
-  MapViewProps,
-  MarkerAnchor,
-  MarkerImage,
-} from './map_view_types';
-
 /** What end-to-end tests may ask of the web map. */
 export interface KelvioMapTestHook {
   setView(latitude: number, longitude: number, zoom: number): void;

@@ -6,7 +6,7 @@ import type {
   CameraPosition,
   MapController,
   MapViewMarker,
-} from '../../components/map_view/map_view';
+} from '../../components/map_view/map_view_types';
 import { _HomeState, type HomeDeps, inView } from './home_state';
 
 const bounds = (north: number, east: number, south: number, west: number) =>

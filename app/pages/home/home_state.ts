@@ -6,7 +6,7 @@ import type { Favorite } from '../../../common/models/favorite';
 import { GeoBounds, GeoPoint } from '../../../common/models/geo';
 import type { Station } from '../../../common/models/station';
 import type { PreferenceStore } from '../../../common/storage/preference_store';
-import type { MapController, MapViewMarker } from '../../components/map_view/map_view';
+import type { MapController, MapViewMarker } from '../../components/map_view/map_view_types';
 import { readStoredFilters } from '../filters/stored_filters';
 
 /** What the map screen needs from the marker bitmap maker. */

@@ -5,7 +5,7 @@ import type {
   PlaceDetails,
   Prediction,
 } from '../../../../common/services/places_service';
-import type { MapViewMarker } from '../../../components/map_view/map_view';
+import type { MapViewMarker } from '../../../components/map_view/map_view_types';
 
 export const SEARCHED_PLACE_MARKER_ID = 'location_found';
 export const SEARCHED_PLACE_TITLE = 'Position recherchée';
