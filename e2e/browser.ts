@@ -40,6 +40,8 @@ export interface AppPageOptions {
    */
   storage?: Record<string, string | null>;
   geolocation?: { latitude: number; longitude: number } | null;
+  /** The address the app is opened at, e.g. "/station/42"; "/" by default. */
+  path?: string;
 }
 
 /** A phone-sized page of the app that can reach nothing but this machine. */
@@ -63,7 +65,7 @@ export async function openApp(browser: Browser, options: AppPageOptions = {}): P
   const page = (await context.newPage()) as AppPage;
   page.errors = [];
   page.on('pageerror', (error) => page.errors.push(error.message));
-  await page.goto(APP_URL());
+  await page.goto(`${APP_URL()}${options.path ?? ''}`);
   return page;
 }
 

@@ -27,6 +27,8 @@ export interface BuildSettings {
   subscriptionSiteHost: string;
   /** Optional raster tile template for the web map ("{z}/{x}/{y}"); empty draws the offline base map. */
   mapTileUrl: string;
+  /** URL scheme of the app's links on phones, as in `kelvio://station/<id>`. */
+  appScheme: string;
 }
 
 const LOOPBACK = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])$/;

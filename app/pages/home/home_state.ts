@@ -36,6 +36,7 @@ export interface HomeDeps {
     zoom: number,
   ): Promise<Cluster[]>;
   obtainStore(): Promise<PreferenceStore>;
+  getStation(id: number): Promise<Station>;
   /** Opens the station sheet; resolves once it has been closed, by any means. */
   openStationSheet(stationId: number, userPosition: GeoPoint | null): Promise<void>;
   /** Closes the page on top of the map screen. */
@@ -82,6 +83,8 @@ export class _HomeState extends ObservableState<HomeSnapshot> {
     (resolve) => (this.resolveController = resolve),
   );
   private mapReady = false;
+  private resolveReady!: () => void;
+  private readonly ready = new Promise<void>((resolve) => (this.resolveReady = resolve));
   // Additions for one marker id land in the order they were started.
   private readonly markerQueues = new Map<string, Promise<void>>();
   // A reset makes additions and station loads started before it stale, so they cannot bring
@@ -139,6 +142,7 @@ export class _HomeState extends ObservableState<HomeSnapshot> {
     this.mapController = controller;
     this.mapReady = true;
     this.setState({ visibleRegion, mapHidden: false });
+    this.resolveReady();
     void this._loadMarkers();
   }
 
@@ -396,7 +400,35 @@ export class _HomeState extends ObservableState<HomeSnapshot> {
     await this.deps.openStationSheet(favorite.id, this.snapshot.userPosition);
     this.setState({ sheetOpen: false });
   };
+
+  /**
+   * A sheet the map did not open itself (a link, a reload, the browser's Forward): once the map
+   * is set up, it moves to the station as for a chosen favourite. An unknown station moves nothing.
+   */
+  async _showLinkedStation(stationId: number): Promise<void> {
+    await this.ready;
+    let station: Station;
+    try {
+      station = await this.deps.getStation(stationId);
+    } catch {
+      return;
+    }
+    const controller = this.mapController;
+    if (this.disposed || !controller) return;
+    const region = await controller.getVisibleRegion();
+    const zoom = this.snapshot.zoom > CLUSTER_ZOOM_LIMIT ? this.snapshot.zoom : LINKED_STATION_ZOOM;
+    // The region is measured at the current zoom; each zoom step halves its height.
+    const height = region.northeast.latitude - region.southwest.latitude;
+    const shift = (-height / 6) * 2 ** (this.snapshot.zoom - zoom);
+    controller.animateCamera({
+      target: new GeoPoint(station.position.latitude + shift, station.position.longitude),
+      zoom,
+    });
+  }
 }
+
+/** Zoom for a linked station when the map shows clusters: close enough for station markers. */
+const LINKED_STATION_ZOOM = 13;
 
 /** True when `inner` lies strictly inside `outer`: a shared edge does not count. */
 export function strictlyInside(inner: GeoBounds, outer: GeoBounds): boolean {

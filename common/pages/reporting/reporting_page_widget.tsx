@@ -7,6 +7,7 @@ import { CheckBoxFormField } from '../../components/checkbox_form_field';
 import { showMessage } from '../../components/message_area/message_queue';
 import { useObservableState } from '../../helpers/use_observable_state';
 import { ReportingsService } from '../../services/reporting_service';
+import { StationsServices } from '../../services/station_service';
 import { PhoneField } from './phone_field';
 import type { ReportingPageParams } from './reporting_route';
 import { ReportingState, type TextField, timerSchedule } from './reporting_state';
@@ -16,17 +17,66 @@ export interface ReportingPageWidgetProps {
   navigation: { goBack(): void };
 }
 
-/** The page on which the user reports a problem with one station. */
+/**
+ * The page on which the user reports a problem with one station. Opened by a link or a reload,
+ * it knows only the station id and reads the name and city from the backend first.
+ */
 export function ReportingPageWidget({ route, navigation }: ReportingPageWidgetProps) {
   const { name, city, objectId } = route.params;
+  const [station, setStation] = useState<StationNames | 'loading' | 'failed'>(() =>
+    name !== undefined && city !== undefined ? { name, city } : 'loading',
+  );
+  useEffect(() => {
+    if (station !== 'loading') return;
+    let live = true;
+    new StationsServices().getStation(objectId).then(
+      (found) => live && setStation({ name: found.name, city: found.city }),
+      () => live && setStation('failed'),
+    );
+    return () => {
+      live = false;
+    };
+  }, [station, objectId]);
+
+  return (
+    <View style={styles.page}>
+      <Appbar.Header mode="center-aligned" style={styles.bar}>
+        <Appbar.BackAction onPress={() => navigation.goBack()} />
+        <Appbar.Content title="Signaler un problème" titleStyle={styles.title} />
+      </Appbar.Header>
+      {station === 'loading' && (
+        <ActivityIndicator
+          style={styles.pending}
+          color={materialColors.red}
+          testID="report-loading"
+        />
+      )}
+      {station === 'failed' && (
+        <Text style={styles.failed} testID="report-error">
+          Error
+        </Text>
+      )}
+      {typeof station === 'object' && (
+        <ReportingForm {...station} id={objectId} close={() => navigation.goBack()} />
+      )}
+    </View>
+  );
+}
+
+interface StationNames {
+  name: string;
+  city: string;
+}
+
+function ReportingForm({ name, city, id, close }: StationNames & { id: number; close(): void }) {
   const [state] = useState(
     () =>
       new ReportingState(
-        { name, city, id: objectId },
+        { name, city, id },
         {
           createService: () => new ReportingsService(),
           showMessage,
-          close: () => navigation.goBack(),
+          close,
           schedule: timerSchedule,
         },
       ),
@@ -57,11 +107,7 @@ export function ReportingPageWidget({ route, navigation }: ReportingPageWidgetPr
   );
 
   return (
-    <View style={styles.page}>
-      <Appbar.Header mode="center-aligned" style={styles.bar}>
-        <Appbar.BackAction onPress={() => navigation.goBack()} />
-        <Appbar.Content title="Signaler un problème" titleStyle={styles.title} />
-      </Appbar.Header>
+    <>
       <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
         <Text style={styles.header}>{`${city} ${name}`}</Text>
         {textField('nameController', 'Nom complet')}
@@ -116,7 +162,7 @@ export function ReportingPageWidget({ route, navigation }: ReportingPageWidgetPr
           )}
         </TouchableRipple>
       </View>
-    </View>
+    </>
   );
 }
 
@@ -125,6 +171,8 @@ const styles = StyleSheet.create({
   bar: { backgroundColor: '#FFFFFF' },
   title: { fontFamily: UBUNTU_BOLD, fontSize: 18, textAlign: 'center' },
   form: { padding: 16 },
+  pending: { marginTop: 40 },
+  failed: { fontFamily: UBUNTU, fontSize: 16, textAlign: 'center', paddingVertical: 40 },
   header: { fontFamily: UBUNTU_BOLD, fontSize: 16, color: '#000000', marginBottom: 12 },
   field: { marginBottom: 12 },
   input: { backgroundColor: '#FFFFFF' },
