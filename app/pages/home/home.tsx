@@ -11,6 +11,7 @@ import { ActivityIndicator } from 'react-native-paper';
 import { useObservableState } from '../../../common/helpers/use_observable_state';
 import { MapView } from '../../components/map_view/map_view';
 import { MenuDrawer } from '../../components/menu_component_drawer';
+import { ConnectionBanner } from './connection_banner';
 import { createHomeDeps } from './home_deps';
 import { _HomeState, INITIAL_CAMERA } from './home_state';
 import { _getCurrentLocation, SearchBarOverlay } from './search_bar_overlay';
@@ -64,6 +65,7 @@ export function Home() {
             color={SPINNER_RED}
           />
         )}
+        <ConnectionBanner shown={snapshot.connectionLost} />
         <SearchBarOverlay
           host={state}
           navigation={navigation}
