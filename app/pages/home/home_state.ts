@@ -1,5 +1,6 @@
 import { MapCluster } from '../../../common/helpers/map_cluster';
 import { MapMarker } from '../../../common/helpers/map_marker';
+import type { MapViewMarker } from '../../../common/helpers/map_view_marker';
 import { ObservableState } from '../../../common/helpers/observable_state';
 import type { Cluster } from '../../../common/models/cluster';
 import type { Favorite } from '../../../common/models/favorite';
@@ -7,7 +8,7 @@ import { GeoBounds, GeoPoint } from '../../../common/models/geo';
 import type { Station } from '../../../common/models/station';
 import { itemsOf, type ListAnswer } from '../../../common/services/list_answer';
 import type { PreferenceStore } from '../../../common/storage/preference_store';
-import type { MapController, MapViewMarker } from '../../components/map_view/map_view_types';
+import type { MapController } from '../../components/map_view/map_view_types';
 import { readStoredFilters } from '../filters/stored_filters';
 
 /** What the map screen needs from the marker bitmap maker. */
