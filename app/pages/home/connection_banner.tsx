@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppTheme, UBUNTU_MEDIUM } from '../../utils/app_theme';
+import { palette, UBUNTU_MEDIUM } from '../../../common/theme';
 import { SEARCH_BAR_EXTENT } from './search_bar';
 
 export const CONNECTION_LOST_TEXT = 'Connexion impossible. Nouvel essai…';
@@ -27,8 +27,6 @@ export function ConnectionBanner({ shown }: { shown: boolean }): ReactElement {
   );
 }
 
-const { colors } = AppTheme.maiTheme;
-
 const styles = StyleSheet.create({
   region: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
   banner: {
@@ -36,12 +34,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 8,
     borderRadius: 18,
-    backgroundColor: colors.primary,
+    backgroundColor: palette.primary,
     elevation: 4,
-    shadowColor: colors.shadow,
+    shadowColor: palette.black,
     shadowOpacity: 0.2,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },
   },
-  text: { fontFamily: UBUNTU_MEDIUM, fontSize: 14, color: colors.onPrimary },
+  text: { fontFamily: UBUNTU_MEDIUM, fontSize: 14, color: palette.white },
 });
