@@ -21,10 +21,10 @@ export function createHomeDeps(
 ): HomeDeps {
   return {
     mapHelper: new MapHelper(),
-    getStations: (gasoil, service, bounds) =>
-      new StationsServices().getStations(gasoil, service, bounds),
-    getClusters: (gasoil, service, bounds, zoom) =>
-      new ClustersServices().getClusters(gasoil, service, bounds, zoom),
+    fetchStations: (gasoil, service, bounds) =>
+      new StationsServices().fetchStations(gasoil, service, bounds),
+    fetchClusters: (gasoil, service, bounds, zoom) =>
+      new ClustersServices().fetchClusters(gasoil, service, bounds, zoom),
     obtainStore: () => PreferenceStore.obtain(),
     getStation: (id) => new StationsServices().getStation(id),
     openStationSheet: (stationId, userPosition) =>
