@@ -14,14 +14,11 @@ import { useObservableState } from '../../../common/helpers/use_observable_state
 import { materialColors, palette } from '../../../common/theme';
 import { MapView } from '../../components/map_view/map_view';
 import { MenuDrawer } from '../../components/menu_component_drawer';
-<<<<<<< HEAD
 import {
   type StationSheetOpener,
   StationSheetWaiters,
 } from '../bottom_sheets/station/station_sheet_route';
-=======
 import { ConnectionBanner } from './connection_banner';
->>>>>>> main
 import { createHomeDeps } from './home_deps';
 import { _HomeState, INITIAL_CAMERA } from './home_state';
 import {

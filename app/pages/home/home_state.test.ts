@@ -62,16 +62,10 @@ function heldRequests<T>() {
 
 function setup(
   options: {
-<<<<<<< HEAD
-    stations?: Station[][];
-    clusters?: Cluster[];
-    stored?: Record<string, string>;
-    known?: Station[];
-=======
     stations?: Answer<Station>[];
     clusters?: Answer<Cluster>;
     stored?: Record<string, string>;
->>>>>>> main
+    known?: Station[];
   } = {},
 ) {
   const answers = [...(options.stations ?? [])];
@@ -388,7 +382,6 @@ describe('_HomeState callbacks', () => {
   });
 });
 
-<<<<<<< HEAD
 describe('_HomeState linked station', () => {
   test.each([
     ['keeps a station zoom', 11, { target: new GeoPoint(45 - 1 / 6, 5), zoom: 11 }],
@@ -414,7 +407,9 @@ describe('_HomeState linked station', () => {
     const { state, map } = await created();
     await state._showLinkedStation(404);
     expect(map.moves).toEqual([]);
-=======
+  });
+});
+
 describe('_HomeState loads overtaken by a reset', () => {
   const favorite = { id: 42, position: new GeoPoint(48.5, 2.5) } as Favorite;
   const resets = {
@@ -645,6 +640,5 @@ describe('_HomeState without a connection', () => {
     state.dispose();
     await advance(60_000);
     expect(stationRequests).toHaveLength(1);
->>>>>>> main
   });
 });
