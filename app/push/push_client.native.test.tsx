@@ -5,11 +5,14 @@ import type { FirebaseNativeStub } from '../../test_support/firebase_native_stub
 import type { PushService } from './push_service';
 
 // The Firebase libraries run as they are; only their native modules are stood in for.
-jest.mock('expo-notifications', () => ({ requestPermissionsAsync: jest.fn(async () => ({})) }));
+const mockRequestPermissions = jest.fn(async () => ({}));
+jest.mock('expo-notifications', () => ({
+  requestPermissionsAsync: () => mockRequestPermissions(),
+}));
 
 const options: PushOptions = {
   apiKey: `AIza${'Test'.repeat(8)}Tes`,
-  appId: '1:123456789012:android:0123456789abcdef012345',
+  appId: `1:123456789012:${Platform.OS}:0123456789abcdef012345`,
   messagingSenderId: '123456789012',
   projectId: 'kelvio-test-00000000',
   storageBucket: 'kelvio-test.appspot.com',
@@ -23,12 +26,16 @@ function start(nativeApps: { name: string }[] = []): {
 } {
   let started!: ReturnType<typeof start>;
   jest.isolateModules(() => {
-    const { installFirebaseNativeStub } = require('../../test_support/firebase_native_stub');
+    const { installFirebaseNativeStub } = jest.requireActual<
+      typeof import('../../test_support/firebase_native_stub')
+    >('../../test_support/firebase_native_stub');
     const native = installFirebaseNativeStub(nativeApps);
     started = {
       native,
-      pushClient: require('./push_client.native').pushClient,
-      requestPlatformPermission: require('expo-notifications').requestPermissionsAsync,
+      pushClient:
+        jest.requireActual<typeof import('./push_client.native')>('./push_client.native')
+          .pushClient,
+      requestPlatformPermission: mockRequestPermissions,
     };
   });
   return started;
@@ -38,6 +45,7 @@ const methods = (native: FirebaseNativeStub) => native.calls.map(([method]) => m
 
 let lines: string[];
 beforeEach(() => {
+  mockRequestPermissions.mockClear();
   lines = [];
   jest.spyOn(console, 'log').mockImplementation((line: string) => lines.push(line));
   // Each test loads the library afresh, so its headless task is registered again in one process.
@@ -97,6 +105,19 @@ describe('initialisation', () => {
     expect(methods(native)).not.toContain('eventsAddListener');
     // Android 13 and later still get the notification question.
     expect(requestPlatformPermission).toHaveBeenCalledTimes(1);
+  });
+
+  test('an app id of the other platform is refused before it reaches the native side', async () => {
+    const { native, pushClient } = start();
+    const other = Platform.OS === 'ios' ? 'android' : 'ios';
+    await pushClient.initialize({
+      ...options,
+      appId: `1:123456789012:${other}:0123456789abcdef012345`,
+    });
+    expect(lines).toEqual([
+      `Push messages unavailable (initialisation): FIREBASE_APP_ID is not an app id for ${Platform.OS}`,
+    ]);
+    expect(methods(native)).not.toContain('initializeApp');
   });
 
   test('a native refusal leaves the app starting without push messages', async () => {

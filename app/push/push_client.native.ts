@@ -12,6 +12,7 @@ import {
   setBackgroundMessageHandler,
 } from '@react-native-firebase/messaging';
 import * as Notifications from 'expo-notifications';
+import { Platform } from 'react-native';
 
 import type { PushOptions } from '../../common/settings/build_settings';
 import type { PushService } from './push_service';
@@ -38,6 +39,10 @@ export function firebaseAppOptions(options: PushOptions): ReactNativeFirebase.Fi
   );
   if (missing.length > 0) {
     throw new Error(`missing ${missing.map((name) => SETTING_NAMES[name]).join(', ')}`);
+  }
+  // The native SDK stops the whole app on an app id of another platform.
+  if (!options.appId.includes(`:${Platform.OS}:`)) {
+    throw new Error(`FIREBASE_APP_ID is not an app id for ${Platform.OS}`);
   }
   return {
     apiKey: options.apiKey,
