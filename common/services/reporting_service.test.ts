@@ -104,6 +104,20 @@ describe('outcomes', () => {
     expect(device.data.get('lastRequestDate')).toBe(JSON.stringify(TODAY));
   });
 
+  test.each([301, 302, 303, 307, 308])(
+    'a %p redirect to a page that answers 200 is a refusal, not a success',
+    async (status) => {
+      server.respond((request) =>
+        request.url === '/portal'
+          ? { status: 200, body: '<html>Bienvenue</html>' }
+          : { status, headers: { Location: '/portal' } },
+      );
+      expect(await send(service())).toEqual({ statusCode: 400, body: REFUSED });
+      expect(server.requests.map((request) => request.url)).not.toContain('/portal');
+      expect(device.data.get('requestCount')).toBe('0');
+    },
+  );
+
   test('no connection gives the failure response and leaves the count alone', async () => {
     const closed = await startTestServer();
     await closed.close();
@@ -191,6 +205,29 @@ describe('daily limit', () => {
     expect((await send(reporting)).statusCode).toBe(200);
     expect(device.data.get('lastRequestDate')).toBe('"2031-3-8"');
     expect(device.data.get('requestCount')).toBe('1');
+  });
+
+  test('with 14 counted, sends at once get one acceptance and refusals, never a 16th', async () => {
+    stored(14);
+    server.respond({ status: 200, delay: 30 });
+    const statuses = (await Promise.all([1, 2, 3].map(() => send(service())))).map(
+      (answer) => answer.statusCode,
+    );
+    expect(statuses.sort()).toEqual([200, 429, 429]);
+    expect(server.requests).toHaveLength(1);
+    expect(device.data.get('requestCount')).toBe('15');
+  });
+
+  test('a send in flight holds its place only until its answer', async () => {
+    stored(14);
+    server.respond({ status: 500, delay: 30 });
+    const first = send(service());
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect((await send(service())).statusCode).toBe(429);
+    expect((await first).statusCode).toBe(400);
+    server.respond({ status: 200 });
+    expect((await send(service())).statusCode).toBe(200);
+    expect(device.data.get('requestCount')).toBe('15');
   });
 
   test('a corrupt count reads as 0', async () => {
