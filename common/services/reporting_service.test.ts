@@ -2,7 +2,7 @@ import { startTestServer, type TestServer } from '../../test_support/http_test_s
 import { overrideSettings } from '../settings/settings';
 import { testSettings } from '../settings/test_settings';
 import { MemoryBackend, PreferenceStore } from '../storage/preference_store';
-import { dayText, ReportingsService } from './reporting_service';
+import { answerStatus, dayText, type FetchAnswer, ReportingsService } from './reporting_service';
 
 const KEY = `test-key_0123456789${'abcdefghijklmnopqrstuvwxyz'}ABCDEFGHIJK==`;
 const MARCH_7 = new Date(2031, 2, 7, 10, 0);
@@ -235,6 +235,24 @@ describe('daily limit', () => {
     stored(null, TODAY);
     await send(service());
     expect(device.data.get('requestCount')).toBe('1');
+  });
+});
+
+describe('answerStatus', () => {
+  const requested = 'https://Api.Kelvio.example/api/report?code=k%3D%3D';
+  const plain: FetchAnswer = { status: 200, redirected: false, type: 'basic', url: requested };
+
+  test.each<[string, Partial<FetchAnswer>, number]>([
+    ['a plain answer', {}, 200],
+    ['a plain refusal', { status: 500 }, 500],
+    ['an answer without its address', { url: '' }, 200],
+    ['the same address with the host in lower case', { url: requested.toLowerCase() }, 200],
+    ['an answer the fetch says was redirected', { redirected: true }, 0],
+    ['a redirect the browser kept back', { status: 0, type: 'opaqueredirect' }, 0],
+    // React Native follows redirects itself and says so only through the final address.
+    ['a followed redirect seen by its address', { url: 'http://portal.example/welcome' }, 0],
+  ])('%s gives %p', (_, patch, status) => {
+    expect(answerStatus({ ...plain, ...patch }, requested)).toBe(status);
   });
 });
 
