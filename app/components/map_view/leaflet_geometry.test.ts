@@ -1,5 +1,5 @@
+import type { MapViewMarker } from '../../../common/helpers/map_view_marker';
 import { iconGeometry, pngSize, viewBounds, zIndexOffsets } from './leaflet_geometry';
-import type { MapViewMarker } from './map_view_types';
 
 const header = (width: number, height: number) => {
   const bytes = new Uint8Array(33);

@@ -1,5 +1,5 @@
+import type { MapViewMarker, MarkerAnchor } from '../../../common/helpers/map_view_marker';
 import { GeoBounds, GeoPoint } from '../../../common/models/geo';
-import type { MapViewMarker, MarkerAnchor } from './map_view_types';
 
 /** Pixel size of a PNG, read from its header; null when the bytes are no PNG. */
 export function pngSize(bytes: Uint8Array): { width: number; height: number } | null {

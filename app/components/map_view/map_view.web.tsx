@@ -4,10 +4,12 @@ import type * as Leaflet from 'leaflet';
 import { type ReactElement, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import type { MapViewMarker } from '../../../common/helpers/map_view_marker';
 import { GeoPoint } from '../../../common/models/geo';
 import { settings } from '../../../common/settings/settings';
+import { palette } from '../../../common/theme';
 import { iconGeometry, pngSize, viewBounds, zIndexOffsets } from './leaflet_geometry';
-import type { CameraPosition, MapController, MapViewMarker, MapViewProps } from './map_view_types';
+import type { CameraPosition, MapController, MapViewProps } from './map_view_types';
 import { addOfflineBaseMap, SEA_BLUE } from './offline_base_map';
 import { pngDataUri } from './png_data_uri';
 
@@ -244,9 +246,9 @@ function watchDevicePosition(L: typeof Leaflet, map: Leaflet.Map): () => void {
       const at: Leaflet.LatLngTuple = [coords.latitude, coords.longitude];
       dot ??= L.circleMarker(at, {
         radius: 8,
-        color: '#FFFFFF',
+        color: palette.white,
         weight: 2,
-        fillColor: '#4285F4',
+        fillColor: palette.locationBlue,
         fillOpacity: 1,
         interactive: false,
       }).addTo(map);

@@ -2,8 +2,8 @@ import { useRef, useSyncExternalStore } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
-import { UBUNTU } from '../../../app/utils/app_theme';
 import { useObservableState } from '../../helpers/use_observable_state';
+import { UBUNTU } from '../../theme';
 import { messageClearance } from './message_clearance';
 import { appMessages, type MessageQueue, type ShownMessage } from './message_queue';
 
