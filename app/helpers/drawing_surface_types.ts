@@ -1,3 +1,5 @@
+import type { MarkerImage } from '../components/map_view/map_view_types';
+
 /** A decoded raster image held by the drawing backend. */
 export interface RasterImage {
   readonly width: number;
@@ -20,7 +22,7 @@ export interface MarkerCanvas {
   drawBoldText(text: string, left: number, top: number, fontSize: number, color: string): void;
 }
 
-/** A 2D drawing backend that renders to raster images and encodes PNG. */
+/** A 2D drawing backend that renders to raster images and to the map's marker images. */
 export interface DrawingSurface {
   /** Decodes the first frame of a shipped image, e.g. "assets/images/icons/marker_Maraval.png". */
   loadAsset(path: string): Promise<RasterImage>;
@@ -31,10 +33,15 @@ export interface DrawingSurface {
     height: number,
     draw: (canvas: MarkerCanvas) => void,
   ): Promise<RasterImage>;
-  /** Same, encoded as PNG bytes. */
-  renderPng(
+  /**
+   * A marker image in the form the platform's map takes: PNG bytes for the phones' map view, the
+   * drawing itself for the web map, which paints it on its canvas (no PNG made or decoded).
+   * `key` names the picture: equal keys always give the same picture.
+   */
+  renderMarker(
+    key: string,
     width: number,
     height: number,
     draw: (canvas: MarkerCanvas) => void,
-  ): Promise<Uint8Array>;
+  ): Promise<MarkerImage>;
 }

@@ -1,6 +1,7 @@
 import type { StyleProp, ViewStyle } from 'react-native';
 
 import type { GeoBounds, GeoPoint } from '../../../common/models/geo';
+import type { MarkerCanvas } from '../../helpers/drawing_surface_types';
 
 /** Where the camera looks. Bearing and tilt default to 0 (the map neither rotates nor tilts). */
 export interface CameraPosition {
@@ -24,9 +25,25 @@ export interface MapController {
   moveCamera(camera: CameraPosition): void;
 }
 
-/** PNG bytes drawn at their pixel size, or the map's standard pin. */
+/**
+ * A picture the map draws itself (the web map's canvas), kept as a bitmap per key. Its size is in
+ * marker pixels, as for PNG bytes.
+ */
+export interface DrawnMarkerImage {
+  readonly kind: 'drawn';
+  /** Equal keys give the same picture, so one bitmap serves them all. */
+  readonly key: string;
+  readonly width: number;
+  readonly height: number;
+  /** Paints the picture at its pixel size with its top-left corner at (0, 0). */
+  paint(canvas: MarkerCanvas): void;
+}
+
+/** PNG bytes drawn at their pixel size, a picture the map draws itself, or the map's standard pin. */
 export type MarkerImage =
-  { readonly kind: 'png'; readonly bytes: Uint8Array } | { readonly kind: 'standardPin' };
+  | { readonly kind: 'png'; readonly bytes: Uint8Array }
+  | DrawnMarkerImage
+  | { readonly kind: 'standardPin' };
 
 /** Fractions of the image: (0, 0) top left, (1, 1) bottom right. */
 export interface MarkerAnchor {
@@ -53,12 +70,17 @@ export interface MapViewMarker {
   consumeTapEvents: boolean;
   infoWindow: InfoWindow;
   onTap: () => void;
+  /** What a screen reader says for the marker, e.g. "Maraval, 1,759 €, meilleur prix". */
+  label?: string;
 }
 
 export interface MapViewProps {
   initialCamera: CameraPosition;
-  /** Exactly the markers to show; handing a new list replaces the previous one. */
-  markers: readonly MapViewMarker[];
+  /**
+   * Exactly the markers to show, by id; handing a new collection replaces the previous one. A
+   * collection made by `withMarkerChanges` tells the map what changed, so it syncs only that.
+   */
+  markers: ReadonlyMap<string, MapViewMarker>;
   /** Once, when the map exists. */
   onMapCreated: (controller: MapController) => void;
   /** Whenever the camera has come to rest after a gesture, a move or an animation. */

@@ -6,6 +6,7 @@ import type {
   CameraPosition,
   MapController,
   MapViewMarker,
+  MarkerImage,
 } from '../../components/map_view/map_view_types';
 import { _HomeState, type HomeDeps, inView } from './home_state';
 
@@ -39,6 +40,11 @@ class FakeMap implements MapController {
   moveCamera = (camera: CameraPosition) => void this.moves.push(camera);
 }
 
+const pngOf = (text: string): MarkerImage => ({
+  kind: 'png',
+  bytes: new TextEncoder().encode(text),
+});
+
 /** Lets pending promise chains run. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -56,9 +62,9 @@ function setup(
       init: async () => void (initDone = true),
       getStationMarker: async (brand, selected, best, price) => {
         if (!initDone) throw new Error('marker before init');
-        return new TextEncoder().encode(`${brand}|${selected}|${best}|${price}`);
+        return pngOf(`${brand}|${selected}|${best}|${price}`);
       },
-      getClusterMarker: async (count) => new TextEncoder().encode(`cluster|${count}`),
+      getClusterMarker: async (count) => pngOf(`cluster|${count}`),
     },
     getStations: async (gasoil, service, requested) => {
       stationRequests.push({ gasoil, service, bounds: requested });
