@@ -1,25 +1,13 @@
-import type { MarkerImage } from '../components/map_view/map_view_types';
+import type { MarkerImage } from '../../common/helpers/map_view_marker';
+import type { MarkerCanvas, RasterImage } from '../../common/helpers/marker_canvas';
 
-/** A decoded raster image held by the drawing backend. */
-export interface RasterImage {
-  readonly width: number;
-  readonly height: number;
-}
+export type { MarkerCanvas, RasterImage } from '../../common/helpers/marker_canvas';
 
 /** Size of one line of bold text in the default typeface. */
 export interface TextSize {
   width: number;
   /** Line height: ascent plus descent. */
   height: number;
-}
-
-/** What a marker image can be drawn with. Coordinates are pixels from the top-left corner. */
-export interface MarkerCanvas {
-  /** Unscaled, top-left corner at (x, y). */
-  drawImage(image: RasterImage, x: number, y: number): void;
-  fillCircle(centerX: number, centerY: number, radius: number, color: string): void;
-  /** One line of bold (700) text in the platform's default typeface, its box's top-left at (left, top). */
-  drawBoldText(text: string, left: number, top: number, fontSize: number, color: string): void;
 }
 
 /** A 2D drawing backend that renders to raster images and to the map's marker images. */

@@ -4,8 +4,8 @@ import { join } from 'node:path';
 
 import type { Skia } from '@shopify/react-native-skia';
 
+import type { MarkerImage } from '../../common/helpers/map_view_marker';
 import { canvasKitDrawingSurface, decodePng } from '../../test_support/canvaskit_drawing_surface';
-import type { MarkerImage } from '../components/map_view/map_view_types';
 import type { SkiaDrawingSurface } from './drawing_surface_skia';
 import { MapHelper, priceText } from './map_helper';
 

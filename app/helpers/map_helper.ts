@@ -1,10 +1,10 @@
-import type { MarkerImage } from '../components/map_view/map_view_types';
+import type { MarkerImage } from '../../common/helpers/map_view_marker';
+import { materialColors, palette } from '../../common/theme';
 import { type DrawingSurface, drawingSurface, type RasterImage } from './drawing_surface';
 import { MarkerImageCache } from './marker_image_cache';
 
 const BRAND_NAMES = ['Maraval', 'Sardel', 'Pontel'] as const;
 const MARKER_SIZE = 250;
-const RED = '#F44336';
 
 /** Station markers kept ready, enough for every station of a wide view at a few prices each. */
 export const MARKER_CACHE_SIZE = 2000;
@@ -115,7 +115,7 @@ export class MapHelper {
     const { width } = this._surface.measureBoldText(text, 40);
     return this._surface.renderMarker(name, MARKER_SIZE, MARKER_SIZE, (canvas) => {
       canvas.drawImage(image, 0, 0);
-      canvas.drawBoldText(text, 120 - width / 2, 45, 40, '#000000');
+      canvas.drawBoldText(text, 120 - width / 2, 45, 40, palette.black);
     });
   }
 
@@ -126,8 +126,8 @@ export class MapHelper {
     const fontSize = d / 2 + 14;
     const { width, height } = this._surface.measureBoldText(text, fontSize);
     return this._surface.renderMarker(`cluster|${count}`, 2 * d, 2 * d, (canvas) => {
-      canvas.fillCircle(d, d, d, RED);
-      canvas.drawBoldText(text, d - width / 2, d - height / 2, fontSize, '#FFFFFF');
+      canvas.fillCircle(d, d, d, materialColors.red);
+      canvas.drawBoldText(text, d - width / 2, d - height / 2, fontSize, palette.white);
     });
   }
 }

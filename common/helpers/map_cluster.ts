@@ -1,5 +1,5 @@
-import type { MapViewMarker, MarkerImage } from '../../app/components/map_view/map_view_types';
 import type { GeoPoint } from '../models/geo';
+import type { MapViewMarker, MarkerImage } from './map_view_marker';
 
 /** A server-side cluster's bubble before it is handed to the map. */
 export class MapCluster {

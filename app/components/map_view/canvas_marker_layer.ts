@@ -1,5 +1,7 @@
 import type * as Leaflet from 'leaflet';
 
+import type { MapViewMarker } from '../../../common/helpers/map_view_marker';
+import { palette } from '../../../common/theme';
 import { markerCanvasOf } from '../../helpers/drawing_surface.web';
 import {
   boxContains,
@@ -11,7 +13,6 @@ import {
   markerBox,
   nextInDirection,
 } from './leaflet_geometry';
-import type { MapViewMarker } from './map_view_types';
 import { changedIds } from './marker_changes';
 
 /** A marker as the test hook and the keyboard see it: its box in page pixels. */
@@ -32,12 +33,14 @@ const INFO_WINDOW_ANCHOR = { x: 0.5, y: 0 };
 const PADDING = 0.5;
 // Bitmaps kept ready, in pixels (about 64 MB): a few hundred prices at phone density.
 const BITMAP_BUDGET = 16_000_000;
-const FOCUS_BLUE = '#1A73E8';
 
 // The map's standard pin, drawn on the canvas so it needs no image from a server.
 const STANDARD_PIN_PATH =
   'M13.5 0C6 0 0 6 0 13.5 0 23.6 13.5 43 13.5 43S27 23.6 27 13.5C27 6 21 0 13.5 0z';
 const STANDARD_PIN_SIZE = { width: 27, height: 43 };
+const PIN_RED = '#EA4335';
+const PIN_EDGE = '#A52714';
+const PIN_DOT = '#3A0E0B';
 
 type Bitmap = HTMLCanvasElement | OffscreenCanvas;
 type Context2D = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
@@ -350,10 +353,10 @@ export class CanvasMarkerLayer {
       this.paint(focused);
       const { left, top, width, height } = focused.box;
       context.lineWidth = 4;
-      context.strokeStyle = '#FFFFFF';
+      context.strokeStyle = palette.white;
       context.strokeRect(left - 3, top - 3, width + 6, height + 6);
       context.lineWidth = 2;
-      context.strokeStyle = FOCUS_BLUE;
+      context.strokeStyle = palette.focusBlue;
       context.strokeRect(left - 3, top - 3, width + 6, height + 6);
     }
   }
@@ -381,12 +384,12 @@ export class CanvasMarkerLayer {
       return this.bitmaps.obtain(`standardPin@${width}x${height}`, width, height, (context) => {
         context.scale(width / STANDARD_PIN_SIZE.width, height / STANDARD_PIN_SIZE.height);
         const pin = new Path2D(STANDARD_PIN_PATH);
-        context.fillStyle = '#EA4335';
+        context.fillStyle = PIN_RED;
         context.fill(pin);
-        context.strokeStyle = '#A52714';
+        context.strokeStyle = PIN_EDGE;
         context.lineWidth = 1;
         context.stroke(pin);
-        context.fillStyle = '#3A0E0B';
+        context.fillStyle = PIN_DOT;
         context.beginPath();
         context.arc(13.5, 13.5, 4.5, 0, 2 * Math.PI);
         context.fill();

@@ -1,8 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
+import type { MapViewMarker } from '../../../common/helpers/map_view_marker';
 import { GeoBounds, GeoPoint } from '../../../common/models/geo';
 import { MapView } from './map_view';
-import type { MapController, MapViewMarker, MapViewProps } from './map_view_types';
+import type { MapController, MapViewProps } from './map_view_types';
 
 const mockNative = {
   camera: {

@@ -2,8 +2,9 @@ import { memo, type ReactElement, type RefObject, useMemo, useRef } from 'react'
 import { StyleSheet } from 'react-native';
 import NativeMapView, { type Camera, Marker, PROVIDER_GOOGLE } from 'react-native-maps';
 
+import type { MapViewMarker } from '../../../common/helpers/map_view_marker';
 import { GeoBounds, GeoPoint } from '../../../common/models/geo';
-import type { CameraPosition, MapController, MapViewMarker, MapViewProps } from './map_view_types';
+import type { CameraPosition, MapController, MapViewProps } from './map_view_types';
 import { pngDataUri } from './png_data_uri';
 
 const INFO_WINDOW_ANCHOR = { x: 0.5, y: 0 };

@@ -6,6 +6,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { GeoPoint } from '../../../common/models/geo';
 import { settings } from '../../../common/settings/settings';
+import { palette } from '../../../common/theme';
 import { CanvasMarkerLayer, type DrawnMarker } from './canvas_marker_layer';
 import { type Direction, viewBounds } from './leaflet_geometry';
 import type { CameraPosition, MapController, MapViewProps } from './map_view_types';
@@ -153,9 +154,9 @@ function watchDevicePosition(L: typeof Leaflet, map: Leaflet.Map): () => void {
       const at: Leaflet.LatLngTuple = [coords.latitude, coords.longitude];
       dot ??= L.circleMarker(at, {
         radius: 8,
-        color: '#FFFFFF',
+        color: palette.white,
         weight: 2,
-        fillColor: '#4285F4',
+        fillColor: palette.locationBlue,
         fillOpacity: 1,
         interactive: false,
       }).addTo(map);

@@ -1,6 +1,8 @@
 import type { ReactElement } from 'react';
 import { Image, Pressable, StyleSheet } from 'react-native';
 
+import { palette } from '../../../common/theme';
+
 const positionIcon = require('../../../assets/images/icons/position.png') as number;
 
 /** The round button in the bottom-right corner that centres the map on the device. */
@@ -26,11 +28,11 @@ const styles = StyleSheet.create({
     width: 56,
     height: 56,
     borderRadius: 28,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
     alignItems: 'center',
     justifyContent: 'center',
     elevation: 6,
-    shadowColor: '#000000',
+    shadowColor: palette.black,
     shadowOpacity: 0.25,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 3 },

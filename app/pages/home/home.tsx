@@ -9,13 +9,12 @@ import { BackHandler, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { useObservableState } from '../../../common/helpers/use_observable_state';
+import { materialColors, palette } from '../../../common/theme';
 import { MapView } from '../../components/map_view/map_view';
 import { MenuDrawer } from '../../components/menu_component_drawer';
 import { createHomeDeps } from './home_deps';
 import { _HomeState, INITIAL_CAMERA } from './home_state';
 import { _getCurrentLocation, SearchBarOverlay } from './search_bar_overlay';
-
-const SPINNER_RED = '#F44336';
 
 /** The map screen: the map, the loading spinner, and the controls floating over them. */
 export function Home() {
@@ -60,7 +59,7 @@ export function Home() {
             testID="home-loading"
             style={styles.spinner}
             size="small"
-            color={SPINNER_RED}
+            color={materialColors.red}
           />
         )}
         <SearchBarOverlay
@@ -77,6 +76,6 @@ export function Home() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: palette.white },
   spinner: { position: 'absolute', left: 20, bottom: 28 },
 });

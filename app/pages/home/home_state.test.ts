@@ -1,13 +1,9 @@
+import type { MapViewMarker, MarkerImage } from '../../../common/helpers/map_view_marker';
 import type { Cluster } from '../../../common/models/cluster';
 import { GeoBounds, GeoPoint } from '../../../common/models/geo';
 import type { Station } from '../../../common/models/station';
 import { MemoryBackend, PreferenceStore } from '../../../common/storage/preference_store';
-import type {
-  CameraPosition,
-  MapController,
-  MapViewMarker,
-  MarkerImage,
-} from '../../components/map_view/map_view_types';
+import type { CameraPosition, MapController } from '../../components/map_view/map_view_types';
 import { _HomeState, type HomeDeps, inView } from './home_state';
 
 const bounds = (north: number, east: number, south: number, west: number) =>

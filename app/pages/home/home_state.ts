@@ -1,16 +1,13 @@
 import { MapCluster } from '../../../common/helpers/map_cluster';
 import { MapMarker } from '../../../common/helpers/map_marker';
+import type { MapViewMarker, MarkerImage } from '../../../common/helpers/map_view_marker';
 import { ObservableState } from '../../../common/helpers/observable_state';
 import type { Cluster } from '../../../common/models/cluster';
 import type { Favorite } from '../../../common/models/favorite';
 import { GeoBounds, GeoPoint } from '../../../common/models/geo';
 import type { Station } from '../../../common/models/station';
 import type { PreferenceStore } from '../../../common/storage/preference_store';
-import type {
-  MapController,
-  MapViewMarker,
-  MarkerImage,
-} from '../../components/map_view/map_view_types';
+import type { MapController } from '../../components/map_view/map_view_types';
 import { withMarkerChanges } from '../../components/map_view/marker_changes';
 import { priceText } from '../../helpers/map_helper';
 import { readStoredFilters } from '../filters/stored_filters';

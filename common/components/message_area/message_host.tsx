@@ -2,7 +2,7 @@ import { useRef, useSyncExternalStore } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
-import { UBUNTU } from '../../../app/utils/app_theme';
+import { UBUNTU } from '../../theme';
 import { appMessages, type MessageQueue, type ShownMessage } from './message_queue';
 
 /** Draws the app's message area at the bottom of the screen; render it once, at the root. */
