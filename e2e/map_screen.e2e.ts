@@ -1,11 +1,13 @@
 import { appPagesForThisFile } from './app_pages';
 import { backendPost, screenshot } from './browser';
 import {
+  clearFaults,
   drawnMarkers,
   mapReady,
   markerInView,
   requestCount,
   setView,
+  stationsAround,
   tapMarker,
   waitForMarker,
 } from './map_helpers';
@@ -96,14 +98,42 @@ describe('map screen', () => {
     expect(page.errors).toEqual([]);
   });
 
-  test('a backend failure leaves the map usable with no marker', async () => {
+  test('a backend error leaves the map usable with no marker; the view is asked again at the next rest', async () => {
     await backendPost('/api/_test/fault', { path: '/api/stations', kind: 'http500', count: 50 });
     const page = await openPage();
     await mapReady(page);
     await setView(page, 45.764, 4.8357, 11);
     await page.waitForLoadState('networkidle');
     expect(await drawnMarkers(page, 'station')).toEqual([]);
-    await page.getByTestId('map-view').isVisible();
+    expect(await page.getByTestId('map-view').isVisible()).toBe(true);
+    // An error answer is an answer: the backend is there, so no banner.
+    expect(await page.getByTestId('connection-banner').count()).toBe(0);
+    await clearFaults();
+    await setView(page, 45.764, 4.8357, 11.5);
+    await markerInView(page, 'station');
+    expect(page.errors).toEqual([]);
+  });
+
+  test('a backend gone mid-use shows the banner, then the markers of the view without a gesture', async () => {
+    const page = await openPage();
+    await mapReady(page);
+    await setView(page, 48.8566, 2.3522, 11);
+    await markerInView(page, 'station');
+    for (const path of ['/api/stations', '/api/clusters']) {
+      await backendPost('/api/_test/fault', { path, kind: 'disconnect', count: 1000 });
+    }
+    await setView(page, 45.764, 4.8357, 11);
+    const banner = page
+      .getByRole('status')
+      .filter({ hasText: 'Connexion impossible. Nouvel essai…' });
+    await banner.waitFor();
+    expect(await banner.getAttribute('aria-live')).toBe('polite');
+    await screenshot(page, 'map_connection_lost');
+    await clearFaults();
+    await page.getByTestId('connection-banner').waitFor({ state: 'detached' });
+    const id = await markerInView(page, 'station');
+    const lyon = await stationsAround(45.764, 4.8357, 0.3);
+    expect(lyon.map((station) => String(station.id))).toContain(id);
     expect(page.errors).toEqual([]);
   });
 });

@@ -142,6 +142,30 @@ describe('StationsServices.getStations', () => {
     expect(server.requests).toHaveLength(0);
   });
 
+  test.each([
+    ['answered', () => ({ headers: JSON_UTF8, body: '{"results":[]}' }), 'answered'],
+    ['an error page', () => ({ status: 500, body: '<html></html>' }), 'failed'],
+    ['a bad record', () => ({ headers: JSON_UTF8, body: '{"results":[{"id":1}]}' }), 'failed'],
+    ['no "results"', () => ({ headers: JSON_UTF8, body: '{}' }), 'failed'],
+    [
+      'a connection dropped mid-answer',
+      () => ({ headers: JSON_UTF8, body: JSON.stringify({ results: fifty }), cut: true }),
+      'unreachable',
+    ],
+  ])('fetchStations tells %s apart: %s', async (_, answer, kind) => {
+    server.respond(answer());
+    const result = await new StationsServices().fetchStations([], [], BOUNDS);
+    expect(result.kind).toBe(kind);
+  });
+
+  test.each([
+    ['no server listening', async () => closedBaseUrl(), 'unreachable'],
+    ['a refused backend address', async () => 'http://backend.example', 'failed'],
+  ])('fetchStations with %s: %s', async (_, address, kind) => {
+    overrideSettings(testSettings({ backendUrl: await address() }));
+    expect((await new StationsServices().fetchStations([], [], BOUNDS)).kind).toBe(kind);
+  });
+
   test('concurrent requests each complete with their own answer', async () => {
     server.respond((request) => {
       const first = request.url.includes('gasoil=1');

@@ -12,6 +12,7 @@ import { useObservableState } from '../../../common/helpers/use_observable_state
 import { materialColors, palette } from '../../../common/theme';
 import { MapView } from '../../components/map_view/map_view';
 import { MenuDrawer } from '../../components/menu_component_drawer';
+import { ConnectionBanner } from './connection_banner';
 import { createHomeDeps } from './home_deps';
 import { _HomeState, INITIAL_CAMERA } from './home_state';
 import { _getCurrentLocation, SearchBarOverlay } from './search_bar_overlay';
@@ -62,6 +63,7 @@ export function Home() {
             color={materialColors.red}
           />
         )}
+        <ConnectionBanner shown={snapshot.connectionLost} />
         <SearchBarOverlay
           host={state}
           navigation={navigation}

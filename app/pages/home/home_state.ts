@@ -6,6 +6,7 @@ import type { Cluster } from '../../../common/models/cluster';
 import type { Favorite } from '../../../common/models/favorite';
 import { GeoBounds, GeoPoint } from '../../../common/models/geo';
 import type { Station } from '../../../common/models/station';
+import { itemsOf, type ListAnswer } from '../../../common/services/list_answer';
 import type { PreferenceStore } from '../../../common/storage/preference_store';
 import type { MapController } from '../../components/map_view/map_view_types';
 import { withMarkerChanges } from '../../components/map_view/marker_changes';
@@ -27,17 +28,17 @@ export interface MarkerImages {
 /** Everything outside the map screen that it talks to; tests hand in fakes. */
 export interface HomeDeps {
   mapHelper: MarkerImages;
-  getStations(
+  fetchStations(
     gasoilFilters: number[],
     serviceFilters: number[],
     bounds: GeoBounds,
-  ): Promise<Station[]>;
-  getClusters(
+  ): Promise<ListAnswer<Station>>;
+  fetchClusters(
     gasoilFilters: number[],
     serviceFilters: number[],
     bounds: GeoBounds,
     zoom: number,
-  ): Promise<Cluster[]>;
+  ): Promise<ListAnswer<Cluster>>;
   obtainStore(): Promise<PreferenceStore>;
   /** Opens the station sheet; resolves once it has been closed, by any means. */
   openStationSheet(stationId: number, userPosition: GeoPoint | null): Promise<void>;
@@ -66,6 +67,8 @@ export interface HomeSnapshot {
   gasoilFilters: number[];
   serviceFilters: number[];
   bestPriceStation: Station | null;
+  /** The newest load found no backend; cleared by the first answer. */
+  connectionLost: boolean;
 }
 
 export const INITIAL_CAMERA = {
@@ -77,6 +80,9 @@ export const CLUSTER_ZOOM_LIMIT = 8;
 const BEST_Z = 99999;
 const SELECTED_Z = 9999;
 const STATION_Z = 1;
+// Retries of the view while the backend is out of reach: 1 s, 2 s, 4 s... up to 30 s apart.
+const RETRY_FIRST_MS = 1000;
+const RETRY_LONGEST_MS = 30000;
 
 /**
  * The map screen's state machine: viewport loading, clusters, best price and the station tap.
@@ -98,12 +104,20 @@ export class _HomeState extends ObservableState<HomeSnapshot> {
   // A reset makes additions and station loads started before it stale, so they cannot bring
   // old markers back (say, stations over the clusters of a map zoomed out meanwhile).
   private markerEpoch = 0;
-  // Likewise a station-mode rest or a newer cluster load makes a running cluster load stale.
+  // Likewise any reset, a station-mode rest or a newer cluster load makes a running cluster load
+  // stale, so the map ends showing what the newest request asked for.
   private clusterEpoch = 0;
   // Markers whose images came in since the last frame, applied together in one state change;
   // null removes. Later entries for an id replace earlier ones, so per-id order holds.
   private pendingMarkers = new Map<string, MapViewMarker | null>();
   private frameRequested = false;
+  // From a tap (or a chosen favourite) until its sheet has closed; a second tap meanwhile would
+  // open a second sheet.
+  private sheetShown = false;
+  // What the newest load asked for, so a retry asks for the same.
+  private lastLoad: 'stations' | 'clusters' = 'stations';
+  private retryTimer: ReturnType<typeof setTimeout> | null = null;
+  private retries = 0;
 
   constructor(private readonly deps: HomeDeps) {
     super({
@@ -119,7 +133,13 @@ export class _HomeState extends ObservableState<HomeSnapshot> {
       gasoilFilters: [],
       serviceFilters: [],
       bestPriceStation: null,
+      connectionLost: false,
     });
+  }
+
+  override dispose(): void {
+    this.cancelRetry();
+    super.dispose();
   }
 
   get zoom(): number {
@@ -170,9 +190,12 @@ export class _HomeState extends ObservableState<HomeSnapshot> {
 
   async _onMapCreated(controller: MapController): Promise<void> {
     this.resolveController(controller);
-    await this.deps.mapHelper.init();
-    await this._loadFilters();
-    const visibleRegion = await this._getVisibleRegion();
+    // Whatever step fails, the map shows and the spinner stops; the failure is logged once.
+    await settleStep('marker images not rendered', () => this.deps.mapHelper.init());
+    await settleStep('stored filters not read', () => this._loadFilters());
+    const visibleRegion = await settleStep('visible region unknown', () =>
+      this._getVisibleRegion(),
+    );
     this.mapController = controller;
     this.mapReady = true;
     this.setState({ visibleRegion, mapHidden: false });
@@ -225,20 +248,26 @@ export class _HomeState extends ObservableState<HomeSnapshot> {
 
   async _loadMarkers(): Promise<void> {
     this.setState({ loading: true, sheetOpen: false });
+    this.lastLoad = 'stations';
     const bounds = this.snapshot.visibleRegion;
     if (!bounds) {
       this.setState({ loading: false });
       return;
     }
-    this.loadedBounds.push(bounds);
+    const loadedBounds = this.loadedBounds;
+    loadedBounds.push(bounds);
     const { gasoilFilters, serviceFilters } = this.snapshot;
     const epoch = this.markerEpoch;
-    const received = await this.deps.getStations(gasoilFilters, serviceFilters, bounds);
+    const answer = await this.deps.fetchStations(gasoilFilters, serviceFilters, bounds);
     if (this.disposed) return;
     if (epoch !== this.markerEpoch) {
       this.setState({ loading: false });
       return;
     }
+    // Only an answered rectangle counts as loaded: a failed one is asked again at the next rest.
+    if (answer.kind !== 'answered') loadedBounds.splice(loadedBounds.indexOf(bounds), 1);
+    this.noteAnswer(answer);
+    const received = itemsOf(answer);
     const known = new Set(this.stations.map((station) => station.id));
     for (const station of received) {
       if (known.has(station.id)) continue;
@@ -259,24 +288,40 @@ export class _HomeState extends ObservableState<HomeSnapshot> {
       this.setState({ loading: false });
       return;
     }
+    this.lastLoad = 'clusters';
     const epoch = ++this.clusterEpoch;
-    const clusters = await this.deps.getClusters(
+    const answer = await this.deps.fetchClusters(
       gasoilFilters,
       serviceFilters,
       visibleRegion,
       zoom,
     );
+    if (this.disposed) return;
+    if (epoch !== this.clusterEpoch) {
+      this.setState({ loading: false });
+      return;
+    }
+    this.noteAnswer(answer);
+    const clusters = itemsOf(answer);
     const clusterMarkers: MapViewMarker[] = [];
+    let logged = false;
     for (const cluster of clusters) {
-      const image = await this.deps.mapHelper.getClusterMarker(cluster.pointCount);
+      let image: MarkerImage | null = null;
+      try {
+        image = await this.deps.mapHelper.getClusterMarker(cluster.pointCount);
+      } catch (error) {
+        if (!logged) console.log(`map: cluster bubble not rendered: ${String(error)}`);
+        logged = true;
+      }
       const bubble = new MapCluster({
         id: String(cluster.id),
         position: cluster.position,
-        image,
+        image: image ?? { kind: 'standardPin' },
         label: clusterLabel(cluster.pointCount),
         onTap: () => this.onClusterTap(cluster),
-      });
-      clusterMarkers.push(bubble.toMarker());
+      }).toMarker();
+      // Without its bubble a cluster still shows, as the map's standard pin.
+      clusterMarkers.push(bubble);
     }
     if (this.disposed) return;
     if (epoch !== this.clusterEpoch) {
@@ -284,12 +329,12 @@ export class _HomeState extends ObservableState<HomeSnapshot> {
       return;
     }
     this.clusters = clusters;
-    this.markerEpoch += 1;
     this.replaceMarkers(new Map(clusterMarkers.map((marker) => [marker.id, marker])));
     this.setState({ loading: false });
   }
 
   onClusterTap(cluster: Cluster): void {
+    if (this.sheetShown) return;
     const zoom = this.snapshot.zoom + 3;
     this.setState({ zoom });
     this.mapController?.animateCamera({ target: cluster.position, zoom });
@@ -299,6 +344,7 @@ export class _HomeState extends ObservableState<HomeSnapshot> {
     this.stations = [];
     this.loadedBounds = [];
     this.markerEpoch += 1;
+    this.clusterEpoch += 1;
     this.setState({ bestPriceStation: null });
     this.replaceMarkers(new Map());
   }
@@ -308,6 +354,45 @@ export class _HomeState extends ObservableState<HomeSnapshot> {
     const clusterIds = [...this.snapshot.markers.keys()].filter((id) => id.startsWith('cl_'));
     if (clusterIds.length === 0) return;
     this.updateMarkers(new Map(clusterIds.map((id) => [id, null])));
+  }
+
+  // --- connection -----------------------------------------------------------------------------
+
+  /** The banner follows how the newest loads end; while no backend is reached the view is retried. */
+  private noteAnswer(answer: ListAnswer<unknown>): void {
+    if (answer.kind === 'unreachable') {
+      if (!this.snapshot.connectionLost) this.setState({ connectionLost: true });
+      this.scheduleRetry();
+      return;
+    }
+    this.retries = 0;
+    this.cancelRetry();
+    if (this.snapshot.connectionLost) this.setState({ connectionLost: false });
+  }
+
+  private scheduleRetry(): void {
+    if (this.retryTimer !== null) return;
+    const delay = Math.min(RETRY_FIRST_MS * 2 ** this.retries, RETRY_LONGEST_MS);
+    this.retries += 1;
+    this.retryTimer = setTimeout(() => {
+      this.retryTimer = null;
+      this.retryView();
+    }, delay);
+  }
+
+  private cancelRetry(): void {
+    if (this.retryTimer !== null) clearTimeout(this.retryTimer);
+    this.retryTimer = null;
+  }
+
+  private retryView(): void {
+    if (this.disposed) return;
+    // A load would clear `sheetOpen` and let rests through under an open sheet: wait for it.
+    if (this.snapshot.sheetOpen) {
+      this.scheduleRetry();
+      return;
+    }
+    void (this.lastLoad === 'clusters' ? this._loadClusters() : this._loadMarkers());
   }
 
   // --- markers and best price -----------------------------------------------------------------
@@ -377,16 +462,20 @@ export class _HomeState extends ObservableState<HomeSnapshot> {
   // --- station tap, filters, favourites -------------------------------------------------------
 
   async onStationTap(station: Station, best: boolean, id: string): Promise<void> {
+    if (this.sheetShown) return;
+    this.sheetShown = true;
     this.setState({ sheetOpen: true });
-    const selectedImage = await this.deps.mapHelper.getStationMarker(
-      station.name,
-      true,
-      best,
-      station.markerPrice,
-    );
+    // Without its selected image the marker stays as it is; the sheet opens all the same.
+    const selectedImage = await this.deps.mapHelper
+      .getStationMarker(station.name, true, best, station.markerPrice)
+      .catch((error: unknown) => {
+        console.log(`map: selected marker not rendered: ${String(error)}`);
+        return null;
+      });
     this.flushMarkers();
     const previous = this.snapshot.markers.get(id);
-    const selected = previous && { ...previous, image: selectedImage, zIndex: SELECTED_Z };
+    const selected = previous &&
+      selectedImage && { ...previous, image: selectedImage, zIndex: SELECTED_Z };
     if (selected) this.updateMarkers(new Map([[id, selected]]));
     const controller = this.mapController;
     if (controller) {
@@ -399,6 +488,7 @@ export class _HomeState extends ObservableState<HomeSnapshot> {
       });
     }
     await this.deps.openStationSheet(station.id, this.snapshot.userPosition);
+    this.sheetShown = false;
     // Only the copy is swapped back: a marker that was dropped meanwhile stays dropped.
     this.flushMarkers();
     if (previous && selected && this.snapshot.markers.get(id) === selected) {
@@ -418,6 +508,7 @@ export class _HomeState extends ObservableState<HomeSnapshot> {
   };
 
   callbackFavorite = async (favorite: Favorite): Promise<void> => {
+    this.sheetShown = true;
     this.deps.closeTopPage();
     const controller = this.mapController;
     if (controller) {
@@ -431,6 +522,7 @@ export class _HomeState extends ObservableState<HomeSnapshot> {
     this._resetMarkers();
     void this._loadMarkers();
     await this.deps.openStationSheet(favorite.id, this.snapshot.userPosition);
+    this.sheetShown = false;
     this.setState({ sheetOpen: false });
   };
 }
@@ -442,6 +534,16 @@ function stationLabel(station: Station, best: boolean): string {
 
 function clusterLabel(count: number): string {
   return `Groupe de ${count} station${count > 1 ? 's' : ''}`;
+}
+
+/** Runs one step of the map's set-up; a failure is logged and gives null. */
+async function settleStep<T>(what: string, step: () => Promise<T>): Promise<T | null> {
+  try {
+    return await step();
+  } catch (error) {
+    console.log(`map: ${what}: ${String(error)}`);
+    return null;
+  }
 }
 
 /** True when `inner` lies strictly inside `outer`: a shared edge does not count. */

@@ -15,6 +15,11 @@ const StatusBar = ExpoStatusBar as ComponentType<{ style: 'dark' }>;
 
 export const SEARCH_PLACEHOLDER = 'Saisir une adresse...';
 
+const BAR_MARGIN = 8;
+const BAR_HEIGHT = 56;
+/** How far the bar reaches below the status bar; what floats under it starts there. */
+export const SEARCH_BAR_EXTENT = BAR_MARGIN + BAR_HEIGHT;
+
 export interface SearchBarProps {
   /** Shown in the field; null shows the placeholder. */
   searchedAddress: string | null;
@@ -165,9 +170,9 @@ const styles = StyleSheet.create({
   overlay: { position: 'absolute', top: 0, left: 0, right: 0 },
   statusBar: { backgroundColor: palette.white },
   bar: {
-    marginTop: 8,
+    marginTop: BAR_MARGIN,
     marginHorizontal: 12,
-    height: 56,
+    height: BAR_HEIGHT,
     borderRadius: 28,
     backgroundColor: palette.white,
     flexDirection: 'row',
