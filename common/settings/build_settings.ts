@@ -21,7 +21,6 @@ export interface BuildSettings {
   androidPackage: string;
   /** SHA-1 of the Android signing certificate, sent with place searches as the key-restriction header. */
   androidCertSha1: string;
-  googleServicesFile: string;
   push: PushOptions;
   publicSiteHost: string;
   subscriptionSiteHost: string;
@@ -29,6 +28,8 @@ export interface BuildSettings {
   mapTileUrl: string;
   /** URL scheme of the app's links on phones, as in `kelvio://station/<id>`. */
   appScheme: string;
+  /** Installs the web map's test hook (`window.__kelvioMap`); only end-to-end and bench builds. */
+  testHooks: boolean;
 }
 
 const LOOPBACK = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])$/;

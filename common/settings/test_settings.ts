@@ -11,12 +11,12 @@ export function testSettings(patch: Partial<BuildSettings> = {}): BuildSettings 
     googleMapsApiKey: '',
     androidPackage: 'fr.maraval.kelvio',
     androidCertSha1: '',
-    googleServicesFile: '',
     push: { apiKey: '', appId: '', messagingSenderId: '', projectId: '', storageBucket: '' },
     publicSiteHost: 'www.kelvio.test',
     subscriptionSiteHost: 'souscription.kelvio.test',
     mapTileUrl: '',
     appScheme: 'kelvio',
+    testHooks: false,
     ...patch,
   };
 }

@@ -5,7 +5,7 @@ import {
   useNavigation,
   useRoute,
 } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
@@ -35,7 +35,6 @@ export function Home() {
   const [sheets] = useState(() => new StationSheetWaiters());
   const [state] = useState(() => new _HomeState(createHomeDeps(navigation, callbackKey, sheets)));
   const snapshot = useObservableState(state);
-  const markers = useMemo(() => [...snapshot.markers.values()], [snapshot.markers]);
 
   const [menuOpen, setMenuOpen] = useState(false);
 
@@ -76,7 +75,7 @@ export function Home() {
             bearing: 0,
             tilt: 0,
           }}
-          markers={markers}
+          markers={snapshot.markers}
           myLocationEnabled
           onMapCreated={(controller) => void state._onMapCreated(controller)}
           onCameraIdle={() => void state.onCameraIdle()}
