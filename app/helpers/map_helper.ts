@@ -1,3 +1,4 @@
+import { priceText } from '../../common/helpers/price_text';
 import { type DrawingSurface, drawingSurface, type RasterImage } from './drawing_surface';
 import { MarkerImageCache } from './marker_image_cache';
 
@@ -20,14 +21,6 @@ function assetPrefix(selected: boolean, best: boolean): string {
   if (selected) return 'marker_selected_';
   if (best) return 'marker_green_';
   return 'marker_';
-}
-
-/** "1,759 €", or "-,-- €" when there is no price to show. */
-export function priceText(price: number): string {
-  // A price that is not a number would otherwise be written as "NaN €".
-  const digits =
-    price === 0 || !Number.isFinite(price) ? '-,--' : price.toFixed(3).replace('.', ',');
-  return `${digits} €`;
 }
 
 /** Radius d of a cluster bubble; its image is a square of side 2d. */

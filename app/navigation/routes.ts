@@ -18,6 +18,7 @@ export type RootStackParamList = {
   placeSearch: PlaceSearchParams;
   filters: { callback: (gasoilFilters: number[], serviceFilters: number[]) => void };
   favorites: { callback: (favorite: Favorite) => void; userPosition?: GeoPoint };
+  stationList: undefined;
 };
 
 export type RootNavigation = NavigationProp<RootStackParamList>;

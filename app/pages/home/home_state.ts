@@ -8,6 +8,7 @@ import type { Station } from '../../../common/models/station';
 import type { PreferenceStore } from '../../../common/storage/preference_store';
 import type { MapController, MapViewMarker } from '../../components/map_view/map_view_types';
 import { readStoredFilters } from '../filters/stored_filters';
+import type { StationListSource } from '../station_list/station_list';
 
 /** What the map screen needs from the marker bitmap maker. */
 export interface MarkerImages {
@@ -337,7 +338,11 @@ export class _HomeState extends ObservableState<HomeSnapshot> {
 
   // --- station tap, filters, favourites -------------------------------------------------------
 
-  async onStationTap(station: Station, best: boolean, id: string): Promise<void> {
+  /**
+   * Selects the station's marker, moves the camera so the station sits above the sheet (by the
+   * given share of the visible latitude span), opens the sheet and restores the marker after it.
+   */
+  async onStationTap(station: Station, best: boolean, id: string, shiftShare = 12): Promise<void> {
     this.setState({ sheetOpen: true });
     const selectedImage = await this.deps.mapHelper.getStationMarker(
       station.name,
@@ -356,7 +361,7 @@ export class _HomeState extends ObservableState<HomeSnapshot> {
     if (controller) {
       const region = await controller.getVisibleRegion();
       const from = previous?.position ?? station.position;
-      const shift = (region.southwest.latitude - region.northeast.latitude) / 12;
+      const shift = (region.southwest.latitude - region.northeast.latitude) / shiftShare;
       controller.animateCamera({
         target: new GeoPoint(from.latitude + shift, from.longitude),
         zoom: this.snapshot.zoom,
@@ -395,6 +400,22 @@ export class _HomeState extends ObservableState<HomeSnapshot> {
     void this._loadMarkers();
     await this.deps.openStationSheet(favorite.id, this.snapshot.userPosition);
     this.setState({ sheetOpen: false });
+  };
+
+  /** The loaded stations and the view, as the station list takes them when it opens. */
+  stationListSource(): StationListSource & { gasoilFilters: readonly number[] } {
+    const { visibleRegion, zoom, userPosition, gasoilFilters } = this.snapshot;
+    return { stations: this.stations, visibleRegion, zoom, userPosition, gasoilFilters };
+  }
+
+  /**
+   * A station chosen in the list: the list closes, the map moves to it as for a favourite, and its
+   * marker is selected while its sheet is open, as after a tap on the marker.
+   */
+  callbackStationList = (station: Station): Promise<void> => {
+    this.deps.closeTopPage();
+    const best = this.snapshot.bestPriceStation?.id === station.id;
+    return this.onStationTap(station, best, String(station.id), 6);
   };
 }
 
