@@ -154,3 +154,19 @@ export async function afterStationLoad(
   );
   return searchParams;
 }
+
+/** The id of the one station marker drawn as the cheapest in view. */
+export async function bestPriceMarkerId(page: Page): Promise<string> {
+  const handle = await page.waitForFunction(() => {
+    const best = document.querySelectorAll('[data-marker-id][data-z-index="99999"]');
+    return best.length === 1 ? best[0].getAttribute('data-marker-id') : false;
+  });
+  return (await handle.jsonValue()) as string;
+}
+
+/** Waits until the station's marker is drawn selected, as while its sheet is open. */
+export async function markerSelected(page: Page, id: number): Promise<void> {
+  await page.locator(`[data-marker-id="${id}"][data-z-index="9999"]`).waitFor({
+    state: 'attached',
+  });
+}

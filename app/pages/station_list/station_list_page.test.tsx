@@ -113,8 +113,10 @@ describe('station list page', () => {
   test('"Distance" reorders at once and is kept for the next opening', async () => {
     open();
     const { backend } = await showList();
-    await fireEvent.press(screen.getByTestId('station-list-sort-distance'));
+    expect(screen.getByRole('radio', { name: 'Prix', checked: true })).toBeTruthy();
+    await fireEvent.press(screen.getByRole('radio', { name: 'Distance' }));
     expect(rowIds()).toEqual(['1', '3', '2']);
+    expect(screen.getByRole('radio', { name: 'Distance', checked: true })).toBeTruthy();
     await act(async () => undefined);
     expect(backend.data.get('stationListSort')).toBe('"distance"');
 
@@ -122,6 +124,7 @@ describe('station list page', () => {
     open();
     await showList({ stationListSort: '"distance"' });
     expect(rowIds()).toEqual(['1', '3', '2']);
+    expect(screen.getByRole('radio', { name: 'Distance', checked: true })).toBeTruthy();
   });
 
   test('a tap on a row hands its station to the map', async () => {

@@ -8,7 +8,7 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import { SegmentedButtons, TouchableRipple } from 'react-native-paper';
+import { TouchableRipple } from 'react-native-paper';
 
 import { BackAppBar } from '../../../common/components/back_app_bar';
 import { brandLogoImage } from '../../../common/helpers/brand_logos';
@@ -23,6 +23,7 @@ import {
   UBUNTU_BOLD,
   UBUNTU_MEDIUM,
 } from '../../utils/app_theme';
+import { SortSegments } from './sort_segments';
 import {
   type StationListEntry,
   type StationListRow,
@@ -84,16 +85,12 @@ function StationList({ state }: { state: _StationListState }): ReactElement {
   return (
     <>
       <View style={styles.header}>
-        <SegmentedButtons
+        <SortSegments
+          label="Trier par"
+          testID="station-list-sort-"
           value={sort}
-          onValueChange={(value) => state.choose(value)}
-          buttons={SORTS.map(({ value, label }) => ({
-            value,
-            label,
-            testID: `station-list-sort-${value}`,
-            accessibilityLabel: `Trier par ${label.toLowerCase()}`,
-            labelStyle: styles.segmentLabel,
-          }))}
+          options={SORTS}
+          onChange={(value) => state.choose(value)}
         />
         <Text style={styles.summary} testID="station-list-summary">
           {summaryText(content.entries)}
@@ -207,7 +204,6 @@ const { app, colors } = AppTheme.maiTheme;
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: app.background },
   header: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 8, gap: 8 },
-  segmentLabel: { fontFamily: UBUNTU_MEDIUM },
   summary: { fontFamily: UBUNTU_MEDIUM, fontSize: 14, color: app.icon },
   origin: { fontFamily: UBUNTU, fontSize: 12, color: app.icon },
   list: { flex: 1, backgroundColor: app.background },
