@@ -29,6 +29,7 @@ function readBuildSettings(env: Env): BuildSettings {
     publicSiteHost: text(env, 'PUBLIC_SITE_HOST', 'www.kelvio.example'),
     subscriptionSiteHost: text(env, 'SUBSCRIPTION_SITE_HOST', 'souscription.kelvio.example'),
     mapTileUrl: text(env, 'MAP_TILE_URL'),
+    testHooks: text(env, 'TEST_HOOKS') === '1',
   };
 }
 

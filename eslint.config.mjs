@@ -37,4 +37,16 @@ export default tseslint.config(
       parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
     },
   },
+  {
+    // The shared library stays usable without the application on top of it.
+    files: ['common/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [{ regex: '^(\\.\\./)+app(/|$)', message: 'common/ must not depend on app/.' }],
+        },
+      ],
+    },
+  },
 );

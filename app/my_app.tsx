@@ -9,6 +9,7 @@ import { fadeTransition } from '../common/helpers/fade_transition';
 import { FadeInRoute } from '../common/helpers/route_helper';
 import { FavoritesPage } from '../common/pages/favorites/favorites_page';
 import { ReportingPageWidget } from '../common/pages/reporting/reporting_page_widget';
+import { palette } from '../common/theme';
 import { firstRoute } from './first_start';
 import type { RootStackParamList } from './navigation/routes';
 import { BottomSheetWidget } from './pages/bottom_sheets/station/bottom_sheet_widget';
@@ -42,7 +43,7 @@ export function MyApp() {
               primary: theme.colors.primary,
               background: theme.app.background,
               card: theme.app.card,
-              text: '#000000',
+              text: palette.black,
               border: theme.app.divider,
               notification: theme.colors.error,
             },

@@ -1,5 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { palette } from '../common/theme';
+
 /** Shown instead of the app when a build setting makes start-up impossible. */
 export function StartError({ message }: { message: string }) {
   return (
@@ -16,8 +18,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
   },
-  title: { fontSize: 20, fontWeight: 'bold', marginBottom: 12, color: '#B00020' },
-  message: { fontSize: 15, textAlign: 'center', color: '#2E3033' },
+  title: { fontSize: 20, fontWeight: 'bold', marginBottom: 12, color: palette.error },
+  message: { fontSize: 15, textAlign: 'center', color: palette.icon },
 });

@@ -7,12 +7,12 @@ import { APP_URL, screenshot } from './browser';
 import {
   afterStationLoad,
   bestPriceMarkerId,
-  clusterMarkers,
   mapReady,
   markerSelected,
   settled,
   setView,
   stationsAround,
+  waitForMarker,
   zoomIs,
 } from './map_helpers';
 
@@ -70,7 +70,7 @@ describe('station list', () => {
       `la moins chère ${priceText(best.markerPrice)}`,
     );
     await expect(first.getAttribute('aria-label')).resolves.toMatch(
-      /^[^,]+, [^,]+, \S+ \d,\d{3} €, [\d,]+ km, la moins chère$/,
+      /^[^,]+, [^,]+, \S+ \d,\d{3} €, [\d,]+ km, meilleur prix$/,
     );
     await screenshot(page, 'station_list_by_price');
 
@@ -132,7 +132,7 @@ describe('station list', () => {
     await mapReady(page);
     await setView(page, PARIS.latitude, PARIS.longitude, 8);
     await zoomIs(page, 8);
-    await clusterMarkers(page).first().waitFor({ state: 'attached' });
+    await waitForMarker(page, { kind: 'cluster' });
     await page.getByTestId('station-list-button').click();
     await expect(page.getByTestId('station-list-message').innerText()).resolves.toBe(
       'Rapprochez-vous pour voir les stations de cette zone.',

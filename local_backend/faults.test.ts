@@ -123,6 +123,15 @@ test('delay holds the answer back: a later request overtakes it', async () => {
   expect(order).toEqual(['other', 'delayed 200']);
 });
 
+test.each<Endpoint>(['stations', 'clusters'])(
+  'disconnect closes the %s connection without an answer',
+  async (endpoint) => {
+    await armed(pathOf(endpoint), 'disconnect');
+    await expect(fetch(url(PATHS[endpoint]))).rejects.toMatchObject({ name: 'TypeError' });
+    expect((await fetch(url(PATHS[endpoint]))).status).toBe(200);
+  },
+);
+
 test('count applies the fault to that many requests', async () => {
   await armed('/api/clusters', 'http500', { count: 2 });
   const statuses = [];

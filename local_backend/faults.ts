@@ -5,6 +5,8 @@ export const FAULT_KINDS = [
   'latin1',
   'broken_item',
   'denied',
+  // The connection closes without an answer, as when the backend has gone.
+  'disconnect',
 ] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
 

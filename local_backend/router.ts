@@ -211,6 +211,10 @@ export class Router {
           answer = failure(405, 'Method not allowed');
         } else {
           const fault = this.options.faults ? this.faults.take(path) : null;
+          if (fault?.kind === 'disconnect') {
+            request.socket.destroy();
+            return;
+          }
           if (fault?.kind === 'delay') await this.sleep(fault.delayMs);
           answer =
             this.faultAnswer(fault, route) ?? (await this.answer(route, params, request, fault));

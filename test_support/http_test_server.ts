@@ -18,6 +18,8 @@ export interface TestResponse {
   body?: string | Buffer;
   /** Wait this long before answering. */
   delay?: number;
+  /** Send the headers and half the body, then drop the connection, as a lost link does. */
+  cut?: boolean;
 }
 
 export type Responder = (request: RecordedRequest) => TestResponse | Promise<TestResponse>;
@@ -115,5 +117,10 @@ async function answer(
     'Content-Length': String(Buffer.byteLength(body)),
     ...reply.headers,
   });
+  if (reply.cut) {
+    const bytes = Buffer.from(body);
+    res.write(bytes.subarray(0, bytes.length >> 1), () => res.destroy());
+    return;
+  }
   res.end(body);
 }

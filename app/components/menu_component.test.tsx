@@ -1,11 +1,10 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { createElement } from 'react';
 import { Linking, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { overrideSettings } from '../../common/settings/settings';
 import { testSettings } from '../../common/settings/test_settings';
-import { menuComponent } from './menu_component';
+import { MenuComponent } from './menu_component';
 
 const mockPush = jest.fn();
 jest.mock('@react-navigation/native', () => ({
@@ -21,7 +20,7 @@ const metrics = {
 async function showMenu(textScale: number) {
   await render(
     <SafeAreaProvider initialMetrics={metrics}>
-      {createElement(menuComponent, { textScale })}
+      <MenuComponent textScale={textScale} />
     </SafeAreaProvider>,
   );
 }

@@ -5,8 +5,8 @@ import { Image, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { FullWidthImage } from '../../common/components/full_width_image';
+import { palette, UBUNTU_BOLD, UBUNTU_MEDIUM } from '../../common/theme';
 import type { RootStackParamList } from '../navigation/routes';
-import { UBUNTU_BOLD, UBUNTU_MEDIUM } from '../utils/app_theme';
 import { _menuComponentState, type MenuLink } from './menu_component_state';
 
 const card = require('../../assets/images/navigation/carte_maraval.png') as number;
@@ -18,7 +18,7 @@ export interface MenuComponentProps {
 }
 
 /** The side panel of the map screen: the card, the web links and the way to the settings. */
-export function menuComponent({ textScale }: MenuComponentProps): ReactElement {
+export function MenuComponent({ textScale }: MenuComponentProps): ReactElement {
   const state = new _menuComponentState(textScale);
   const linkText = [styles.link, { fontSize: state.linkFontSize }];
   return (
@@ -45,7 +45,7 @@ function MenuLinkEntry(props: {
     <Pressable
       testID={`menu-link-${link.key}`}
       accessibilityRole="link"
-      android_ripple={{ color: '#EAEAEA' }}
+      android_ripple={{ color: palette.divider }}
       style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
       // Not awaited: a link the platform cannot open only ends up in the log.
       onPress={() => void state.openLink(link.key)}
@@ -62,7 +62,7 @@ function SettingsEntry({ textStyle }: { textStyle: object[] }): ReactElement {
     <Pressable
       testID="menu-settings"
       accessibilityRole="button"
-      android_ripple={{ color: '#EAEAEA' }}
+      android_ripple={{ color: palette.divider }}
       style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
       onPress={() => navigation.push('settings')}
     >
@@ -72,10 +72,10 @@ function SettingsEntry({ textStyle }: { textStyle: object[] }): ReactElement {
 }
 
 const styles = StyleSheet.create({
-  panel: { flex: 1, backgroundColor: '#FFFFFF' },
+  panel: { flex: 1, backgroundColor: palette.white },
   heading: {
     fontFamily: UBUNTU_MEDIUM,
-    color: '#000000',
+    color: palette.black,
     paddingHorizontal: 16,
     paddingTop: 16,
     paddingBottom: 8,
@@ -86,7 +86,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 14,
   },
-  pressed: { backgroundColor: '#F5F5F5' },
-  link: { fontFamily: UBUNTU_BOLD, color: '#000000' },
+  pressed: { backgroundColor: palette.pressed },
+  link: { fontFamily: UBUNTU_BOLD, color: palette.black },
   external: { width: 16, height: 16, marginLeft: 8, resizeMode: 'contain' },
 });

@@ -1,8 +1,9 @@
-import { createElement, type ReactElement, type ReactNode } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { useWindowDimensions } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
-import { menuComponent } from './menu_component';
+import { palette } from '../../common/theme';
+import { MenuComponent } from './menu_component';
 
 export interface MenuDrawerProps {
   open: boolean;
@@ -23,8 +24,8 @@ export function MenuDrawer({ open, onOpen, onClose, children }: MenuDrawerProps)
       onOpen={onOpen}
       onClose={onClose}
       drawerType="front"
-      drawerStyle={{ backgroundColor: '#FFFFFF' }}
-      renderDrawerContent={() => createElement(menuComponent, { textScale: fontScale })}
+      drawerStyle={{ backgroundColor: palette.white }}
+      renderDrawerContent={() => <MenuComponent textScale={fontScale} />}
     >
       {children}
     </Drawer>

@@ -1,7 +1,6 @@
 import type { NavigationProp } from '@react-navigation/native';
 
-import type { Favorite } from '../../common/models/favorite';
-import type { GeoPoint } from '../../common/models/geo';
+import type { FavoritesPageParams } from '../../common/pages/favorites/favorites_route';
 import type { ReportingPageParams } from '../../common/pages/reporting/reporting_route';
 import type { StationSheetParams } from '../pages/bottom_sheets/station/station_sheet_route';
 import type { PlaceSearchParams } from '../pages/home/place_search/place_search_route';
@@ -17,7 +16,7 @@ export type RootStackParamList = {
   settingNavigation: undefined;
   placeSearch: PlaceSearchParams;
   filters: { callback: (gasoilFilters: number[], serviceFilters: number[]) => void };
-  favorites: { callback: (favorite: Favorite) => void; userPosition?: GeoPoint };
+  favorites: FavoritesPageParams;
   stationList: undefined;
 };
 

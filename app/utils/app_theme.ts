@@ -1,28 +1,6 @@
 import { configureFonts, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
-export const UBUNTU = 'Ubuntu_400Regular';
-export const UBUNTU_MEDIUM = 'Ubuntu_500Medium';
-export const UBUNTU_BOLD = 'Ubuntu_700Bold';
-
-/** The material blue swatch, kept for widgets that want a shade of the primary swatch. */
-export const blueSwatch = {
-  50: '#E3F2FD',
-  100: '#BBDEFB',
-  200: '#90CAF9',
-  300: '#64B5F6',
-  400: '#42A5F5',
-  500: '#2196F3',
-  600: '#1E88E5',
-  700: '#1976D2',
-  800: '#1565C0',
-  900: '#0D47A1',
-} as const;
-
-export const materialColors = {
-  red: '#F44336',
-  orange: '#FF9800',
-  green: '#4CAF50',
-} as const;
+import { appBarColors, palette, UBUNTU } from '../../common/theme';
 
 export interface AppColors {
   primary: string;
@@ -46,29 +24,29 @@ function build(): KelvioTheme {
     fonts: configureFonts({ config: { fontFamily: UBUNTU, fontWeight: '400' } }),
     colors: {
       ...MD3LightTheme.colors,
-      primary: '#2D3273',
-      onPrimary: '#FFFFFF',
-      secondary: '#03DAC6',
-      onSecondary: '#000000',
-      error: '#B00020',
-      onError: '#FFFFFF',
-      surface: '#FFFFFF',
-      onSurface: '#000000',
-      background: '#FFFFFF',
-      onBackground: '#000000',
-      outlineVariant: '#EAEAEA',
+      primary: palette.primary,
+      onPrimary: palette.white,
+      secondary: palette.secondary,
+      onSecondary: palette.black,
+      error: palette.error,
+      onError: palette.white,
+      surface: palette.white,
+      onSurface: palette.black,
+      background: palette.white,
+      onBackground: palette.black,
+      outlineVariant: palette.divider,
     },
     app: {
-      primary: '#2D3273',
-      primaryDark: '#2D3273',
-      background: '#FFFFFF',
-      divider: '#EAEAEA',
-      hover: 'rgba(255, 255, 255, 0.54)',
-      card: '#FFFFFF',
-      icon: '#2E3033',
-      bottomSheet: '#FFFFFF',
-      cursor: '#000000',
-      appBar: { background: '#FFFFFF', icons: '#2E3033' },
+      primary: palette.primary,
+      primaryDark: palette.primary,
+      background: palette.white,
+      divider: palette.divider,
+      hover: palette.hover,
+      card: palette.white,
+      icon: palette.icon,
+      bottomSheet: palette.white,
+      cursor: palette.black,
+      appBar: appBarColors,
     },
   };
 }

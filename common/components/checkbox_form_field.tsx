@@ -1,9 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { Checkbox, useTheme } from 'react-native-paper';
 
-import { materialColors, UBUNTU } from '../../app/utils/app_theme';
-
-const TICKED_BLUE = '#2646A9';
+import { materialColors, palette, UBUNTU } from '../theme';
 
 export interface CheckBoxFormFieldProps {
   /** Shown under the box after " * " when not empty. */
@@ -21,7 +19,7 @@ export function CheckBoxFormField({ errorText, ticked, onToggle }: CheckBoxFormF
       <View style={styles.row}>
         <Checkbox.Android
           status={ticked ? 'checked' : 'unchecked'}
-          color={TICKED_BLUE}
+          color={palette.tickedBlue}
           uncheckedColor={theme.colors.error}
           onPress={() => onToggle(!ticked)}
           testID="consent-checkbox"
@@ -42,6 +40,6 @@ export function CheckBoxFormField({ errorText, ticked, onToggle }: CheckBoxFormF
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
-  sentence: { flex: 1, fontFamily: UBUNTU, fontSize: 14, color: '#000000' },
+  sentence: { flex: 1, fontFamily: UBUNTU, fontSize: 14, color: palette.black },
   error: { fontFamily: UBUNTU, fontSize: 12, color: materialColors.red },
 });

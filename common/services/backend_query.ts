@@ -172,10 +172,27 @@ export function decodeUtf8Portable(bytes: Uint8Array): string {
   return text + String.fromCharCode(...units);
 }
 
-/** A plain GET whose body, whatever the status, is decoded and read as JSON. */
+/** The connection to the backend failed before a whole answer came back. */
+export class ConnectionError extends Error {
+  constructor(cause: unknown) {
+    super(`No answer from the backend: ${String(cause)}`, { cause });
+    this.name = 'ConnectionError';
+  }
+}
+
+/**
+ * A plain GET whose body, whatever the status, is decoded and read as JSON. A request that never
+ * got a whole answer fails with a ConnectionError; a bad answer fails with the parser's error.
+ */
 export async function fetchJson(url: string): Promise<unknown> {
-  const response = await fetch(url, { method: 'GET', credentials: 'omit' });
-  const bytes = new Uint8Array(await response.arrayBuffer());
+  let response: Response;
+  let bytes: Uint8Array;
+  try {
+    response = await fetch(url, { method: 'GET', credentials: 'omit' });
+    bytes = new Uint8Array(await response.arrayBuffer());
+  } catch (error) {
+    throw new ConnectionError(error);
+  }
   return JSON.parse(decodeBody(bytes, response.headers.get('content-type')));
 }
 

@@ -84,6 +84,14 @@ describe('ClustersServices.getClusters', () => {
     await expect(new ClustersServices().getClusters([], [], BOUNDS, 6)).resolves.toEqual([]);
   });
 
+  test('fetchClusters tells no backend from a bad answer', async () => {
+    server.respond({ status: 500, body: '<html></html>' });
+    expect((await new ClustersServices().fetchClusters([], [], BOUNDS, 6)).kind).toBe('failed');
+    overrideSettings(testSettings({ backendUrl: await closedBaseUrl() }));
+    const offline = await new ClustersServices().fetchClusters([], [], BOUNDS, 6);
+    expect(offline.kind).toBe('unreachable');
+  });
+
   test('gives an empty list, sending nothing, for a zoom that is no number', async () => {
     await expect(new ClustersServices().getClusters([], [], BOUNDS, NaN)).resolves.toEqual([]);
     expect(server.requests).toHaveLength(0);

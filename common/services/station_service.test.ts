@@ -126,6 +126,23 @@ describe('StationsServices.getStations', () => {
     await expect(new StationsServices().getStations([], [], BOUNDS)).resolves.toEqual([]);
   });
 
+  test('keeps all 50 stations when one sends a price that is no number for a fuel not on its marker', async () => {
+    server.respond({
+      headers: JSON_UTF8,
+      body: JSON.stringify({
+        results: brokenAt(17, {
+          gasoilPrices: [
+            { id: 1, value: 1.789 },
+            { id: 3, value: 'N/A' },
+          ],
+        }),
+      }),
+    });
+    const stations = await new StationsServices().getStations([], [], BOUNDS);
+    expect(stations).toHaveLength(50);
+    expect(stations[17].gasoils.map((entry) => entry.price)).toEqual([1.789, null]);
+  });
+
   test('gives an empty list for malformed UTF-8', async () => {
     server.respond({ headers: JSON_UTF8, body: Buffer.from([0x7b, 0x7d, 0xc3]) });
     await expect(new StationsServices().getStations([], [], BOUNDS)).resolves.toEqual([]);
@@ -140,6 +157,30 @@ describe('StationsServices.getStations', () => {
     overrideSettings(testSettings({ backendUrl: 'http://backend.example' }));
     await expect(new StationsServices().getStations([], [], BOUNDS)).resolves.toEqual([]);
     expect(server.requests).toHaveLength(0);
+  });
+
+  test.each([
+    ['answered', () => ({ headers: JSON_UTF8, body: '{"results":[]}' }), 'answered'],
+    ['an error page', () => ({ status: 500, body: '<html></html>' }), 'failed'],
+    ['a bad record', () => ({ headers: JSON_UTF8, body: '{"results":[{"id":1}]}' }), 'failed'],
+    ['no "results"', () => ({ headers: JSON_UTF8, body: '{}' }), 'failed'],
+    [
+      'a connection dropped mid-answer',
+      () => ({ headers: JSON_UTF8, body: JSON.stringify({ results: fifty }), cut: true }),
+      'unreachable',
+    ],
+  ])('fetchStations tells %s apart: %s', async (_, answer, kind) => {
+    server.respond(answer());
+    const result = await new StationsServices().fetchStations([], [], BOUNDS);
+    expect(result.kind).toBe(kind);
+  });
+
+  test.each([
+    ['no server listening', async () => closedBaseUrl(), 'unreachable'],
+    ['a refused backend address', async () => 'http://backend.example', 'failed'],
+  ])('fetchStations with %s: %s', async (_, address, kind) => {
+    overrideSettings(testSettings({ backendUrl: await address() }));
+    expect((await new StationsServices().fetchStations([], [], BOUNDS)).kind).toBe(kind);
   });
 
   test('concurrent requests each complete with their own answer', async () => {

@@ -2,6 +2,7 @@ import type { GeoBounds } from '../models/geo';
 import { isJsonObject, Station } from '../models/station';
 import { backend } from '../settings/settings';
 import { areaQuery, fetchJson, formatInteger, getBackendJson, memberOf } from './backend_query';
+import { itemsOf, type ListAnswer, readList } from './list_answer';
 
 /** Station reads from the backend; holds no state. */
 export class StationsServices {
@@ -11,18 +12,25 @@ export class StationsServices {
     serviceFilters: readonly number[],
     bounds: GeoBounds,
   ): Promise<Station[]> {
-    try {
+    return itemsOf(await this.fetchStations(gasoilFilters, serviceFilters, bounds));
+  }
+
+  /** The same request, saying whether it was answered, found no backend or got a bad answer. */
+  fetchStations(
+    gasoilFilters: readonly number[],
+    serviceFilters: readonly number[],
+    bounds: GeoBounds,
+  ): Promise<ListAnswer<Station>> {
+    return readList(async () => {
       const fuelFilter = [...gasoilFilters];
       const answer = await getBackendJson(
         '/api/stations',
         areaQuery(bounds, fuelFilter, serviceFilters),
       );
       const results = memberOf(answer, 'results');
-      if (!Array.isArray(results)) return [];
+      if (!Array.isArray(results)) throw new Error('Station list answer: "results" is no list');
       return results.map((element) => Station.fromJson(element, fuelFilter));
-    } catch {
-      return [];
-    }
+    });
   }
 
   /** One station by id; failures reach the caller. */

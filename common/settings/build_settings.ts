@@ -27,6 +27,8 @@ export interface BuildSettings {
   subscriptionSiteHost: string;
   /** Optional raster tile template for the web map ("{z}/{x}/{y}"); empty draws the offline base map. */
   mapTileUrl: string;
+  /** Installs the web map's test hook (`window.__kelvioMap`); only end-to-end and bench builds. */
+  testHooks: boolean;
 }
 
 const LOOPBACK = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])$/;

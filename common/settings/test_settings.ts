@@ -16,6 +16,7 @@ export function testSettings(patch: Partial<BuildSettings> = {}): BuildSettings 
     publicSiteHost: 'www.kelvio.test',
     subscriptionSiteHost: 'souscription.kelvio.test',
     mapTileUrl: '',
+    testHooks: false,
     ...patch,
   };
 }

@@ -1,8 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
+import type { MapViewMarker } from '../../../common/helpers/map_view_marker';
 import { GeoBounds, GeoPoint } from '../../../common/models/geo';
 import { MapView } from './map_view';
-import type { MapController, MapViewMarker, MapViewProps } from './map_view_types';
+import type { MapController, MapViewProps } from './map_view_types';
 
 const mockNative = {
   camera: {
@@ -54,7 +55,7 @@ function marker(patch: Partial<MapViewMarker>): MapViewMarker {
 async function renderMap(patch: Partial<MapViewProps> = {}) {
   const props: MapViewProps = {
     initialCamera: { target: new GeoPoint(48.65, 1.85), zoom: 11, bearing: 0, tilt: 0 },
-    markers: [],
+    markers: new Map(),
     onMapCreated: jest.fn(),
     onCameraIdle: jest.fn(),
     myLocationEnabled: true,
@@ -129,7 +130,7 @@ describe('MapView (phones)', () => {
 
   test('a marker that keeps its taps runs only its handler and shows no info window', async () => {
     const station = marker({ infoWindow: { title: 'ignored' } });
-    await renderMap({ markers: [station] });
+    await renderMap({ markers: new Map([[station.id, station]]) });
     const native = screen.getByTestId('native-marker-42');
     expect(native.props).toMatchObject({
       image: { uri: 'data:image/png;base64,iVBORw==' },
@@ -150,7 +151,7 @@ describe('MapView (phones)', () => {
       zIndex: 0,
       infoWindow: { title: 'Position recherchée', snippet: '1 rue de la Paix, Paris' },
     });
-    await renderMap({ markers: [place] });
+    await renderMap({ markers: new Map([[place.id, place]]) });
     const native = screen.getByTestId('native-marker-location_found');
     expect(native.props.image).toBeUndefined();
     expect(native.props).toMatchObject({

@@ -2,8 +2,9 @@ import { memo, type ReactElement, type RefObject, useMemo, useRef } from 'react'
 import { StyleSheet } from 'react-native';
 import NativeMapView, { type Camera, Marker, PROVIDER_GOOGLE } from 'react-native-maps';
 
+import type { MapViewMarker } from '../../../common/helpers/map_view_marker';
 import { GeoBounds, GeoPoint } from '../../../common/models/geo';
-import type { CameraPosition, MapController, MapViewMarker, MapViewProps } from './map_view_types';
+import type { CameraPosition, MapController, MapViewProps } from './map_view_types';
 import { pngDataUri } from './png_data_uri';
 
 const INFO_WINDOW_ANCHOR = { x: 0.5, y: 0 };
@@ -60,6 +61,7 @@ const NativeMarker = memo(function NativeMarker({ marker, centerOn }: MarkerProp
   return (
     <Marker
       identifier={marker.id}
+      accessibilityLabel={marker.label}
       coordinate={{ latitude: marker.position.latitude, longitude: marker.position.longitude }}
       image={image.kind === 'png' ? { uri: pngDataUri(image.bytes) } : undefined}
       anchor={marker.anchor}
@@ -126,7 +128,7 @@ export function MapView(props: MapViewProps): ReactElement {
       onRegionChange={onCameraMove && (() => onCameraMove())}
       onRegionChangeComplete={() => onCameraIdle()}
     >
-      {markers.map((marker) => (
+      {[...markers.values()].map((marker) => (
         <NativeMarker key={marker.id} marker={marker} centerOn={centerOn} />
       ))}
     </NativeMapView>

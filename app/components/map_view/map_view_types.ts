@@ -1,5 +1,6 @@
 import type { StyleProp, ViewStyle } from 'react-native';
 
+import type { MapViewMarker } from '../../../common/helpers/map_view_marker';
 import type { GeoBounds, GeoPoint } from '../../../common/models/geo';
 
 /** Where the camera looks. Bearing and tilt default to 0 (the map neither rotates nor tilts). */
@@ -24,41 +25,13 @@ export interface MapController {
   moveCamera(camera: CameraPosition): void;
 }
 
-/** PNG bytes drawn at their pixel size, or the map's standard pin. */
-export type MarkerImage =
-  { readonly kind: 'png'; readonly bytes: Uint8Array } | { readonly kind: 'standardPin' };
-
-/** Fractions of the image: (0, 0) top left, (1, 1) bottom right. */
-export interface MarkerAnchor {
-  x: number;
-  y: number;
-}
-
-export interface InfoWindow {
-  title?: string;
-  snippet?: string;
-  /** Defaults to the top centre of the marker image, (0.5, 0). */
-  anchor?: MarkerAnchor;
-}
-
-/** One marker as the map shows it; always opaque, upright, not draggable and visible. */
-export interface MapViewMarker {
-  /** Unique among the markers handed to the map. */
-  id: string;
-  position: GeoPoint;
-  image: MarkerImage;
-  anchor: MarkerAnchor;
-  zIndex: number;
-  /** When true only onTap runs; when false the map also reacts (opens the info window). */
-  consumeTapEvents: boolean;
-  infoWindow: InfoWindow;
-  onTap: () => void;
-}
-
 export interface MapViewProps {
   initialCamera: CameraPosition;
-  /** Exactly the markers to show; handing a new list replaces the previous one. */
-  markers: readonly MapViewMarker[];
+  /**
+   * Exactly the markers to show, by id; handing a new collection replaces the previous one. A
+   * collection made by `withMarkerChanges` tells the map what changed, so it syncs only that.
+   */
+  markers: ReadonlyMap<string, MapViewMarker>;
   /** Once, when the map exists. */
   onMapCreated: (controller: MapController) => void;
   /** Whenever the camera has come to rest after a gesture, a move or an animation. */

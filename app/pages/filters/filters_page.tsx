@@ -5,8 +5,8 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { BackAppBar } from '../../../common/components/back_app_bar';
 import { useObservableState } from '../../../common/helpers/use_observable_state';
 import { PreferenceStore } from '../../../common/storage/preference_store';
+import { materialColors, palette, UBUNTU, UBUNTU_BOLD, UBUNTU_MEDIUM } from '../../../common/theme';
 import type { RootStackParamList } from '../../navigation/routes';
-import { materialColors, UBUNTU, UBUNTU_BOLD, UBUNTU_MEDIUM } from '../../utils/app_theme';
 import {
   _FiltersState,
   type FilterButton,
@@ -102,17 +102,23 @@ function rowsOfThree<T>(items: readonly T[]): T[][] {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  body: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: palette.white },
+  body: { flex: 1, backgroundColor: palette.white },
   content: { paddingHorizontal: 16, paddingBottom: 24 },
   heading: {
     fontFamily: UBUNTU_BOLD,
     fontSize: 16,
-    color: '#000000',
+    color: palette.black,
     marginTop: 20,
     marginBottom: 12,
   },
-  subheading: { fontFamily: UBUNTU, fontSize: 14, color: '#000000', marginTop: 4, marginBottom: 8 },
+  subheading: {
+    fontFamily: UBUNTU,
+    fontSize: 14,
+    color: palette.black,
+    marginTop: 4,
+    marginBottom: 8,
+  },
   grid: { marginBottom: 8 },
   row: { flexDirection: 'row', gap: 10, marginBottom: 10 },
   toggle: {
@@ -123,17 +129,17 @@ const styles = StyleSheet.create({
     paddingHorizontal: 4,
     paddingVertical: 6,
     borderRadius: 6,
-    backgroundColor: '#EEEEEE',
+    backgroundColor: palette.field,
     // The outline is always there, only coloured when selected, so nothing moves on a toggle.
     borderWidth: 1.5,
     borderColor: 'transparent',
     alignItems: 'center',
     justifyContent: 'center',
   },
-  selected: { borderColor: '#000000' },
+  selected: { borderColor: palette.black },
   // Same box as a button, so a short last row keeps the columns.
   empty: { backgroundColor: 'transparent' },
-  toggleLabel: { fontFamily: UBUNTU, fontSize: 14, color: '#000000', textAlign: 'center' },
+  toggleLabel: { fontFamily: UBUNTU, fontSize: 14, color: palette.black, textAlign: 'center' },
   actions: { flexDirection: 'row', gap: 16, marginTop: 20 },
   action: {
     flex: 1,
@@ -143,9 +149,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     borderWidth: 1,
   },
-  reset: { backgroundColor: '#FFFFFF', borderColor: '#000000' },
+  reset: { backgroundColor: palette.white, borderColor: palette.black },
   apply: { backgroundColor: materialColors.red, borderColor: materialColors.red },
   actionLabel: { fontFamily: UBUNTU_MEDIUM, fontSize: 15 },
-  resetLabel: { color: '#000000' },
-  applyLabel: { color: '#FFFFFF' },
+  resetLabel: { color: palette.black },
+  applyLabel: { color: palette.white },
 });

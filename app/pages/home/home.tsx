@@ -4,25 +4,24 @@ import {
   useFocusEffect,
   useNavigation,
 } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { useObservableState } from '../../../common/helpers/use_observable_state';
+import { materialColors, palette } from '../../../common/theme';
 import { MapView } from '../../components/map_view/map_view';
 import { MenuDrawer } from '../../components/menu_component_drawer';
+import { ConnectionBanner } from './connection_banner';
 import { createHomeDeps } from './home_deps';
 import { _HomeState, INITIAL_CAMERA } from './home_state';
 import { _getCurrentLocation, SearchBarOverlay } from './search_bar_overlay';
-
-const SPINNER_RED = '#F44336';
 
 /** The map screen: the map, the loading spinner, and the controls floating over them. */
 export function Home() {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const [state] = useState(() => new _HomeState(createHomeDeps(navigation)));
   const snapshot = useObservableState(state);
-  const markers = useMemo(() => [...snapshot.markers.values()], [snapshot.markers]);
 
   const [menuOpen, setMenuOpen] = useState(false);
 
@@ -51,7 +50,7 @@ export function Home() {
             bearing: 0,
             tilt: 0,
           }}
-          markers={markers}
+          markers={snapshot.markers}
           myLocationEnabled
           onMapCreated={(controller) => void state._onMapCreated(controller)}
           onCameraIdle={() => void state.onCameraIdle()}
@@ -61,9 +60,10 @@ export function Home() {
             testID="home-loading"
             style={styles.spinner}
             size="small"
-            color={SPINNER_RED}
+            color={materialColors.red}
           />
         )}
+        <ConnectionBanner shown={snapshot.connectionLost} />
         <SearchBarOverlay
           host={state}
           navigation={navigation}
@@ -78,6 +78,6 @@ export function Home() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: palette.white },
   spinner: { position: 'absolute', left: 20, bottom: 28 },
 });

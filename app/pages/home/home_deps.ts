@@ -11,10 +11,10 @@ import type { HomeDeps } from './home_state';
 export function createHomeDeps(navigation: NavigationProp<ParamListBase>): HomeDeps {
   return {
     mapHelper: new MapHelper(),
-    getStations: (gasoil, service, bounds) =>
-      new StationsServices().getStations(gasoil, service, bounds),
-    getClusters: (gasoil, service, bounds, zoom) =>
-      new ClustersServices().getClusters(gasoil, service, bounds, zoom),
+    fetchStations: (gasoil, service, bounds) =>
+      new StationsServices().fetchStations(gasoil, service, bounds),
+    fetchClusters: (gasoil, service, bounds, zoom) =>
+      new ClustersServices().fetchClusters(gasoil, service, bounds, zoom),
     obtainStore: () => PreferenceStore.obtain(),
     openStationSheet: (stationId, userPosition) =>
       openStationSheet(navigation, { stationId, userPosition }),

@@ -1,12 +1,11 @@
+import type { MapViewMarker, MarkerImage } from '../../../common/helpers/map_view_marker';
 import type { Cluster } from '../../../common/models/cluster';
+import type { Favorite } from '../../../common/models/favorite';
 import { GeoBounds, GeoPoint } from '../../../common/models/geo';
 import type { Station } from '../../../common/models/station';
+import type { ListAnswer } from '../../../common/services/list_answer';
 import { MemoryBackend, PreferenceStore } from '../../../common/storage/preference_store';
-import type {
-  CameraPosition,
-  MapController,
-  MapViewMarker,
-} from '../../components/map_view/map_view_types';
+import type { CameraPosition, MapController } from '../../components/map_view/map_view_types';
 import { _HomeState, type HomeDeps, inView } from './home_state';
 
 const bounds = (north: number, east: number, south: number, west: number) =>
@@ -39,11 +38,39 @@ class FakeMap implements MapController {
   moveCamera = (camera: CameraPosition) => void this.moves.push(camera);
 }
 
+const pngOf = (text: string): MarkerImage => ({
+  kind: 'png',
+  bytes: new TextEncoder().encode(text),
+});
+
 /** Lets pending promise chains run. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
+/** A list the backend answered, or how its request failed. */
+type Answer<T> = T[] | 'failed' | 'unreachable';
+
+function listAnswer<T>(answer: Answer<T>): ListAnswer<T> {
+  return Array.isArray(answer) ? { kind: 'answered', items: answer } : { kind: answer };
+}
+
+/** Requests that wait until the test answers them, oldest first. */
+function heldRequests<T>() {
+  const waiting: ((answer: ListAnswer<T>) => void)[] = [];
+  return {
+    fetch: () => new Promise<ListAnswer<T>>((resolve) => waiting.push(resolve)),
+    answer: (index: number, answer: Answer<T>) => waiting[index](listAnswer(answer)),
+    get count() {
+      return waiting.length;
+    },
+  };
+}
+
 function setup(
-  options: { stations?: Station[][]; clusters?: Cluster[]; stored?: Record<string, string> } = {},
+  options: {
+    stations?: Answer<Station>[];
+    clusters?: Answer<Cluster>;
+    stored?: Record<string, string>;
+  } = {},
 ) {
   const answers = [...(options.stations ?? [])];
   const stationRequests: { gasoil: number[]; service: number[]; bounds: GeoBounds }[] = [];
@@ -56,17 +83,17 @@ function setup(
       init: async () => void (initDone = true),
       getStationMarker: async (brand, selected, best, price) => {
         if (!initDone) throw new Error('marker before init');
-        return new TextEncoder().encode(`${brand}|${selected}|${best}|${price}`);
+        return pngOf(`${brand}|${selected}|${best}|${price}`);
       },
-      getClusterMarker: async (count) => new TextEncoder().encode(`cluster|${count}`),
+      getClusterMarker: async (count) => pngOf(`cluster|${count}`),
     },
-    getStations: async (gasoil, service, requested) => {
+    fetchStations: async (gasoil, service, requested) => {
       stationRequests.push({ gasoil, service, bounds: requested });
-      return answers.shift() ?? [];
+      return listAnswer(answers.shift() ?? []);
     },
-    getClusters: async (_gasoil, _service, _bounds, zoom) => {
+    fetchClusters: async (_gasoil, _service, _bounds, zoom) => {
       clusterRequests.push({ zoom });
-      return options.clusters ?? [];
+      return listAnswer(options.clusters ?? []);
     },
     obtainStore: () => PreferenceStore.obtain(),
     openStationSheet: (id) => new Promise<void>((resolve) => sheets.push({ id, close: resolve })),
@@ -76,6 +103,9 @@ function setup(
   const state = new _HomeState(deps);
   return { state, map, deps, stationRequests, clusterRequests, sheets };
 }
+
+const cluster = (id: number, pointCount = 12) =>
+  ({ id, position: new GeoPoint(47, 2), pointCount }) as Cluster;
 
 const imageText = (marker: MapViewMarker | undefined) =>
   marker && marker.image.kind === 'png' ? new TextDecoder().decode(marker.image.bytes) : undefined;
@@ -141,10 +171,9 @@ describe('_HomeState viewport loading', () => {
   });
 
   test('zooming out to clusters drops stations, loaded rectangles and every marker', async () => {
-    const cluster = { id: 7, position: new GeoPoint(47, 2), pointCount: 12 } as Cluster;
     const { state, map } = await created({
       stations: [[station(1, 48.5, 2.5, 1.8)]],
-      clusters: [cluster],
+      clusters: [cluster(7)],
     });
     state.setMarker({ ...state.markers.get('1')!, id: 'location_found' });
     map.zoom = 6;
@@ -157,13 +186,12 @@ describe('_HomeState viewport loading', () => {
   });
 
   test('a cluster tap zooms in by 3 on the cluster', async () => {
-    const cluster = { id: 7, position: new GeoPoint(47, 2), pointCount: 12 } as Cluster;
-    const { state, map } = await created({ clusters: [cluster] });
+    const { state, map } = await created({ clusters: [cluster(7)] });
     map.zoom = 6;
     await state.onCameraIdle();
     await settle();
     state.markers.get('cl_7')!.onTap();
-    expect(map.moves.at(-1)).toEqual({ target: cluster.position, zoom: 9 });
+    expect(map.moves.at(-1)).toEqual({ target: new GeoPoint(47, 2), zoom: 9 });
     expect(state.zoom).toBe(9);
   });
 
@@ -185,17 +213,15 @@ describe('_HomeState viewport loading', () => {
   });
 
   test('stations answered after a zoom-out to clusters stay off the cluster map', async () => {
-    const context = await created();
-    const cluster = { id: 7, position: new GeoPoint(47, 2), pointCount: 12 } as Cluster;
-    let answer!: (stations: Station[]) => void;
-    context.deps.getStations = () => new Promise((resolve) => (answer = resolve));
-    context.deps.getClusters = async () => [cluster];
+    const context = await created({ clusters: [cluster(7)] });
+    const held = heldRequests<Station>();
+    context.deps.fetchStations = held.fetch;
     context.map.region = bounds(49.5, 3.5, 48.5, 2.5);
     await context.state.onCameraIdle();
     context.map.zoom = 6;
     await context.state.onCameraIdle();
     await settle();
-    answer([station(1, 49, 3, 1.8)]);
+    held.answer(0, [station(1, 49, 3, 1.8)]);
     await settle();
     expect([...context.state.markers.keys()]).toEqual(['cl_7']);
     expect(context.state.getSnapshot().loading).toBe(false);
@@ -203,24 +229,48 @@ describe('_HomeState viewport loading', () => {
 
   test('clusters answered after a zoom-in to stations do not replace the stations', async () => {
     const context = await created({ stations: [[], [station(1, 48.5, 2.5, 1.8)]] });
-    let answer!: (clusters: Cluster[]) => void;
-    context.deps.getClusters = () => new Promise((resolve) => (answer = resolve));
+    const held = heldRequests<Cluster>();
+    context.deps.fetchClusters = held.fetch;
     context.map.zoom = 6;
     await context.state.onCameraIdle();
     context.map.zoom = 11;
     await context.state.onCameraIdle();
     await settle();
-    answer([{ id: 7, position: new GeoPoint(47, 2), pointCount: 12 } as Cluster]);
+    held.answer(0, [cluster(7)]);
     await settle();
     expect([...context.state.markers.keys()]).toEqual(['1']);
   });
 
-  test('a failed request adds nothing and keeps the rectangle as requested', async () => {
-    const { state, map, stationRequests } = await created({ stations: [[]] });
+  test('a failed request adds nothing, and its rectangle is asked again at the next rest', async () => {
+    const { state, map, stationRequests } = await created({
+      stations: ['failed', [station(1, 48.5, 2.5, 1.8)]],
+    });
+    expect(state.markers.size).toBe(0);
+    expect(state.loadedBounds).toEqual([]);
+    expect(state.getSnapshot().loading).toBe(false);
     map.region = bounds(48.9, 2.9, 48.1, 2.1);
     await state.onCameraIdle();
-    expect(state.markers.size).toBe(0);
-    expect(stationRequests.length).toBe(1);
+    await settle();
+    expect(stationRequests.map((request) => request.bounds)).toEqual([
+      bounds(49, 3, 48, 2),
+      bounds(48.9, 2.9, 48.1, 2.1),
+    ]);
+    expect([...state.markers.keys()]).toEqual(['1']);
+  });
+
+  test('a rest inside a rectangle still under way asks nothing until that request fails', async () => {
+    const context = await created();
+    const held = heldRequests<Station>();
+    context.deps.fetchStations = held.fetch;
+    context.map.region = bounds(50, 4, 47, 1);
+    await context.state.onCameraIdle();
+    context.map.region = bounds(49.5, 3.5, 47.5, 1.5);
+    await context.state.onCameraIdle();
+    expect(held.count).toBe(1);
+    held.answer(0, 'failed');
+    await settle();
+    await context.state.onCameraIdle();
+    expect(held.count).toBe(2);
   });
 });
 
@@ -347,5 +397,238 @@ describe('_HomeState callbacks', () => {
     expect(state.markers.get('1')).toBe(before);
     expect(state.getSnapshot().sheetOpen).toBe(false);
     expect(stationRequests.length).toBe(1);
+  });
+});
+
+describe('_HomeState loads overtaken by a reset', () => {
+  const favorite = { id: 42, position: new GeoPoint(48.5, 2.5) } as Favorite;
+  const resets = {
+    'new filters': (state: _HomeState) => state.callback([2], []),
+    'a chosen favourite': (state: _HomeState) => void state.callbackFavorite(favorite),
+  };
+  const cases = (['new filters', 'a chosen favourite'] as const).flatMap((reset) =>
+    (['clusters', 'stations'] as const).flatMap((older) =>
+      (['older first', 'newer first'] as const).map((order) => [reset, older, order] as const),
+    ),
+  );
+
+  test.each(cases)(
+    '%s during a %s load, answers %s: the map shows the newer answer',
+    async (reset, older, order) => {
+      const context = await created();
+      const stations = heldRequests<Station>();
+      const clusters = heldRequests<Cluster>();
+      context.deps.fetchStations = stations.fetch;
+      context.deps.fetchClusters = clusters.fetch;
+      if (older === 'clusters') context.map.zoom = 6;
+      else context.map.region = bounds(50, 4, 47, 1);
+      await context.state.onCameraIdle();
+      resets[reset](context.state);
+      await settle();
+      const answerOlder = () =>
+        older === 'clusters'
+          ? clusters.answer(0, [cluster(7)])
+          : stations.answer(0, [station(1, 48.5, 2.5, 1.8)]);
+      const answerNewer = () => stations.answer(stations.count - 1, [station(2, 48.6, 2.6, 1.9)]);
+      for (const answer of order === 'older first'
+        ? [answerOlder, answerNewer]
+        : [answerNewer, answerOlder]) {
+        answer();
+        await settle();
+      }
+      expect([...context.state.markers.keys()]).toEqual(['2']);
+      expect(context.state.stations.map((s) => s.id)).toEqual([2]);
+      expect(context.state.bestPriceStation?.id).toBe(2);
+    },
+  );
+});
+
+describe('_HomeState taps while a sheet is on its way', () => {
+  test.each([
+    ['in the same moment', false],
+    ['once the sheet is open', true],
+  ])('a second tap on a station %s opens no second sheet', async (_name, waitForSheet) => {
+    const { state, sheets } = await created({ stations: [[station(1, 48.5, 2.5, 1.8)]] });
+    const marker = state.markers.get('1')!;
+    marker.onTap();
+    if (waitForSheet) await settle();
+    marker.onTap();
+    await settle();
+    expect(sheets.map((sheet) => sheet.id)).toEqual([1]);
+    sheets[0].close();
+    await settle();
+    state.markers.get('1')!.onTap();
+    await settle();
+    expect(sheets.map((sheet) => sheet.id)).toEqual([1, 1]);
+  });
+
+  test('a cluster tap while a favourite sheet opens does not move the map', async () => {
+    const { state, map, sheets } = await created({ clusters: [cluster(7)] });
+    map.zoom = 6;
+    await state.onCameraIdle();
+    await settle();
+    const bubble = state.markers.get('cl_7')!;
+    void state.callbackFavorite({ id: 42, position: new GeoPoint(45, 5) } as Favorite);
+    await settle();
+    const moves = map.moves.length;
+    bubble.onTap();
+    expect(map.moves.length).toBe(moves);
+    expect(state.zoom).toBe(6);
+    sheets[0].close();
+    await settle();
+    bubble.onTap();
+    expect(state.zoom).toBe(9);
+  });
+});
+
+describe('_HomeState when marker images fail', () => {
+  let log: jest.SpyInstance;
+  beforeEach(() => {
+    log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+  afterEach(() => log.mockRestore());
+
+  const failing = (): Promise<never> => Promise.reject(new Error('no drawing surface'));
+
+  test.each([
+    ['the marker images', (deps: HomeDeps) => (deps.mapHelper.init = failing)],
+    ['the stored filters', (deps: HomeDeps) => (deps.obtainStore = failing)],
+  ])('when %s fail, map creation still shows the map and stops the spinner', async (_, breakIt) => {
+    const context = setup({ stations: [[station(1, 48.5, 2.5, 1.8)]] });
+    breakIt(context.deps);
+    await expect(context.state._onMapCreated(context.map)).resolves.toBeUndefined();
+    await settle();
+    expect(context.state.getSnapshot()).toMatchObject({ mapHidden: false, loading: false });
+    expect(context.stationRequests).toHaveLength(1);
+    expect(log).toHaveBeenCalledTimes(1);
+  });
+
+  test('failing cluster bubbles stop the spinner and show the clusters as standard pins', async () => {
+    const context = await created({ clusters: [cluster(7), cluster(8)] });
+    context.deps.mapHelper.getClusterMarker = failing;
+    context.map.zoom = 6;
+    await context.state.onCameraIdle();
+    await settle();
+    expect(context.state.getSnapshot().loading).toBe(false);
+    expect([...context.state.markers.values()].map((marker) => [marker.id, marker.image])).toEqual([
+      ['cl_7', { kind: 'standardPin' }],
+      ['cl_8', { kind: 'standardPin' }],
+    ]);
+    expect(log).toHaveBeenCalledTimes(1);
+  });
+
+  test('a tap whose selected image fails still opens the sheet and frees the map', async () => {
+    const { state, deps, sheets, stationRequests, map } = await created({
+      stations: [[station(1, 48.5, 2.5, 1.8)]],
+    });
+    const before = state.markers.get('1')!;
+    deps.mapHelper.getStationMarker = failing;
+    before.onTap();
+    await settle();
+    expect(sheets.map((sheet) => sheet.id)).toEqual([1]);
+    expect(state.markers.get('1')).toBe(before);
+    sheets[0].close();
+    await settle();
+    map.region = bounds(60, 10, 50, 5);
+    await state.onCameraIdle();
+    expect(stationRequests).toHaveLength(2);
+  });
+});
+
+describe('_HomeState without a connection', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  /** Runs due timers and the promise chains they start. */
+  const advance = (ms: number) => jest.advanceTimersByTimeAsync(ms);
+
+  async function createdOffline(options: Parameters<typeof setup>[0]) {
+    const context = setup(options);
+    await context.state._onMapCreated(context.map);
+    await advance(0);
+    return context;
+  }
+
+  test('shows the banner, retries the view with back-off and heals at the first answer', async () => {
+    const { state, stationRequests } = await createdOffline({
+      stations: ['unreachable', 'unreachable', [station(1, 48.5, 2.5, 1.8)]],
+    });
+    expect(state.getSnapshot()).toMatchObject({ connectionLost: true, loading: false });
+    expect(state.markers.size).toBe(0);
+    await advance(999);
+    expect(stationRequests).toHaveLength(1);
+    await advance(1);
+    expect(stationRequests).toHaveLength(2);
+    await advance(1999);
+    expect(stationRequests).toHaveLength(2);
+    await advance(1);
+    expect(stationRequests.map((request) => request.bounds)).toEqual([
+      bounds(49, 3, 48, 2),
+      bounds(49, 3, 48, 2),
+      bounds(49, 3, 48, 2),
+    ]);
+    expect(state.getSnapshot().connectionLost).toBe(false);
+    expect([...state.markers.keys()]).toEqual(['1']);
+    await advance(60_000);
+    expect(stationRequests).toHaveLength(3);
+  });
+
+  test('an error answer hides the banner and is not retried', async () => {
+    const { state, stationRequests } = await createdOffline({
+      stations: ['unreachable', 'failed'],
+    });
+    await advance(1000);
+    expect(state.getSnapshot().connectionLost).toBe(false);
+    await advance(60_000);
+    expect(stationRequests).toHaveLength(2);
+  });
+
+  test('the back-off grows to 30 s between tries', async () => {
+    const { stationRequests } = await createdOffline({ stations: Array(12).fill('unreachable') });
+    await advance(1000 + 2000 + 4000 + 8000 + 16000);
+    expect(stationRequests).toHaveLength(6);
+    await advance(29_999);
+    expect(stationRequests).toHaveLength(6);
+    await advance(1);
+    expect(stationRequests).toHaveLength(7);
+  });
+
+  test('a retry at cluster zoom asks for clusters again', async () => {
+    const context = await createdOffline({});
+    let offline = true;
+    context.deps.fetchClusters = async () => listAnswer(offline ? 'unreachable' : [cluster(7)]);
+    context.map.zoom = 6;
+    await context.state.onCameraIdle();
+    await advance(0);
+    expect(context.state.getSnapshot().connectionLost).toBe(true);
+    offline = false;
+    await advance(1000);
+    expect([...context.state.markers.keys()]).toEqual(['cl_7']);
+    expect(context.state.getSnapshot().connectionLost).toBe(false);
+  });
+
+  test('retries wait while a station sheet is open', async () => {
+    const { state, map, sheets, stationRequests } = await createdOffline({
+      stations: [[station(1, 48.5, 2.5, 1.8)], 'unreachable', 'unreachable'],
+    });
+    map.region = bounds(50, 4, 47, 1);
+    await state.onCameraIdle();
+    await advance(0);
+    state.markers.get('1')!.onTap();
+    await advance(0);
+    await advance(10_000);
+    expect(stationRequests).toHaveLength(2);
+    expect(state.getSnapshot().sheetOpen).toBe(true);
+    sheets[0].close();
+    await advance(30_000);
+    expect(stationRequests.length).toBeGreaterThan(2);
+    expect(state.getSnapshot().connectionLost).toBe(false);
+  });
+
+  test('a closed map screen stops retrying', async () => {
+    const { state, stationRequests } = await createdOffline({ stations: ['unreachable'] });
+    state.dispose();
+    await advance(60_000);
+    expect(stationRequests).toHaveLength(1);
   });
 });

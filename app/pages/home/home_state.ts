@@ -1,12 +1,16 @@
 import { MapCluster } from '../../../common/helpers/map_cluster';
 import { MapMarker } from '../../../common/helpers/map_marker';
+import type { MapViewMarker, MarkerImage } from '../../../common/helpers/map_view_marker';
 import { ObservableState } from '../../../common/helpers/observable_state';
+import { priceText } from '../../../common/helpers/price_text';
 import type { Cluster } from '../../../common/models/cluster';
 import type { Favorite } from '../../../common/models/favorite';
 import { GeoBounds, GeoPoint } from '../../../common/models/geo';
 import type { Station } from '../../../common/models/station';
+import { itemsOf, type ListAnswer } from '../../../common/services/list_answer';
 import type { PreferenceStore } from '../../../common/storage/preference_store';
-import type { MapController, MapViewMarker } from '../../components/map_view/map_view_types';
+import type { MapController } from '../../components/map_view/map_view_types';
+import { withMarkerChanges } from '../../components/map_view/marker_changes';
 import { readStoredFilters } from '../filters/stored_filters';
 import type { StationListSource } from '../station_list/station_list';
 
@@ -18,30 +22,38 @@ export interface MarkerImages {
     selected: boolean,
     best: boolean,
     price: number,
-  ): Promise<Uint8Array>;
-  getClusterMarker(count: number): Promise<Uint8Array>;
+  ): Promise<MarkerImage>;
+  getClusterMarker(count: number): Promise<MarkerImage>;
 }
 
 /** Everything outside the map screen that it talks to; tests hand in fakes. */
 export interface HomeDeps {
   mapHelper: MarkerImages;
-  getStations(
+  fetchStations(
     gasoilFilters: number[],
     serviceFilters: number[],
     bounds: GeoBounds,
-  ): Promise<Station[]>;
-  getClusters(
+  ): Promise<ListAnswer<Station>>;
+  fetchClusters(
     gasoilFilters: number[],
     serviceFilters: number[],
     bounds: GeoBounds,
     zoom: number,
-  ): Promise<Cluster[]>;
+  ): Promise<ListAnswer<Cluster>>;
   obtainStore(): Promise<PreferenceStore>;
   /** Opens the station sheet; resolves once it has been closed, by any means. */
   openStationSheet(stationId: number, userPosition: GeoPoint | null): Promise<void>;
   /** Closes the page on top of the map screen. */
   closeTopPage(): void;
+  /** Runs `flush` once before the next frame is drawn; the browser's animation frame by default. */
+  scheduleFrame?: (flush: () => void) => void;
 }
+
+// Without animation frames (plain Node) the batch ends with the current round of promise work.
+const nextFrame = (flush: () => void): void => {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => flush());
+  else queueMicrotask(flush);
+};
 
 export interface HomeSnapshot {
   markers: ReadonlyMap<string, MapViewMarker>;
@@ -56,6 +68,8 @@ export interface HomeSnapshot {
   gasoilFilters: number[];
   serviceFilters: number[];
   bestPriceStation: Station | null;
+  /** The newest load found no backend; cleared by the first answer. */
+  connectionLost: boolean;
 }
 
 export const INITIAL_CAMERA = {
@@ -67,6 +81,9 @@ export const CLUSTER_ZOOM_LIMIT = 8;
 const BEST_Z = 99999;
 const SELECTED_Z = 9999;
 const STATION_Z = 1;
+// Retries of the view while the backend is out of reach: 1 s, 2 s, 4 s... up to 30 s apart.
+const RETRY_FIRST_MS = 1000;
+const RETRY_LONGEST_MS = 30000;
 
 /**
  * The map screen's state machine: viewport loading, clusters, best price and the station tap.
@@ -88,8 +105,20 @@ export class _HomeState extends ObservableState<HomeSnapshot> {
   // A reset makes additions and station loads started before it stale, so they cannot bring
   // old markers back (say, stations over the clusters of a map zoomed out meanwhile).
   private markerEpoch = 0;
-  // Likewise a station-mode rest or a newer cluster load makes a running cluster load stale.
+  // Likewise any reset, a station-mode rest or a newer cluster load makes a running cluster load
+  // stale, so the map ends showing what the newest request asked for.
   private clusterEpoch = 0;
+  // Markers whose images came in since the last frame, applied together in one state change;
+  // null removes. Later entries for an id replace earlier ones, so per-id order holds.
+  private pendingMarkers = new Map<string, MapViewMarker | null>();
+  private frameRequested = false;
+  // From a tap (or a chosen favourite) until its sheet has closed; a second tap meanwhile would
+  // open a second sheet.
+  private sheetShown = false;
+  // What the newest load asked for, so a retry asks for the same.
+  private lastLoad: 'stations' | 'clusters' = 'stations';
+  private retryTimer: ReturnType<typeof setTimeout> | null = null;
+  private retries = 0;
 
   constructor(private readonly deps: HomeDeps) {
     super({
@@ -105,7 +134,13 @@ export class _HomeState extends ObservableState<HomeSnapshot> {
       gasoilFilters: [],
       serviceFilters: [],
       bestPriceStation: null,
+      connectionLost: false,
     });
+  }
+
+  override dispose(): void {
+    this.cancelRetry();
+    super.dispose();
   }
 
   get zoom(): number {
@@ -124,19 +159,44 @@ export class _HomeState extends ObservableState<HomeSnapshot> {
     return this.snapshot.markers;
   }
 
-  private updateMarkers(change: (markers: Map<string, MapViewMarker>) => void): void {
-    const next = new Map(this.snapshot.markers);
-    change(next);
-    this.setState({ markers: next });
+  /** Changes some markers now, after any that are waiting for the next frame. */
+  private updateMarkers(changes: ReadonlyMap<string, MapViewMarker | null>): void {
+    for (const [id, marker] of changes) this.pendingMarkers.set(id, marker);
+    this.flushMarkers();
+  }
+
+  /** Sets a marker with the next frame's batch. */
+  private queueMarker(id: string, marker: MapViewMarker): void {
+    this.pendingMarkers.set(id, marker);
+    if (this.frameRequested) return;
+    this.frameRequested = true;
+    (this.deps.scheduleFrame ?? nextFrame)(() => this.flushMarkers());
+  }
+
+  private flushMarkers(): void {
+    this.frameRequested = false;
+    if (this.pendingMarkers.size === 0) return;
+    const changes = this.pendingMarkers;
+    this.pendingMarkers = new Map();
+    this.setState({ markers: withMarkerChanges(this.snapshot.markers, changes) });
+  }
+
+  /** Replaces every marker; additions still waiting for a frame are dropped with the rest. */
+  private replaceMarkers(markers: ReadonlyMap<string, MapViewMarker>): void {
+    this.pendingMarkers.clear();
+    this.setState({ markers });
   }
 
   // --- map events -----------------------------------------------------------------------------
 
   async _onMapCreated(controller: MapController): Promise<void> {
     this.resolveController(controller);
-    await this.deps.mapHelper.init();
-    await this._loadFilters();
-    const visibleRegion = await this._getVisibleRegion();
+    // Whatever step fails, the map shows and the spinner stops; the failure is logged once.
+    await settleStep('marker images not rendered', () => this.deps.mapHelper.init());
+    await settleStep('stored filters not read', () => this._loadFilters());
+    const visibleRegion = await settleStep('visible region unknown', () =>
+      this._getVisibleRegion(),
+    );
     this.mapController = controller;
     this.mapReady = true;
     this.setState({ visibleRegion, mapHidden: false });
@@ -189,20 +249,26 @@ export class _HomeState extends ObservableState<HomeSnapshot> {
 
   async _loadMarkers(): Promise<void> {
     this.setState({ loading: true, sheetOpen: false });
+    this.lastLoad = 'stations';
     const bounds = this.snapshot.visibleRegion;
     if (!bounds) {
       this.setState({ loading: false });
       return;
     }
-    this.loadedBounds.push(bounds);
+    const loadedBounds = this.loadedBounds;
+    loadedBounds.push(bounds);
     const { gasoilFilters, serviceFilters } = this.snapshot;
     const epoch = this.markerEpoch;
-    const received = await this.deps.getStations(gasoilFilters, serviceFilters, bounds);
+    const answer = await this.deps.fetchStations(gasoilFilters, serviceFilters, bounds);
     if (this.disposed) return;
     if (epoch !== this.markerEpoch) {
       this.setState({ loading: false });
       return;
     }
+    // Only an answered rectangle counts as loaded: a failed one is asked again at the next rest.
+    if (answer.kind !== 'answered') loadedBounds.splice(loadedBounds.indexOf(bounds), 1);
+    this.noteAnswer(answer);
+    const received = itemsOf(answer);
     const known = new Set(this.stations.map((station) => station.id));
     for (const station of received) {
       if (known.has(station.id)) continue;
@@ -223,23 +289,40 @@ export class _HomeState extends ObservableState<HomeSnapshot> {
       this.setState({ loading: false });
       return;
     }
+    this.lastLoad = 'clusters';
     const epoch = ++this.clusterEpoch;
-    const clusters = await this.deps.getClusters(
+    const answer = await this.deps.fetchClusters(
       gasoilFilters,
       serviceFilters,
       visibleRegion,
       zoom,
     );
+    if (this.disposed) return;
+    if (epoch !== this.clusterEpoch) {
+      this.setState({ loading: false });
+      return;
+    }
+    this.noteAnswer(answer);
+    const clusters = itemsOf(answer);
     const clusterMarkers: MapViewMarker[] = [];
+    let logged = false;
     for (const cluster of clusters) {
-      const image = await this.deps.mapHelper.getClusterMarker(cluster.pointCount);
+      let image: MarkerImage | null = null;
+      try {
+        image = await this.deps.mapHelper.getClusterMarker(cluster.pointCount);
+      } catch (error) {
+        if (!logged) console.log(`map: cluster bubble not rendered: ${String(error)}`);
+        logged = true;
+      }
       const bubble = new MapCluster({
         id: String(cluster.id),
         position: cluster.position,
-        image,
+        image: image ?? { kind: 'standardPin' },
+        label: clusterLabel(cluster.pointCount),
         onTap: () => this.onClusterTap(cluster),
-      });
-      clusterMarkers.push(bubble.toMarker());
+      }).toMarker();
+      // Without its bubble a cluster still shows, as the map's standard pin.
+      clusterMarkers.push(bubble);
     }
     if (this.disposed) return;
     if (epoch !== this.clusterEpoch) {
@@ -247,12 +330,12 @@ export class _HomeState extends ObservableState<HomeSnapshot> {
       return;
     }
     this.clusters = clusters;
-    this.markerEpoch += 1;
-    this.setState({ markers: new Map(clusterMarkers.map((marker) => [marker.id, marker])) });
+    this.replaceMarkers(new Map(clusterMarkers.map((marker) => [marker.id, marker])));
     this.setState({ loading: false });
   }
 
   onClusterTap(cluster: Cluster): void {
+    if (this.sheetShown) return;
     const zoom = this.snapshot.zoom + 3;
     this.setState({ zoom });
     this.mapController?.animateCamera({ target: cluster.position, zoom });
@@ -262,15 +345,55 @@ export class _HomeState extends ObservableState<HomeSnapshot> {
     this.stations = [];
     this.loadedBounds = [];
     this.markerEpoch += 1;
-    this.setState({ bestPriceStation: null, markers: new Map() });
+    this.clusterEpoch += 1;
+    this.setState({ bestPriceStation: null });
+    this.replaceMarkers(new Map());
   }
 
   _resetClusters(): void {
     this.clusterEpoch += 1;
-    if (![...this.snapshot.markers.keys()].some((id) => id.startsWith('cl_'))) return;
-    this.updateMarkers((markers) => {
-      for (const id of [...markers.keys()]) if (id.startsWith('cl_')) markers.delete(id);
-    });
+    const clusterIds = [...this.snapshot.markers.keys()].filter((id) => id.startsWith('cl_'));
+    if (clusterIds.length === 0) return;
+    this.updateMarkers(new Map(clusterIds.map((id) => [id, null])));
+  }
+
+  // --- connection -----------------------------------------------------------------------------
+
+  /** The banner follows how the newest loads end; while no backend is reached the view is retried. */
+  private noteAnswer(answer: ListAnswer<unknown>): void {
+    if (answer.kind === 'unreachable') {
+      if (!this.snapshot.connectionLost) this.setState({ connectionLost: true });
+      this.scheduleRetry();
+      return;
+    }
+    this.retries = 0;
+    this.cancelRetry();
+    if (this.snapshot.connectionLost) this.setState({ connectionLost: false });
+  }
+
+  private scheduleRetry(): void {
+    if (this.retryTimer !== null) return;
+    const delay = Math.min(RETRY_FIRST_MS * 2 ** this.retries, RETRY_LONGEST_MS);
+    this.retries += 1;
+    this.retryTimer = setTimeout(() => {
+      this.retryTimer = null;
+      this.retryView();
+    }, delay);
+  }
+
+  private cancelRetry(): void {
+    if (this.retryTimer !== null) clearTimeout(this.retryTimer);
+    this.retryTimer = null;
+  }
+
+  private retryView(): void {
+    if (this.disposed) return;
+    // A load would clear `sheetOpen` and let rests through under an open sheet: wait for it.
+    if (this.snapshot.sheetOpen) {
+      this.scheduleRetry();
+      return;
+    }
+    void (this.lastLoad === 'clusters' ? this._loadClusters() : this._loadMarkers());
   }
 
   // --- markers and best price -----------------------------------------------------------------
@@ -294,9 +417,10 @@ export class _HomeState extends ObservableState<HomeSnapshot> {
           position: station.position,
           zIndex: best ? BEST_Z : STATION_Z,
           image: png,
+          label: stationLabel(station, best),
           onTap: () => void this.onStationTap(station, best, id),
         }).toMarker();
-        this.updateMarkers((markers) => markers.set(id, marker));
+        this.queueMarker(id, marker);
       })
       .catch(() => undefined)
       .finally(() => {
@@ -328,7 +452,7 @@ export class _HomeState extends ObservableState<HomeSnapshot> {
 
   /** Adds a marker, replacing one with the same id (the searched place). */
   setMarker(marker: MapViewMarker): void {
-    this.updateMarkers((markers) => markers.set(marker.id, marker));
+    this.updateMarkers(new Map([[marker.id, marker]]));
   }
 
   /** Moves the camera; skipped while the map does not exist yet. */
@@ -343,20 +467,21 @@ export class _HomeState extends ObservableState<HomeSnapshot> {
    * given share of the visible latitude span), opens the sheet and restores the marker after it.
    */
   async onStationTap(station: Station, best: boolean, id: string, shiftShare = 12): Promise<void> {
+    if (this.sheetShown) return;
+    this.sheetShown = true;
     this.setState({ sheetOpen: true });
-    const selectedImage = await this.deps.mapHelper.getStationMarker(
-      station.name,
-      true,
-      best,
-      station.markerPrice,
-    );
+    // Without its selected image the marker stays as it is; the sheet opens all the same.
+    const selectedImage = await this.deps.mapHelper
+      .getStationMarker(station.name, true, best, station.markerPrice)
+      .catch((error: unknown) => {
+        console.log(`map: selected marker not rendered: ${String(error)}`);
+        return null;
+      });
+    this.flushMarkers();
     const previous = this.snapshot.markers.get(id);
-    const selected = previous && {
-      ...previous,
-      image: { kind: 'png' as const, bytes: selectedImage },
-      zIndex: SELECTED_Z,
-    };
-    if (selected) this.updateMarkers((markers) => markers.set(id, selected));
+    const selected = previous &&
+      selectedImage && { ...previous, image: selectedImage, zIndex: SELECTED_Z };
+    if (selected) this.updateMarkers(new Map([[id, selected]]));
     const controller = this.mapController;
     if (controller) {
       const region = await controller.getVisibleRegion();
@@ -368,9 +493,11 @@ export class _HomeState extends ObservableState<HomeSnapshot> {
       });
     }
     await this.deps.openStationSheet(station.id, this.snapshot.userPosition);
+    this.sheetShown = false;
     // Only the copy is swapped back: a marker that was dropped meanwhile stays dropped.
+    this.flushMarkers();
     if (previous && selected && this.snapshot.markers.get(id) === selected) {
-      this.updateMarkers((markers) => markers.set(id, previous));
+      this.updateMarkers(new Map([[id, previous]]));
     }
     this.setState({ sheetOpen: false });
   }
@@ -386,6 +513,7 @@ export class _HomeState extends ObservableState<HomeSnapshot> {
   };
 
   callbackFavorite = async (favorite: Favorite): Promise<void> => {
+    this.sheetShown = true;
     this.deps.closeTopPage();
     const controller = this.mapController;
     if (controller) {
@@ -399,6 +527,7 @@ export class _HomeState extends ObservableState<HomeSnapshot> {
     this._resetMarkers();
     void this._loadMarkers();
     await this.deps.openStationSheet(favorite.id, this.snapshot.userPosition);
+    this.sheetShown = false;
     this.setState({ sheetOpen: false });
   };
 
@@ -417,6 +546,25 @@ export class _HomeState extends ObservableState<HomeSnapshot> {
     const best = this.snapshot.bestPriceStation?.id === station.id;
     return this.onStationTap(station, best, String(station.id), 6);
   };
+}
+
+/** "Maraval, 1,759 €", with ", meilleur prix" for the station highlighted as cheapest. */
+function stationLabel(station: Station, best: boolean): string {
+  return `${station.name}, ${priceText(station.markerPrice)}${best ? ', meilleur prix' : ''}`;
+}
+
+function clusterLabel(count: number): string {
+  return `Groupe de ${count} station${count > 1 ? 's' : ''}`;
+}
+
+/** Runs one step of the map's set-up; a failure is logged and gives null. */
+async function settleStep<T>(what: string, step: () => Promise<T>): Promise<T | null> {
+  try {
+    return await step();
+  } catch (error) {
+    console.log(`map: ${what}: ${String(error)}`);
+    return null;
+  }
 }
 
 /** True when `inner` lies strictly inside `outer`: a shared edge does not count. */

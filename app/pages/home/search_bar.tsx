@@ -4,7 +4,7 @@ import { Animated, Image, Pressable, StyleSheet, Text, View } from 'react-native
 import { IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { materialColors, UBUNTU, UBUNTU_MEDIUM } from '../../utils/app_theme';
+import { materialColors, palette, UBUNTU, UBUNTU_MEDIUM } from '../../../common/theme';
 
 const searchIcon = require('../../../assets/images/icons/search.png') as number;
 const starIcon = require('../../../assets/images/icons/star.png') as number;
@@ -14,6 +14,11 @@ const filtersIcon = require('../../../assets/images/icons/filters.png') as numbe
 const StatusBar = ExpoStatusBar as ComponentType<{ style: 'dark' }>;
 
 export const SEARCH_PLACEHOLDER = 'Saisir une adresse...';
+
+const BAR_MARGIN = 8;
+const BAR_HEIGHT = 56;
+/** How far the bar reaches below the status bar; what floats under it starts there. */
+export const SEARCH_BAR_EXTENT = BAR_MARGIN + BAR_HEIGHT;
 
 export interface SearchBarProps {
   /** Shown in the field; null shows the placeholder. */
@@ -40,7 +45,7 @@ export function SearchBar(props: SearchBarProps): ReactElement {
           testID="menu-button"
           accessibilityLabel="Menu"
           icon="menu"
-          iconColor="#000000"
+          iconColor={palette.black}
           size={26}
           style={styles.menu}
           onPress={onMenu}
@@ -163,18 +168,18 @@ function CountBadge({ count }: { count: number }): ReactElement {
 
 const styles = StyleSheet.create({
   overlay: { position: 'absolute', top: 0, left: 0, right: 0 },
-  statusBar: { backgroundColor: '#FFFFFF' },
+  statusBar: { backgroundColor: palette.white },
   bar: {
-    marginTop: 8,
+    marginTop: BAR_MARGIN,
     marginHorizontal: 12,
-    height: 56,
+    height: BAR_HEIGHT,
     borderRadius: 28,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
     flexDirection: 'row',
     alignItems: 'center',
     paddingRight: 8,
     elevation: 6,
-    shadowColor: '#000000',
+    shadowColor: palette.black,
     shadowOpacity: 0.2,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
@@ -184,7 +189,7 @@ const styles = StyleSheet.create({
     flex: 1,
     height: 40,
     borderRadius: 20,
-    backgroundColor: '#EEEEEE',
+    backgroundColor: palette.field,
     flexDirection: 'row',
     alignItems: 'center',
     paddingLeft: 14,
@@ -192,12 +197,12 @@ const styles = StyleSheet.create({
     gap: 8,
   },
   fieldText: { flex: 1, justifyContent: 'center', overflow: 'hidden' },
-  text: { fontFamily: UBUNTU, fontSize: FONT_SIZE, color: '#000000' },
-  placeholder: { color: '#9E9E9E' },
+  text: { fontFamily: UBUNTU, fontSize: FONT_SIZE, color: palette.black },
+  placeholder: { color: palette.placeholder },
   searchIcon: { width: 22, height: 22 },
   action: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center', marginLeft: 2 },
   actionIcon: { width: 26, height: 26 },
-  black: { tintColor: '#000000' },
+  black: { tintColor: palette.black },
   fitBox: { width: '100%' },
   measure: {
     position: 'absolute',
@@ -220,5 +225,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { fontFamily: UBUNTU_MEDIUM, fontSize: 11, color: '#FFFFFF' },
+  badgeText: { fontFamily: UBUNTU_MEDIUM, fontSize: 11, color: palette.white },
 });

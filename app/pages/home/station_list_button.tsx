@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { Icon } from 'react-native-paper';
 
-import { AppTheme } from '../../utils/app_theme';
+import { palette } from '../../../common/theme';
 import { MapRoundButton } from './map_round_button';
 
 /** The round button above the location button that opens the list of the stations in view. */
@@ -13,7 +13,7 @@ export function StationListButton({ onPress }: { onPress(): void }): ReactElemen
       level={1}
       onPress={onPress}
     >
-      <Icon source="format-list-bulleted" size={30} color={AppTheme.maiTheme.app.icon} />
+      <Icon source="format-list-bulleted" size={30} color={palette.icon} />
     </MapRoundButton>
   );
 }

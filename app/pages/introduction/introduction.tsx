@@ -6,8 +6,9 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { FullWidthImage } from '../../../common/components/full_width_image';
+import { materialColors, palette, UBUNTU_BOLD, UBUNTU_MEDIUM } from '../../../common/theme';
 import type { RootStackParamList } from '../../navigation/routes';
-import { AppTheme, materialColors, UBUNTU_BOLD, UBUNTU_MEDIUM } from '../../utils/app_theme';
+import { AppTheme } from '../../utils/app_theme';
 import { controlsFor } from './carousel_paging';
 import { type CarouselControls, IntroCarousel } from './intro_carousel';
 
@@ -20,8 +21,6 @@ const backImage = require('../../../assets/images/welcome/welcomeRoundedButtonLe
 const nextImage = require('../../../assets/images/welcome/welcomeRoundedButtonRight.png') as number;
 
 const BAR_HEIGHT = 64;
-const DOT_RED = '#FF0000';
-const DOT_GREY = '#D6D6D6';
 
 type Navigation = StackNavigationProp<RootStackParamList>;
 
@@ -38,7 +37,7 @@ function _onIntroEnd(navigation: Navigation): void {
 function Gradient(): ReactElement {
   return (
     <LinearGradient
-      colors={['rgba(255, 255, 255, 0.04)', '#FFFFFF']}
+      colors={[palette.fadeStart, palette.white]}
       start={{ x: 0.5, y: 0 }}
       end={{ x: 0.5, y: 1 }}
       style={StyleSheet.absoluteFill}
@@ -97,7 +96,7 @@ export function Introduction(): ReactElement {
           testID="intro-start"
           mode="contained"
           buttonColor={materialColors.red}
-          textColor="#FFFFFF"
+          textColor={palette.white}
           elevation={2}
           style={styles.start}
           labelStyle={styles.startLabel}
@@ -153,7 +152,10 @@ function ControlsBar({ controls, count }: { controls: CarouselControls; count: n
             accessibilityState={{ selected: index === page }}
             hitSlop={6}
             onPress={() => goTo(index)}
-            style={[styles.dot, { backgroundColor: index === page ? DOT_RED : DOT_GREY }]}
+            style={[
+              styles.dot,
+              { backgroundColor: index === page ? palette.pageDotActive : palette.pageDotIdle },
+            ]}
           />
         ))}
       </View>
@@ -184,7 +186,7 @@ const styles = StyleSheet.create({
     fontFamily: UBUNTU_BOLD,
     fontSize: 20,
     lineHeight: 28,
-    color: '#000000',
+    color: palette.black,
     textAlign: 'center',
   },
   start: { alignSelf: 'stretch', marginTop: 24, borderRadius: 6 },
@@ -199,7 +201,7 @@ const styles = StyleSheet.create({
     height: BAR_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
     paddingHorizontal: 16,
   },
   side: { flex: 1, alignItems: 'flex-start' },

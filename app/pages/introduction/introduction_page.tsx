@@ -2,6 +2,7 @@ import type { ReactElement } from 'react';
 import { Image, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { palette } from '../../../common/theme';
 import { Introduction } from './introduction';
 
 const background = require('../../../assets/images/welcome/welcome_background.png') as number;
@@ -17,6 +18,6 @@ export function IntroductionPage(): ReactElement {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: palette.white },
   background: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
 });

@@ -3,7 +3,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { BackAppBar } from '../../../common/components/back_app_bar';
-import { materialColors, UBUNTU_BOLD } from '../../utils/app_theme';
+import { materialColors, palette, UBUNTU_BOLD } from '../../../common/theme';
 
 interface SettingsFrameProps {
   title: string;
@@ -40,7 +40,7 @@ export function SettingsHeading({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: palette.white },
   body: { paddingBottom: 24 },
   heading: {
     fontFamily: UBUNTU_BOLD,

@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { Image, Pressable, StyleSheet, Text } from 'react-native';
 
-import { UBUNTU_BOLD } from '../../utils/app_theme';
+import { palette, UBUNTU_BOLD } from '../../../common/theme';
 
 const chevron = require('../../../assets/images/icons/redChevron.png') as number;
 
@@ -12,7 +12,7 @@ export function _listTile(title: string, onTap: () => void, testID: string): Rea
       key={testID}
       testID={testID}
       accessibilityRole="button"
-      android_ripple={{ color: '#EAEAEA' }}
+      android_ripple={{ color: palette.divider }}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
       onPress={onTap}
     >
@@ -26,7 +26,7 @@ export const tileStyles = StyleSheet.create({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
     borderTopLeftRadius: 10,
     borderTopRightRadius: 10,
     marginHorizontal: 12,
@@ -34,7 +34,7 @@ export const tileStyles = StyleSheet.create({
     paddingHorizontal: 16,
     minHeight: 56,
     elevation: 1,
-    shadowColor: '#000000',
+    shadowColor: palette.black,
     shadowOpacity: 0.12,
     shadowRadius: 2,
     shadowOffset: { width: 0, height: 1 },
@@ -43,7 +43,7 @@ export const tileStyles = StyleSheet.create({
 
 const styles = StyleSheet.create({
   card: tileStyles.card,
-  title: { flex: 1, fontFamily: UBUNTU_BOLD, fontSize: 16, color: '#000000' },
-  pressed: { backgroundColor: '#F5F5F5' },
+  title: { flex: 1, fontFamily: UBUNTU_BOLD, fontSize: 16, color: palette.black },
+  pressed: { backgroundColor: palette.pressed },
   chevron: { width: 18, height: 18, resizeMode: 'contain' },
 });

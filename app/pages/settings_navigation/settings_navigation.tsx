@@ -5,7 +5,7 @@ import { Switch } from 'react-native-paper';
 import { useObservableState } from '../../../common/helpers/use_observable_state';
 import type { NavigationApp } from '../../../common/pages/navigation/navigation_app';
 import { navigationLauncher } from '../../../common/pages/navigation/navigation_launcher';
-import { materialColors, UBUNTU_BOLD } from '../../utils/app_theme';
+import { materialColors, palette, UBUNTU_BOLD } from '../../../common/theme';
 import { SettingsFrame, SettingsHeading } from '../settings/settings_frame';
 import { tileStyles } from '../settings/settings_tile';
 import { _SettingsNavigationState } from './settings_navigation_state';
@@ -44,5 +44,5 @@ export function SettingsNavigation(): ReactElement {
 }
 
 const styles = StyleSheet.create({
-  name: { flex: 1, fontFamily: UBUNTU_BOLD, fontSize: 16, color: '#000000' },
+  name: { flex: 1, fontFamily: UBUNTU_BOLD, fontSize: 16, color: palette.black },
 });

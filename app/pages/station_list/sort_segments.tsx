@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppTheme, UBUNTU_MEDIUM } from '../../utils/app_theme';
+import { palette, UBUNTU_MEDIUM } from '../../../common/theme';
 
 export interface SortSegmentsProps<T extends string> {
   /** Names the group for a screen reader. */
@@ -41,19 +41,17 @@ export function SortSegments<T extends string>(props: SortSegmentsProps<T>): Rea
   );
 }
 
-const { colors } = AppTheme.maiTheme;
-
 const styles = StyleSheet.create({
   group: {
     flexDirection: 'row',
     borderWidth: 1,
-    borderColor: colors.primary,
+    borderColor: palette.primary,
     borderRadius: 20,
     overflow: 'hidden',
   },
   segment: { flex: 1, height: 38, alignItems: 'center', justifyContent: 'center' },
-  divided: { borderLeftWidth: 1, borderLeftColor: colors.primary },
-  checked: { backgroundColor: colors.primary },
-  label: { fontFamily: UBUNTU_MEDIUM, fontSize: 14, color: colors.primary },
-  checkedLabel: { color: colors.onPrimary },
+  divided: { borderLeftWidth: 1, borderLeftColor: palette.primary },
+  checked: { backgroundColor: palette.primary },
+  label: { fontFamily: UBUNTU_MEDIUM, fontSize: 14, color: palette.primary },
+  checkedLabel: { color: palette.white },
 });

@@ -220,7 +220,7 @@ describe('stationListRow', () => {
     [
       'the cheapest station carries the green and says so',
       station(1, { city: 'LYON', markerPrice: 1.659 }),
-      { best: true, accessibilityName: 'Maraval, Lyon, Diesel 1,659 €, 1 km, la moins chère' },
+      { best: true, accessibilityName: 'Maraval, Lyon, Diesel 1,659 €, 1 km, meilleur prix' },
     ],
     [
       'a station without price or city',

@@ -164,7 +164,7 @@ export function stationListRow(
     city,
     station.markerPrice === 0 ? 'sans prix' : price,
     badge.replace('.', ','),
-    ...(best ? ['la moins chère'] : []),
+    ...(best ? ['meilleur prix'] : []),
   ].filter((part) => part !== '');
   return {
     title: city === '' ? station.name : `${station.name} ${city}`,

@@ -104,7 +104,7 @@ describe('station list page', () => {
     ).toBeTruthy();
     expect(
       screen.getByRole('button', {
-        name: 'Maraval, Montrouge, Diesel 1,659 €, 4.45 km, la moins chère'.replace('.', ','),
+        name: 'Maraval, Montrouge, Diesel 1,659 €, 4.45 km, meilleur prix'.replace('.', ','),
       }),
     ).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Sardel, Vanves, sans prix, 2 km' })).toBeTruthy();

@@ -16,13 +16,7 @@ import { distanceBadgeColor } from '../../../common/helpers/distance';
 import { useObservableState } from '../../../common/helpers/use_observable_state';
 import { brandHelper, type Station } from '../../../common/models/station';
 import { PreferenceStore } from '../../../common/storage/preference_store';
-import {
-  AppTheme,
-  materialColors,
-  UBUNTU,
-  UBUNTU_BOLD,
-  UBUNTU_MEDIUM,
-} from '../../utils/app_theme';
+import { materialColors, palette, UBUNTU, UBUNTU_BOLD, UBUNTU_MEDIUM } from '../../../common/theme';
 import { SortSegments } from './sort_segments';
 import {
   type StationListEntry,
@@ -199,33 +193,31 @@ function Loading(): ReactElement {
   );
 }
 
-const { app, colors } = AppTheme.maiTheme;
-
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: app.background },
+  page: { flex: 1, backgroundColor: palette.white },
   header: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 8, gap: 8 },
-  summary: { fontFamily: UBUNTU_MEDIUM, fontSize: 14, color: app.icon },
-  origin: { fontFamily: UBUNTU, fontSize: 12, color: app.icon },
-  list: { flex: 1, backgroundColor: app.background },
-  row: { justifyContent: 'center', borderBottomWidth: 1, borderBottomColor: app.divider },
+  summary: { fontFamily: UBUNTU_MEDIUM, fontSize: 14, color: palette.icon },
+  origin: { fontFamily: UBUNTU, fontSize: 12, color: palette.icon },
+  list: { flex: 1, backgroundColor: palette.white },
+  row: { justifyContent: 'center', borderBottomWidth: 1, borderBottomColor: palette.divider },
   rowContent: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, gap: 12 },
   logo: { width: 48, height: 48 },
   texts: { flex: 1, alignItems: 'flex-start', gap: 3 },
-  title: { fontFamily: UBUNTU_BOLD, fontSize: 16, color: colors.onSurface },
-  address: { fontFamily: UBUNTU, fontSize: 13, color: app.icon },
+  title: { fontFamily: UBUNTU_BOLD, fontSize: 16, color: palette.black },
+  address: { fontFamily: UBUNTU, fontSize: 13, color: palette.secondaryText },
   facts: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   badge: { borderRadius: 6, paddingHorizontal: 8, paddingVertical: 2 },
-  badgeText: { fontFamily: UBUNTU_MEDIUM, fontSize: 12, color: colors.onPrimary },
-  age: { fontFamily: UBUNTU, fontSize: 12, color: app.icon },
+  badgeText: { fontFamily: UBUNTU_MEDIUM, fontSize: 12, color: palette.white },
+  age: { fontFamily: UBUNTU, fontSize: 12, color: palette.icon },
   price: {
     borderRadius: 8,
     paddingHorizontal: 8,
     paddingVertical: 6,
-    backgroundColor: app.divider,
+    backgroundColor: palette.tile,
   },
   bestPrice: { backgroundColor: materialColors.green },
-  priceText: { fontFamily: UBUNTU_BOLD, fontSize: 14, color: colors.onSurface },
-  bestPriceText: { color: colors.onPrimary },
+  priceText: { fontFamily: UBUNTU_BOLD, fontSize: 14, color: palette.black },
+  bestPriceText: { color: palette.white },
   message: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
-  messageText: { fontFamily: UBUNTU, fontSize: 16, color: app.icon, textAlign: 'center' },
+  messageText: { fontFamily: UBUNTU, fontSize: 16, color: palette.icon, textAlign: 'center' },
 });

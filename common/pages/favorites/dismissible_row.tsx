@@ -2,7 +2,7 @@ import { type ReactElement, type ReactNode, useRef, useState } from 'react';
 import { Animated, type LayoutChangeEvent, PanResponder, StyleSheet, View } from 'react-native';
 import { Icon, TouchableRipple } from 'react-native-paper';
 
-import { materialColors } from '../../../app/utils/app_theme';
+import { materialColors, palette } from '../../theme';
 
 // Past this share of the row's width a released swipe completes.
 const DISMISS_FRACTION = 0.4;
@@ -68,7 +68,7 @@ export function DismissibleRow(props: DismissibleRowProps): ReactElement {
       onLayout={(event: LayoutChangeEvent) => (width.current = event.nativeEvent.layout.width)}
     >
       <View style={styles.background}>
-        <Icon source="delete" size={26} color="#FFFFFF" />
+        <Icon source="delete" size={26} color={palette.white} />
       </View>
       <Animated.View
         testID={testID && `${testID}-content`}
@@ -98,5 +98,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingRight: 20,
   },
-  content: { backgroundColor: '#FFFFFF' },
+  content: { backgroundColor: palette.white },
 });

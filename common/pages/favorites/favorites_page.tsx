@@ -1,24 +1,31 @@
-import type { StackScreenProps } from '@react-navigation/stack';
 import { type ReactElement, useEffect, useState } from 'react';
 import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
 
-import type { RootStackParamList } from '../../../app/navigation/routes';
-import { materialColors, UBUNTU_BOLD, UBUNTU_MEDIUM } from '../../../app/utils/app_theme';
 import { BackAppBar } from '../../components/back_app_bar';
 import { showMessage } from '../../components/message_area/message_queue';
 import { brandLogoImage } from '../../helpers/brand_logos';
 import { useObservableState } from '../../helpers/use_observable_state';
 import type { Favorite } from '../../models/favorite';
 import { getFavorites, removeFavorite } from '../../models/favorites_store';
+import { materialColors, palette, UBUNTU_BOLD, UBUNTU_MEDIUM } from '../../theme';
 import { DismissibleRow } from './dismissible_row';
+import type { FavoritesPageParams } from './favorites_route';
 import { _FavoritesState } from './favorites_state';
 
-export type FavoritesPageProps = StackScreenProps<RootStackParamList, 'favorites'>;
+export interface FavoritesPageProps {
+  route: { params: FavoritesPageParams };
+  navigation: { goBack(): void };
+}
 
 const boltImage = require('../../../assets/images/icons/bolt.png') as number;
 
 const removalMessage = (text: string) =>
-  showMessage({ text, backgroundColor: '#323232', textColor: '#FFFFFF', durationMs: 4000 });
+  showMessage({
+    text,
+    backgroundColor: palette.snackBar,
+    textColor: palette.white,
+    durationMs: 4000,
+  });
 
 /** The stored favourites; a tap hands one to the map, a swipe removes it. */
 export function FavoritesPage({ navigation, route }: FavoritesPageProps): ReactElement {
@@ -75,8 +82,8 @@ export function FavoritesPage({ navigation, route }: FavoritesPageProps): ReactE
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  body: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: palette.white },
+  body: { flex: 1, backgroundColor: palette.white },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -86,7 +93,7 @@ const styles = StyleSheet.create({
   },
   logo: { width: 48, height: 48 },
   texts: { flex: 1, alignItems: 'flex-start', gap: 6 },
-  title: { fontFamily: UBUNTU_BOLD, fontSize: 16, color: '#000000' },
+  title: { fontFamily: UBUNTU_BOLD, fontSize: 16, color: palette.black },
   badge: { borderRadius: 6, paddingHorizontal: 8, paddingVertical: 3 },
-  badgeText: { fontFamily: UBUNTU_MEDIUM, fontSize: 12, color: '#FFFFFF' },
+  badgeText: { fontFamily: UBUNTU_MEDIUM, fontSize: 12, color: palette.white },
 });

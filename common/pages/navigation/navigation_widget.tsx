@@ -2,9 +2,9 @@ import { useEffect, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Portal, Switch } from 'react-native-paper';
 
-import { AppTheme, UBUNTU, UBUNTU_BOLD } from '../../../app/utils/app_theme';
 import { useObservableState } from '../../helpers/use_observable_state';
 import type { GeoPoint } from '../../models/geo';
+import { palette, UBUNTU, UBUNTU_BOLD } from '../../theme';
 import type { NavigationLauncher } from './navigation_app';
 import { _NavigationWidgetState } from './navigation_widget_state';
 
@@ -32,7 +32,6 @@ export function NavigationWidget({
     return () => state.dispose();
   }, [state]);
   const snapshot = useObservableState(state);
-  const primary = AppTheme.maiTheme.colors.primary;
 
   return (
     <Portal>
@@ -44,8 +43,8 @@ export function NavigationWidget({
             <Button
               key={app.id}
               mode="contained"
-              buttonColor={primary}
-              textColor="#FFFFFF"
+              buttonColor={palette.primary}
+              textColor={palette.white}
               style={styles.appButton}
               labelStyle={styles.appLabel}
               onPress={() => void state.openApp(app)}
@@ -58,7 +57,7 @@ export function NavigationWidget({
             <Switch
               value={snapshot.rememberChoice}
               onValueChange={(on) => state.setRememberChoice(on)}
-              color={primary}
+              color={palette.primary}
               testID="remember-choice"
             />
             <Text style={styles.rememberText}>Se souvenir de mon choix</Text>
@@ -70,12 +69,12 @@ export function NavigationWidget({
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: '#FFFFFF', borderRadius: 16 },
+  card: { backgroundColor: palette.white, borderRadius: 16 },
   image: { alignSelf: 'center', width: 180, height: 105 },
   heading: {
     fontFamily: UBUNTU_BOLD,
     fontSize: 18,
-    color: '#000000',
+    color: palette.black,
     textAlign: 'center',
     marginVertical: 16,
   },
@@ -85,7 +84,7 @@ const styles = StyleSheet.create({
   rememberText: {
     fontFamily: UBUNTU,
     fontSize: 14,
-    color: '#2E3033',
+    color: palette.icon,
     marginLeft: 8,
     flexShrink: 1,
   },

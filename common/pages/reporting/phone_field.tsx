@@ -2,7 +2,7 @@ import { useMemo, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { Modal, Portal, TextInput, TouchableRipple, useTheme } from 'react-native-paper';
 
-import { UBUNTU } from '../../../app/utils/app_theme';
+import { palette, UBUNTU } from '../../theme';
 import { phoneCountries, type PhoneCountry, searchPhoneCountries } from './phone_countries';
 import type { PhoneValue } from './phone_text';
 
@@ -97,12 +97,12 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     justifyContent: 'center',
   },
-  countryText: { fontFamily: UBUNTU, fontSize: 16, color: '#000000' },
-  number: { flex: 1, backgroundColor: '#FFFFFF' },
-  sheet: { backgroundColor: '#FFFFFF', margin: 24, borderRadius: 8, maxHeight: '80%' },
+  countryText: { fontFamily: UBUNTU, fontSize: 16, color: palette.black },
+  number: { flex: 1, backgroundColor: palette.white },
+  sheet: { backgroundColor: palette.white, margin: 24, borderRadius: 8, maxHeight: '80%' },
   list: { padding: 16, flexShrink: 1 },
   item: { paddingVertical: 12 },
   itemRow: { flexDirection: 'row', justifyContent: 'space-between' },
-  itemName: { fontFamily: UBUNTU, fontSize: 16, color: '#000000', flex: 1 },
-  itemCode: { fontFamily: UBUNTU, fontSize: 16, color: '#555555' },
+  itemName: { fontFamily: UBUNTU, fontSize: 16, color: palette.black, flex: 1 },
+  itemCode: { fontFamily: UBUNTU, fontSize: 16, color: palette.secondaryText },
 });

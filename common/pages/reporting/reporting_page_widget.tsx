@@ -2,11 +2,12 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar, HelperText, TextInput, TouchableRipple } from 'react-native-paper';
 
-import { materialColors, UBUNTU, UBUNTU_BOLD } from '../../../app/utils/app_theme';
 import { CheckBoxFormField } from '../../components/checkbox_form_field';
 import { showMessage } from '../../components/message_area/message_queue';
+import { useMessageClearance } from '../../components/message_area/use_message_clearance';
 import { useObservableState } from '../../helpers/use_observable_state';
 import { ReportingsService } from '../../services/reporting_service';
+import { materialColors, palette, UBUNTU, UBUNTU_BOLD } from '../../theme';
 import { PhoneField } from './phone_field';
 import type { ReportingPageParams } from './reporting_route';
 import { ReportingState, type TextField, timerSchedule } from './reporting_state';
@@ -36,6 +37,7 @@ export function ReportingPageWidget({ route, navigation }: ReportingPageWidgetPr
     return () => state.dispose();
   }, [state]);
   const fields = useObservableState(state);
+  const pinned = useMessageClearance();
 
   const textField = (field: TextField, placeholder: string, error?: string | null) => (
     <View style={styles.field}>
@@ -98,19 +100,19 @@ export function ReportingPageWidget({ route, navigation }: ReportingPageWidgetPr
           onToggle={state.onToggle}
         />
       </ScrollView>
-      <View style={styles.bottom}>
+      <View style={styles.bottom} ref={pinned.ref} onLayout={pinned.onLayout}>
         {fields.errorMessage ? <Text style={styles.pageError}>{fields.errorMessage}</Text> : null}
         <TouchableRipple
           onPress={() => void state.submit()}
           disabled={fields.sending}
           style={styles.send}
-          rippleColor="rgba(255, 255, 255, 0.3)"
+          rippleColor={palette.rippleOnDark}
           accessibilityRole="button"
           accessibilityState={{ disabled: fields.sending, busy: fields.sending }}
           testID="send"
         >
           {fields.sending ? (
-            <ActivityIndicator size="small" color="#FFFFFF" />
+            <ActivityIndicator size="small" color={palette.white} />
           ) : (
             <Text style={styles.sendLabel}>Envoyer</Text>
           )}
@@ -121,13 +123,13 @@ export function ReportingPageWidget({ route, navigation }: ReportingPageWidgetPr
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  bar: { backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: palette.white },
+  bar: { backgroundColor: palette.white },
   title: { fontFamily: UBUNTU_BOLD, fontSize: 18, textAlign: 'center' },
   form: { padding: 16 },
-  header: { fontFamily: UBUNTU_BOLD, fontSize: 16, color: '#000000', marginBottom: 12 },
+  header: { fontFamily: UBUNTU_BOLD, fontSize: 16, color: palette.black, marginBottom: 12 },
   field: { marginBottom: 12 },
-  input: { backgroundColor: '#FFFFFF' },
+  input: { backgroundColor: palette.white },
   // Two lines visible; longer descriptions scroll inside the box.
   description: { maxHeight: 76 },
   fieldError: { paddingHorizontal: 4 },
@@ -140,5 +142,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  sendLabel: { fontFamily: UBUNTU_BOLD, fontSize: 16, color: '#FFFFFF' },
+  sendLabel: { fontFamily: UBUNTU_BOLD, fontSize: 16, color: palette.white },
 });

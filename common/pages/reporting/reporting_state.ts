@@ -2,6 +2,7 @@ import type { Message } from '../../components/message_area/message_queue';
 import { ObservableState } from '../../helpers/observable_state';
 import type { ReportFormData } from '../../models/report_form_data';
 import type { ReportResponse } from '../../services/reporting_service';
+import { materialColors, palette } from '../../theme';
 import { initialPhone, phoneDigits, phoneText, type PhoneValue } from './phone_text';
 import { descriptionRule, emailRule } from './report_field_rules';
 
@@ -59,39 +60,43 @@ export const timerSchedule: ReportingDeps['schedule'] = (run, ms) => {
   return () => clearTimeout(timer);
 };
 
-const WHITE = '#FFFFFF';
-const BLUE = '#2646A9';
-// The material palette's red, orange and green.
-const RED = '#F44336';
-const ORANGE = '#FF9800';
-const GREEN = '#4CAF50';
-
 const CLOSE_AFTER_SUCCESS_MS = 8000;
 
 const savingMessage: Message = {
   text: 'Enregistrement en cours',
-  backgroundColor: BLUE,
-  textColor: WHITE,
+  backgroundColor: palette.tickedBlue,
+  textColor: palette.white,
   durationMs: 4000,
 };
 const thanksMessage: Message = {
   text: 'Merci pour votre signalement !',
-  backgroundColor: GREEN,
-  textColor: WHITE,
+  backgroundColor: materialColors.green,
+  textColor: palette.white,
   durationMs: 8000,
 };
 const limitMessage: Message = {
   text: "Limite de signalements\natteinte pour aujourd'hui.",
-  backgroundColor: ORANGE,
-  textColor: WHITE,
+  backgroundColor: materialColors.orange,
+  textColor: palette.white,
   durationMs: 8000,
 };
 const errorMessage: Message = {
   text: "Une erreur s'est produite",
-  backgroundColor: RED,
-  textColor: WHITE,
+  backgroundColor: materialColors.red,
+  textColor: palette.white,
   durationMs: 4000,
 };
+
+/** The reply's own error text in red, or the page's error message when it has none. */
+function refusalMessage(body: string): Message {
+  let text: unknown;
+  try {
+    text = (JSON.parse(body) as { error?: unknown } | null)?.error;
+  } catch {
+    text = undefined;
+  }
+  return typeof text === 'string' && text !== '' ? { ...errorMessage, text } : errorMessage;
+}
 
 const initialFields: ReportingFields = {
   nameController: '',
@@ -193,6 +198,9 @@ export class ReportingState extends ObservableState<ReportingFields> {
         this.closeLater();
       } else if (reply.statusCode === 429) {
         this.deps.showMessage(limitMessage);
+      } else {
+        // A refused report must not pass for a saved one: the reply says what went wrong.
+        this.deps.showMessage(refusalMessage(reply.body));
       }
     } catch {
       this.deps.showMessage(errorMessage);

@@ -21,8 +21,8 @@ import { navigationLauncher } from '../../../../common/pages/navigation/navigati
 import { NavigationWidget } from '../../../../common/pages/navigation/navigation_widget';
 import { openReportingPage } from '../../../../common/pages/reporting/reporting_route';
 import { backend, settings } from '../../../../common/settings/settings';
+import { palette, UBUNTU } from '../../../../common/theme';
 import type { RootStackParamList } from '../../../navigation/routes';
-import { UBUNTU } from '../../../utils/app_theme';
 import { _BottomSheetWidgetState, getStation } from './bottom_sheet_widget_state';
 import { CrossFade } from './cross_fade';
 import { LoadingDots } from './loading_dots';
@@ -215,9 +215,9 @@ export function StationSheet({
 
 const styles = StyleSheet.create({
   root: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
+  backdrop: { backgroundColor: palette.backdrop },
   sheet: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
     overflow: 'hidden',

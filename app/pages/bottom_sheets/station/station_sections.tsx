@@ -4,7 +4,7 @@ import { Button } from 'react-native-paper';
 
 import { distanceBadgeColor, distanceBadgeText } from '../../../../common/helpers/distance';
 import type { GasoilPrice, Station } from '../../../../common/models/station';
-import { materialColors, UBUNTU, UBUNTU_BOLD } from '../../../utils/app_theme';
+import { materialColors, palette, UBUNTU, UBUNTU_BOLD } from '../../../../common/theme';
 import { sheetAsset } from './sheet_assets';
 import {
   argbToCss,
@@ -16,11 +16,6 @@ import {
 } from './station_sheet_format';
 import { StringExtension } from './string_extension';
 import type { ValueNotifier } from './value_notifier';
-
-const reportRed = '#DF1421';
-const warningOrange = '#FF9E22';
-const tileGrey = '#F1F1F1';
-const lineGrey = '#E0E0E0';
 
 export interface StationSectionsProps {
   station: Station;
@@ -267,11 +262,11 @@ function ReportingSection({ onReport }: { onReport(): void }) {
     <View style={styles.reportRow}>
       <Image
         source={sheetAsset('assets/images/icons/reporting.png')}
-        style={[styles.sectionIcon, { tintColor: reportRed }]}
+        style={[styles.sectionIcon, { tintColor: palette.reportRed }]}
       />
       <Button
         mode="text"
-        textColor={reportRed}
+        textColor={palette.reportRed}
         onPress={onReport}
         labelStyle={styles.reportLabel}
         testID="report-button"
@@ -293,57 +288,57 @@ const styles = StyleSheet.create({
     width: 40,
     height: 5,
     borderRadius: 3,
-    backgroundColor: '#C4C4C4',
+    backgroundColor: palette.handle,
     marginTop: 8,
     marginBottom: 8,
   },
   dateSection: { alignItems: 'center', marginBottom: 8 },
-  dateText: { fontFamily: UBUNTU, fontSize: 12, color: '#8A8A8A' },
+  dateText: { fontFamily: UBUNTU, fontSize: 12, color: palette.mutedText },
   warning: {
     fontFamily: UBUNTU,
     fontSize: 12,
-    color: warningOrange,
+    color: palette.warningOrange,
     textAlign: 'center',
     marginTop: 4,
   },
   titleRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
   logo: { width: 96, height: 32 },
   titleColumn: { flex: 1, marginLeft: 12, alignItems: 'flex-start' },
-  name: { fontFamily: UBUNTU_BOLD, fontSize: 18, color: '#000000' },
+  name: { fontFamily: UBUNTU_BOLD, fontSize: 18, color: palette.black },
   badge: { borderRadius: 8, paddingHorizontal: 8, paddingVertical: 2, marginTop: 4 },
-  badgeText: { fontFamily: UBUNTU_BOLD, fontSize: 12, color: '#FFFFFF' },
+  badgeText: { fontFamily: UBUNTU_BOLD, fontSize: 12, color: palette.white },
   closeIcon: { width: 24, height: 24 },
   addressRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
   sectionIcon: { width: 24, height: 24, marginRight: 8 },
-  address: { flex: 1, fontFamily: UBUNTU, fontSize: 14, color: '#2E3033', lineHeight: 20 },
+  address: { flex: 1, fontFamily: UBUNTU, fontSize: 14, color: palette.icon, lineHeight: 20 },
   roundButton: {
     width: 44,
     height: 44,
     borderRadius: 22,
     marginLeft: 8,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
     alignItems: 'center',
     justifyContent: 'center',
-    boxShadow: '0px 2px 4px rgba(0, 0, 0, 0.25)',
+    boxShadow: `0px 2px 4px ${palette.shadow}`,
   },
   fill: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   roundIcon: { width: 24, height: 24 },
   gridSection: { marginBottom: 12 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: tileGap, marginTop: 8 },
-  tile: { borderRadius: 8, backgroundColor: tileGrey },
+  tile: { borderRadius: 8, backgroundColor: palette.tile },
   priceTile: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 6 },
   dot: { width: 8, height: 8, borderRadius: 4, marginRight: 4 },
-  priceLabel: { flex: 1, fontFamily: UBUNTU, fontSize: 11, color: '#2E3033' },
+  priceLabel: { flex: 1, fontFamily: UBUNTU, fontSize: 11, color: palette.icon },
   priceBox: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
     borderRadius: 4,
     paddingHorizontal: 4,
     paddingVertical: 2,
   },
-  priceText: { fontFamily: UBUNTU_BOLD, fontSize: 11, color: '#000000' },
+  priceText: { fontFamily: UBUNTU_BOLD, fontSize: 11, color: palette.black },
   serviceTile: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },
-  serviceText: { fontFamily: UBUNTU, fontSize: 12, color: '#2E3033', textAlign: 'center' },
-  separator: { height: 1, backgroundColor: lineGrey, marginVertical: 8 },
+  serviceText: { fontFamily: UBUNTU, fontSize: 12, color: palette.icon, textAlign: 'center' },
+  separator: { height: 1, backgroundColor: palette.separator, marginVertical: 8 },
   reportRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   reportLabel: { fontFamily: UBUNTU_BOLD, fontSize: 14 },
 });

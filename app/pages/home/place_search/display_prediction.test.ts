@@ -1,6 +1,6 @@
+import type { MapViewMarker } from '../../../../common/helpers/map_view_marker';
 import { GeoPoint } from '../../../../common/models/geo';
 import type { PlaceDetails } from '../../../../common/services/places_service';
-import type { MapViewMarker } from '../../../components/map_view/map_view_types';
 import { displayPrediction, type SearchedPlaceHost } from './display_prediction';
 
 const CHARTRES: PlaceDetails = {

@@ -1,11 +1,12 @@
 import { showMessage } from '../../../../common/components/message_area/message_queue';
+import type { MapViewMarker } from '../../../../common/helpers/map_view_marker';
 import type { GeoPoint } from '../../../../common/models/geo';
 import type {
   AutocompleteResponse,
   PlaceDetails,
   Prediction,
 } from '../../../../common/services/places_service';
-import type { MapViewMarker } from '../../../components/map_view/map_view_types';
+import { palette } from '../../../../common/theme';
 
 export const SEARCHED_PLACE_MARKER_ID = 'location_found';
 export const SEARCHED_PLACE_TITLE = 'Position recherchée';
@@ -63,7 +64,7 @@ export function onError(_response: AutocompleteResponse): void {
   showMessage({
     text: 'Message',
     backgroundColor: 'transparent',
-    textColor: '#000000',
+    textColor: palette.black,
     durationMs: 4000,
   });
 }

@@ -14,8 +14,9 @@ import { Appbar, Icon, TouchableRipple } from 'react-native-paper';
 
 import { useObservableState } from '../../../../common/helpers/use_observable_state';
 import type { Prediction } from '../../../../common/services/places_service';
+import { palette, UBUNTU, UBUNTU_BOLD } from '../../../../common/theme';
 import type { RootStackParamList } from '../../../navigation/routes';
-import { AppTheme, UBUNTU, UBUNTU_BOLD } from '../../../utils/app_theme';
+import { AppTheme } from '../../../utils/app_theme';
 import { PlaceSearchState, SEARCH_HINT } from './place_search_state';
 import { searchPlaces } from './places_client';
 
@@ -57,11 +58,11 @@ export function PlaceSearchPage({ navigation, route }: PlaceSearchPageProps): Re
         <TextInput
           testID="place-search-input"
           style={styles.input}
-          selectionColor="#000000"
+          selectionColor={palette.black}
           value={text}
           onChangeText={(next) => state.setText(next)}
           placeholder={SEARCH_HINT}
-          placeholderTextColor="#757575"
+          placeholderTextColor={palette.hint}
           autoFocus
           autoCorrect={false}
           returnKeyType="search"
@@ -87,7 +88,7 @@ export function PlaceSearchPage({ navigation, route }: PlaceSearchPageProps): Re
           renderItem={({ item, index }) => (
             <TouchableRipple testID={`place-suggestion-${index}`} onPress={() => choose(item)}>
               <View style={styles.suggestion}>
-                <Icon source="map-marker-outline" size={22} color="#757575" />
+                <Icon source="map-marker-outline" size={22} color={palette.hint} />
                 <Text style={styles.suggestionText}>{item.description}</Text>
               </View>
             </TouchableRipple>
@@ -118,15 +119,15 @@ function HelpPanel(): ReactElement {
 const noFocusRing = { outlineStyle: 'none' } as unknown as TextStyle;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: palette.white },
   input: {
     flex: 1,
     height: 40,
     borderRadius: 20,
-    backgroundColor: '#EEEEEE',
+    backgroundColor: palette.field,
     fontFamily: UBUNTU,
     fontSize: 16,
-    color: '#000000',
+    color: palette.black,
     paddingHorizontal: 16,
     marginRight: 8,
     ...Platform.select({ web: noFocusRing }),
@@ -139,8 +140,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 14,
   },
-  suggestionText: { flex: 1, fontFamily: UBUNTU, fontSize: 15, color: '#000000' },
-  separator: { height: StyleSheet.hairlineWidth, backgroundColor: '#E0E0E0', marginLeft: 52 },
+  suggestionText: { flex: 1, fontFamily: UBUNTU, fontSize: 15, color: palette.black },
+  separator: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: palette.separator,
+    marginLeft: 52,
+  },
   help: {
     flex: 1,
     alignItems: 'center',
@@ -153,7 +158,7 @@ const styles = StyleSheet.create({
   helpText: {
     fontFamily: UBUNTU,
     fontSize: 15,
-    color: '#000000',
+    color: palette.black,
     textAlign: 'center',
     lineHeight: 22,
   },
