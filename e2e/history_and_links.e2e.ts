@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { Station } from '../common/models/station';
 import { appPagesForThisFile } from './app_pages';
 import { APP_URL, type AppPage, screenshot } from './browser';
-import { mapReady, openStationSheet, settled, stationsAround } from './map_helpers';
+import { mapReady, openStationSheet, settled, stationsAround, waitForMarker } from './map_helpers';
 
 const openPage = appPagesForThisFile();
 
@@ -63,6 +63,15 @@ const PAGES: [string, PageCase][] = [
       mark: 'place-search-input',
       below: 'search-field',
       open: (page) => page.getByTestId('search-field').click(),
+    },
+  ],
+  [
+    'station list',
+    {
+      path: '/liste',
+      mark: 'station-list-page',
+      below: 'station-list-button',
+      open: (page) => page.getByTestId('station-list-button').click(),
     },
   ],
   [
@@ -205,7 +214,7 @@ async function expectStationLink(page: AppPage, station: Station): Promise<void>
     },
     [station.position.latitude, station.position.longitude],
   );
-  await page.locator(`[data-marker-id="${station.id}"]`).waitFor({ state: 'attached' });
+  await waitForMarker(page, { id: String(station.id) });
   expect(page.errors).toEqual([]);
 }
 

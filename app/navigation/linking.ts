@@ -21,6 +21,7 @@ export const routePaths: Record<keyof RootStackParamList, string> = {
   filters: 'filtres',
   favorites: 'favoris',
   placeSearch: 'recherche',
+  stationList: 'liste',
   reporting: 'signaler/:objectId',
   settings: 'parametres',
   settingNavigation: 'parametres/navigation',
@@ -62,6 +63,7 @@ function stackFor(name: string, params: Record<string, unknown> | undefined): St
         : [map, sheet(id), { name: 'reporting', params: reportingPageParams({ id }) }];
     case 'filters':
     case 'placeSearch':
+    case 'stationList':
       return [map, { name, params: overMap }];
     case 'favorites':
       return [map, { name, params: { ...overMap, userPosition: null } }];

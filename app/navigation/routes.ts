@@ -20,6 +20,7 @@ export type RootStackParamList = {
   placeSearch: { callbackKey: string };
   filters: { callbackKey: string };
   favorites: FavoritesPageParams;
+  stationList: { callbackKey: string };
 };
 
 export type RootNavigation = NavigationProp<RootStackParamList>;

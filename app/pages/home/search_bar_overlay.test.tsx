@@ -2,7 +2,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { GeoPoint } from '../../../common/models/geo';
+import { registerRouteCallbacks } from '../../../common/helpers/route_callbacks';
+import { GeoBounds, GeoPoint } from '../../../common/models/geo';
+import { Station } from '../../../common/models/station';
+import { stationListOpening } from '../station_list/station_list_route';
 import {
   type Navigator,
   searchBarCallbacks,
@@ -40,6 +43,24 @@ interface Pushed {
   payload: { name: string; params: Record<string, unknown> };
 }
 
+const station = (id: number, latitude: number) =>
+  new Station({
+    id,
+    position: new GeoPoint(latitude, 2.35),
+    brand: 'maraval',
+    name: 'Maraval',
+    address: '',
+    postalCode: '',
+    city: '',
+    markerPrice: 1.7,
+    distance: 0,
+    gasoils: [],
+    services: [],
+    lastUpdate: null,
+  });
+const inside = station(1, 48.85);
+const outside = station(2, 49.5);
+
 function fakeHost() {
   const log: string[] = [];
   const host: SearchBarHost = {
@@ -49,6 +70,14 @@ function fakeHost() {
     setMarker: (marker) => log.push(`marker ${marker.id} ${marker.infoWindow.snippet}`),
     callback: jest.fn(),
     callbackFavorite: jest.fn(),
+    stationListSource: () => ({
+      stations: [inside, outside],
+      visibleRegion: new GeoBounds(new GeoPoint(48.9, 2.4), new GeoPoint(48.8, 2.3)),
+      zoom: 12,
+      userPosition: null,
+      gasoilFilters: [1],
+    }),
+    callbackStationList: jest.fn(),
   };
   return { host, log };
 }
@@ -101,6 +130,25 @@ test.each([
   await fireEvent.press(screen.getByTestId('favorites-button'));
   expect(pushed).toEqual([{ type: 'PUSH', payload: { name: 'favorites', params } }]);
   expect(Object.getPrototypeOf(pushed[0].payload.params.userPosition ?? {})).toBe(Object.prototype);
+});
+
+test('the list button opens the list of the stations in view; a choice goes to the map', async () => {
+  const { host, pushed } = await showOverlay();
+  await fireEvent.press(screen.getByTestId('station-list-button'));
+  expect(pushed).toEqual([
+    { type: 'PUSH', payload: { name: 'stationList', params: { callbackKey: 'home-1' } } },
+  ]);
+  const release = registerRouteCallbacks('home-1', searchBarCallbacks(host));
+  const opening = stationListOpening('home-1')!;
+  release();
+  expect(opening.content).toEqual({
+    kind: 'stations',
+    entries: [{ station: inside, distance: expect.any(Number) }],
+    origin: 'centre',
+  });
+  expect(opening.gasoilFilters).toEqual([1]);
+  opening.onChoose(inside);
+  expect(host.callbackStationList).toHaveBeenCalledWith(inside);
 });
 
 test('cancelling the place search clears the field', async () => {

@@ -3,14 +3,18 @@ import type { ReactElement } from 'react';
 
 import type { Favorite } from '../../../common/models/favorite';
 import type { GeoPoint } from '../../../common/models/geo';
+import type { Station } from '../../../common/models/station';
 import type { Prediction } from '../../../common/services/places_service';
 import type { RootStackParamList } from '../../navigation/routes';
+import type { StationListSource } from '../station_list/station_list';
+import { openStationList, type StationListOpener } from '../station_list/station_list_route';
 import { type CurrentLocationHost, getCurrentLocation } from './current_location';
 import { CurrentLocationButton } from './current_location_button';
 import { expoLocationService } from './current_location_service';
 import { displayPrediction, type SearchedPlaceHost } from './place_search/display_prediction';
 import { placeDetails } from './place_search/places_client';
 import { SearchBar } from './search_bar';
+import { StationListButton } from './station_list_button';
 
 /** What the controls over the map need of the map screen's state. */
 export interface SearchBarHost {
@@ -19,6 +23,9 @@ export interface SearchBarHost {
   setMarker: SearchedPlaceHost['setMarker'];
   callback(gasoilFilters: number[], serviceFilters: number[]): void;
   callbackFavorite(favorite: Favorite): unknown;
+  /** What the station list takes from the map as it opens. */
+  stationListSource(): StationListSource & { gasoilFilters: readonly number[] };
+  callbackStationList(station: Station): unknown;
 }
 
 type PushAction = ReturnType<typeof StackActions.push>;
@@ -58,7 +65,7 @@ export function _handlePressButton(navigation: Navigator, callbackKey: string): 
 }
 
 /** What the pages opened from the search bar call back, kept under the map screen's key. */
-export interface SearchBarCallbacks {
+export interface SearchBarCallbacks extends StationListOpener {
   callback(gasoilFilters: number[], serviceFilters: number[]): void;
   callbackFavorite(favorite: Favorite): unknown;
   displayPrediction(prediction: Prediction | null): Promise<void>;
@@ -69,6 +76,11 @@ export function searchBarCallbacks(host: SearchBarHost): SearchBarCallbacks {
     callback: host.callback,
     callbackFavorite: host.callbackFavorite,
     displayPrediction: (prediction) => displayPrediction(host, prediction, placeDetails),
+    stationListRequest: () => ({
+      ...host.stationListSource(),
+      openedAt: new Date(),
+      onChoose: (station) => void host.callbackStationList(station),
+    }),
   };
 }
 
@@ -84,7 +96,7 @@ export interface SearchBarOverlayProps {
   onMenu(): void;
 }
 
-/** The search bar across the top and the location button in the bottom-right corner. */
+/** The search bar across the top; the list and location buttons in the bottom-right corner. */
 export function SearchBarOverlay(props: SearchBarOverlayProps): ReactElement {
   const {
     host,
@@ -105,6 +117,7 @@ export function SearchBarOverlay(props: SearchBarOverlayProps): ReactElement {
         onFavorites={() => navigation.dispatch(_createFavoritesRoute(userPosition, callbackKey))}
         onFilters={() => navigation.dispatch(_createRoute(callbackKey))}
       />
+      <StationListButton onPress={() => openStationList(navigation, callbackKey)} />
       <CurrentLocationButton onPress={() => void _getCurrentLocation(host)} />
     </>
   );
