@@ -17,7 +17,7 @@ async function stationNearParis(): Promise<Station> {
 const pathIs = (page: Page, path: string) =>
   page.waitForURL((url) => url.pathname === path && url.search === '');
 
-const shown = (page: Page, testId: string) => settled(page, testId);
+const shown = (page: Page, testId: string) => page.getByTestId(testId).waitFor();
 const gone = (page: Page, testId: string) =>
   page.getByTestId(testId).waitFor({ state: 'detached' });
 
@@ -122,7 +122,7 @@ describe('every page has its address', () => {
 
       await page.goBack();
       await gone(page, mark);
-      await shown(page, below);
+      await page.getByTestId(below).waitFor();
 
       await page.goForward();
       await pathIs(page, path);
@@ -202,7 +202,7 @@ describe('the station sheet and the report page have their addresses', () => {
 
 /** The map opened on the station, its sheet over it. */
 async function expectStationLink(page: AppPage, station: Station): Promise<void> {
-  await shown(page, 'station-sheet');
+  await settled(page, 'station-sheet');
   await expect(page.getByTestId('station-name').textContent()).resolves.toBe(station.name);
   await page.waitForFunction(
     ([lat, lng]) => {
