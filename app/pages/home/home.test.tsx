@@ -23,6 +23,9 @@ jest.mock('../../components/map_view/map_view', () => {
   };
 });
 
+// Marker bitmaps are drawn on the platform's surface; the fake images above stand in for them.
+jest.mock('../../helpers/drawing_surface', () => ({ drawingSurface: jest.fn() }));
+
 // The side menu's drawer runs on the native animation runtime; the map is what matters here.
 jest.mock('../../components/menu_component_drawer', () => ({
   MenuDrawer: ({ children }: { children: unknown }) => children,
@@ -38,8 +41,8 @@ const mockStation = {
 const mockDeps: HomeDeps = {
   mapHelper: {
     init: async () => undefined,
-    getStationMarker: async () => Uint8Array.of(1),
-    getClusterMarker: async () => Uint8Array.of(2),
+    getStationMarker: async () => ({ kind: 'png', bytes: Uint8Array.of(1) }),
+    getClusterMarker: async () => ({ kind: 'png', bytes: Uint8Array.of(2) }),
   },
   fetchStations: async () => ({ kind: 'answered', items: [mockStation] }),
   fetchClusters: async () => ({ kind: 'answered', items: [] }),
@@ -84,7 +87,7 @@ test('a created map shows with its stations, even after React ran the screen eff
   );
   expect(StyleSheet.flatten(screen.getByTestId('map').props.style).opacity).toBe(0);
   await act(async () => mockMap!.onMapCreated(controller));
-  await waitFor(() => expect(mockMap!.markers.map((marker) => marker.id)).toEqual(['7']));
+  await waitFor(() => expect([...mockMap!.markers.keys()]).toEqual(['7']));
   expect(StyleSheet.flatten(screen.getByTestId('map').props.style).opacity).toBe(1);
   expect(screen.queryByTestId('home-loading')).toBeNull();
 });
