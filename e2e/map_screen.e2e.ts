@@ -7,6 +7,7 @@ import {
   markerInView,
   requestCount,
   setView,
+  settled,
   stationMarkers,
   stationsAround,
   tapMarker,
@@ -65,6 +66,20 @@ describe('map screen', () => {
       centre,
     );
     await page.getByTestId('station-sheet').waitFor();
+  });
+
+  test('a quick double tap on a station opens one sheet', async () => {
+    const page = await openPage();
+    await mapReady(page);
+    await setView(page, 48.8566, 2.3522, 12);
+    const id = await markerInView(page, 'station');
+    await page.locator(`[data-marker-id="${id}"]`).evaluate((marker) => {
+      marker.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+      marker.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    });
+    await settled(page, 'station-sheet');
+    await page.waitForLoadState('networkidle');
+    expect(await page.getByTestId('station-sheet').count()).toBe(1);
   });
 
   test('a backend error leaves the map usable with no marker; the view is asked again at the next rest', async () => {
