@@ -135,6 +135,30 @@ describe('report form', () => {
     expect(page.errors).toEqual([]);
   });
 
+  test("a refusal by the backend shows the reply's text in red, above the send button", async () => {
+    const station = await someStation();
+    const page = await openPage();
+    await openReportForm(page, station);
+    await fillForm(page);
+
+    await backendPost('/api/_test/fault', { path: '/api/report', kind: 'http500', count: 1 });
+    await page.getByTestId('send').click();
+    await expect(messageColour(page, 'Enregistrement en cours')).resolves.toBe(BLUE);
+    const sendBox = await page.getByTestId('send').boundingBox();
+    const savingBox = await page.getByText('Enregistrement en cours').boundingBox();
+    expect(savingBox!.y + savingBox!.height).toBeLessThanOrEqual(sendBox!.y);
+    await expect(messageColour(page, "Échec de l'envoi des données")).resolves.toBe(
+      'rgb(244, 67, 54)',
+    );
+    await screenshot(page, 'report_refused_message');
+    const refusalBox = await page.getByText("Échec de l'envoi des données").boundingBox();
+    expect(refusalBox!.y + refusalBox!.height).toBeLessThanOrEqual(sendBox!.y);
+    // Still open and usable: the count did not move.
+    await page.getByText('Envoyer').waitFor();
+    expect(await page.evaluate(() => localStorage.getItem('requestCount'))).toBe('0');
+    expect(page.errors).toEqual([]);
+  });
+
   test('after 15 reports today the next is refused on the device', async () => {
     const station = await someStation();
     const page = await openPage({

@@ -20,12 +20,14 @@ const stationKey = (stationId: number) => `fuel_${stationId}`;
 // next read takes it).
 const readList = (store: PreferenceStore): string[] => store.getStringList(listKey) ?? [];
 
-// A failed device write keeps the previous value on disk; nobody is told but the log.
-function settle(writes: Promise<void>[]): Promise<void> {
-  return Promise.all(writes).then(
-    () => undefined,
-    (error: unknown) => console.log(`favourites: write failed: ${String(error)}`),
-  );
+// Completes once every write has settled (not at the first refusal, while the others are still
+// on their way); a refused write leaves the previous value, and nobody is told but the log.
+async function settle(writes: Promise<void>[]): Promise<void> {
+  for (const outcome of await Promise.allSettled(writes)) {
+    if (outcome.status === 'rejected') {
+      console.log(`favourites: write failed: ${String(outcome.reason)}`);
+    }
+  }
 }
 
 /** Whether the station is listed among the favourites. */

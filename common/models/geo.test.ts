@@ -15,6 +15,10 @@ describe('GeoPoint', () => {
     [0, 2.35, 0, 2.35],
     [0, 362.35, 0, 2.35],
     [0, -1e-300, 0, -1e-300],
+    // Far values wrap by an exact remainder: the double nearest 6600855798846328000 is 208 mod 360.
+    [0, 6600855798846328000, 0, -152],
+    [0, -6600855798846328000, 0, 152],
+    [0, 2 ** 60, 0, 136],
   ])('(%p, %p) becomes (%p, %p)', (lat, lng, expectedLat, expectedLng) => {
     const point = new GeoPoint(lat, lng);
     expect(point.latitude).toBe(expectedLat);

@@ -26,10 +26,12 @@ export class GeoBounds {
   }
 }
 
-// In-range values are kept bit for bit: shifting by 180 and back would alter their last digits.
+// The remainder of a double by 360 is exact, and so is one shift by 360 of a value within
+// (-360, 360): no size of input can land outside the range, and in-range values are kept as given.
 function wrapLongitude(longitude: number): number {
   if (longitude >= -180 && longitude < 180) return longitude;
-  const wrapped = longitude - 360 * Math.floor((longitude + 180) / 360);
-  if (wrapped >= 180) return wrapped - 360;
-  return wrapped < -180 ? wrapped + 360 : wrapped;
+  // A whole number of turns west ends at 0, not at the -0 the remainder gives.
+  const turn = (longitude % 360) + 0;
+  if (turn >= 180) return turn - 360;
+  return turn < -180 ? turn + 360 : turn;
 }

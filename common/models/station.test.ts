@@ -162,6 +162,25 @@ describe('Station.fromJson', () => {
       );
       expect(station.gasoils.map((entry) => entry.price)).toEqual([2, null, null]);
     });
+
+    test.each([['1,899'], [true], [{ euros: 1.9 }], [[1.9]]])(
+      'an unchosen price whose "value" is %p reads as missing, the station kept',
+      (value) => {
+        const station = parse({
+          gasoilPrices: [
+            { id: 1, value: 1.7 },
+            { id: 2, value },
+            { id: 1, value },
+          ],
+        });
+        expect(station.markerPrice).toBe(1.7);
+        expect(station.gasoils.map((entry) => [entry.label, entry.price])).toEqual([
+          ['Diesel', 1.7],
+          ['Diesel', null],
+          ['E85', null],
+        ]);
+      },
+    );
   });
 
   describe('services', () => {
@@ -281,16 +300,6 @@ describe('Station.fromJson', () => {
       ['chosen price without "value"', { gasoilPrices: [{ id: 1 }] }, /value/],
       ['chosen price with a null "value"', { gasoilPrices: [{ id: 4, value: null }] }, /value/],
       ['chosen price with a text "value"', { gasoilPrices: [{ id: 1, value: '1.7' }] }, /value/],
-      [
-        'a text "value" of a fuel not chosen',
-        {
-          gasoilPrices: [
-            { id: 1, value: 1 },
-            { id: 2, value: '1' },
-          ],
-        },
-        /value/,
-      ],
       [
         'a numeric "last_update"',
         { gasoilPrices: [{ id: 7, last_update: 20240301 }] },

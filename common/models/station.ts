@@ -208,11 +208,10 @@ export class Station {
       for (const price of prices) {
         if (price['id'] !== id) continue;
         const value = price['value'];
-        // The sheet formats the price as a number; any other value would break it later.
-        if (value !== null && value !== undefined && typeof value !== 'number') {
-          fail('Station', 'gasoilPrices[].value', 'a number or null', value);
-        }
-        entries.push({ id, label, price: value ?? null, color: gasoilColors.get(id) as number });
+        // Only the marker's price must be a number; any other odd value is a price not given,
+        // so one odd fuel does not hide the station.
+        const known = typeof value === 'number' ? value : null;
+        entries.push({ id, label, price: known, color: gasoilColors.get(id) as number });
       }
     }
     return entries;

@@ -2,7 +2,7 @@ import { startTestServer, type TestServer } from '../../test_support/http_test_s
 import { overrideSettings } from '../settings/settings';
 import { testSettings } from '../settings/test_settings';
 import { MemoryBackend, PreferenceStore } from '../storage/preference_store';
-import { dayText, ReportingsService } from './reporting_service';
+import { answerStatus, dayText, type FetchAnswer, ReportingsService } from './reporting_service';
 
 const KEY = `test-key_0123456789${'abcdefghijklmnopqrstuvwxyz'}ABCDEFGHIJK==`;
 const MARCH_7 = new Date(2031, 2, 7, 10, 0);
@@ -104,6 +104,20 @@ describe('outcomes', () => {
     expect(device.data.get('lastRequestDate')).toBe(JSON.stringify(TODAY));
   });
 
+  test.each([301, 302, 303, 307, 308])(
+    'a %p redirect to a page that answers 200 is a refusal, not a success',
+    async (status) => {
+      server.respond((request) =>
+        request.url === '/portal'
+          ? { status: 200, body: '<html>Bienvenue</html>' }
+          : { status, headers: { Location: '/portal' } },
+      );
+      expect(await send(service())).toEqual({ statusCode: 400, body: REFUSED });
+      expect(server.requests.map((request) => request.url)).not.toContain('/portal');
+      expect(device.data.get('requestCount')).toBe('0');
+    },
+  );
+
   test('no connection gives the failure response and leaves the count alone', async () => {
     const closed = await startTestServer();
     await closed.close();
@@ -193,11 +207,52 @@ describe('daily limit', () => {
     expect(device.data.get('requestCount')).toBe('1');
   });
 
+  test('with 14 counted, sends at once get one acceptance and refusals, never a 16th', async () => {
+    stored(14);
+    server.respond({ status: 200, delay: 30 });
+    const statuses = (await Promise.all([1, 2, 3].map(() => send(service())))).map(
+      (answer) => answer.statusCode,
+    );
+    expect(statuses.sort()).toEqual([200, 429, 429]);
+    expect(server.requests).toHaveLength(1);
+    expect(device.data.get('requestCount')).toBe('15');
+  });
+
+  test('a send in flight holds its place only until its answer', async () => {
+    stored(14);
+    server.respond({ status: 500, delay: 30 });
+    const first = send(service());
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect((await send(service())).statusCode).toBe(429);
+    expect((await first).statusCode).toBe(400);
+    server.respond({ status: 200 });
+    expect((await send(service())).statusCode).toBe(200);
+    expect(device.data.get('requestCount')).toBe('15');
+  });
+
   test('a corrupt count reads as 0', async () => {
     device.data.set('requestCount', '"many"');
     stored(null, TODAY);
     await send(service());
     expect(device.data.get('requestCount')).toBe('1');
+  });
+});
+
+describe('answerStatus', () => {
+  const requested = 'https://Api.Kelvio.example/api/report?code=k%3D%3D';
+  const plain: FetchAnswer = { status: 200, redirected: false, type: 'basic', url: requested };
+
+  test.each<[string, Partial<FetchAnswer>, number]>([
+    ['a plain answer', {}, 200],
+    ['a plain refusal', { status: 500 }, 500],
+    ['an answer without its address', { url: '' }, 200],
+    ['the same address with the host in lower case', { url: requested.toLowerCase() }, 200],
+    ['an answer the fetch says was redirected', { redirected: true }, 0],
+    ['a redirect the browser kept back', { status: 0, type: 'opaqueredirect' }, 0],
+    // React Native follows redirects itself and says so only through the final address.
+    ['a followed redirect seen by its address', { url: 'http://portal.example/welcome' }, 0],
+  ])('%s gives %p', (_, patch, status) => {
+    expect(answerStatus({ ...plain, ...patch }, requested)).toBe(status);
   });
 });
 

@@ -20,6 +20,12 @@ const DEFAULT_TIMEOUT_MS = 30_000;
 const LAST_REQUEST_DATE = 'lastRequestDate';
 const REQUEST_COUNT = 'requestCount';
 
+// Process-wide, since every submission has a service of its own: the reports on their way, each
+// holding a place against today's limit from its check until its answer, and the chain that lets
+// one check run at a time, so two checks never both see the last free place.
+let reportsInFlight = 0;
+let checks: Promise<unknown> = Promise.resolve();
+
 const accepted = response(200, 'success', 'Merci pour votre signalement !');
 const limitReached = response(429, 'error', "Limite de requêtes atteinte pour aujourd'hui.");
 const refused = response(400, 'error', "Échec de l'envoi des données");
@@ -47,8 +53,10 @@ export class ReportingsService {
     name: string,
     phone: string,
   ): Promise<ReportResponse> {
+    let holding = false;
     try {
-      if (!(await this.canMakePostRequest())) return limitReached;
+      holding = await this.holdPlace();
+      if (!holding) return limitReached;
       const { baseUrl, key } = backend();
       const body = JSON.stringify({
         cardId: '1',
@@ -67,21 +75,34 @@ export class ReportingsService {
       return accepted;
     } catch {
       return failed;
+    } finally {
+      if (holding) reportsInFlight -= 1;
     }
   }
 
-  /** True when one more report may go out today; starts a new day's count when the day changed. */
+  /**
+   * True when one more report may go out today, counting the reports still on their way; starts
+   * a new day's count when the day changed.
+   */
   async canMakePostRequest(): Promise<boolean> {
     const store = await PreferenceStore.obtain();
-    const lastDay = store.getString(LAST_REQUEST_DATE);
-    const count = store.getInt(REQUEST_COUNT) ?? 0;
     const today = dayText(this.now());
-    if (lastDay === today && count >= DAILY_LIMIT) return false;
-    if (lastDay !== today) {
+    if (store.getString(LAST_REQUEST_DATE) !== today) {
       await store.setString(LAST_REQUEST_DATE, today);
       await store.setInt(REQUEST_COUNT, 0);
     }
-    return true;
+    return (store.getInt(REQUEST_COUNT) ?? 0) + reportsInFlight < DAILY_LIMIT;
+  }
+
+  /** Checks the limit after any check already under way, and takes a place when one is free. */
+  private holdPlace(): Promise<boolean> {
+    const turn = checks.then(async () => {
+      const free = await this.canMakePostRequest();
+      if (free) reportsInFlight += 1;
+      return free;
+    });
+    checks = turn.catch(() => undefined);
+    return turn;
   }
 
   async incrementPostRequestCount(): Promise<void> {
@@ -98,14 +119,30 @@ export class ReportingsService {
         method: 'POST',
         headers: { 'Content-Type': 'application/json; charset=UTF-8' },
         body,
+        // A captive portal answers with a redirect to a page of its own: that is no acceptance.
+        redirect: 'manual',
         signal: abort.signal,
       });
       await answer.text();
-      return answer.status;
+      return answerStatus(answer, url);
     } finally {
       clearTimeout(timer);
     }
   }
+}
+
+/** What a fetch answer tells about a request. */
+export type FetchAnswer = Pick<Response, 'status' | 'redirected' | 'type' | 'url'>;
+
+/**
+ * The status of the backend's own answer, or 0 when the request was redirected. React Native's
+ * fetch follows redirects whatever it is asked, and only tells by the address it ended at (which
+ * the native side may write with the host in lower case).
+ */
+export function answerStatus(answer: FetchAnswer, requested: string): number {
+  const elsewhere = answer.url !== '' && answer.url.toLowerCase() !== requested.toLowerCase();
+  if (answer.redirected || answer.type === 'opaqueredirect' || elsewhere) return 0;
+  return answer.status;
 }
 
 /** The local calendar date as "year-month-day" without leading zeros: 2031-3-7. */

@@ -126,6 +126,23 @@ describe('StationsServices.getStations', () => {
     await expect(new StationsServices().getStations([], [], BOUNDS)).resolves.toEqual([]);
   });
 
+  test('keeps all 50 stations when one sends a price that is no number for a fuel not on its marker', async () => {
+    server.respond({
+      headers: JSON_UTF8,
+      body: JSON.stringify({
+        results: brokenAt(17, {
+          gasoilPrices: [
+            { id: 1, value: 1.789 },
+            { id: 3, value: 'N/A' },
+          ],
+        }),
+      }),
+    });
+    const stations = await new StationsServices().getStations([], [], BOUNDS);
+    expect(stations).toHaveLength(50);
+    expect(stations[17].gasoils.map((entry) => entry.price)).toEqual([1.789, null]);
+  });
+
   test('gives an empty list for malformed UTF-8', async () => {
     server.respond({ headers: JSON_UTF8, body: Buffer.from([0x7b, 0x7d, 0xc3]) });
     await expect(new StationsServices().getStations([], [], BOUNDS)).resolves.toEqual([]);

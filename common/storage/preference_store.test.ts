@@ -1,3 +1,4 @@
+import { FailingDevice } from '../../test_support/failing_device';
 import { MemoryBackend, PreferenceStore } from './preference_store';
 
 describe('PreferenceStore', () => {
@@ -59,5 +60,54 @@ describe('PreferenceStore', () => {
     const store = await PreferenceStore.obtain();
     store.getStringList('gasoilFilters')?.push('2');
     expect(store.getStringList('gasoilFilters')).toEqual(['1']);
+  });
+
+  describe('a write the device refuses', () => {
+    async function storeOn(initial: Record<string, string>, failures: boolean[]) {
+      const device = new FailingDevice(initial);
+      device.failures.push(...failures);
+      PreferenceStore.setBackend(device);
+      return { device, store: await PreferenceStore.obtain() };
+    }
+
+    test.each([
+      ['a set', (s: PreferenceStore) => s.setString('navigation', 'Waze')],
+      ['a removal', (s: PreferenceStore) => s.remove('navigation')],
+    ])('%s puts the previous value back', async (_, write) => {
+      const { store } = await storeOn({ navigation: '"Maps"' }, [true]);
+      await expect(write(store)).rejects.toThrow('device write failed');
+      expect(store.getString('navigation')).toBe('Maps');
+    });
+
+    test('a key that was missing is missing again', async () => {
+      const { store } = await storeOn({}, [true]);
+      await expect(store.setInt('requestCount', 3)).rejects.toThrow();
+      expect(store.getInt('requestCount')).toBeNull();
+    });
+
+    test('a later write issued meanwhile keeps its value', async () => {
+      const { store, device } = await storeOn({ navigation: '"Maps"' }, [true, false]);
+      const first = store.setString('navigation', 'Waze');
+      const second = store.setString('navigation', 'Plans');
+      await expect(first).rejects.toThrow();
+      expect(store.getString('navigation')).toBe('Plans');
+      await second;
+      expect(device.data.get('navigation')).toBe('"Plans"');
+    });
+
+    test('a later write that fails too goes back to what the device holds', async () => {
+      const { store } = await storeOn({ navigation: '"Maps"' }, [true, true]);
+      const first = store.setString('navigation', 'Waze');
+      const second = store.setString('navigation', 'Plans');
+      await Promise.allSettled([first, second]);
+      expect(store.getString('navigation')).toBe('Maps');
+    });
+
+    test('other keys keep their new values', async () => {
+      const { store } = await storeOn({}, [false, true]);
+      await store.setString('navigation', 'Waze');
+      await expect(store.setInt('requestCount', 1)).rejects.toThrow();
+      expect(store.getString('navigation')).toBe('Waze');
+    });
   });
 });

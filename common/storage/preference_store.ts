@@ -28,6 +28,11 @@ export class PreferenceStore {
   private static backend: KeyValueBackend = asyncStorageBackend;
 
   private readonly values = new Map<string, Value>();
+  /** What the device holds, as far as its answers tell. */
+  private readonly stored = new Map<string, Value>();
+  /** Per key, the number of the last write issued. */
+  private readonly lastWrite = new Map<string, number>();
+  private writeCount = 0;
   private queue: Promise<void> = Promise.resolve();
 
   private constructor(private readonly backend: KeyValueBackend) {}
@@ -52,7 +57,10 @@ export class PreferenceStore {
   private async load(): Promise<void> {
     for (const [key, raw] of await this.backend.readAll()) {
       const value = decode(raw);
-      if (value !== undefined) this.values.set(key, value);
+      if (value !== undefined) {
+        this.values.set(key, value);
+        this.stored.set(key, value);
+      }
     }
   }
 
@@ -85,14 +93,35 @@ export class PreferenceStore {
   }
 
   remove(key: string): Promise<void> {
-    this.values.delete(key);
-    return this.enqueue(() => this.backend.remove(key));
+    return this.change(key, undefined, () => this.backend.remove(key));
   }
 
   private set(key: string, value: Value): Promise<void> {
-    this.values.set(key, value);
     const raw = JSON.stringify(value);
-    return this.enqueue(() => this.backend.write(key, raw));
+    return this.change(key, value, () => this.backend.write(key, raw));
+  }
+
+  /**
+   * Readers see the new value at once. Should the device refuse it, the key goes back to what the
+   * device still holds, unless a later write to that key was issued meanwhile.
+   */
+  private change(
+    key: string,
+    value: Value | undefined,
+    operation: () => Promise<void>,
+  ): Promise<void> {
+    setOrDelete(this.values, key, value);
+    const number = ++this.writeCount;
+    this.lastWrite.set(key, number);
+    const done = this.enqueue(operation);
+    // Registered before the caller can wait on `done`, so the caller resumes after the rollback.
+    done.then(
+      () => setOrDelete(this.stored, key, value),
+      () => {
+        if (this.lastWrite.get(key) === number) setOrDelete(this.values, key, this.stored.get(key));
+      },
+    );
+    return done;
   }
 
   // Writes reach the device one after another, so the last one issued is the one that stays.
@@ -101,6 +130,11 @@ export class PreferenceStore {
     this.queue = done.catch(() => undefined);
     return done;
   }
+}
+
+function setOrDelete(map: Map<string, Value>, key: string, value: Value | undefined): void {
+  if (value === undefined) map.delete(key);
+  else map.set(key, value);
 }
 
 function decode(raw: string | null): Value | undefined {

@@ -2,12 +2,15 @@ import { useRef, useSyncExternalStore } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
+import { useObservableState } from '../../helpers/use_observable_state';
 import { UBUNTU } from '../../theme';
+import { messageClearance } from './message_clearance';
 import { appMessages, type MessageQueue, type ShownMessage } from './message_queue';
 
 /** Draws the app's message area at the bottom of the screen; render it once, at the root. */
 export function MessageHost({ queue = appMessages }: { queue?: MessageQueue }) {
   const shown = useSyncExternalStore(queue.subscribe, queue.shown);
+  const { bottom } = useObservableState(messageClearance);
   // The last message stays rendered, invisible, so that it can fade out.
   const last = useRef<ShownMessage | null>(null);
   if (shown) last.current = shown;
@@ -21,6 +24,8 @@ export function MessageHost({ queue = appMessages }: { queue?: MessageQueue }) {
       onDismiss={noop}
       duration={Number.POSITIVE_INFINITY}
       style={{ backgroundColor: message.backgroundColor }}
+      // Above a page's pinned controls; the room measured there already holds the safe area.
+      wrapperStyle={bottom > 0 ? { bottom, paddingBottom: 0 } : undefined}
     >
       <Text style={[styles.text, { color: message.textColor }]}>{message.text}</Text>
     </Snackbar>

@@ -4,6 +4,7 @@ import { Appbar, HelperText, TextInput, TouchableRipple } from 'react-native-pap
 
 import { CheckBoxFormField } from '../../components/checkbox_form_field';
 import { showMessage } from '../../components/message_area/message_queue';
+import { useMessageClearance } from '../../components/message_area/use_message_clearance';
 import { useObservableState } from '../../helpers/use_observable_state';
 import { ReportingsService } from '../../services/reporting_service';
 import { materialColors, palette, UBUNTU, UBUNTU_BOLD } from '../../theme';
@@ -36,6 +37,7 @@ export function ReportingPageWidget({ route, navigation }: ReportingPageWidgetPr
     return () => state.dispose();
   }, [state]);
   const fields = useObservableState(state);
+  const pinned = useMessageClearance();
 
   const textField = (field: TextField, placeholder: string, error?: string | null) => (
     <View style={styles.field}>
@@ -98,7 +100,7 @@ export function ReportingPageWidget({ route, navigation }: ReportingPageWidgetPr
           onToggle={state.onToggle}
         />
       </ScrollView>
-      <View style={styles.bottom}>
+      <View style={styles.bottom} ref={pinned.ref} onLayout={pinned.onLayout}>
         {fields.errorMessage ? <Text style={styles.pageError}>{fields.errorMessage}</Text> : null}
         <TouchableRipple
           onPress={() => void state.submit()}

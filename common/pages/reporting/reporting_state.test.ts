@@ -141,12 +141,29 @@ describe('submission', () => {
     expect(state.getSnapshot()).toMatchObject({ nameController: 'Léa Arnel', sending: false });
   });
 
-  test.each<[number, string[], boolean]>([
-    [200, ['Enregistrement en cours', 'Merci pour votre signalement !'], true],
-    [429, ['Enregistrement en cours', "Limite de signalements\natteinte pour aujourd'hui."], false],
-    [400, ['Enregistrement en cours'], false],
-  ])('reply %p shows %p; closes: %p', async (statusCode, expected, closes) => {
-    const { state, texts, close } = setup(async () => ({ statusCode, body: '' }));
+  test.each<[number, string, string[], boolean]>([
+    [200, '', ['Enregistrement en cours', 'Merci pour votre signalement !'], true],
+    [
+      429,
+      '',
+      ['Enregistrement en cours', "Limite de signalements\natteinte pour aujourd'hui."],
+      false,
+    ],
+    [
+      400,
+      '{"error": "Échec de l\'envoi des données"}',
+      ['Enregistrement en cours', "Échec de l'envoi des données"],
+      false,
+    ],
+    [
+      400,
+      '{"error": "Erreur lors de l\'envoi des données."}',
+      ['Enregistrement en cours', "Erreur lors de l'envoi des données."],
+      false,
+    ],
+    [400, 'not json', ['Enregistrement en cours', "Une erreur s'est produite"], false],
+  ])('reply %p %s shows %p; closes: %p', async (statusCode, body, expected, closes) => {
+    const { state, texts, close } = setup(async () => ({ statusCode, body }));
     fill(state, complete);
     await state.submit();
     expect(texts()).toEqual(expected);
@@ -172,6 +189,21 @@ describe('submission', () => {
         durationMs: 8000,
       }),
     ]);
+  });
+
+  test("a refusal's own text is shown in red for 4 s, after the saving message", async () => {
+    const { state, messages } = setup(async () => ({
+      statusCode: 400,
+      body: '{"error": "Échec de l\'envoi des données"}',
+    }));
+    fill(state, complete);
+    await state.submit();
+    expect(messages[1]).toEqual({
+      text: "Échec de l'envoi des données",
+      backgroundColor: '#F44336',
+      textColor: '#FFFFFF',
+      durationMs: 4000,
+    });
   });
 
   test('an error on the way shows the error message and frees the button', async () => {

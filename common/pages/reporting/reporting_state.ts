@@ -87,6 +87,17 @@ const errorMessage: Message = {
   durationMs: 4000,
 };
 
+/** The reply's own error text in red, or the page's error message when it has none. */
+function refusalMessage(body: string): Message {
+  let text: unknown;
+  try {
+    text = (JSON.parse(body) as { error?: unknown } | null)?.error;
+  } catch {
+    text = undefined;
+  }
+  return typeof text === 'string' && text !== '' ? { ...errorMessage, text } : errorMessage;
+}
+
 const initialFields: ReportingFields = {
   nameController: '',
   companyController: '',
@@ -187,6 +198,9 @@ export class ReportingState extends ObservableState<ReportingFields> {
         this.closeLater();
       } else if (reply.statusCode === 429) {
         this.deps.showMessage(limitMessage);
+      } else {
+        // A refused report must not pass for a saved one: the reply says what went wrong.
+        this.deps.showMessage(refusalMessage(reply.body));
       }
     } catch {
       this.deps.showMessage(errorMessage);
