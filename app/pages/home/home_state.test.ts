@@ -1,4 +1,4 @@
-import type { MapViewMarker } from '../../../common/helpers/map_view_marker';
+import type { MapViewMarker, MarkerImage } from '../../../common/helpers/map_view_marker';
 import type { Cluster } from '../../../common/models/cluster';
 import type { Favorite } from '../../../common/models/favorite';
 import { GeoBounds, GeoPoint } from '../../../common/models/geo';
@@ -37,6 +37,11 @@ class FakeMap implements MapController {
   animateCamera = (camera: CameraPosition) => void this.moves.push(camera);
   moveCamera = (camera: CameraPosition) => void this.moves.push(camera);
 }
+
+const pngOf = (text: string): MarkerImage => ({
+  kind: 'png',
+  bytes: new TextEncoder().encode(text),
+});
 
 /** Lets pending promise chains run. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -78,9 +83,9 @@ function setup(
       init: async () => void (initDone = true),
       getStationMarker: async (brand, selected, best, price) => {
         if (!initDone) throw new Error('marker before init');
-        return new TextEncoder().encode(`${brand}|${selected}|${best}|${price}`);
+        return pngOf(`${brand}|${selected}|${best}|${price}`);
       },
-      getClusterMarker: async (count) => new TextEncoder().encode(`cluster|${count}`),
+      getClusterMarker: async (count) => pngOf(`cluster|${count}`),
     },
     fetchStations: async (gasoil, service, requested) => {
       stationRequests.push({ gasoil, service, bounds: requested });
