@@ -5,6 +5,7 @@ import {
   drawnMarkers,
   mapReady,
   markerInView,
+  markerPoint,
   requestCount,
   settled,
   setView,
@@ -77,8 +78,15 @@ describe('map screen', () => {
     const page = await openPage();
     await mapReady(page);
     await setView(page, 48.8566, 2.3522, 12);
-    const id = await markerInView(page, 'station');
-    await tapMarker(page, id, 2);
+    const point = await markerPoint(page, await markerInView(page, 'station'));
+    // Both taps land before the sheet exists, as a quick finger's do.
+    await page.evaluate(({ x, y }) => {
+      const target = document.elementFromPoint(x, y)!;
+      for (const detail of [1, 2]) {
+        const init = { bubbles: true, cancelable: true, clientX: x, clientY: y, detail };
+        target.dispatchEvent(new MouseEvent('click', init));
+      }
+    }, point);
     await settled(page, 'station-sheet');
     await page.waitForLoadState('networkidle');
     expect(await page.getByTestId('station-sheet').count()).toBe(1);
