@@ -54,6 +54,8 @@ export const palette = {
   pageDotIdle: '#D6D6D6',
   /** The device position on the web map. */
   locationBlue: '#4285F4',
+  /** The ring round the marker selected with the keyboard. */
+  focusBlue: '#1A73E8',
   hover: 'rgba(255, 255, 255, 0.54)',
   backdrop: 'rgba(0, 0, 0, 0.54)',
   rippleOnDark: 'rgba(255, 255, 255, 0.3)',

@@ -46,7 +46,7 @@ export default async function globalSetup(): Promise<void> {
         GOOGLE_PLACES_KEY: placesKey,
         PUBLIC_SITE_HOST: 'www.kelvio.test',
         SUBSCRIPTION_SITE_HOST: 'souscription.kelvio.test',
-        E2E_BUILD: '1',
+        TEST_HOOKS: '1',
       },
     });
     writeFileSync(keysFile, JSON.stringify({ key, placesKey, backendUrl }));

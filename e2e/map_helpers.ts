@@ -1,10 +1,58 @@
 import type { Page } from 'playwright-core';
 
+import type { DrawnMarker } from '../app/components/map_view/canvas_marker_layer';
 import { BACKEND_KEY, BACKEND_URL, backendGet } from './browser';
 
-export const stationMarkers = (page: Page) =>
-  page.locator('[data-marker-id]:not([data-marker-id^="cl_"])');
-export const clusterMarkers = (page: Page) => page.locator('[data-marker-id^="cl_"]');
+type MarkerKind = 'station' | 'cluster' | 'any';
+
+interface MarkerWanted {
+  id?: string;
+  kind?: MarkerKind;
+  zIndex?: number;
+}
+
+/**
+ * The markers drawn in the map's view, bottom to top, once the frames that draw pending changes
+ * have run. Markers are painted on one canvas, so the map's test hook reports them.
+ */
+export async function drawnMarkers(page: Page, kind: MarkerKind = 'any'): Promise<DrawnMarker[]> {
+  return page.evaluate(
+    (wanted) =>
+      new Promise<DrawnMarker[]>((resolve) =>
+        requestAnimationFrame(() =>
+          requestAnimationFrame(() =>
+            resolve(
+              window.__kelvioMap!.drawnMarkers().filter((marker) => {
+                const isCluster = marker.id.startsWith('cl_');
+                if (wanted === 'cluster') return isCluster;
+                if (wanted === 'station') return !isCluster && marker.id !== 'location_found';
+                return true;
+              }),
+            ),
+          ),
+        ),
+      ),
+    kind,
+  );
+}
+
+/** Waits until a marker that fits is drawn in view and gives it. */
+export async function waitForMarker(page: Page, wanted: MarkerWanted = {}): Promise<DrawnMarker> {
+  const handle = await page.waitForFunction((fits) => {
+    const hook = window.__kelvioMap;
+    if (!hook) return false;
+    const found = hook.drawnMarkers().find((marker) => {
+      const isCluster = marker.id.startsWith('cl_');
+      if (fits.id !== undefined && marker.id !== fits.id) return false;
+      if (fits.zIndex !== undefined && marker.zIndex !== fits.zIndex) return false;
+      if (fits.kind === 'cluster' && !isCluster) return false;
+      if (fits.kind === 'station' && (isCluster || marker.id === 'location_found')) return false;
+      return true;
+    });
+    return found ?? false;
+  }, wanted);
+  return (await handle.jsonValue()) as DrawnMarker;
+}
 
 /** How many requests of `path` the backend has counted so far. */
 export async function requestCount(path: string): Promise<number> {
@@ -21,30 +69,72 @@ export async function setView(page: Page, latitude: number, longitude: number, z
   );
 }
 
-/** The id of a marker of the given kind whose pin lies inside the phone's screen. */
+/**
+ * A point of marker `index`'s box that no marker above it covers, away from the controls over
+ * the map: from the tip upwards, the middle column first, where the pin's artwork is. Runs in
+ * the page (handed over as source text), so it uses nothing from outside.
+ */
+function uncoveredPoint(
+  markers: DrawnMarker[],
+  index: number,
+  width: number,
+  height: number,
+): { x: number; y: number } | null {
+  const { box } = markers[index];
+  const above = markers.slice(index + 1).map((marker) => marker.box);
+  const inside = (b: typeof box, x: number, y: number) =>
+    x >= b.left && x < b.left + b.width && y >= b.top && y < b.top + b.height;
+  for (let dy = box.height - 2; dy >= 1; dy -= 3) {
+    for (const share of [0.5, 0.4, 0.6, 0.3, 0.7, 0.2, 0.8, 0.1, 0.9]) {
+      const x = Math.floor(box.left + box.width * share);
+      const y = Math.floor(box.top + dy);
+      if (y < 110 || y > height - 90 || x < 0 || x >= width) continue;
+      if (!above.some((other) => inside(other, x, y))) return { x: x + 0.5, y: y + 0.5 };
+    }
+  }
+  return null;
+}
+
+/** The id of a marker of the given kind whose pin lies inside the phone's screen, tappable. */
 export async function markerInView(page: Page, kind: 'station' | 'cluster'): Promise<string> {
-  const handle = await page.waitForFunction((wanted) => {
-    const markers = Array.from(document.querySelectorAll('[data-marker-id]'));
-    const found = markers.find((element) => {
-      const isCluster = element.getAttribute('data-marker-id')!.startsWith('cl_');
-      const box = element.getBoundingClientRect();
-      const tipX = box.left + box.width / 2;
-      return (
-        isCluster === (wanted === 'cluster') &&
-        tipX > 40 &&
-        tipX < innerWidth - 40 &&
-        box.bottom > 150 &&
-        box.bottom < innerHeight - 100
-      );
-    });
-    return found?.getAttribute('data-marker-id') ?? false;
-  }, kind);
+  const handle = await page.waitForFunction(
+    ([wanted, finder]) => {
+      const pointOf = new Function(`return (${finder})`)() as typeof uncoveredPoint;
+      const markers = window.__kelvioMap?.drawnMarkers() ?? [];
+      const index = markers.findIndex(({ id, box }, at) => {
+        const isCluster = id.startsWith('cl_');
+        const tipX = box.left + box.width / 2;
+        const bottom = box.top + box.height;
+        return (
+          isCluster === (wanted === 'cluster') &&
+          id !== 'location_found' &&
+          tipX > 40 &&
+          tipX < innerWidth - 40 &&
+          bottom > 150 &&
+          bottom < innerHeight - 100 &&
+          pointOf(markers, at, innerWidth, innerHeight) !== null
+        );
+      });
+      return index >= 0 ? markers[index].id : false;
+    },
+    [kind, uncoveredPoint.toString()] as const,
+  );
   return (await handle.jsonValue()) as string;
 }
 
-// Markers overlap; a tap goes to the one asked for, as a finger on it would.
+/** Clicks the marker where a finger would: on a point of it that no other marker covers. */
 export async function tapMarker(page: Page, id: string): Promise<void> {
-  await page.locator(`[data-marker-id="${id}"]`).dispatchEvent('click');
+  const point = await page.evaluate(
+    ([wanted, finder]) => {
+      const pointOf = new Function(`return (${finder})`)() as typeof uncoveredPoint;
+      const markers = window.__kelvioMap!.drawnMarkers();
+      const index = markers.findIndex((marker) => marker.id === wanted);
+      return index < 0 ? null : pointOf(markers, index, innerWidth, innerHeight);
+    },
+    [id, uncoveredPoint.toString()] as const,
+  );
+  if (!point) throw new Error(`Marker ${id} is not drawn in view, or others cover all of it.`);
+  await page.mouse.click(point.x, point.y);
 }
 
 export async function mapReady(page: Page): Promise<void> {
@@ -56,7 +146,7 @@ export async function mapReady(page: Page): Promise<void> {
 export async function showStation(page: Page, id: number, position: GeoLike): Promise<void> {
   await page.waitForFunction(() => window.__kelvioMap !== undefined);
   await setView(page, position.latitude, position.longitude, 15);
-  await page.locator(`[data-marker-id="${id}"]`).waitFor({ state: 'attached' });
+  await waitForMarker(page, { id: String(id) });
 }
 
 /** Moves the map onto one station, taps its marker and waits until its sheet has slid in. */
@@ -147,10 +237,22 @@ export async function afterStationLoad(
   await act();
   const { searchParams } = new URL((await answered).url());
   await page.locator('[data-testid="home-loading"]').waitFor({ state: 'detached' });
-  await page.waitForFunction(() =>
-    Array.from(document.querySelectorAll<HTMLImageElement>('img[data-marker-id]')).every(
-      (image) => image.complete && image.naturalWidth > 0,
-    ),
-  );
+  await drawnMarkers(page);
   return searchParams;
+}
+
+/** The id of the one station marker drawn as the cheapest in view. */
+export async function bestPriceMarkerId(page: Page): Promise<string> {
+  const handle = await page.waitForFunction(() => {
+    const best = (window.__kelvioMap?.drawnMarkers() ?? []).filter(
+      (marker) => marker.zIndex === 99999,
+    );
+    return best.length === 1 ? best[0].id : false;
+  });
+  return (await handle.jsonValue()) as string;
+}
+
+/** Waits until the station's marker is drawn selected, as while its sheet is open. */
+export async function markerSelected(page: Page, id: number): Promise<void> {
+  await waitForMarker(page, { id: String(id), zIndex: 9999 });
 }

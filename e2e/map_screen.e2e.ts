@@ -2,14 +2,14 @@ import { appPagesForThisFile } from './app_pages';
 import { backendPost, screenshot } from './browser';
 import {
   clearFaults,
-  clusterMarkers,
+  drawnMarkers,
   mapReady,
   markerInView,
   requestCount,
   setView,
-  stationMarkers,
   stationsAround,
   tapMarker,
+  waitForMarker,
 } from './map_helpers';
 
 const openPage = appPagesForThisFile();
@@ -19,10 +19,15 @@ describe('map screen', () => {
     const page = await openPage();
     await mapReady(page);
     await setView(page, 48.8566, 2.3522, 11);
-    await stationMarkers(page).first().waitFor();
-    await page.waitForSelector('[data-z-index="99999"]');
-    expect(await stationMarkers(page).count()).toBeGreaterThan(20);
-    expect(await page.locator('[data-z-index="99999"]').count()).toBe(1);
+    await waitForMarker(page, { kind: 'station' });
+    await waitForMarker(page, { zIndex: 99999 });
+    const stations = await drawnMarkers(page, 'station');
+    expect(stations.length).toBeGreaterThan(20);
+    const best = stations.filter((marker) => marker.zIndex === 99999);
+    expect(best.length).toBe(1);
+    // The highlight lies on top of every other marker and is named as the cheapest.
+    expect(stations.at(-1)?.id).toBe(best[0].id);
+    expect(best[0].label).toMatch(/^.+, (\d,\d{3}|-,--) €, meilleur prix$/);
     await screenshot(page, 'map_paris_zoom11');
     expect(page.errors).toEqual([]);
   });
@@ -31,19 +36,19 @@ describe('map screen', () => {
     const page = await openPage();
     await mapReady(page);
     await setView(page, 47.0, 2.4, 6);
-    await clusterMarkers(page).first().waitFor();
-    expect(await stationMarkers(page).count()).toBe(0);
+    await waitForMarker(page, { kind: 'cluster' });
+    expect(await drawnMarkers(page, 'station')).toEqual([]);
     await screenshot(page, 'map_france_zoom6');
     await tapMarker(page, await markerInView(page, 'cluster'));
     await page.waitForFunction(() => Math.abs(window.__kelvioMap!.getZoom() - 9) < 0.01);
-    await stationMarkers(page).first().waitFor();
+    await waitForMarker(page, { kind: 'station' });
   });
 
   test('a view strictly inside a loaded one sends no request', async () => {
     const page = await openPage();
     await mapReady(page);
     await setView(page, 48.8566, 2.3522, 11);
-    await stationMarkers(page).first().waitFor();
+    await waitForMarker(page, { kind: 'station' });
     await page.waitForLoadState('networkidle');
     const before = await requestCount('/api/stations');
     await setView(page, 48.8566, 2.3522, 12.5);
@@ -59,12 +64,38 @@ describe('map screen', () => {
     const id = await markerInView(page, 'station');
     const centre = await page.evaluate(() => window.__kelvioMap!.getCenter());
     await tapMarker(page, id);
-    await page.waitForSelector(`[data-marker-id="${id}"][data-z-index="9999"]`);
+    await waitForMarker(page, { id, zIndex: 9999 });
     await page.waitForFunction(
       (before) => window.__kelvioMap!.getCenter().latitude !== before.latitude,
       centre,
     );
     await page.getByTestId('station-sheet').waitFor();
+  });
+
+  test('from the keyboard: the map takes the focus, arrows select and name markers, Enter opens', async () => {
+    const page = await openPage();
+    await mapReady(page);
+    await setView(page, 48.8566, 2.3522, 13);
+    await waitForMarker(page, { kind: 'station' });
+    const map = page.getByRole('application', { name: 'Carte des stations' });
+    await map.focus();
+    await page.keyboard.press('ArrowRight');
+    const first = await page.waitForFunction(() => window.__kelvioMap!.focusedMarker());
+    const selected = (await first.jsonValue())!;
+    await page.waitForFunction(
+      (label) => document.querySelector('[data-testid="map-announcer"]')?.textContent === label,
+      selected.label,
+    );
+    expect(selected.label).toMatch(/^.+, (\d,\d{3}|-,--) €(, meilleur prix)?$/);
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('ArrowRight');
+    const moved = await page.evaluate(() => window.__kelvioMap!.focusedMarker());
+    expect(moved).not.toBeNull();
+    await page.keyboard.press('Enter');
+    await page.getByTestId('station-sheet').waitFor();
+    await waitForMarker(page, { id: moved!.id, zIndex: 9999 });
+    await screenshot(page, 'map_keyboard_selection');
+    expect(page.errors).toEqual([]);
   });
 
   test('a backend error leaves the map usable with no marker; the view is asked again at the next rest', async () => {
@@ -73,7 +104,7 @@ describe('map screen', () => {
     await mapReady(page);
     await setView(page, 45.764, 4.8357, 11);
     await page.waitForLoadState('networkidle');
-    expect(await stationMarkers(page).count()).toBe(0);
+    expect(await drawnMarkers(page, 'station')).toEqual([]);
     expect(await page.getByTestId('map-view').isVisible()).toBe(true);
     // An error answer is an answer: the backend is there, so no banner.
     expect(await page.getByTestId('connection-banner').count()).toBe(0);

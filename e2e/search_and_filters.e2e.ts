@@ -5,11 +5,13 @@ import { appPagesForThisFile } from './app_pages';
 import { screenshot } from './browser';
 import {
   afterStationLoad,
+  drawnMarkers,
   mapReady,
   openStationSheet,
   settled,
   setView,
   stationsAround,
+  waitForMarker,
   zoomIs,
 } from './map_helpers';
 
@@ -171,8 +173,9 @@ describe('place search', () => {
     await expect(page.getByTestId('search-address').textContent()).resolves.toBe('Lyon, France');
     await zoomIs(page, 14);
     await centredOn(page, { latitude: 45.75, longitude: 4.85 }, 0.05);
-    await page.locator('[data-marker-id="location_found"]').waitFor({ state: 'attached' });
-    expect(await page.locator('[data-marker-id="location_found"]').count()).toBe(1);
+    await waitForMarker(page, { id: 'location_found' });
+    const places = (await drawnMarkers(page)).filter((marker) => marker.id === 'location_found');
+    expect(places.length).toBe(1);
     await screenshot(page, 'map_searched_place');
 
     await page.getByTestId('search-field').click();

@@ -5,8 +5,10 @@ import type { Skia } from '@shopify/react-native-skia';
 import { JsiSkApi } from '@shopify/react-native-skia/lib/commonjs/skia/web';
 import CanvasKitInit from 'canvaskit-wasm/bin/full/canvaskit';
 
-import type { DrawingSurface } from '../app/helpers/drawing_surface';
-import { createSkiaDrawingSurface } from '../app/helpers/drawing_surface_skia';
+import {
+  createSkiaDrawingSurface,
+  type SkiaDrawingSurface,
+} from '../app/helpers/drawing_surface_skia';
 
 const ROOT = join(__dirname, '..');
 // CanvasKit has no system fonts; a bundled bold face stands in for the phone's default one.
@@ -22,7 +24,7 @@ export function canvasKitSkia(): Promise<typeof Skia> {
 
 /** The app's Skia drawing surface on CanvasKit, reading assets from the working tree or assetRoot. */
 export async function canvasKitDrawingSurface(assetRoot = ROOT): Promise<{
-  surface: DrawingSurface;
+  surface: SkiaDrawingSurface;
   skia: typeof Skia;
 }> {
   const skia = await canvasKitSkia();

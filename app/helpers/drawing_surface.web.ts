@@ -47,7 +47,8 @@ function measureBoldText(text: string, fontSize: number): TextSize & { ascent: n
   return { width: metrics.width, height: ascent + descent, ascent };
 }
 
-function canvasOf(context: Context2D): MarkerCanvas {
+/** The drawing-surface interface over a 2D context: what the web map paints its markers with. */
+export function markerCanvasOf(context: Context2D): MarkerCanvas {
   return {
     drawImage(image, x, y) {
       if (!(image instanceof CanvasRasterImage)) {
@@ -73,21 +74,8 @@ function canvasOf(context: Context2D): MarkerCanvas {
 
 function draw(width: number, height: number, paint: (canvas: MarkerCanvas) => void): AnyCanvas {
   const canvas = makeCanvas(width, height);
-  paint(canvasOf(contextOf(canvas)));
+  paint(markerCanvasOf(contextOf(canvas)));
   return canvas;
-}
-
-async function pngBytes(canvas: AnyCanvas): Promise<Uint8Array> {
-  const blob =
-    'convertToBlob' in canvas
-      ? await canvas.convertToBlob({ type: 'image/png' })
-      : await new Promise<Blob>((resolve, reject) =>
-          canvas.toBlob(
-            (result) => (result ? resolve(result) : reject(new Error('PNG encoding failed.'))),
-            'image/png',
-          ),
-        );
-  return new Uint8Array(await blob.arrayBuffer());
 }
 
 export const drawingSurface: DrawingSurface = {
@@ -105,7 +93,8 @@ export const drawingSurface: DrawingSurface = {
   async renderImage(width, height, paint) {
     return new CanvasRasterImage(draw(width, height, paint));
   },
-  async renderPng(width, height, paint) {
-    return pngBytes(draw(width, height, paint));
+  // Nothing is drawn yet: the map paints the picture when it first shows it, and keeps it.
+  async renderMarker(key, width, height, paint) {
+    return { kind: 'drawn', key, width, height, paint };
   },
 };

@@ -40,8 +40,17 @@ function skImageOf(image: RasterImage): SkImage {
   return image.image;
 }
 
+/** The Skia surface also hands out plain PNG bytes (tests compare pixels through them). */
+export interface SkiaDrawingSurface extends DrawingSurface {
+  renderPng(
+    width: number,
+    height: number,
+    draw: (canvas: MarkerCanvas) => void,
+  ): Promise<Uint8Array>;
+}
+
 /** Marker drawing on Skia CPU raster surfaces (the app on phones; CanvasKit in Node). */
-export function createSkiaDrawingSurface(platform: SkiaPlatform): DrawingSurface {
+export function createSkiaDrawingSurface(platform: SkiaPlatform): SkiaDrawingSurface {
   const { skia } = platform;
   const fonts = new Map<number, SkFont>();
   let typeface: SkTypeface | null | undefined;
@@ -104,6 +113,19 @@ export function createSkiaDrawingSurface(platform: SkiaPlatform): DrawingSurface
     }
   };
 
+  const renderPng = async (
+    width: number,
+    height: number,
+    paint: (canvas: MarkerCanvas) => void,
+  ): Promise<Uint8Array> => {
+    const image = draw(width, height, paint);
+    try {
+      return image.encodeToBytes(PNG, 100);
+    } finally {
+      image.dispose();
+    }
+  };
+
   return {
     async loadAsset(path) {
       const data = await platform.loadAssetData(path);
@@ -115,13 +137,11 @@ export function createSkiaDrawingSurface(platform: SkiaPlatform): DrawingSurface
     async renderImage(width, height, paint) {
       return new SkiaRasterImage(draw(width, height, paint));
     },
-    async renderPng(width, height, paint) {
-      const image = draw(width, height, paint);
-      try {
-        return image.encodeToBytes(PNG, 100);
-      } finally {
-        image.dispose();
-      }
-    },
+    renderPng,
+    // The phones' map view takes encoded images only.
+    renderMarker: async (_key, width, height, paint) => ({
+      kind: 'png',
+      bytes: await renderPng(width, height, paint),
+    }),
   };
 }

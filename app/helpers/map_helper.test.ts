@@ -4,14 +4,16 @@ import { join } from 'node:path';
 
 import type { Skia } from '@shopify/react-native-skia';
 
+import type { MarkerImage } from '../../common/helpers/map_view_marker';
+import { priceText } from '../../common/helpers/price_text';
 import { canvasKitDrawingSurface, decodePng } from '../../test_support/canvaskit_drawing_surface';
-import type { DrawingSurface } from './drawing_surface';
-import { MapHelper, priceText } from './map_helper';
+import type { SkiaDrawingSurface } from './drawing_surface_skia';
+import { MapHelper } from './map_helper';
 
 const ROOT = join(__dirname, '../..');
 const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
 
-let surface: DrawingSurface;
+let surface: SkiaDrawingSurface;
 let skia: typeof Skia;
 let helper: MapHelper;
 
@@ -22,6 +24,13 @@ beforeAll(async () => {
 });
 
 type Decoded = ReturnType<typeof decodePng>;
+
+/** The PNG bytes the phones' map view is handed. */
+async function png(image: Promise<MarkerImage>): Promise<Uint8Array> {
+  const made = await image;
+  if (made.kind !== 'png') throw new Error(`Expected PNG bytes, got ${made.kind}`);
+  return made.bytes;
+}
 
 /** Bounding box of the pixels where two images of the same size differ. */
 function differingBox(a: Decoded, b: Decoded) {
@@ -81,7 +90,7 @@ describe('MapHelper.init', () => {
   });
 
   test('a failing asset leaves no brand image behind', async () => {
-    const broken: DrawingSurface = {
+    const broken: SkiaDrawingSurface = {
       ...surface,
       loadAsset: (path) =>
         path.endsWith('marker_green_selected_Pontel.png')
@@ -131,24 +140,11 @@ describe('brand image', () => {
   });
 });
 
-describe('priceText', () => {
-  test.each([
-    [0, '-,-- €'],
-    [1.7, '1,700 €'],
-    [1.7596, '1,760 €'],
-    [1.759, '1,759 €'],
-    [2, '2,000 €'],
-    [Number.NaN, '-,-- €'],
-  ])('%p gives %p', (price, text) => {
-    expect(priceText(price)).toBe(text);
-  });
-});
-
 describe('MapHelper.getStationMarker', () => {
   test('yields a 250 x 250 PNG, transparent outside the artwork', async () => {
-    const png = await helper.getStationMarker('Maraval', false, false, 1.759);
-    expect(Array.from(png.subarray(0, 8))).toEqual(PNG_SIGNATURE);
-    const marker = decodePng(skia, png);
+    const bytes = await png(helper.getStationMarker('Maraval', false, false, 1.759));
+    expect(Array.from(bytes.subarray(0, 8))).toEqual(PNG_SIGNATURE);
+    const marker = decodePng(skia, bytes);
     const asset = await assetPixels('marker_Maraval.png');
     expect([marker.width, marker.height]).toEqual([250, 250]);
     for (const [x, y] of [
@@ -169,7 +165,7 @@ describe('MapHelper.getStationMarker', () => {
     ['Indépendant', 'marker_Maraval.png'],
     ['Autre', 'marker_Maraval.png'],
   ])('%s stations wear %s', async (brandName, file) => {
-    const marker = decodePng(skia, await helper.getStationMarker(brandName, false, false, 0));
+    const marker = decodePng(skia, await png(helper.getStationMarker(brandName, false, false, 0)));
     const asset = await assetPixels(file);
     // Away from the price line the marker is the brand's artwork unchanged.
     for (const [x, y] of [
@@ -187,7 +183,10 @@ describe('MapHelper.getStationMarker', () => {
     [false, true, 'marker_green_Sardel.png'],
     [true, true, 'marker_green_selected_Sardel.png'],
   ])('selected %p and best %p draw %s', async (selected, best, file) => {
-    const marker = decodePng(skia, await helper.getStationMarker('Sardel', selected, best, 1.5));
+    const marker = decodePng(
+      skia,
+      await png(helper.getStationMarker('Sardel', selected, best, 1.5)),
+    );
     const asset = await assetPixels(file);
     expect(differingBox(marker, asset).top).toBeGreaterThanOrEqual(45);
     expect(marker.rgbaAt(125, 150)).toEqual(asset.rgbaAt(125, 150));
@@ -196,7 +195,10 @@ describe('MapHelper.getStationMarker', () => {
   test.each([0, 1.759, 12.345])(
     'the price text of %p is centred on x = 120 below y = 45',
     async (price) => {
-      const marker = decodePng(skia, await helper.getStationMarker('Pontel', false, false, price));
+      const marker = decodePng(
+        skia,
+        await png(helper.getStationMarker('Pontel', false, false, price)),
+      );
       const asset = await assetPixels('marker_Pontel.png');
       const ink = differingBox(marker, asset);
       const { width, height } = surface.measureBoldText(priceText(price), 40);
@@ -213,7 +215,7 @@ describe('MapHelper.getStationMarker', () => {
   );
 
   test('stations that show the same price share one rendering', async () => {
-    const counting = { ...surface, renderPng: jest.fn(surface.renderPng) };
+    const counting = { ...surface, renderMarker: jest.fn(surface.renderMarker) };
     const cached = new MapHelper(counting);
     await cached.init();
     const images = await Promise.all(
@@ -221,12 +223,12 @@ describe('MapHelper.getStationMarker', () => {
         cached.getStationMarker('Total', false, false, price),
       ),
     );
-    expect(counting.renderPng).toHaveBeenCalledTimes(2);
+    expect(counting.renderMarker).toHaveBeenCalledTimes(2);
     expect(images[1]).toBe(images[0]);
     expect(images[3]).not.toEqual(images[0]);
     // Another family or variant is another image.
     await cached.getStationMarker('Maraval', true, false, 1.759);
-    expect(counting.renderPng).toHaveBeenCalledTimes(3);
+    expect(counting.renderMarker).toHaveBeenCalledTimes(3);
   });
 
   test('refuses to draw before init has completed', async () => {
@@ -250,9 +252,9 @@ describe('MapHelper.getClusterMarker', () => {
     [12, 80, 54],
     [250, 80, 54],
   ])('%d stations: radius %d, text size %d', async (count, d, fontSize) => {
-    const png = await helper.getClusterMarker(count);
-    expect(Array.from(png.subarray(0, 8))).toEqual(PNG_SIGNATURE);
-    const bubble = decodePng(skia, png);
+    const bytes = await png(helper.getClusterMarker(count));
+    expect(Array.from(bytes.subarray(0, 8))).toEqual(PNG_SIGNATURE);
+    const bubble = decodePng(skia, bytes);
     expect([bubble.width, bubble.height]).toEqual([2 * d, 2 * d]);
     expect(bubble.rgbaAt(d, 3)).toEqual([0xf4, 0x43, 0x36, 255]);
     expect(bubble.alphaAt(0, 0)).toBe(0);

@@ -1,3 +1,5 @@
+import type { MarkerImage } from '../../common/helpers/map_view_marker';
+import { priceText } from '../../common/helpers/price_text';
 import { materialColors, palette } from '../../common/theme';
 import { type DrawingSurface, drawingSurface, type RasterImage } from './drawing_surface';
 import { MarkerImageCache } from './marker_image_cache';
@@ -22,14 +24,6 @@ function assetPrefix(selected: boolean, best: boolean): string {
   return 'marker_';
 }
 
-/** "1,759 €", or "-,-- €" when there is no price to show. */
-export function priceText(price: number): string {
-  // A price that is not a number would otherwise be written as "NaN €".
-  const digits =
-    price === 0 || !Number.isFinite(price) ? '-,--' : price.toFixed(3).replace('.', ',');
-  return `${digits} €`;
-}
-
 /** Radius d of a cluster bubble; its image is a square of side 2d. */
 export function clusterRadius(count: number): number {
   const size = Math.min(Math.max(count, 4) * 7, 80);
@@ -40,28 +34,40 @@ export function clusterRadius(count: number): number {
 export class MapHelper {
   brandImages = new Map<string, RasterImage>();
   private readonly _surface: DrawingSurface;
-  private readonly _stationMarkers: MarkerImageCache;
+  private readonly _stationMarkers: MarkerImageCache<MarkerImage>;
 
   constructor(surface: DrawingSurface = drawingSurface, cacheSize = MARKER_CACHE_SIZE) {
     this._surface = surface;
     this._stationMarkers = new MarkerImageCache(cacheSize);
   }
 
-  /** Renders the twelve brand images, one after the other, then keeps them all at once. */
+  /**
+   * Renders the twelve brand images and then keeps them all at once. The artwork files are
+   * fetched together (one after the other costs a round trip each); drawing goes in order.
+   */
   async init(): Promise<void> {
+    const variants = BRAND_NAMES.flatMap((brandName) =>
+      (
+        [
+          [false, false],
+          [true, false],
+          [false, true],
+          [true, true],
+        ] as const
+      ).map(([selected, best]) => ({ brandName, selected, best })),
+    );
+    const assets = variants.map(({ brandName, selected, best }) =>
+      this._surface.loadAsset(`assets/images/icons/${assetPrefix(selected, best)}${brandName}.png`),
+    );
+    // Every fetch has a handler from the start, so one failing does not go unhandled.
+    const settled = Promise.all(assets);
+    settled.catch(() => undefined);
     const images = new Map<string, RasterImage>();
-    for (const brandName of BRAND_NAMES) {
-      for (const [selected, best] of [
-        [false, false],
-        [true, false],
-        [false, true],
-        [true, true],
-      ] as const) {
-        images.set(
-          brandName + variantSuffix(selected, best),
-          await this._createBrandMarkerImage(brandName, best, selected),
-        );
-      }
+    for (const [index, { brandName, selected, best }] of variants.entries()) {
+      images.set(
+        brandName + variantSuffix(selected, best),
+        await this._createBrandMarkerImage(brandName, best, selected, assets[index]),
+      );
     }
     this.brandImages = images;
   }
@@ -70,46 +76,49 @@ export class MapHelper {
     brandName: string,
     best: boolean,
     selected: boolean,
+    fetched?: Promise<RasterImage>,
   ): Promise<RasterImage> {
-    const asset = await this._surface.loadAsset(
-      `assets/images/icons/${assetPrefix(selected, best)}${brandName}.png`,
-    );
+    const asset = await (fetched ??
+      this._surface.loadAsset(
+        `assets/images/icons/${assetPrefix(selected, best)}${brandName}.png`,
+      ));
     // Anything of the artwork beyond 250 x 250 is cut off; uncovered pixels stay transparent.
     return this._surface.renderImage(MARKER_SIZE, MARKER_SIZE, (canvas) =>
       canvas.drawImage(asset, 0, 0),
     );
   }
 
-  /** PNG bytes of a 250 x 250 brand marker with the price written on it. */
+  /** A 250 x 250 brand marker with the price written on it, in the form the map takes. */
   getStationMarker(
     brandName: string,
     selected: boolean,
     best: boolean,
     price: number,
-  ): Promise<Uint8Array> {
+  ): Promise<MarkerImage> {
     const family = brandName === 'Sardel' || brandName === 'Pontel' ? brandName : 'Maraval';
     const key = family + variantSuffix(selected, best);
     const text = priceText(price);
-    return this._stationMarkers.obtain(`${key}|${text}`, () => this._drawStationMarker(key, text));
+    const name = `${key}|${text}`;
+    return this._stationMarkers.obtain(name, () => this._drawStationMarker(name, key, text));
   }
 
-  private async _drawStationMarker(key: string, text: string): Promise<Uint8Array> {
+  private async _drawStationMarker(name: string, key: string, text: string): Promise<MarkerImage> {
     const image = this.brandImages.get(key);
     if (!image) throw new Error(`No brand image "${key}": MapHelper.init has not completed.`);
     const { width } = this._surface.measureBoldText(text, 40);
-    return this._surface.renderPng(MARKER_SIZE, MARKER_SIZE, (canvas) => {
+    return this._surface.renderMarker(name, MARKER_SIZE, MARKER_SIZE, (canvas) => {
       canvas.drawImage(image, 0, 0);
       canvas.drawBoldText(text, 120 - width / 2, 45, 40, palette.black);
     });
   }
 
-  /** PNG bytes of a red bubble with the number of stations, drawn afresh each time. */
-  async getClusterMarker(count: number): Promise<Uint8Array> {
+  /** A red bubble with the number of stations, drawn afresh each time. */
+  async getClusterMarker(count: number): Promise<MarkerImage> {
     const d = clusterRadius(count);
     const text = String(count);
     const fontSize = d / 2 + 14;
     const { width, height } = this._surface.measureBoldText(text, fontSize);
-    return this._surface.renderPng(2 * d, 2 * d, (canvas) => {
+    return this._surface.renderMarker(`cluster|${count}`, 2 * d, 2 * d, (canvas) => {
       canvas.fillCircle(d, d, d, materialColors.red);
       canvas.drawBoldText(text, d - width / 2, d - height / 2, fontSize, palette.white);
     });

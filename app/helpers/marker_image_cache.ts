@@ -2,8 +2,8 @@
  * The most recently used marker images, by key. Entries are promises, so two stations asking
  * for the same image at once share one rendering.
  */
-export class MarkerImageCache {
-  private readonly _entries = new Map<string, Promise<Uint8Array>>();
+export class MarkerImageCache<T> {
+  private readonly _entries = new Map<string, Promise<T>>();
 
   constructor(readonly capacity: number) {
     if (!Number.isInteger(capacity) || capacity < 0) {
@@ -16,7 +16,7 @@ export class MarkerImageCache {
   }
 
   /** The image under key, rendered by make only when absent; a failed rendering is not kept. */
-  obtain(key: string, make: () => Promise<Uint8Array>): Promise<Uint8Array> {
+  obtain(key: string, make: () => Promise<T>): Promise<T> {
     const present = this._entries.get(key);
     if (present) {
       // Map keeps insertion order: re-inserting marks the entry as the most recent.

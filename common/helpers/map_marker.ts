@@ -1,5 +1,5 @@
 import type { GeoPoint } from '../models/geo';
-import type { MapViewMarker } from './map_view_marker';
+import type { MapViewMarker, MarkerImage } from './map_view_marker';
 
 /** A station's marker before it is handed to the map. */
 export class MapMarker {
@@ -7,21 +7,25 @@ export class MapMarker {
   readonly id: string;
   readonly position: GeoPoint;
   readonly zIndex: number;
-  /** PNG bytes from MapHelper.getStationMarker. */
-  readonly image: Uint8Array;
+  /** From MapHelper.getStationMarker: PNG bytes on the phones, a drawing on the web. */
+  readonly image: MarkerImage;
+  /** What a screen reader says for the marker. */
+  readonly label: string;
   readonly onTap: (id: string) => void;
 
   constructor(fields: {
     id: string;
     position: GeoPoint;
     zIndex: number;
-    image: Uint8Array;
+    image: MarkerImage;
+    label: string;
     onTap: (id: string) => void;
   }) {
     this.id = fields.id;
     this.position = fields.position;
     this.zIndex = fields.zIndex;
     this.image = fields.image;
+    this.label = fields.label;
     this.onTap = fields.onTap;
   }
 
@@ -29,13 +33,14 @@ export class MapMarker {
     return {
       id: this.id,
       position: this.position,
-      image: { kind: 'png', bytes: this.image },
+      image: this.image,
       // The pin's tip is the bottom centre of the image.
       anchor: { x: 0.5, y: 1.0 },
       zIndex: this.zIndex,
       consumeTapEvents: true,
       infoWindow: {},
       onTap: () => this.onTap(this.id),
+      label: this.label,
     };
   }
 }

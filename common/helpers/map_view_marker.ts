@@ -1,8 +1,25 @@
 import type { GeoPoint } from '../models/geo';
+import type { MarkerCanvas } from './marker_canvas';
 
-/** PNG bytes drawn at their pixel size, or the map's standard pin. */
+/**
+ * A picture the map draws itself (the web map's canvas), kept as a bitmap per key. Its size is in
+ * marker pixels, as for PNG bytes.
+ */
+export interface DrawnMarkerImage {
+  readonly kind: 'drawn';
+  /** Equal keys give the same picture, so one bitmap serves them all. */
+  readonly key: string;
+  readonly width: number;
+  readonly height: number;
+  /** Paints the picture at its pixel size with its top-left corner at (0, 0). */
+  paint(canvas: MarkerCanvas): void;
+}
+
+/** PNG bytes drawn at their pixel size, a picture the map draws itself, or the map's standard pin. */
 export type MarkerImage =
-  { readonly kind: 'png'; readonly bytes: Uint8Array } | { readonly kind: 'standardPin' };
+  | { readonly kind: 'png'; readonly bytes: Uint8Array }
+  | DrawnMarkerImage
+  | { readonly kind: 'standardPin' };
 
 /** Fractions of the image: (0, 0) top left, (1, 1) bottom right. */
 export interface MarkerAnchor {
@@ -29,4 +46,6 @@ export interface MapViewMarker {
   consumeTapEvents: boolean;
   infoWindow: InfoWindow;
   onTap: () => void;
+  /** What a screen reader says for the marker, e.g. "Maraval, 1,759 €, meilleur prix". */
+  label?: string;
 }

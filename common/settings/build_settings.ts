@@ -21,12 +21,13 @@ export interface BuildSettings {
   androidPackage: string;
   /** SHA-1 of the Android signing certificate, sent with place searches as the key-restriction header. */
   androidCertSha1: string;
-  googleServicesFile: string;
   push: PushOptions;
   publicSiteHost: string;
   subscriptionSiteHost: string;
   /** Optional raster tile template for the web map ("{z}/{x}/{y}"); empty draws the offline base map. */
   mapTileUrl: string;
+  /** Installs the web map's test hook (`window.__kelvioMap`); only end-to-end and bench builds. */
+  testHooks: boolean;
 }
 
 const LOOPBACK = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])$/;

@@ -11,11 +11,11 @@ export function testSettings(patch: Partial<BuildSettings> = {}): BuildSettings 
     googleMapsApiKey: '',
     androidPackage: 'fr.maraval.kelvio',
     androidCertSha1: '',
-    googleServicesFile: '',
     push: { apiKey: '', appId: '', messagingSenderId: '', projectId: '', storageBucket: '' },
     publicSiteHost: 'www.kelvio.test',
     subscriptionSiteHost: 'souscription.kelvio.test',
     mapTileUrl: '',
+    testHooks: false,
     ...patch,
   };
 }

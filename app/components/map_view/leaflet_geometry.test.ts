@@ -1,37 +1,11 @@
-import type { MapViewMarker } from '../../../common/helpers/map_view_marker';
-import { iconGeometry, pngSize, viewBounds, zIndexOffsets } from './leaflet_geometry';
-
-const header = (width: number, height: number) => {
-  const bytes = new Uint8Array(33);
-  bytes.set([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 0x49, 0x48, 0x44, 0x52]);
-  const view = new DataView(bytes.buffer);
-  view.setUint32(16, width);
-  view.setUint32(20, height);
-  return bytes;
-};
-
-describe('pngSize', () => {
-  test.each([
-    [250, 250],
-    [56, 56],
-    [70000, 3],
-  ])('reads %d x %d', (width, height) => {
-    expect(pngSize(header(width, height))).toEqual({ width, height });
-  });
-
-  test.each([
-    ['too short', Uint8Array.of(0x89, 0x50)],
-    ['not a PNG', new Uint8Array(40).fill(7)],
-  ])('%s gives null', (_, bytes) => {
-    expect(pngSize(bytes)).toBeNull();
-  });
-
-  test('reads a PNG that sits inside a larger buffer', () => {
-    const outer = new Uint8Array(100);
-    outer.set(header(160, 160), 10);
-    expect(pngSize(outer.subarray(10))).toEqual({ width: 160, height: 160 });
-  });
-});
+import {
+  boxContains,
+  compareStacking,
+  iconGeometry,
+  markerBox,
+  nextInDirection,
+  viewBounds,
+} from './leaflet_geometry';
 
 describe('iconGeometry', () => {
   test('hangs a 250 pixel marker by its bottom centre, the info window at its top centre', () => {
@@ -43,13 +17,61 @@ describe('iconGeometry', () => {
   });
 });
 
-describe('zIndexOffsets', () => {
-  test('keeps the order of the z-indexes and spaces them beyond any row offset', () => {
-    const markers = [99999, 1, 0, 1, 9999].map((zIndex) => ({ zIndex }) as MapViewMarker);
-    const offsets = zIndexOffsets(markers);
-    expect([0, 1, 9999, 99999].map((z) => offsets.get(z))).toEqual([
-      0, 1_000_000, 2_000_000, 3_000_000,
+describe('markerBox', () => {
+  test('hangs a box by its anchor and snaps it to whole pixels', () => {
+    expect(markerBox(100.4, 200.6, 95.2, 95.2, { x: 0.5, y: 1 })).toEqual({
+      left: 53,
+      top: 105,
+      width: 95,
+      height: 95,
+    });
+  });
+
+  test.each([
+    [10, 20, true],
+    [19.99, 29.99, true],
+    [20, 25, false],
+    [15, 30, false],
+    [9.5, 25, false],
+  ])('a 10 pixel box at (10, 20) contains (%d, %d): %s', (x, y, inside) => {
+    expect(boxContains({ left: 10, top: 20, width: 10, height: 10 }, x, y)).toBe(inside);
+  });
+});
+
+describe('compareStacking', () => {
+  test('orders by z-index, then screen row, then arrival', () => {
+    const markers = [
+      { id: 'best', zIndex: 99999, row: 10, sequence: 0 },
+      { id: 'low row', zIndex: 1, row: 300, sequence: 1 },
+      { id: 'high row', zIndex: 1, row: 100, sequence: 2 },
+      { id: 'cluster', zIndex: 0, row: 900, sequence: 3 },
+      { id: 'later twin', zIndex: 1, row: 100, sequence: 4 },
+    ];
+    expect(markers.sort(compareStacking).map((marker) => marker.id)).toEqual([
+      'cluster',
+      'high row',
+      'later twin',
+      'low row',
+      'best',
     ]);
+  });
+});
+
+describe('nextInDirection', () => {
+  const points = [
+    { id: 'east', x: 100, y: 0 },
+    { id: 'far east on the row', x: 300, y: 0 },
+    { id: 'north-east', x: 60, y: -50 },
+    { id: 'south', x: 0, y: 80 },
+  ];
+
+  test.each([
+    ['right', 'east'],
+    ['down', 'south'],
+    ['up', 'north-east'],
+    ['left', null],
+  ] as const)('a step %s from the origin goes to %s', (direction, expected) => {
+    expect(nextInDirection({ x: 0, y: 0 }, points, direction)?.id ?? null).toBe(expected);
   });
 });
 

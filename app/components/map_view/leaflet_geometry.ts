@@ -1,13 +1,5 @@
-import type { MapViewMarker, MarkerAnchor } from '../../../common/helpers/map_view_marker';
+import type { MarkerAnchor } from '../../../common/helpers/map_view_marker';
 import { GeoBounds, GeoPoint } from '../../../common/models/geo';
-
-/** Pixel size of a PNG, read from its header; null when the bytes are no PNG. */
-export function pngSize(bytes: Uint8Array): { width: number; height: number } | null {
-  const signature = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
-  if (bytes.length < 24 || signature.some((b, i) => bytes[i] !== b)) return null;
-  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
-  return { width: view.getUint32(16), height: view.getUint32(20) };
-}
 
 /** Leaflet's icon points, in pixels from the image's top-left and from the anchor. */
 export function iconGeometry(
@@ -28,13 +20,96 @@ export function iconGeometry(
   };
 }
 
+/** A marker's drawn box in whole pixels: where it is painted is exactly where it takes taps. */
+export interface MarkerBox {
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+}
+
+/** The box of an image of the given size hung by `anchor` at the point (x, y). */
+export function markerBox(
+  x: number,
+  y: number,
+  width: number,
+  height: number,
+  anchor: MarkerAnchor,
+): MarkerBox {
+  return {
+    left: Math.round(x - width * anchor.x),
+    top: Math.round(y - height * anchor.y),
+    width: Math.round(width),
+    height: Math.round(height),
+  };
+}
+
+export function boxContains(box: MarkerBox, x: number, y: number): boolean {
+  const px = Math.floor(x);
+  const py = Math.floor(y);
+  return px >= box.left && px < box.left + box.width && py >= box.top && py < box.top + box.height;
+}
+
+export function boxesMeet(a: MarkerBox, b: MarkerBox): boolean {
+  return (
+    a.left < b.left + b.width &&
+    b.left < a.left + a.width &&
+    a.top < b.top + b.height &&
+    b.top < a.top + a.height
+  );
+}
+
+/** What decides where a marker lies in the stack. */
+export interface Stacked {
+  zIndex: number;
+  /** Screen row of the marker's anchor, in whole pixels. */
+  row: number;
+  /** Order of arrival, last on top among equals. */
+  sequence: number;
+}
+
 /**
- * Leaflet stacks markers by screen row plus an offset. Spreading the distinct z-indexes a
- * million apart keeps the rows within one level and every value well inside CSS's range.
+ * Leaflet's order of marker elements: higher z-index above, then the lower screen row above,
+ * then the later one.
  */
-export function zIndexOffsets(markers: readonly MapViewMarker[]): Map<number, number> {
-  const levels = [...new Set(markers.map((marker) => marker.zIndex))].sort((a, b) => a - b);
-  return new Map(levels.map((level, rank) => [level, rank * 1_000_000]));
+export function compareStacking(a: Stacked, b: Stacked): number {
+  return a.zIndex - b.zIndex || a.row - b.row || a.sequence - b.sequence;
+}
+
+export type Direction = 'left' | 'right' | 'up' | 'down';
+
+const AXES: Record<Direction, [number, number]> = {
+  left: [-1, 0],
+  right: [1, 0],
+  up: [0, -1],
+  down: [0, 1],
+};
+
+/**
+ * The candidate a step in `direction` leads to from (x, y): the nearest one ahead, straight
+ * ahead counting more than off to the side; null when nothing lies that way.
+ */
+export function nextInDirection<T extends { x: number; y: number }>(
+  from: { x: number; y: number },
+  candidates: Iterable<T>,
+  direction: Direction,
+): T | null {
+  const [ax, ay] = AXES[direction];
+  let best: T | null = null;
+  let bestScore = Infinity;
+  for (const candidate of candidates) {
+    const dx = candidate.x - from.x;
+    const dy = candidate.y - from.y;
+    const ahead = dx * ax + dy * ay;
+    if (ahead <= 0) continue;
+    const aside = Math.abs(dx * ay - dy * ax);
+    const score = ahead + 2 * aside;
+    if (score < bestScore) {
+      best = candidate;
+      bestScore = score;
+    }
+  }
+  return best;
 }
 
 /**

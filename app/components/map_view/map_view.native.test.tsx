@@ -55,7 +55,7 @@ function marker(patch: Partial<MapViewMarker>): MapViewMarker {
 async function renderMap(patch: Partial<MapViewProps> = {}) {
   const props: MapViewProps = {
     initialCamera: { target: new GeoPoint(48.65, 1.85), zoom: 11, bearing: 0, tilt: 0 },
-    markers: [],
+    markers: new Map(),
     onMapCreated: jest.fn(),
     onCameraIdle: jest.fn(),
     myLocationEnabled: true,
@@ -130,7 +130,7 @@ describe('MapView (phones)', () => {
 
   test('a marker that keeps its taps runs only its handler and shows no info window', async () => {
     const station = marker({ infoWindow: { title: 'ignored' } });
-    await renderMap({ markers: [station] });
+    await renderMap({ markers: new Map([[station.id, station]]) });
     const native = screen.getByTestId('native-marker-42');
     expect(native.props).toMatchObject({
       image: { uri: 'data:image/png;base64,iVBORw==' },
@@ -151,7 +151,7 @@ describe('MapView (phones)', () => {
       zIndex: 0,
       infoWindow: { title: 'Position recherchée', snippet: '1 rue de la Paix, Paris' },
     });
-    await renderMap({ markers: [place] });
+    await renderMap({ markers: new Map([[place.id, place]]) });
     const native = screen.getByTestId('native-marker-location_found');
     expect(native.props.image).toBeUndefined();
     expect(native.props).toMatchObject({

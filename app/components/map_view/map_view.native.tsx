@@ -61,6 +61,7 @@ const NativeMarker = memo(function NativeMarker({ marker, centerOn }: MarkerProp
   return (
     <Marker
       identifier={marker.id}
+      accessibilityLabel={marker.label}
       coordinate={{ latitude: marker.position.latitude, longitude: marker.position.longitude }}
       image={image.kind === 'png' ? { uri: pngDataUri(image.bytes) } : undefined}
       anchor={marker.anchor}
@@ -127,7 +128,7 @@ export function MapView(props: MapViewProps): ReactElement {
       onRegionChange={onCameraMove && (() => onCameraMove())}
       onRegionChangeComplete={() => onCameraIdle()}
     >
-      {markers.map((marker) => (
+      {[...markers.values()].map((marker) => (
         <NativeMarker key={marker.id} marker={marker} centerOn={centerOn} />
       ))}
     </NativeMapView>

@@ -1,24 +1,27 @@
 import 'leaflet/dist/leaflet.css';
 
 import type * as Leaflet from 'leaflet';
-import { type ReactElement, useEffect, useRef } from 'react';
+import { type CSSProperties, type ReactElement, useEffect, useId, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { MapViewMarker } from '../../../common/helpers/map_view_marker';
 import { GeoPoint } from '../../../common/models/geo';
 import { settings } from '../../../common/settings/settings';
 import { palette } from '../../../common/theme';
-import { iconGeometry, pngSize, viewBounds, zIndexOffsets } from './leaflet_geometry';
+import { CanvasMarkerLayer, type DrawnMarker } from './canvas_marker_layer';
+import { type Direction, viewBounds } from './leaflet_geometry';
 import type { CameraPosition, MapController, MapViewProps } from './map_view_types';
 import { addOfflineBaseMap, SEA_BLUE } from './offline_base_map';
-import { pngDataUri } from './png_data_uri';
 
-/** What end-to-end tests may ask of the web map. */
+/** What end-to-end tests and benches may ask of the web map (builds made with TEST_HOOKS=1). */
 export interface KelvioMapTestHook {
   setView(latitude: number, longitude: number, zoom: number): void;
   getZoom(): number;
   getBounds(): { northeast: GeoPoint; southwest: GeoPoint };
   getCenter(): GeoPoint;
+  /** The markers drawn in view, bottom to top, with their boxes in page pixels. */
+  drawnMarkers(): DrawnMarker[];
+  /** The marker selected with the keyboard, if any. */
+  focusedMarker(): DrawnMarker | null;
 }
 
 declare global {
@@ -27,180 +30,85 @@ declare global {
   }
 }
 
-const INFO_WINDOW_ANCHOR = { x: 0.5, y: 0 };
 const ANIMATION_SECONDS = 0.6;
+export const MAP_NAME = 'Carte des stations';
+const MAP_HINT =
+  'Flèches : passer d’une station à l’autre. Entrée : ouvrir la station. Plus et moins : zoomer.';
 
-// The map's standard pin, drawn inline so it needs no image from a server.
-const STANDARD_PIN_SVG =
-  '<svg xmlns="http://www.w3.org/2000/svg" width="27" height="43" viewBox="0 0 27 43">' +
-  '<path d="M13.5 0C6 0 0 6 0 13.5 0 23.6 13.5 43 13.5 43S27 23.6 27 13.5C27 6 21 0 13.5 0z" ' +
-  'fill="#EA4335" stroke="#A52714" stroke-width="1"/><circle cx="13.5" cy="13.5" r="4.5" ' +
-  'fill="#3A0E0B"/></svg>';
-const STANDARD_PIN_SIZE = { width: 27, height: 43 };
+const ARROWS: Record<string, Direction> = {
+  ArrowLeft: 'left',
+  ArrowRight: 'right',
+  ArrowUp: 'up',
+  ArrowDown: 'down',
+};
+// A step of the map when no marker lies further that way: a third of the view.
+const PAN_SHARE = 1 / 3;
 
-/** The Leaflet map with what the adapter keeps beside it. */
+/**
+ * Keyboard use of the map: the arrows move a selection between the markers in view (and move the
+ * map on where none lies further that way), Enter or Space taps the selection, + and - zoom.
+ * Leaflet's own keyboard handler stays off: it pans on the same arrows.
+ */
+function keyboardOf(
+  map: Leaflet.Map,
+  layer: CanvasMarkerLayer,
+  announce: (text: string) => void,
+): (event: KeyboardEvent) => void {
+  return (event) => {
+    if (event.altKey || event.ctrlKey || event.metaKey) return;
+    const direction = ARROWS[event.key];
+    if (direction) {
+      event.preventDefault();
+      const selected = layer.moveFocus(layer.focused() ? direction : null);
+      if (selected) {
+        announce(selected.label);
+        return;
+      }
+      const size = map.getSize();
+      const step = {
+        left: [-size.x * PAN_SHARE, 0],
+        right: [size.x * PAN_SHARE, 0],
+        up: [0, -size.y * PAN_SHARE],
+        down: [0, size.y * PAN_SHARE],
+      }[direction] as [number, number];
+      map.panBy(step);
+      announce(
+        layer.drawnMarkers().length === 0
+          ? 'Aucune station ici, la carte se déplace'
+          : 'La carte se déplace',
+      );
+      return;
+    }
+    if (event.key === 'Enter' || event.key === ' ') {
+      if (layer.tapFocused()) event.preventDefault();
+      return;
+    }
+    if (event.key === '+' || event.key === '=') {
+      event.preventDefault();
+      map.zoomIn(1);
+    } else if (event.key === '-') {
+      event.preventDefault();
+      map.zoomOut(1);
+    } else if (event.key === 'Escape' && layer.focused()) {
+      layer.clearFocus();
+    }
+  };
+}
+
+/** Makes the map's element a named, focusable stop of the Tab order. */
+function makeFocusable(element: HTMLElement, hintId: string): void {
+  element.tabIndex = 0;
+  element.setAttribute('role', 'application');
+  element.setAttribute('aria-label', MAP_NAME);
+  element.setAttribute('aria-describedby', hintId);
+  element.setAttribute('data-testid', 'map-keyboard');
+}
+
+/** The Leaflet map with the marker layer drawn over it. */
 interface LeafletMap {
   L: typeof Leaflet;
   map: Leaflet.Map;
-  entries: Map<string, Entry>;
-  /** True from a move's start to its end, so a tap can tell whether its handler moved the camera. */
-  moving: boolean;
-}
-
-interface Entry {
-  marker: MapViewMarker;
-  layer: Leaflet.Marker;
-  popup: Leaflet.Popup | null;
-  zIndexOffset: number;
-}
-
-/**
- * Marker bitmaps are made in device pixels for phone screens. A screen as dense as a phone's
- * shows them pixel for pixel; a less dense one shows them at the size they have on a phone.
- */
-const PHONE_PIXEL_RATIO = 2.625;
-
-function geometryOf(marker: MapViewMarker) {
-  const infoAnchor = marker.infoWindow.anchor ?? INFO_WINDOW_ANCHOR;
-  if (marker.image.kind === 'standardPin') {
-    return iconGeometry(
-      STANDARD_PIN_SIZE.width,
-      STANDARD_PIN_SIZE.height,
-      marker.anchor,
-      infoAnchor,
-    );
-  }
-  // An unreadable image still gets a box, so the marker stays tappable.
-  const { width, height } = pngSize(marker.image.bytes) ?? { width: 96, height: 96 };
-  const ratio = Math.max(window.devicePixelRatio || 1, PHONE_PIXEL_RATIO);
-  return iconGeometry(width / ratio, height / ratio, marker.anchor, infoAnchor);
-}
-
-function leafletIcon(L: typeof Leaflet, marker: MapViewMarker): Leaflet.Icon | Leaflet.DivIcon {
-  if (marker.image.kind === 'standardPin') {
-    return L.divIcon({
-      html: STANDARD_PIN_SVG,
-      className: 'kelvio-standard-pin',
-      ...geometryOf(marker),
-    });
-  }
-  return L.icon({
-    iconUrl: pngDataUri(marker.image.bytes),
-    className: 'kelvio-marker',
-    ...geometryOf(marker),
-  });
-}
-
-/** Opens the marker's info window above its image, or closes it when it has nothing to show. */
-function showInfoWindow(L: typeof Leaflet, map: Leaflet.Map, entry: Entry): void {
-  const content = infoWindowContent(entry.marker);
-  if (!content) {
-    entry.popup?.remove();
-    entry.popup = null;
-    return;
-  }
-  const [x, y] = geometryOf(entry.marker).popupAnchor;
-  // Leaflet's popups point 7 pixels below their anchor by default.
-  entry.popup ??= L.popup({ autoPan: false, offset: [x, y + 7] });
-  entry.popup.setLatLng(entry.layer.getLatLng()).setContent(content).openOn(map);
-}
-
-/** Title and snippet as text nodes: a place's address is outside input, never markup. */
-function infoWindowContent(marker: MapViewMarker): HTMLElement | null {
-  const { title, snippet } = marker.infoWindow;
-  if (!title && !snippet) return null;
-  const box = document.createElement('div');
-  box.setAttribute('data-testid', `info-window-${marker.id}`);
-  if (title) {
-    const strong = document.createElement('strong');
-    strong.textContent = title;
-    box.appendChild(strong);
-  }
-  if (snippet) {
-    const line = document.createElement('div');
-    line.textContent = snippet;
-    box.appendChild(line);
-  }
-  return box;
-}
-
-function sameImage(a: MapViewMarker, b: MapViewMarker): boolean {
-  if (a.image.kind !== b.image.kind) return false;
-  const sameBytes =
-    a.image.kind === 'standardPin' || a.image.bytes === (b.image as typeof a.image).bytes;
-  return (
-    sameBytes &&
-    a.anchor.x === b.anchor.x &&
-    a.anchor.y === b.anchor.y &&
-    a.infoWindow.anchor?.x === b.infoWindow.anchor?.x &&
-    a.infoWindow.anchor?.y === b.infoWindow.anchor?.y
-  );
-}
-
-function tagElement(layer: Leaflet.Marker, marker: MapViewMarker): void {
-  const element = layer.getElement();
-  if (!element) return;
-  element.setAttribute('data-marker-id', marker.id);
-  element.setAttribute('data-testid', `marker-${marker.id}`);
-  element.setAttribute('data-z-index', String(marker.zIndex));
-}
-
-/** Puts the markers of the list on the map, changing only what changed. */
-function syncMarkers(view: LeafletMap, markers: readonly MapViewMarker[]): void {
-  const { L, map, entries } = view;
-  const wanted = new Map(markers.map((marker) => [marker.id, marker]));
-  for (const [id, entry] of entries) {
-    if (!wanted.has(id)) {
-      entry.popup?.remove();
-      entry.layer.remove();
-      entries.delete(id);
-    }
-  }
-  const offsets = zIndexOffsets(markers);
-  for (const marker of wanted.values()) {
-    const entry = entries.get(marker.id);
-    const zIndexOffset = offsets.get(marker.zIndex) ?? 0;
-    if (!entry) {
-      const layer = L.marker([marker.position.latitude, marker.position.longitude], {
-        icon: leafletIcon(L, marker),
-        zIndexOffset,
-        keyboard: false,
-        riseOnHover: false,
-        bubblingMouseEvents: false,
-      });
-      const created: Entry = { marker, layer, popup: null, zIndexOffset };
-      layer.on('click', () => {
-        const current = created.marker;
-        current.onTap();
-        if (current.consumeTapEvents) return;
-        // The map's own reaction: open the info window and centre on the marker, unless the
-        // handler has just moved the camera itself (its move wins, as on the phones).
-        showInfoWindow(L, map, created);
-        if (!view.moving) map.panTo(layer.getLatLng());
-      });
-      layer.addTo(map);
-      tagElement(layer, marker);
-      entries.set(marker.id, created);
-      continue;
-    }
-    // Leaflet restyles a marker on every offset change, so unchanged ones are left alone.
-    if (entry.zIndexOffset !== zIndexOffset) {
-      entry.zIndexOffset = zIndexOffset;
-      entry.layer.setZIndexOffset(zIndexOffset);
-    }
-    if (entry.marker === marker) continue;
-    const previous = entry.marker;
-    entry.marker = marker;
-    if (
-      previous.position.latitude !== marker.position.latitude ||
-      previous.position.longitude !== marker.position.longitude
-    ) {
-      entry.layer.setLatLng([marker.position.latitude, marker.position.longitude]);
-    }
-    if (!sameImage(previous, marker)) entry.layer.setIcon(leafletIcon(L, marker));
-    if (entry.popup?.isOpen()) showInfoWindow(L, map, entry);
-    tagElement(entry.layer, marker);
-  }
+  layer: CanvasMarkerLayer;
 }
 
 function boundsOf(map: Leaflet.Map) {
@@ -266,6 +174,8 @@ function watchDevicePosition(L: typeof Leaflet, map: Leaflet.Map): () => void {
 /** Leaflet on the Web Mercator 256-pixel tile pyramid, so zoom levels mean what Google's do. */
 export function MapView(props: MapViewProps): ReactElement {
   const container = useRef<HTMLDivElement>(null);
+  const announcer = useRef<HTMLDivElement>(null);
+  const hintId = useId();
   const leaflet = useRef<LeafletMap | null>(null);
   const latest = useRef(props);
   latest.current = props;
@@ -298,20 +208,40 @@ export function MapView(props: MapViewProps): ReactElement {
     addOfflineBaseMap(L, map);
     const tileUrl = settings().mapTileUrl;
     if (tileUrl) L.tileLayer(tileUrl, { tileSize: 256, maxZoom: 21 }).addTo(map);
-    const view: LeafletMap = { L, map, entries: new Map(), moving: false };
-    leaflet.current = view;
+    const layer = new CanvasMarkerLayer(L, map);
+    leaflet.current = { L, map, layer };
+
+    const mapElement = map.getContainer();
+    makeFocusable(mapElement, hintId);
+    const announce = (text: string) => {
+      const region = announcer.current;
+      if (!region) return;
+      // The same text twice in a row is still said: the region is emptied first.
+      region.textContent = '';
+      requestAnimationFrame(() => (region.textContent = text));
+    };
+    const onKey = keyboardOf(map, layer, announce);
+    const showFocus = () => layer.setFocusShown(true);
+    const hideFocus = () => layer.setFocusShown(false);
+    mapElement.addEventListener('keydown', onKey);
+    mapElement.addEventListener('focus', showFocus);
+    mapElement.addEventListener('blur', hideFocus);
 
     const controller = controllerOf(map);
-    const testHook: KelvioMapTestHook = {
-      setView: (latitude, longitude, zoom) =>
-        controller.moveCamera({ target: new GeoPoint(latitude, longitude), zoom }),
-      getZoom: () => map.getZoom(),
-      getBounds: () => boundsOf(map),
-      getCenter: () => new GeoPoint(map.getCenter().lat, map.getCenter().lng),
-    };
-    window.__kelvioMap = testHook;
+    const testHook: KelvioMapTestHook | null = settings().testHooks
+      ? {
+          setView: (latitude, longitude, zoom) =>
+            controller.moveCamera({ target: new GeoPoint(latitude, longitude), zoom }),
+          getZoom: () => map.getZoom(),
+          getBounds: () => boundsOf(map),
+          getCenter: () => new GeoPoint(map.getCenter().lat, map.getCenter().lng),
+          drawnMarkers: () => layer.drawnMarkers(),
+          focusedMarker: () => layer.focused(),
+        }
+      : null;
+    if (testHook) window.__kelvioMap = testHook;
 
-    syncMarkers(view, latest.current.markers);
+    layer.sync(latest.current.markers);
     latest.current.onMapCreated(controller);
     // A rest is reported once no new move has started right after the end of the last one: a
     // move cut short by another is no rest, as on Google Maps.
@@ -320,15 +250,9 @@ export function MapView(props: MapViewProps): ReactElement {
       clearTimeout(rest);
       rest = setTimeout(() => latest.current.onCameraIdle(), 0);
     };
-    map.on('movestart', () => {
-      view.moving = true;
-      clearTimeout(rest);
-    });
+    map.on('movestart', () => clearTimeout(rest));
     map.on('move', () => latest.current.onCameraMove?.());
-    map.on('moveend', () => {
-      view.moving = false;
-      reportRest();
-    });
+    map.on('moveend', reportRest);
     // Google Maps reports a first rest once the map has loaded; so does this one.
     reportRest();
     const resize = new ResizeObserver(() => map.invalidateSize({ animate: false }));
@@ -337,15 +261,18 @@ export function MapView(props: MapViewProps): ReactElement {
     return () => {
       clearTimeout(rest);
       resize.disconnect();
-      if (window.__kelvioMap === testHook) delete window.__kelvioMap;
-      view.entries.clear();
+      mapElement.removeEventListener('keydown', onKey);
+      mapElement.removeEventListener('focus', showFocus);
+      mapElement.removeEventListener('blur', hideFocus);
+      if (testHook && window.__kelvioMap === testHook) delete window.__kelvioMap;
+      layer.remove();
       map.remove();
       leaflet.current = null;
     };
-  }, []);
+  }, [hintId]);
 
   useEffect(() => {
-    if (leaflet.current) syncMarkers(leaflet.current, props.markers);
+    leaflet.current?.layer.sync(props.markers);
   }, [props.markers]);
 
   useEffect(() => {
@@ -357,8 +284,28 @@ export function MapView(props: MapViewProps): ReactElement {
   return (
     <View style={[styles.map, props.style]} testID="map-view">
       <div ref={container} style={{ position: 'absolute', inset: 0, background: SEA_BLUE }} />
+      <div id={hintId} style={VISUALLY_HIDDEN}>
+        {MAP_HINT}
+      </div>
+      <div
+        ref={announcer}
+        aria-live="polite"
+        aria-atomic="true"
+        data-testid="map-announcer"
+        style={VISUALLY_HIDDEN}
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({ map: { flex: 1, overflow: 'hidden' } });
+
+// Read by screen readers, never seen.
+const VISUALLY_HIDDEN: CSSProperties = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  overflow: 'hidden',
+  clipPath: 'inset(50%)',
+  whiteSpace: 'nowrap',
+};

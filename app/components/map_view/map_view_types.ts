@@ -27,8 +27,11 @@ export interface MapController {
 
 export interface MapViewProps {
   initialCamera: CameraPosition;
-  /** Exactly the markers to show; handing a new list replaces the previous one. */
-  markers: readonly MapViewMarker[];
+  /**
+   * Exactly the markers to show, by id; handing a new collection replaces the previous one. A
+   * collection made by `withMarkerChanges` tells the map what changed, so it syncs only that.
+   */
+  markers: ReadonlyMap<string, MapViewMarker>;
   /** Once, when the map exists. */
   onMapCreated: (controller: MapController) => void;
   /** Whenever the camera has come to rest after a gesture, a move or an animation. */

@@ -4,7 +4,7 @@ import {
   useFocusEffect,
   useNavigation,
 } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
@@ -22,7 +22,6 @@ export function Home() {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const [state] = useState(() => new _HomeState(createHomeDeps(navigation)));
   const snapshot = useObservableState(state);
-  const markers = useMemo(() => [...snapshot.markers.values()], [snapshot.markers]);
 
   const [menuOpen, setMenuOpen] = useState(false);
 
@@ -51,7 +50,7 @@ export function Home() {
             bearing: 0,
             tilt: 0,
           }}
-          markers={markers}
+          markers={snapshot.markers}
           myLocationEnabled
           onMapCreated={(controller) => void state._onMapCreated(controller)}
           onCameraIdle={() => void state.onCameraIdle()}

@@ -1,4 +1,4 @@
-import type { MapViewMarker } from '../../../common/helpers/map_view_marker';
+import type { MapViewMarker, MarkerImage } from '../../../common/helpers/map_view_marker';
 import type { Cluster } from '../../../common/models/cluster';
 import type { Favorite } from '../../../common/models/favorite';
 import { GeoBounds, GeoPoint } from '../../../common/models/geo';
@@ -37,6 +37,11 @@ class FakeMap implements MapController {
   animateCamera = (camera: CameraPosition) => void this.moves.push(camera);
   moveCamera = (camera: CameraPosition) => void this.moves.push(camera);
 }
+
+const pngOf = (text: string): MarkerImage => ({
+  kind: 'png',
+  bytes: new TextEncoder().encode(text),
+});
 
 /** Lets pending promise chains run. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -78,9 +83,9 @@ function setup(
       init: async () => void (initDone = true),
       getStationMarker: async (brand, selected, best, price) => {
         if (!initDone) throw new Error('marker before init');
-        return new TextEncoder().encode(`${brand}|${selected}|${best}|${price}`);
+        return pngOf(`${brand}|${selected}|${best}|${price}`);
       },
-      getClusterMarker: async (count) => new TextEncoder().encode(`cluster|${count}`),
+      getClusterMarker: async (count) => pngOf(`cluster|${count}`),
     },
     fetchStations: async (gasoil, service, requested) => {
       stationRequests.push({ gasoil, service, bounds: requested });
@@ -373,6 +378,25 @@ describe('_HomeState callbacks', () => {
     sheets[0].close();
     await done;
     expect(state.getSnapshot().sheetOpen).toBe(false);
+  });
+
+  test('a station chosen in the list closes it, moves by a sixth, selects the best marker, opens its sheet', async () => {
+    const { state, map, deps, sheets, stationRequests } = await created({
+      stations: [[station(1, 48.5, 2.5, 1.8), station(2, 48.6, 2.6, 1.9)]],
+    });
+    const before = state.markers.get('1')!;
+    const done = state.callbackStationList(state.stations[0]);
+    await settle();
+    expect(deps.closeTopPage).toHaveBeenCalled();
+    expect(state.markers.get('1')?.zIndex).toBe(9999);
+    expect(imageText(state.markers.get('1'))).toMatch(/\|true\|true\|/);
+    expect(map.moves.at(-1)).toEqual({ target: new GeoPoint(48.5 - 1 / 6, 2.5), zoom: 11 });
+    expect(sheets.map((sheet) => sheet.id)).toEqual([1]);
+    sheets[0].close();
+    await done;
+    expect(state.markers.get('1')).toBe(before);
+    expect(state.getSnapshot().sheetOpen).toBe(false);
+    expect(stationRequests.length).toBe(1);
   });
 });
 

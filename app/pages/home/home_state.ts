@@ -1,7 +1,8 @@
 import { MapCluster } from '../../../common/helpers/map_cluster';
 import { MapMarker } from '../../../common/helpers/map_marker';
-import type { MapViewMarker } from '../../../common/helpers/map_view_marker';
+import type { MapViewMarker, MarkerImage } from '../../../common/helpers/map_view_marker';
 import { ObservableState } from '../../../common/helpers/observable_state';
+import { priceText } from '../../../common/helpers/price_text';
 import type { Cluster } from '../../../common/models/cluster';
 import type { Favorite } from '../../../common/models/favorite';
 import { GeoBounds, GeoPoint } from '../../../common/models/geo';
@@ -9,7 +10,9 @@ import type { Station } from '../../../common/models/station';
 import { itemsOf, type ListAnswer } from '../../../common/services/list_answer';
 import type { PreferenceStore } from '../../../common/storage/preference_store';
 import type { MapController } from '../../components/map_view/map_view_types';
+import { withMarkerChanges } from '../../components/map_view/marker_changes';
 import { readStoredFilters } from '../filters/stored_filters';
+import type { StationListSource } from '../station_list/station_list';
 
 /** What the map screen needs from the marker bitmap maker. */
 export interface MarkerImages {
@@ -19,8 +22,8 @@ export interface MarkerImages {
     selected: boolean,
     best: boolean,
     price: number,
-  ): Promise<Uint8Array>;
-  getClusterMarker(count: number): Promise<Uint8Array>;
+  ): Promise<MarkerImage>;
+  getClusterMarker(count: number): Promise<MarkerImage>;
 }
 
 /** Everything outside the map screen that it talks to; tests hand in fakes. */
@@ -42,7 +45,15 @@ export interface HomeDeps {
   openStationSheet(stationId: number, userPosition: GeoPoint | null): Promise<void>;
   /** Closes the page on top of the map screen. */
   closeTopPage(): void;
+  /** Runs `flush` once before the next frame is drawn; the browser's animation frame by default. */
+  scheduleFrame?: (flush: () => void) => void;
 }
+
+// Without animation frames (plain Node) the batch ends with the current round of promise work.
+const nextFrame = (flush: () => void): void => {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => flush());
+  else queueMicrotask(flush);
+};
 
 export interface HomeSnapshot {
   markers: ReadonlyMap<string, MapViewMarker>;
@@ -97,6 +108,10 @@ export class _HomeState extends ObservableState<HomeSnapshot> {
   // Likewise any reset, a station-mode rest or a newer cluster load makes a running cluster load
   // stale, so the map ends showing what the newest request asked for.
   private clusterEpoch = 0;
+  // Markers whose images came in since the last frame, applied together in one state change;
+  // null removes. Later entries for an id replace earlier ones, so per-id order holds.
+  private pendingMarkers = new Map<string, MapViewMarker | null>();
+  private frameRequested = false;
   // From a tap (or a chosen favourite) until its sheet has closed; a second tap meanwhile would
   // open a second sheet.
   private sheetShown = false;
@@ -144,10 +159,32 @@ export class _HomeState extends ObservableState<HomeSnapshot> {
     return this.snapshot.markers;
   }
 
-  private updateMarkers(change: (markers: Map<string, MapViewMarker>) => void): void {
-    const next = new Map(this.snapshot.markers);
-    change(next);
-    this.setState({ markers: next });
+  /** Changes some markers now, after any that are waiting for the next frame. */
+  private updateMarkers(changes: ReadonlyMap<string, MapViewMarker | null>): void {
+    for (const [id, marker] of changes) this.pendingMarkers.set(id, marker);
+    this.flushMarkers();
+  }
+
+  /** Sets a marker with the next frame's batch. */
+  private queueMarker(id: string, marker: MapViewMarker): void {
+    this.pendingMarkers.set(id, marker);
+    if (this.frameRequested) return;
+    this.frameRequested = true;
+    (this.deps.scheduleFrame ?? nextFrame)(() => this.flushMarkers());
+  }
+
+  private flushMarkers(): void {
+    this.frameRequested = false;
+    if (this.pendingMarkers.size === 0) return;
+    const changes = this.pendingMarkers;
+    this.pendingMarkers = new Map();
+    this.setState({ markers: withMarkerChanges(this.snapshot.markers, changes) });
+  }
+
+  /** Replaces every marker; additions still waiting for a frame are dropped with the rest. */
+  private replaceMarkers(markers: ReadonlyMap<string, MapViewMarker>): void {
+    this.pendingMarkers.clear();
+    this.setState({ markers });
   }
 
   // --- map events -----------------------------------------------------------------------------
@@ -270,7 +307,7 @@ export class _HomeState extends ObservableState<HomeSnapshot> {
     const clusterMarkers: MapViewMarker[] = [];
     let logged = false;
     for (const cluster of clusters) {
-      let image: Uint8Array | null = null;
+      let image: MarkerImage | null = null;
       try {
         image = await this.deps.mapHelper.getClusterMarker(cluster.pointCount);
       } catch (error) {
@@ -280,11 +317,12 @@ export class _HomeState extends ObservableState<HomeSnapshot> {
       const bubble = new MapCluster({
         id: String(cluster.id),
         position: cluster.position,
-        image: image ?? new Uint8Array(0),
+        image: image ?? { kind: 'standardPin' },
+        label: clusterLabel(cluster.pointCount),
         onTap: () => this.onClusterTap(cluster),
       }).toMarker();
       // Without its bubble a cluster still shows, as the map's standard pin.
-      clusterMarkers.push(image ? bubble : { ...bubble, image: { kind: 'standardPin' } });
+      clusterMarkers.push(bubble);
     }
     if (this.disposed) return;
     if (epoch !== this.clusterEpoch) {
@@ -292,7 +330,7 @@ export class _HomeState extends ObservableState<HomeSnapshot> {
       return;
     }
     this.clusters = clusters;
-    this.setState({ markers: new Map(clusterMarkers.map((marker) => [marker.id, marker])) });
+    this.replaceMarkers(new Map(clusterMarkers.map((marker) => [marker.id, marker])));
     this.setState({ loading: false });
   }
 
@@ -308,15 +346,15 @@ export class _HomeState extends ObservableState<HomeSnapshot> {
     this.loadedBounds = [];
     this.markerEpoch += 1;
     this.clusterEpoch += 1;
-    this.setState({ bestPriceStation: null, markers: new Map() });
+    this.setState({ bestPriceStation: null });
+    this.replaceMarkers(new Map());
   }
 
   _resetClusters(): void {
     this.clusterEpoch += 1;
-    if (![...this.snapshot.markers.keys()].some((id) => id.startsWith('cl_'))) return;
-    this.updateMarkers((markers) => {
-      for (const id of [...markers.keys()]) if (id.startsWith('cl_')) markers.delete(id);
-    });
+    const clusterIds = [...this.snapshot.markers.keys()].filter((id) => id.startsWith('cl_'));
+    if (clusterIds.length === 0) return;
+    this.updateMarkers(new Map(clusterIds.map((id) => [id, null])));
   }
 
   // --- connection -----------------------------------------------------------------------------
@@ -379,9 +417,10 @@ export class _HomeState extends ObservableState<HomeSnapshot> {
           position: station.position,
           zIndex: best ? BEST_Z : STATION_Z,
           image: png,
+          label: stationLabel(station, best),
           onTap: () => void this.onStationTap(station, best, id),
         }).toMarker();
-        this.updateMarkers((markers) => markers.set(id, marker));
+        this.queueMarker(id, marker);
       })
       .catch(() => undefined)
       .finally(() => {
@@ -413,7 +452,7 @@ export class _HomeState extends ObservableState<HomeSnapshot> {
 
   /** Adds a marker, replacing one with the same id (the searched place). */
   setMarker(marker: MapViewMarker): void {
-    this.updateMarkers((markers) => markers.set(marker.id, marker));
+    this.updateMarkers(new Map([[marker.id, marker]]));
   }
 
   /** Moves the camera; skipped while the map does not exist yet. */
@@ -423,7 +462,11 @@ export class _HomeState extends ObservableState<HomeSnapshot> {
 
   // --- station tap, filters, favourites -------------------------------------------------------
 
-  async onStationTap(station: Station, best: boolean, id: string): Promise<void> {
+  /**
+   * Selects the station's marker, moves the camera so the station sits above the sheet (by the
+   * given share of the visible latitude span), opens the sheet and restores the marker after it.
+   */
+  async onStationTap(station: Station, best: boolean, id: string, shiftShare = 12): Promise<void> {
     if (this.sheetShown) return;
     this.sheetShown = true;
     this.setState({ sheetOpen: true });
@@ -434,19 +477,16 @@ export class _HomeState extends ObservableState<HomeSnapshot> {
         console.log(`map: selected marker not rendered: ${String(error)}`);
         return null;
       });
+    this.flushMarkers();
     const previous = this.snapshot.markers.get(id);
     const selected = previous &&
-      selectedImage && {
-        ...previous,
-        image: { kind: 'png' as const, bytes: selectedImage },
-        zIndex: SELECTED_Z,
-      };
-    if (selected) this.updateMarkers((markers) => markers.set(id, selected));
+      selectedImage && { ...previous, image: selectedImage, zIndex: SELECTED_Z };
+    if (selected) this.updateMarkers(new Map([[id, selected]]));
     const controller = this.mapController;
     if (controller) {
       const region = await controller.getVisibleRegion();
       const from = previous?.position ?? station.position;
-      const shift = (region.southwest.latitude - region.northeast.latitude) / 12;
+      const shift = (region.southwest.latitude - region.northeast.latitude) / shiftShare;
       controller.animateCamera({
         target: new GeoPoint(from.latitude + shift, from.longitude),
         zoom: this.snapshot.zoom,
@@ -455,8 +495,9 @@ export class _HomeState extends ObservableState<HomeSnapshot> {
     await this.deps.openStationSheet(station.id, this.snapshot.userPosition);
     this.sheetShown = false;
     // Only the copy is swapped back: a marker that was dropped meanwhile stays dropped.
+    this.flushMarkers();
     if (previous && selected && this.snapshot.markers.get(id) === selected) {
-      this.updateMarkers((markers) => markers.set(id, previous));
+      this.updateMarkers(new Map([[id, previous]]));
     }
     this.setState({ sheetOpen: false });
   }
@@ -489,6 +530,31 @@ export class _HomeState extends ObservableState<HomeSnapshot> {
     this.sheetShown = false;
     this.setState({ sheetOpen: false });
   };
+
+  /** The loaded stations and the view, as the station list takes them when it opens. */
+  stationListSource(): StationListSource & { gasoilFilters: readonly number[] } {
+    const { visibleRegion, zoom, userPosition, gasoilFilters } = this.snapshot;
+    return { stations: this.stations, visibleRegion, zoom, userPosition, gasoilFilters };
+  }
+
+  /**
+   * A station chosen in the list: the list closes, the map moves to it as for a favourite, and its
+   * marker is selected while its sheet is open, as after a tap on the marker.
+   */
+  callbackStationList = (station: Station): Promise<void> => {
+    this.deps.closeTopPage();
+    const best = this.snapshot.bestPriceStation?.id === station.id;
+    return this.onStationTap(station, best, String(station.id), 6);
+  };
+}
+
+/** "Maraval, 1,759 €", with ", meilleur prix" for the station highlighted as cheapest. */
+function stationLabel(station: Station, best: boolean): string {
+  return `${station.name}, ${priceText(station.markerPrice)}${best ? ', meilleur prix' : ''}`;
+}
+
+function clusterLabel(count: number): string {
+  return `Groupe de ${count} station${count > 1 ? 's' : ''}`;
 }
 
 /** Runs one step of the map's set-up; a failure is logged and gives null. */

@@ -1,0 +1,597 @@
+import type * as Leaflet from 'leaflet';
+
+import type { MapViewMarker } from '../../../common/helpers/map_view_marker';
+import { palette } from '../../../common/theme';
+import { markerCanvasOf } from '../../helpers/drawing_surface.web';
+import {
+  boxContains,
+  boxesMeet,
+  compareStacking,
+  type Direction,
+  iconGeometry,
+  type MarkerBox,
+  markerBox,
+  nextInDirection,
+} from './leaflet_geometry';
+import { changedIds } from './marker_changes';
+
+/** A marker as the test hook and the keyboard see it: its box in page pixels. */
+export interface DrawnMarker {
+  id: string;
+  zIndex: number;
+  label: string;
+  box: MarkerBox;
+}
+
+/**
+ * Marker bitmaps are made in device pixels for phone screens. A screen as dense as a phone's
+ * shows them pixel for pixel; a less dense one shows them at the size they have on a phone.
+ */
+const PHONE_PIXEL_RATIO = 2.625;
+const INFO_WINDOW_ANCHOR = { x: 0.5, y: 0 };
+// Beyond the view on each side, as a share of its size: a short drag shows no empty edge.
+const PADDING = 0.5;
+// Bitmaps kept ready, in pixels (about 64 MB): a few hundred prices at phone density.
+const BITMAP_BUDGET = 16_000_000;
+
+// The map's standard pin, drawn on the canvas so it needs no image from a server.
+const STANDARD_PIN_PATH =
+  'M13.5 0C6 0 0 6 0 13.5 0 23.6 13.5 43 13.5 43S27 23.6 27 13.5C27 6 21 0 13.5 0z';
+const STANDARD_PIN_SIZE = { width: 27, height: 43 };
+const PIN_RED = '#EA4335';
+const PIN_EDGE = '#A52714';
+const PIN_DOT = '#3A0E0B';
+
+type Bitmap = HTMLCanvasElement | OffscreenCanvas;
+type Context2D = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
+
+interface Entry {
+  marker: MapViewMarker;
+  sequence: number;
+  /** Projected position at zoom 0, so other zooms are one multiplication away. */
+  world: Leaflet.Point;
+  /** Size on screen, in CSS pixels. */
+  width: number;
+  height: number;
+  /** In layer pixels, for the zoom and origin of the last layout. */
+  box: MarkerBox;
+  row: number;
+  popup: Leaflet.Popup | null;
+}
+
+function newBitmap(width: number, height: number): Bitmap {
+  if (typeof OffscreenCanvas !== 'undefined') return new OffscreenCanvas(width, height);
+  const canvas = document.createElement('canvas');
+  canvas.width = width;
+  canvas.height = height;
+  return canvas;
+}
+
+function contextOf(bitmap: Bitmap): Context2D {
+  const context = bitmap.getContext('2d') as Context2D | null;
+  if (!context) throw new Error('This browser gives no 2D canvas.');
+  return context;
+}
+
+/** Least recently used bitmaps go first once the budget is spent. */
+class BitmapCache {
+  private readonly bitmaps = new Map<string, Bitmap>();
+  private pixels = 0;
+
+  obtain(key: string, width: number, height: number, paint: (context: Context2D) => void): Bitmap {
+    const present = this.bitmaps.get(key);
+    if (present) {
+      this.bitmaps.delete(key);
+      this.bitmaps.set(key, present);
+      return present;
+    }
+    const bitmap = newBitmap(Math.max(1, width), Math.max(1, height));
+    paint(contextOf(bitmap));
+    this.bitmaps.set(key, bitmap);
+    this.pixels += bitmap.width * bitmap.height;
+    for (const [oldKey, old] of this.bitmaps) {
+      if (this.pixels <= BITMAP_BUDGET || old === bitmap) break;
+      this.bitmaps.delete(oldKey);
+      this.pixels -= old.width * old.height;
+    }
+    return bitmap;
+  }
+}
+
+/** Title and snippet as text nodes: a place's address is outside input, never markup. */
+function infoWindowContent(marker: MapViewMarker): HTMLElement | null {
+  const { title, snippet } = marker.infoWindow;
+  if (!title && !snippet) return null;
+  const box = document.createElement('div');
+  box.setAttribute('data-testid', `info-window-${marker.id}`);
+  if (title) {
+    const strong = document.createElement('strong');
+    strong.textContent = title;
+    box.appendChild(strong);
+  }
+  if (snippet) {
+    const line = document.createElement('div');
+    line.textContent = snippet;
+    box.appendChild(line);
+  }
+  return box;
+}
+
+/**
+ * Every marker on one canvas in Leaflet's marker pane. The canvas follows drags with its pane and
+ * zoom animations with a CSS transform, and is drawn afresh once a move ends. Markers stack as
+ * Leaflet stacks its marker elements; a tap goes to the topmost box under it, whole pixels.
+ */
+export class CanvasMarkerLayer {
+  private readonly canvas: HTMLCanvasElement;
+  private readonly context: CanvasRenderingContext2D;
+  private readonly entries = new Map<string, Entry>();
+  private readonly bitmaps = new BitmapCache();
+  private synced: ReadonlyMap<string, MapViewMarker> = new Map();
+  private order: Entry[] = [];
+  private orderStale = true;
+  private layoutStale = true;
+  private sequence = 0;
+  private ratio = 1;
+  /** Layer pixel of the canvas's top-left corner, and the view it was laid out for. */
+  private origin: Leaflet.Point;
+  private center: Leaflet.LatLng;
+  private zoom: number;
+  private layoutKey = '';
+  private frame: number | null = null;
+  private moving = false;
+  private focusedId: string | null = null;
+  private showFocus = false;
+
+  constructor(
+    private readonly L: typeof Leaflet,
+    private readonly map: Leaflet.Map,
+  ) {
+    this.canvas = document.createElement('canvas');
+    this.canvas.className = 'leaflet-zoom-animated kelvio-markers';
+    this.canvas.setAttribute('aria-hidden', 'true');
+    const context = this.canvas.getContext('2d');
+    if (!context) throw new Error('This browser gives no 2D canvas.');
+    this.context = context;
+    map.getPane('markerPane')!.appendChild(this.canvas);
+    this.origin = L.point(0, 0);
+    this.center = map.getCenter();
+    this.zoom = map.getZoom();
+
+    map.on('zoomanim', this.onZoomAnimation, this);
+    map.on('zoom', this.onZoom, this);
+    map.on('moveend viewreset resize', this.redraw, this);
+    map.on('movestart', this.onMoveStart, this);
+    map.on('moveend', this.onMoveEnd, this);
+    L.DomEvent.on(this.canvas, 'click', this.onClick as Leaflet.DomEvent.EventHandlerFn, this);
+    L.DomEvent.on(this.canvas, 'dblclick', this.onDoubleClick as never, this);
+    L.DomEvent.on(this.canvas, 'mousemove', this.onHover as never, this);
+    this.redraw();
+  }
+
+  remove(): void {
+    if (this.frame !== null) cancelAnimationFrame(this.frame);
+    this.map.off('zoomanim', this.onZoomAnimation, this);
+    this.map.off('zoom', this.onZoom, this);
+    this.map.off('moveend viewreset resize', this.redraw, this);
+    this.map.off('movestart', this.onMoveStart, this);
+    this.map.off('moveend', this.onMoveEnd, this);
+    this.L.DomEvent.off(this.canvas);
+    for (const entry of this.entries.values()) entry.popup?.remove();
+    this.entries.clear();
+    this.canvas.remove();
+  }
+
+  // --- markers --------------------------------------------------------------------------------
+
+  /** Makes the layer show exactly `markers`, touching only the ids that changed. */
+  sync(markers: ReadonlyMap<string, MapViewMarker>): void {
+    const previous = this.synced;
+    this.synced = markers;
+    const ids = changedIds(previous, markers) ?? new Set([...previous.keys(), ...markers.keys()]);
+    if (ids.size === 0) return;
+    for (const id of ids) {
+      const marker = markers.get(id);
+      const entry = this.entries.get(id);
+      if (!marker) {
+        if (entry) this.removeEntry(entry);
+      } else if (!entry) {
+        this.addEntry(marker);
+      } else if (entry.marker !== marker) {
+        this.updateEntry(entry, marker);
+      }
+    }
+    this.requestDraw();
+  }
+
+  private addEntry(marker: MapViewMarker): void {
+    const { width, height } = this.sizeOf(marker);
+    const entry: Entry = {
+      marker,
+      sequence: this.sequence++,
+      world: this.project(marker),
+      width,
+      height,
+      box: { left: 0, top: 0, width: 0, height: 0 },
+      row: 0,
+      popup: null,
+    };
+    this.entries.set(marker.id, entry);
+    this.place(entry);
+    this.orderStale = true;
+  }
+
+  private updateEntry(entry: Entry, marker: MapViewMarker): void {
+    const previous = entry.marker;
+    entry.marker = marker;
+    if (
+      previous.position.latitude !== marker.position.latitude ||
+      previous.position.longitude !== marker.position.longitude
+    ) {
+      entry.world = this.project(marker);
+    }
+    const { width, height } = this.sizeOf(marker);
+    entry.width = width;
+    entry.height = height;
+    // A new image is a new element for Leaflet, which lands last among its equals.
+    if (!sameImage(previous, marker)) entry.sequence = this.sequence++;
+    this.place(entry);
+    this.orderStale = true;
+    if (entry.popup?.isOpen()) this.showInfoWindow(entry);
+  }
+
+  private removeEntry(entry: Entry): void {
+    entry.popup?.remove();
+    this.entries.delete(entry.marker.id);
+    if (this.focusedId === entry.marker.id) this.focusedId = null;
+    this.orderStale = true;
+  }
+
+  private project(marker: MapViewMarker): Leaflet.Point {
+    return this.map.project([marker.position.latitude, marker.position.longitude], 0);
+  }
+
+  private sizeOf(marker: MapViewMarker): { width: number; height: number } {
+    const { image } = marker;
+    if (image.kind === 'standardPin') return STANDARD_PIN_SIZE;
+    const density = Math.max(window.devicePixelRatio || 1, PHONE_PIXEL_RATIO);
+    // PNG bytes do not reach the web map; a box of the usual size keeps such a marker tappable.
+    if (image.kind === 'png') return { width: 250 / density, height: 250 / density };
+    return { width: image.width / density, height: image.height / density };
+  }
+
+  /** Box and row for the current zoom, in layer pixels as Leaflet rounds its marker points. */
+  private place(entry: Entry): void {
+    const scale = this.map.getZoomScale(this.map.getZoom(), 0);
+    const pixelOrigin = this.map.getPixelOrigin();
+    const x = Math.round(entry.world.x * scale) - pixelOrigin.x;
+    const y = Math.round(entry.world.y * scale) - pixelOrigin.y;
+    entry.row = y;
+    entry.box = markerBox(x, y, entry.width, entry.height, entry.marker.anchor);
+  }
+
+  /** Lays every marker out again when the zoom or the pixel origin has changed. */
+  private layOut(): void {
+    const pixelOrigin = this.map.getPixelOrigin();
+    const key = `${this.map.getZoom()}|${pixelOrigin.x}|${pixelOrigin.y}`;
+    if (key !== this.layoutKey || this.layoutStale) {
+      this.layoutKey = key;
+      this.layoutStale = false;
+      for (const entry of this.entries.values()) this.place(entry);
+      this.orderStale = true;
+    }
+    if (this.orderStale) {
+      this.order = [...this.entries.values()].sort((a, b) =>
+        compareStacking(
+          { zIndex: a.marker.zIndex, row: a.row, sequence: a.sequence },
+          { zIndex: b.marker.zIndex, row: b.row, sequence: b.sequence },
+        ),
+      );
+      this.orderStale = false;
+    }
+  }
+
+  // --- drawing --------------------------------------------------------------------------------
+
+  private requestDraw(): void {
+    this.frame ??= requestAnimationFrame(() => {
+      this.frame = null;
+      this.draw();
+    });
+  }
+
+  /** Sizes and places the canvas for the view now, then draws. */
+  private redraw(): void {
+    // Zoom animations end with a move end that does the work.
+    if ((this.map as unknown as { _animatingZoom?: boolean })._animatingZoom) return;
+    const size = this.map.getSize();
+    const min = this.map.containerPointToLayerPoint(size.multiplyBy(-PADDING)).round();
+    const cssWidth = Math.round(size.x * (1 + 2 * PADDING));
+    const cssHeight = Math.round(size.y * (1 + 2 * PADDING));
+    // A phone's density at most: beyond it the canvas only costs memory.
+    this.ratio = Math.min(window.devicePixelRatio || 1, 3);
+    this.origin = min;
+    this.center = this.map.getCenter();
+    this.zoom = this.map.getZoom();
+    this.L.DomUtil.setPosition(this.canvas, min);
+    this.canvas.width = Math.round(cssWidth * this.ratio);
+    this.canvas.height = Math.round(cssHeight * this.ratio);
+    this.canvas.style.width = `${cssWidth}px`;
+    this.canvas.style.height = `${cssHeight}px`;
+    if (this.frame !== null) cancelAnimationFrame(this.frame);
+    this.frame = null;
+    this.draw();
+  }
+
+  private draw(): void {
+    this.layOut();
+    const { context, canvas, origin } = this;
+    context.setTransform(1, 0, 0, 1, 0, 0);
+    context.clearRect(0, 0, canvas.width, canvas.height);
+    context.setTransform(
+      this.ratio,
+      0,
+      0,
+      this.ratio,
+      -origin.x * this.ratio,
+      -origin.y * this.ratio,
+    );
+    const area: MarkerBox = {
+      left: origin.x,
+      top: origin.y,
+      width: canvas.width / this.ratio,
+      height: canvas.height / this.ratio,
+    };
+    let focused: Entry | null = null;
+    for (const entry of this.order) {
+      if (!boxesMeet(entry.box, area)) continue;
+      this.paint(entry);
+      if (entry.marker.id === this.focusedId) focused = entry;
+    }
+    if (focused && this.showFocus) {
+      // The selected marker comes to the top with a ring, so it is seen whatever covers it.
+      this.paint(focused);
+      const { left, top, width, height } = focused.box;
+      context.lineWidth = 4;
+      context.strokeStyle = palette.white;
+      context.strokeRect(left - 3, top - 3, width + 6, height + 6);
+      context.lineWidth = 2;
+      context.strokeStyle = palette.focusBlue;
+      context.strokeRect(left - 3, top - 3, width + 6, height + 6);
+    }
+  }
+
+  private paint(entry: Entry): void {
+    const { box } = entry;
+    const bitmap = this.bitmapOf(
+      entry,
+      Math.round(box.width * this.ratio),
+      Math.round(box.height * this.ratio),
+    );
+    this.context.drawImage(bitmap, box.left, box.top, box.width, box.height);
+  }
+
+  /** The marker's picture at its drawn size, painted once per picture and size. */
+  private bitmapOf(entry: Entry, width: number, height: number): Bitmap {
+    const { image } = entry.marker;
+    if (image.kind === 'drawn') {
+      return this.bitmaps.obtain(`${image.key}@${width}x${height}`, width, height, (context) => {
+        context.scale(width / image.width, height / image.height);
+        image.paint(markerCanvasOf(context));
+      });
+    }
+    if (image.kind === 'standardPin') {
+      return this.bitmaps.obtain(`standardPin@${width}x${height}`, width, height, (context) => {
+        context.scale(width / STANDARD_PIN_SIZE.width, height / STANDARD_PIN_SIZE.height);
+        const pin = new Path2D(STANDARD_PIN_PATH);
+        context.fillStyle = PIN_RED;
+        context.fill(pin);
+        context.strokeStyle = PIN_EDGE;
+        context.lineWidth = 1;
+        context.stroke(pin);
+        context.fillStyle = PIN_DOT;
+        context.beginPath();
+        context.arc(13.5, 13.5, 4.5, 0, 2 * Math.PI);
+        context.fill();
+      });
+    }
+    return this.bitmaps.obtain('unreadable', width, height, () => undefined);
+  }
+
+  // --- zoom animation (as Leaflet's own renderers follow it) ---------------------------------
+
+  private onZoomAnimation(event: Leaflet.ZoomAnimEvent): void {
+    this.transformFor(event.center, event.zoom);
+  }
+
+  private onZoom(): void {
+    this.transformFor(this.map.getCenter(), this.map.getZoom());
+  }
+
+  private transformFor(center: Leaflet.LatLng, zoom: number): void {
+    const { map, L } = this;
+    const scale = map.getZoomScale(zoom, this.zoom);
+    const viewHalf = map.getSize().multiplyBy(0.5 + PADDING);
+    const currentCenterPoint = map.project(this.center, zoom);
+    const mapPanePosition = L.DomUtil.getPosition(map.getPane('mapPane')!);
+    const newPixelOrigin = map
+      .project(center, zoom)
+      .subtract(map.getSize().divideBy(2))
+      .add(mapPanePosition)
+      .round();
+    const topLeft = viewHalf.multiplyBy(-scale).add(currentCenterPoint).subtract(newPixelOrigin);
+    L.DomUtil.setTransform(this.canvas, topLeft, scale);
+  }
+
+  // --- taps -------------------------------------------------------------------------------------
+
+  private onMoveStart(): void {
+    this.moving = true;
+  }
+
+  private onMoveEnd(): void {
+    this.moving = false;
+  }
+
+  /** The topmost marker whose box holds the layer point. */
+  private entryAt(point: Leaflet.Point): Entry | null {
+    this.layOut();
+    for (let index = this.order.length - 1; index >= 0; index -= 1) {
+      const entry = this.order[index];
+      if (boxContains(entry.box, point.x, point.y)) return entry;
+    }
+    return null;
+  }
+
+  private onClick(event: MouseEvent): void {
+    const dragging = this.map.dragging as unknown as { moved?: () => boolean };
+    // The click that ends a drag is no tap.
+    if (dragging.moved?.()) return;
+    const entry = this.entryAt(this.map.mouseEventToLayerPoint(event));
+    if (!entry) return;
+    this.L.DomEvent.stop(event);
+    this.tap(entry);
+  }
+
+  private onDoubleClick(event: MouseEvent): void {
+    // A double tap on a marker is two taps, not a zoom.
+    if (this.entryAt(this.map.mouseEventToLayerPoint(event))) this.L.DomEvent.stop(event);
+  }
+
+  private onHover(event: MouseEvent): void {
+    const over = this.entryAt(this.map.mouseEventToLayerPoint(event)) !== null;
+    this.canvas.style.cursor = over ? 'pointer' : '';
+  }
+
+  private tap(entry: Entry): void {
+    const current = entry.marker;
+    current.onTap();
+    if (current.consumeTapEvents) return;
+    // The map's own reaction: open the info window and centre on the marker, unless the
+    // handler has just moved the camera itself (its move wins, as on the phones).
+    this.showInfoWindow(entry);
+    if (!this.moving) {
+      this.map.panTo([current.position.latitude, current.position.longitude]);
+    }
+  }
+
+  /** Opens the marker's info window above its image, or closes it when it has nothing to show. */
+  private showInfoWindow(entry: Entry): void {
+    const content = infoWindowContent(entry.marker);
+    if (!content) {
+      entry.popup?.remove();
+      entry.popup = null;
+      return;
+    }
+    const { marker } = entry;
+    const geometry = iconGeometry(
+      entry.width,
+      entry.height,
+      marker.anchor,
+      marker.infoWindow.anchor ?? INFO_WINDOW_ANCHOR,
+    );
+    const [x, y] = geometry.popupAnchor;
+    // Leaflet's popups point 7 pixels below their anchor by default.
+    entry.popup ??= this.L.popup({ autoPan: false, offset: [x, y + 7] });
+    entry.popup.options.offset = this.L.point(x, y + 7);
+    entry.popup
+      .setLatLng([marker.position.latitude, marker.position.longitude])
+      .setContent(content)
+      .openOn(this.map);
+  }
+
+  // --- what tests and the keyboard see ----------------------------------------------------------
+
+  /** The markers drawn in the map's view, bottom to top, with their boxes in page pixels. */
+  drawnMarkers(): DrawnMarker[] {
+    return this.inView().map((entry) => this.describe(entry));
+  }
+
+  private inView(): Entry[] {
+    this.layOut();
+    const size = this.map.getSize();
+    const topLeft = this.map.containerPointToLayerPoint([0, 0]);
+    const view: MarkerBox = { left: topLeft.x, top: topLeft.y, width: size.x, height: size.y };
+    return this.order.filter((entry) => boxesMeet(entry.box, view));
+  }
+
+  private describe(entry: Entry): DrawnMarker {
+    const page = this.map.getContainer().getBoundingClientRect();
+    const corner = this.map.layerPointToContainerPoint([entry.box.left, entry.box.top]);
+    return {
+      id: entry.marker.id,
+      zIndex: entry.marker.zIndex,
+      label: entry.marker.label ?? '',
+      box: {
+        left: page.left + corner.x,
+        top: page.top + corner.y,
+        width: entry.box.width,
+        height: entry.box.height,
+      },
+    };
+  }
+
+  /** The marker the keyboard has selected, if it is still on the map. */
+  focused(): DrawnMarker | null {
+    const entry = this.focusedId === null ? undefined : this.entries.get(this.focusedId);
+    return entry ? this.describe(entry) : null;
+  }
+
+  /** Shows or hides the ring of the selected marker (shown while the map has the focus). */
+  setFocusShown(shown: boolean): void {
+    this.showFocus = shown;
+    this.requestDraw();
+  }
+
+  /**
+   * Moves the selection one step in `direction` among the markers in view; the first step
+   * selects the one nearest the middle of the map. Null when nothing lies that way.
+   */
+  moveFocus(direction: Direction | null): DrawnMarker | null {
+    const candidates = this.inView().map((entry) => ({
+      entry,
+      x: entry.box.left + entry.box.width / 2,
+      y: entry.box.top + entry.box.height / 2,
+    }));
+    const current = candidates.find((candidate) => candidate.entry.marker.id === this.focusedId);
+    let next: (typeof candidates)[number] | null;
+    if (current && direction) {
+      next = nextInDirection(current, candidates, direction);
+    } else {
+      const middle = this.map.containerPointToLayerPoint(this.map.getSize().divideBy(2));
+      next = null;
+      let nearest = Infinity;
+      for (const candidate of candidates) {
+        const distance = Math.hypot(candidate.x - middle.x, candidate.y - middle.y);
+        if (distance < nearest) {
+          nearest = distance;
+          next = candidate;
+        }
+      }
+    }
+    if (!next) return null;
+    this.focusedId = next.entry.marker.id;
+    this.requestDraw();
+    return this.describe(next.entry);
+  }
+
+  clearFocus(): void {
+    this.focusedId = null;
+    this.requestDraw();
+  }
+
+  /** A tap on the selected marker; false when nothing is selected. */
+  tapFocused(): boolean {
+    const entry = this.focusedId === null ? undefined : this.entries.get(this.focusedId);
+    if (!entry) return false;
+    this.tap(entry);
+    return true;
+  }
+}
+
+function sameImage(a: MapViewMarker, b: MapViewMarker): boolean {
+  if (a.image.kind !== b.image.kind) return false;
+  if (a.image.kind === 'drawn' && b.image.kind === 'drawn') return a.image.key === b.image.key;
+  if (a.image.kind === 'png' && b.image.kind === 'png') return a.image.bytes === b.image.bytes;
+  return true;
+}
