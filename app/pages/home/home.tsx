@@ -39,6 +39,7 @@ export function Home() {
   const [menuOpen, setMenuOpen] = useState(false);
 
   useEffect(() => {
+    state.attach();
     void _getCurrentLocation(state);
     return () => state.dispose();
   }, [state]);
