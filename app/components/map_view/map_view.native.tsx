@@ -101,6 +101,7 @@ export function MapView(props: MapViewProps): ReactElement {
   return (
     <NativeMapView
       ref={ref}
+      testID="map"
       style={[styles.map, props.style]}
       provider={PROVIDER_GOOGLE}
       mapType="standard"

@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
 import { Image, Pressable, StyleSheet } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { palette } from '../../../common/theme';
 
@@ -7,12 +8,14 @@ const positionIcon = require('../../../assets/images/icons/position.png') as num
 
 /** The round button in the bottom-right corner that centres the map on the device. */
 export function CurrentLocationButton({ onPress }: { onPress(): void }): ReactElement {
+  // Clear of the navigation bar, which the map runs under.
+  const insets = useSafeAreaInsets();
   return (
     <Pressable
       testID="location-button"
       accessibilityRole="button"
       accessibilityLabel="Ma position"
-      style={styles.button}
+      style={[styles.button, { right: 16 + insets.right, bottom: 24 + insets.bottom }]}
       onPress={onPress}
     >
       <Image source={positionIcon} style={styles.icon} />
@@ -23,8 +26,6 @@ export function CurrentLocationButton({ onPress }: { onPress(): void }): ReactEl
 const styles = StyleSheet.create({
   button: {
     position: 'absolute',
-    right: 16,
-    bottom: 24,
     width: 56,
     height: 56,
     borderRadius: 28,
