@@ -122,8 +122,8 @@ export async function markerInView(page: Page, kind: 'station' | 'cluster'): Pro
   return (await handle.jsonValue()) as string;
 }
 
-/** Clicks the marker where a finger would: on a point of it that no other marker covers. */
-export async function tapMarker(page: Page, id: string): Promise<void> {
+/** Where a finger would tap the marker: a point of it that no other marker covers. */
+export async function markerPoint(page: Page, id: string): Promise<{ x: number; y: number }> {
   const point = await page.evaluate(
     ([wanted, finder]) => {
       const pointOf = new Function(`return (${finder})`)() as typeof uncoveredPoint;
@@ -134,6 +134,12 @@ export async function tapMarker(page: Page, id: string): Promise<void> {
     [id, uncoveredPoint.toString()] as const,
   );
   if (!point) throw new Error(`Marker ${id} is not drawn in view, or others cover all of it.`);
+  return point;
+}
+
+/** Clicks the marker where a finger would. */
+export async function tapMarker(page: Page, id: string): Promise<void> {
+  const point = await markerPoint(page, id);
   await page.mouse.click(point.x, point.y);
 }
 
@@ -239,4 +245,20 @@ export async function afterStationLoad(
   await page.locator('[data-testid="home-loading"]').waitFor({ state: 'detached' });
   await drawnMarkers(page);
   return searchParams;
+}
+
+/** The id of the one station marker drawn as the cheapest in view. */
+export async function bestPriceMarkerId(page: Page): Promise<string> {
+  const handle = await page.waitForFunction(() => {
+    const best = (window.__kelvioMap?.drawnMarkers() ?? []).filter(
+      (marker) => marker.zIndex === 99999,
+    );
+    return best.length === 1 ? best[0].id : false;
+  });
+  return (await handle.jsonValue()) as string;
+}
+
+/** Waits until the station's marker is drawn selected, as while its sheet is open. */
+export async function markerSelected(page: Page, id: number): Promise<void> {
+  await waitForMarker(page, { id: String(id), zIndex: 9999 });
 }
