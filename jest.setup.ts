@@ -14,3 +14,12 @@ jest.mock('react-native-reanimated/src/initializers', () => ({
   initializeReanimatedModule: () => {},
 }));
 installMapsNativeStub();
+
+// Every screen test renders under StrictMode.
+jest.mock(
+  '@testing-library/react-native',
+  () =>
+    jest.requireActual<typeof import('./test_support/strict_render')>(
+      './test_support/strict_render',
+    ).strictLibrary,
+);

@@ -28,6 +28,7 @@ export function Home() {
   const insets = useSafeAreaInsets();
 
   useEffect(() => {
+    state.attach();
     void _getCurrentLocation(state);
     return () => state.dispose();
   }, [state]);

@@ -105,6 +105,7 @@ export function StationSheet({
   const openings = useRef(0);
 
   useEffect(() => {
+    state.attach();
     state.initState();
     return () => state.dispose();
   }, [state]);
