@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar, HelperText, TextInput, TouchableRipple } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CheckBoxFormField } from '../../components/checkbox_form_field';
 import { showMessage } from '../../components/message_area/message_queue';
@@ -88,6 +89,8 @@ function ReportingForm({ name, city, id, close }: StationNames & { id: number; c
   }, [state]);
   const fields = useObservableState(state);
   const pinned = useMessageClearance();
+  // The send button stays clear of the navigation bar.
+  const insets = useSafeAreaInsets();
 
   const textField = (field: TextField, placeholder: string, error?: string | null) => (
     <View style={styles.field}>
@@ -146,7 +149,12 @@ function ReportingForm({ name, city, id, close }: StationNames & { id: number; c
           onToggle={state.onToggle}
         />
       </ScrollView>
-      <View style={styles.bottom} ref={pinned.ref} onLayout={pinned.onLayout}>
+      <View
+        testID="send-area"
+        style={[styles.bottom, { paddingBottom: 16 + insets.bottom }]}
+        ref={pinned.ref}
+        onLayout={pinned.onLayout}
+      >
         {fields.errorMessage ? <Text style={styles.pageError}>{fields.errorMessage}</Text> : null}
         <TouchableRipple
           onPress={() => void state.submit()}
@@ -181,7 +189,7 @@ const styles = StyleSheet.create({
   // Two lines visible; longer descriptions scroll inside the box.
   description: { maxHeight: 76 },
   fieldError: { paddingHorizontal: 4 },
-  bottom: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 16 },
+  bottom: { paddingHorizontal: 16, paddingTop: 8 },
   pageError: { fontFamily: UBUNTU, fontSize: 14, color: materialColors.red, marginBottom: 8 },
   send: {
     height: 48,
