@@ -2,7 +2,13 @@ import type * as Leaflet from 'leaflet';
 
 import type { MapViewMarker } from '../../../common/helpers/map_view_marker';
 import { palette } from '../../../common/theme';
-import { markerCanvasOf } from '../../helpers/drawing_surface.web';
+import {
+  type AnyCanvas as Bitmap,
+  type Context2D,
+  contextOf,
+  makeCanvas,
+  markerCanvasOf,
+} from '../../helpers/canvas_marker_canvas';
 import {
   boxContains,
   boxesMeet,
@@ -42,8 +48,6 @@ const PIN_RED = '#EA4335';
 const PIN_EDGE = '#A52714';
 const PIN_DOT = '#3A0E0B';
 
-type Bitmap = HTMLCanvasElement | OffscreenCanvas;
-type Context2D = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
 
 interface Entry {
   marker: MapViewMarker;
@@ -59,20 +63,6 @@ interface Entry {
   popup: Leaflet.Popup | null;
 }
 
-function newBitmap(width: number, height: number): Bitmap {
-  if (typeof OffscreenCanvas !== 'undefined') return new OffscreenCanvas(width, height);
-  const canvas = document.createElement('canvas');
-  canvas.width = width;
-  canvas.height = height;
-  return canvas;
-}
-
-function contextOf(bitmap: Bitmap): Context2D {
-  const context = bitmap.getContext('2d') as Context2D | null;
-  if (!context) throw new Error('This browser gives no 2D canvas.');
-  return context;
-}
-
 /** Least recently used bitmaps go first once the budget is spent. */
 class BitmapCache {
   private readonly bitmaps = new Map<string, Bitmap>();
@@ -85,7 +75,7 @@ class BitmapCache {
       this.bitmaps.set(key, present);
       return present;
     }
-    const bitmap = newBitmap(Math.max(1, width), Math.max(1, height));
+    const bitmap = makeCanvas(Math.max(1, width), Math.max(1, height));
     paint(contextOf(bitmap));
     this.bitmaps.set(key, bitmap);
     this.pixels += bitmap.width * bitmap.height;
