@@ -132,6 +132,8 @@ export class CanvasMarkerLayer {
   private moving = false;
   private focusedId: string | null = null;
   private showFocus = false;
+  /** When markers were first and last painted (performance.now()), for the benches. */
+  readonly drawTimes: { first: number | null; last: number | null } = { first: null, last: null };
 
   constructor(
     private readonly L: typeof Leaflet,
@@ -333,10 +335,16 @@ export class CanvasMarkerLayer {
       height: canvas.height / this.ratio,
     };
     let focused: Entry | null = null;
+    let count = 0;
     for (const entry of this.order) {
       if (!boxesMeet(entry.box, area)) continue;
       this.paint(entry);
+      count += 1;
       if (entry.marker.id === this.focusedId) focused = entry;
+    }
+    if (count > 0) {
+      this.drawTimes.last = performance.now();
+      this.drawTimes.first ??= this.drawTimes.last;
     }
     if (focused && this.showFocus) {
       // The selected marker comes to the top with a ring, so it is seen whatever covers it.

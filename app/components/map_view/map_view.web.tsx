@@ -22,6 +22,8 @@ export interface KelvioMapTestHook {
   drawnMarkers(): DrawnMarker[];
   /** The marker selected with the keyboard, if any. */
   focusedMarker(): DrawnMarker | null;
+  /** When markers were first and last painted, in the page's performance.now() time. */
+  drawTimes(): { first: number | null; last: number | null };
 }
 
 declare global {
@@ -237,6 +239,7 @@ export function MapView(props: MapViewProps): ReactElement {
           getCenter: () => new GeoPoint(map.getCenter().lat, map.getCenter().lng),
           drawnMarkers: () => layer.drawnMarkers(),
           focusedMarker: () => layer.focused(),
+          drawTimes: () => ({ ...layer.drawTimes }),
         }
       : null;
     if (testHook) window.__kelvioMap = testHook;
