@@ -18,7 +18,6 @@ function readBuildSettings(env: Env): BuildSettings {
     googleMapsApiKey: text(env, 'GOOGLE_MAPS_API_KEY'),
     androidPackage: text(env, 'ANDROID_PACKAGE', 'fr.maraval.kelvio'),
     androidCertSha1: text(env, 'ANDROID_CERT_SHA1'),
-    googleServicesFile: text(env, 'GOOGLE_SERVICES_FILE'),
     push: {
       apiKey: text(env, 'FIREBASE_API_KEY'),
       appId: text(env, 'FIREBASE_APP_ID'),
@@ -33,9 +32,41 @@ function readBuildSettings(env: Env): BuildSettings {
   };
 }
 
+// The store tells builds apart by this number; Android caps its versionCode at 2100000000.
+function buildNumber(env: Env): number {
+  const value = text(env, 'BUILD_NUMBER', '1');
+  const number = Number(value);
+  if (!/^\d+$/.test(value) || number < 1 || number > 2_100_000_000) {
+    throw new Error(
+      `Invalid BUILD_NUMBER "${value}": expected a whole number from 1 to 2100000000.`,
+    );
+  }
+  return number;
+}
+
+// What the app asks of iOS, in its own words; nothing it never asks is declared.
+const LOCATION_WHEN_IN_USE =
+  'Votre position permet de centrer la carte sur vous et d’afficher la distance jusqu’aux stations.';
+
+// Declared by the template or by libraries for features the app does not use: storage (no files
+// of its own), overlay windows (only a debug menu wants them), vibration (nothing vibrates; the
+// system vibrates for a notification channel without it) and start at boot (no scheduled
+// notifications to restore).
+const UNUSED_ANDROID_PERMISSIONS = [
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.VIBRATE',
+  'android.permission.RECEIVE_BOOT_COMPLETED',
+];
+
 // Every value comes from the environment (see .env.example); nothing secret is committed.
 export default ({ config }: ConfigContext): ExpoConfig => {
   const settings = readBuildSettings(process.env);
+  // Paths of the push-service files: read by the build only, never by the app.
+  const androidServicesFile = text(process.env, 'GOOGLE_SERVICES_FILE') || undefined;
+  const iosServicesFile = text(process.env, 'IOS_GOOGLE_SERVICES_FILE') || undefined;
+  const build = buildNumber(process.env);
   return {
     ...config,
     name: 'Maraval Kelvio',
@@ -47,12 +78,16 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     icon: './assets/images/icons/app_icon.png',
     android: {
       package: settings.androidPackage,
-      googleServicesFile: settings.googleServicesFile || undefined,
+      versionCode: build,
+      googleServicesFile: androidServicesFile,
       config: { googleMaps: { apiKey: settings.googleMapsApiKey } },
       permissions: ['ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION', 'POST_NOTIFICATIONS'],
+      blockedPermissions: UNUSED_ANDROID_PERMISSIONS,
     },
     ios: {
       bundleIdentifier: settings.androidPackage,
+      buildNumber: String(build),
+      googleServicesFile: iosServicesFile,
       config: { googleMapsApiKey: settings.googleMapsApiKey },
     },
     web: { bundler: 'metro', output: 'single', favicon: './assets/images/icons/favicon.png' },
@@ -60,9 +95,26 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       'expo-font',
       'expo-status-bar',
       './plugins/with_navigation_queries',
-      // The Firebase app plugin stops a prebuild that has no services file; such a build starts
-      // without push messages.
-      ...(settings.googleServicesFile ? ['@react-native-firebase/app'] : []),
+      [
+        'expo-location',
+        {
+          locationWhenInUsePermission: LOCATION_WHEN_IN_USE,
+          locationAlwaysAndWhenInUsePermission: false,
+          locationAlwaysPermission: false,
+          motionUsagePermission: false,
+          locationFullAccuracyPermission: false,
+        },
+      ],
+      [
+        'expo-notifications',
+        {
+          icon: './assets/images/icons/notification_icon.png',
+          color: '#2D3273',
+          // iOS hands a message to the background handler only in this mode.
+          enableBackgroundRemoteNotifications: true,
+        },
+      ],
+      './plugins/with_firebase_services',
       '@react-native-firebase/messaging',
     ],
     extra: { settings },

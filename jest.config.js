@@ -1,6 +1,19 @@
-// Logic and services run in plain Node; screens run under the jest-expo preset.
+// Logic and services run in plain Node; screens run under the jest-expo preset, once as iOS (`ui`)
+// and once as Android (`android`), so each platform's files and answers are exercised.
 // passWithNoTests is a global option, not a project one.
 const { passWithNoTests: _unused, ...expoPreset } = require('jest-expo/jest-preset');
+// Watch plugins belong to the global config only.
+const {
+  passWithNoTests: _unusedToo,
+  watchPlugins: _unusedThree,
+  ...androidPreset
+} = require('jest-expo/android/jest-preset');
+
+const screenTests = {
+  testMatch: ['<rootDir>/**/*.test.tsx'],
+  testPathIgnorePatterns: ['/node_modules/', '/e2e/'],
+  setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+};
 
 module.exports = {
   projects: [
@@ -37,12 +50,7 @@ module.exports = {
         '^expo-constants$': '<rootDir>/test_support/expo_constants_stub.ts',
       },
     },
-    {
-      ...expoPreset,
-      displayName: 'ui',
-      testMatch: ['<rootDir>/**/*.test.tsx'],
-      testPathIgnorePatterns: ['/node_modules/', '/e2e/'],
-      setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
-    },
+    { ...expoPreset, ...screenTests, displayName: 'ui' },
+    { ...androidPreset, ...screenTests, displayName: 'android' },
   ],
 };

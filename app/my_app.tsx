@@ -20,6 +20,7 @@ import { PlaceSearchPage } from './pages/home/place_search/place_search_page';
 import { IntroductionPage } from './pages/introduction/introduction_page';
 import { Settings } from './pages/settings/settings';
 import { SettingsNavigation } from './pages/settings_navigation/settings_navigation';
+import { StationListPage } from './pages/station_list/station_list_page';
 import { AppTheme } from './utils/app_theme';
 
 const Stack = createStackNavigator<RootStackParamList>();
@@ -71,6 +72,7 @@ export function MyApp() {
             <Stack.Screen name="placeSearch" component={PlaceSearchPage} />
             <Stack.Screen name="filters" component={FiltersPage} options={fadeTransition} />
             <Stack.Screen name="favorites" component={FavoritesPage} options={fadeTransition} />
+            <Stack.Screen name="stationList" component={StationListPage} options={fadeTransition} />
             <Stack.Screen
               name="reporting"
               component={ReportingPageWidget}

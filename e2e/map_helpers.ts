@@ -240,3 +240,19 @@ export async function afterStationLoad(
   await drawnMarkers(page);
   return searchParams;
 }
+
+/** The id of the one station marker drawn as the cheapest in view. */
+export async function bestPriceMarkerId(page: Page): Promise<string> {
+  const handle = await page.waitForFunction(() => {
+    const best = (window.__kelvioMap?.drawnMarkers() ?? []).filter(
+      (marker) => marker.zIndex === 99999,
+    );
+    return best.length === 1 ? best[0].id : false;
+  });
+  return (await handle.jsonValue()) as string;
+}
+
+/** Waits until the station's marker is drawn selected, as while its sheet is open. */
+export async function markerSelected(page: Page, id: number): Promise<void> {
+  await waitForMarker(page, { id: String(id), zIndex: 9999 });
+}

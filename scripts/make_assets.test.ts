@@ -97,6 +97,7 @@ const ICONS = [
   'logo_Pontel',
   'app_icon',
   'favicon',
+  'notification_icon',
 ];
 const WELCOME = [
   'welcome_background',
@@ -183,6 +184,21 @@ test('the app icon is an opaque 1024 square', () => {
   const png = readPng('assets/images/icons/app_icon.png');
   expect([png.width, png.height]).toEqual([1024, 1024]);
   expect([png.alpha(0, 0), png.alpha(1023, 1023)]).toEqual([255, 255]);
+});
+
+test('the notification icon is a white silhouette on transparency', () => {
+  const png = readPng('assets/images/icons/notification_icon.png');
+  let covered = 0;
+  for (let y = 0; y < png.height; y++) {
+    for (let x = 0; x < png.width; x++) {
+      if (png.alpha(x, y) === 0) continue;
+      covered++;
+      expect(png.rgb(x, y)).toEqual([255, 255, 255]);
+    }
+  }
+  // Android shows the alpha only: a full square would be a white blot.
+  expect(covered / (png.width * png.height)).toBeGreaterThan(0.2);
+  expect(covered / (png.width * png.height)).toBeLessThan(0.8);
 });
 
 test('every committed image is what its source renders', () => {

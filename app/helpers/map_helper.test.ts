@@ -5,9 +5,10 @@ import { join } from 'node:path';
 import type { Skia } from '@shopify/react-native-skia';
 
 import type { MarkerImage } from '../../common/helpers/map_view_marker';
+import { priceText } from '../../common/helpers/price_text';
 import { canvasKitDrawingSurface, decodePng } from '../../test_support/canvaskit_drawing_surface';
 import type { SkiaDrawingSurface } from './drawing_surface_skia';
-import { MapHelper, priceText } from './map_helper';
+import { MapHelper } from './map_helper';
 
 const ROOT = join(__dirname, '../..');
 const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
@@ -136,19 +137,6 @@ describe('brand image', () => {
       expect(pixels.alphaAt(covered, 0)).toBe(0);
       expect(pixels.alphaAt(249, 249)).toBe(0);
     }
-  });
-});
-
-describe('priceText', () => {
-  test.each([
-    [0, '-,-- €'],
-    [1.7, '1,700 €'],
-    [1.7596, '1,760 €'],
-    [1.759, '1,759 €'],
-    [2, '2,000 €'],
-    [Number.NaN, '-,-- €'],
-  ])('%p gives %p', (price, text) => {
-    expect(priceText(price)).toBe(text);
   });
 });
 

@@ -1,4 +1,5 @@
 import type { MarkerImage } from '../../common/helpers/map_view_marker';
+import { priceText } from '../../common/helpers/price_text';
 import { materialColors, palette } from '../../common/theme';
 import { type DrawingSurface, drawingSurface, type RasterImage } from './drawing_surface';
 import { MarkerImageCache } from './marker_image_cache';
@@ -21,14 +22,6 @@ function assetPrefix(selected: boolean, best: boolean): string {
   if (selected) return 'marker_selected_';
   if (best) return 'marker_green_';
   return 'marker_';
-}
-
-/** "1,759 €", or "-,-- €" when there is no price to show. */
-export function priceText(price: number): string {
-  // A price that is not a number would otherwise be written as "NaN €".
-  const digits =
-    price === 0 || !Number.isFinite(price) ? '-,--' : price.toFixed(3).replace('.', ',');
-  return `${digits} €`;
 }
 
 /** Radius d of a cluster bubble; its image is a square of side 2d. */

@@ -17,6 +17,7 @@ export type RootStackParamList = {
   placeSearch: PlaceSearchParams;
   filters: { callback: (gasoilFilters: number[], serviceFilters: number[]) => void };
   favorites: FavoritesPageParams;
+  stationList: undefined;
 };
 
 export type RootNavigation = NavigationProp<RootStackParamList>;

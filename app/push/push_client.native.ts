@@ -1,4 +1,10 @@
-import { type FirebaseApp, getApp, getApps, initializeApp } from '@react-native-firebase/app';
+import {
+  type FirebaseApp,
+  getApp,
+  getApps,
+  initializeApp,
+  type ReactNativeFirebase,
+} from '@react-native-firebase/app';
 import {
   getMessaging,
   onMessage,
@@ -6,6 +12,7 @@ import {
   setBackgroundMessageHandler,
 } from '@react-native-firebase/messaging';
 import * as Notifications from 'expo-notifications';
+import { Platform } from 'react-native';
 
 import type { PushOptions } from '../../common/settings/build_settings';
 import type { PushService } from './push_service';
@@ -17,18 +24,42 @@ function unavailable(step: string, error: unknown): void {
   console.log(`Push messages unavailable (${step}): ${(error as Error)?.message ?? String(error)}`);
 }
 
-async function defaultOrConfiguredApp(options: PushOptions | null): Promise<FirebaseApp> {
-  // The services file sets the default app up natively; explicit options are only for a build
-  // without it.
-  if (getApps().length > 0 || options === null) return getApp();
-  if (!options.appId || !options.projectId) throw new Error('no push service options');
-  return initializeApp({
+const SETTING_NAMES: Record<keyof PushOptions, string> = {
+  apiKey: 'FIREBASE_API_KEY',
+  appId: 'FIREBASE_APP_ID',
+  messagingSenderId: 'FIREBASE_SENDER_ID',
+  projectId: 'FIREBASE_PROJECT_ID',
+  storageBucket: 'FIREBASE_STORAGE_BUCKET',
+};
+
+/** The options as the Firebase library checks them before anything reaches the native side. */
+export function firebaseAppOptions(options: PushOptions): ReactNativeFirebase.FirebaseAppOptions {
+  const missing = (Object.keys(SETTING_NAMES) as (keyof PushOptions)[]).filter(
+    (name) => !options[name],
+  );
+  if (missing.length > 0) {
+    throw new Error(`missing ${missing.map((name) => SETTING_NAMES[name]).join(', ')}`);
+  }
+  // The native SDK stops the whole app on an app id of another platform.
+  if (!options.appId.includes(`:${Platform.OS}:`)) {
+    throw new Error(`FIREBASE_APP_ID is not an app id for ${Platform.OS}`);
+  }
+  return {
     apiKey: options.apiKey,
     appId: options.appId,
     messagingSenderId: options.messagingSenderId,
     projectId: options.projectId,
     storageBucket: options.storageBucket,
-  });
+    // The app has no database, but the library refuses options without this field.
+    databaseURL: '',
+  };
+}
+
+async function defaultOrConfiguredApp(options: PushOptions | null): Promise<FirebaseApp> {
+  // The services file sets the default app up natively; explicit options are only for a build
+  // without it.
+  if (getApps().length > 0 || options === null) return getApp();
+  return initializeApp(firebaseAppOptions(options));
 }
 
 export const pushClient: PushService = {

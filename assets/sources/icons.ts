@@ -153,6 +153,11 @@ function appIconSvg(size: number): string {
   return svg(size, size, body, defs);
 }
 
+// Android draws a notification's small icon from its alpha alone: a white silhouette, no colour.
+function notificationIconSvg(): string {
+  return svg(ICON, ICON, pumpGlyph('#FFFFFF', 6, 6, (ICON - 12) / 24));
+}
+
 export function iconAssets(): Asset[] {
   return [
     ...Object.entries(icons).map(([name, draw]) => ({
@@ -163,5 +168,6 @@ export function iconAssets(): Asset[] {
     { path: 'assets/images/icons/map_launcher_big.png', svg: mapLauncherBig() },
     { path: 'assets/images/icons/app_icon.png', svg: appIconSvg(1024) },
     { path: 'assets/images/icons/favicon.png', svg: appIconSvg(48) },
+    { path: 'assets/images/icons/notification_icon.png', svg: notificationIconSvg() },
   ];
 }

@@ -86,6 +86,7 @@ const LOGO_BRAND_KEYS: readonly string[] = [
   'ambrix',
 ];
 
+const BRAND_LOGO_DIR = 'assets/images/brands/';
 const OTHER_TEXT = 'AUTRE';
 const OTHER_KEY = 'autre';
 
@@ -108,5 +109,11 @@ export class BrandHelper {
 
   getName(key: string): string {
     return this.brandNames.get(key) ?? (this.brandNames.get(OTHER_KEY) as string);
+  }
+
+  /** The logo asset of a brand key; a brand without a logo of its own shows the independent one. */
+  getBrandLogo(brand: string): string {
+    const known = this.logoBrandKeys.includes(brand);
+    return `${BRAND_LOGO_DIR}${known ? brand : 'independant'}.png`;
   }
 }

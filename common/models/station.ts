@@ -99,6 +99,21 @@ export const servicesMapping: ReadonlyMap<string, number | null> = new Map([
   ['Toilettes', 1],
 ]);
 
+/**
+ * The fuel whose price the marker shows: the first by marker priority that the filter admits (an
+ * empty filter admits all) and the station sells; null when there is none.
+ */
+export function markerFuelId(
+  sells: (fuelId: number) => boolean,
+  fuelFilter: readonly number[] | null,
+): number | null {
+  for (const id of markerPricesOrder) {
+    if (fuelFilter !== null && fuelFilter.length > 0 && !fuelFilter.includes(id)) continue;
+    if (sells(id)) return id;
+  }
+  return null;
+}
+
 /** The helper every station parse shares. */
 export const brandHelper = new BrandHelper();
 
@@ -237,15 +252,11 @@ export class Station {
   static _getMarkerPrice(json: JsonObject, fuelFilter: readonly number[] | null): number {
     const prices = readOptionalObjects(json, 'gasoilPrices');
     if (prices === null) return 0;
-    for (const id of markerPricesOrder) {
-      if (fuelFilter !== null && fuelFilter.length > 0 && !fuelFilter.includes(id)) continue;
-      const chosen = prices.find((price) => price['id'] === id);
-      if (chosen === undefined) continue;
-      const value = chosen['value'];
-      if (typeof value !== 'number') fail('Station', 'gasoilPrices[].value', 'a number', value);
-      return Number(value.toFixed(3));
-    }
-    return 0;
+    const id = markerFuelId((fuel) => prices.some((price) => price['id'] === fuel), fuelFilter);
+    if (id === null) return 0;
+    const value = prices.find((price) => price['id'] === id)!['value'];
+    if (typeof value !== 'number') fail('Station', 'gasoilPrices[].value', 'a number', value);
+    return Number(value.toFixed(3));
   }
 
   /** The newest dated price, or null when no price carries a date. */

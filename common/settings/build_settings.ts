@@ -21,7 +21,6 @@ export interface BuildSettings {
   androidPackage: string;
   /** SHA-1 of the Android signing certificate, sent with place searches as the key-restriction header. */
   androidCertSha1: string;
-  googleServicesFile: string;
   push: PushOptions;
   publicSiteHost: string;
   subscriptionSiteHost: string;

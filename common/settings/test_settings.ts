@@ -11,7 +11,6 @@ export function testSettings(patch: Partial<BuildSettings> = {}): BuildSettings 
     googleMapsApiKey: '',
     androidPackage: 'fr.maraval.kelvio',
     androidCertSha1: '',
-    googleServicesFile: '',
     push: { apiKey: '', appId: '', messagingSenderId: '', projectId: '', storageBucket: '' },
     publicSiteHost: 'www.kelvio.test',
     subscriptionSiteHost: 'souscription.kelvio.test',

@@ -1,41 +1,24 @@
 import type { ReactElement } from 'react';
-import { Image, Pressable, StyleSheet } from 'react-native';
+import { Image, StyleSheet } from 'react-native';
 
-import { palette } from '../../../common/theme';
+import { MapRoundButton } from './map_round_button';
 
 const positionIcon = require('../../../assets/images/icons/position.png') as number;
 
 /** The round button in the bottom-right corner that centres the map on the device. */
 export function CurrentLocationButton({ onPress }: { onPress(): void }): ReactElement {
   return (
-    <Pressable
+    <MapRoundButton
       testID="location-button"
-      accessibilityRole="button"
       accessibilityLabel="Ma position"
-      style={styles.button}
+      level={0}
       onPress={onPress}
     >
       <Image source={positionIcon} style={styles.icon} />
-    </Pressable>
+    </MapRoundButton>
   );
 }
 
 const styles = StyleSheet.create({
-  button: {
-    position: 'absolute',
-    right: 16,
-    bottom: 24,
-    width: 56,
-    height: 56,
-    borderRadius: 28,
-    backgroundColor: palette.white,
-    alignItems: 'center',
-    justifyContent: 'center',
-    elevation: 6,
-    shadowColor: palette.black,
-    shadowOpacity: 0.25,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 3 },
-  },
   icon: { width: 32, height: 32 },
 });

@@ -419,6 +419,25 @@ describe('_HomeState callbacks', () => {
     await done;
     expect(state.getSnapshot().sheetOpen).toBe(false);
   });
+
+  test('a station chosen in the list closes it, moves by a sixth, selects the best marker, opens its sheet', async () => {
+    const { state, map, deps, sheets, stationRequests } = await created({
+      stations: [[station(1, 48.5, 2.5, 1.8), station(2, 48.6, 2.6, 1.9)]],
+    });
+    const before = state.markers.get('1')!;
+    const done = state.callbackStationList(state.stations[0]);
+    await settle();
+    expect(deps.closeTopPage).toHaveBeenCalled();
+    expect(state.markers.get('1')?.zIndex).toBe(9999);
+    expect(imageText(state.markers.get('1'))).toMatch(/\|true\|true\|/);
+    expect(map.moves.at(-1)).toEqual({ target: new GeoPoint(48.5 - 1 / 6, 2.5), zoom: 11 });
+    expect(sheets.map((sheet) => sheet.id)).toEqual([1]);
+    sheets[0].close();
+    await done;
+    expect(state.markers.get('1')).toBe(before);
+    expect(state.getSnapshot().sheetOpen).toBe(false);
+    expect(stationRequests.length).toBe(1);
+  });
 });
 
 describe('_HomeState loads overtaken by a reset', () => {

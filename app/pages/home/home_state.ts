@@ -2,6 +2,7 @@ import { MapCluster } from '../../../common/helpers/map_cluster';
 import { MapMarker } from '../../../common/helpers/map_marker';
 import type { MapViewMarker, MarkerImage } from '../../../common/helpers/map_view_marker';
 import { ObservableState } from '../../../common/helpers/observable_state';
+import { priceText } from '../../../common/helpers/price_text';
 import type { Cluster } from '../../../common/models/cluster';
 import type { Favorite } from '../../../common/models/favorite';
 import { GeoBounds, GeoPoint } from '../../../common/models/geo';
@@ -10,8 +11,8 @@ import { itemsOf, type ListAnswer } from '../../../common/services/list_answer';
 import type { PreferenceStore } from '../../../common/storage/preference_store';
 import type { MapController } from '../../components/map_view/map_view_types';
 import { withMarkerChanges } from '../../components/map_view/marker_changes';
-import { priceText } from '../../helpers/map_helper';
 import { readStoredFilters } from '../filters/stored_filters';
+import type { StationListSource } from '../station_list/station_list';
 
 /** What the map screen needs from the marker bitmap maker. */
 export interface MarkerImages {
@@ -461,7 +462,11 @@ export class _HomeState extends ObservableState<HomeSnapshot> {
 
   // --- station tap, filters, favourites -------------------------------------------------------
 
-  async onStationTap(station: Station, best: boolean, id: string): Promise<void> {
+  /**
+   * Selects the station's marker, moves the camera so the station sits above the sheet (by the
+   * given share of the visible latitude span), opens the sheet and restores the marker after it.
+   */
+  async onStationTap(station: Station, best: boolean, id: string, shiftShare = 12): Promise<void> {
     if (this.sheetShown) return;
     this.sheetShown = true;
     this.setState({ sheetOpen: true });
@@ -481,7 +486,7 @@ export class _HomeState extends ObservableState<HomeSnapshot> {
     if (controller) {
       const region = await controller.getVisibleRegion();
       const from = previous?.position ?? station.position;
-      const shift = (region.southwest.latitude - region.northeast.latitude) / 12;
+      const shift = (region.southwest.latitude - region.northeast.latitude) / shiftShare;
       controller.animateCamera({
         target: new GeoPoint(from.latitude + shift, from.longitude),
         zoom: this.snapshot.zoom,
@@ -524,6 +529,22 @@ export class _HomeState extends ObservableState<HomeSnapshot> {
     await this.deps.openStationSheet(favorite.id, this.snapshot.userPosition);
     this.sheetShown = false;
     this.setState({ sheetOpen: false });
+  };
+
+  /** The loaded stations and the view, as the station list takes them when it opens. */
+  stationListSource(): StationListSource & { gasoilFilters: readonly number[] } {
+    const { visibleRegion, zoom, userPosition, gasoilFilters } = this.snapshot;
+    return { stations: this.stations, visibleRegion, zoom, userPosition, gasoilFilters };
+  }
+
+  /**
+   * A station chosen in the list: the list closes, the map moves to it as for a favourite, and its
+   * marker is selected while its sheet is open, as after a tap on the marker.
+   */
+  callbackStationList = (station: Station): Promise<void> => {
+    this.deps.closeTopPage();
+    const best = this.snapshot.bestPriceStation?.id === station.id;
+    return this.onStationTap(station, best, String(station.id), 6);
   };
 }
 

@@ -2,7 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { GeoPoint } from '../../../common/models/geo';
+import { GeoBounds, GeoPoint } from '../../../common/models/geo';
+import { Station } from '../../../common/models/station';
+import { currentStationList } from '../station_list/station_list_route';
 import type { PlaceSearchParams } from './place_search/place_search_route';
 import { type Navigator, type SearchBarHost, SearchBarOverlay } from './search_bar_overlay';
 
@@ -36,6 +38,24 @@ interface Pushed {
   payload: { name: string; params: Record<string, unknown> };
 }
 
+const station = (id: number, latitude: number) =>
+  new Station({
+    id,
+    position: new GeoPoint(latitude, 2.35),
+    brand: 'maraval',
+    name: 'Maraval',
+    address: '',
+    postalCode: '',
+    city: '',
+    markerPrice: 1.7,
+    distance: 0,
+    gasoils: [],
+    services: [],
+    lastUpdate: null,
+  });
+const inside = station(1, 48.85);
+const outside = station(2, 49.5);
+
 function fakeHost() {
   const log: string[] = [];
   const host: SearchBarHost = {
@@ -45,6 +65,14 @@ function fakeHost() {
     setMarker: (marker) => log.push(`marker ${marker.id} ${marker.infoWindow.snippet}`),
     callback: jest.fn(),
     callbackFavorite: jest.fn(),
+    stationListSource: () => ({
+      stations: [inside, outside],
+      visibleRegion: new GeoBounds(new GeoPoint(48.9, 2.4), new GeoPoint(48.8, 2.3)),
+      zoom: 12,
+      userPosition: null,
+      gasoilFilters: [1],
+    }),
+    callbackStationList: jest.fn(),
   };
   return { host, log };
 }
@@ -96,6 +124,21 @@ test.each([
   await fireEvent.press(screen.getByTestId('favorites-button'));
   expect(pushed).toEqual([{ type: 'PUSH', payload: { name: 'favorites', params } }]);
   expect(pushed[0].payload.params.callback).toBe(host.callbackFavorite);
+});
+
+test('the list button opens the list of the stations in view; a choice goes to the map', async () => {
+  const { host, pushed } = await showOverlay();
+  await fireEvent.press(screen.getByTestId('station-list-button'));
+  expect(pushed).toEqual([{ type: 'PUSH', payload: { name: 'stationList' } }]);
+  const opening = currentStationList()!;
+  expect(opening.content).toEqual({
+    kind: 'stations',
+    entries: [{ station: inside, distance: expect.any(Number) }],
+    origin: 'centre',
+  });
+  expect(opening.gasoilFilters).toEqual([1]);
+  opening.onChoose(inside);
+  expect(host.callbackStationList).toHaveBeenCalledWith(inside);
 });
 
 test('cancelling the place search clears the field', async () => {

@@ -3,7 +3,10 @@ import type { ReactElement } from 'react';
 
 import type { Favorite } from '../../../common/models/favorite';
 import type { GeoPoint } from '../../../common/models/geo';
+import type { Station } from '../../../common/models/station';
 import type { RootStackParamList } from '../../navigation/routes';
+import type { StationListSource } from '../station_list/station_list';
+import { openStationList } from '../station_list/station_list_route';
 import { type CurrentLocationHost, getCurrentLocation } from './current_location';
 import { CurrentLocationButton } from './current_location_button';
 import { expoLocationService } from './current_location_service';
@@ -15,6 +18,7 @@ import {
 import { openPlaceSearch } from './place_search/place_search_route';
 import { placeDetails } from './place_search/places_client';
 import { SearchBar } from './search_bar';
+import { StationListButton } from './station_list_button';
 
 /** What the controls over the map need of the map screen's state. */
 export interface SearchBarHost {
@@ -23,6 +27,9 @@ export interface SearchBarHost {
   setMarker: SearchedPlaceHost['setMarker'];
   callback(gasoilFilters: number[], serviceFilters: number[]): void;
   callbackFavorite(favorite: Favorite): unknown;
+  /** What the station list takes from the map as it opens. */
+  stationListSource(): StationListSource & { gasoilFilters: readonly number[] };
+  callbackStationList(station: Station): unknown;
 }
 
 type PushAction = ReturnType<typeof StackActions.push>;
@@ -81,7 +88,7 @@ export interface SearchBarOverlayProps {
   onMenu(): void;
 }
 
-/** The search bar across the top and the location button in the bottom-right corner. */
+/** The search bar across the top; the list and location buttons in the bottom-right corner. */
 export function SearchBarOverlay(props: SearchBarOverlayProps): ReactElement {
   const { host, navigation, searchedAddress, activeFilterCount, userPosition, onMenu } = props;
   return (
@@ -95,6 +102,14 @@ export function SearchBarOverlay(props: SearchBarOverlayProps): ReactElement {
           navigation.dispatch(_createFavoritesRoute(userPosition, host.callbackFavorite))
         }
         onFilters={() => navigation.dispatch(_createRoute(host.callback))}
+      />
+      <StationListButton
+        onPress={() =>
+          openStationList(navigation, {
+            ...host.stationListSource(),
+            onChoose: (station) => void host.callbackStationList(station),
+          })
+        }
       />
       <CurrentLocationButton onPress={() => void _getCurrentLocation(host)} />
     </>

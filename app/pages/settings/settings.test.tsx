@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Linking } from 'react-native';
+import ExpoIntentLauncher from 'expo-intent-launcher/build/ExpoIntentLauncher';
+import { Linking, Platform } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -96,9 +97,23 @@ test.each([
   expect(openURL).toHaveBeenCalledWith(url);
 });
 
-test('"Gérer les notifications" opens the app page of the system settings', async () => {
+test('"Gérer les notifications" opens the notification page of the system settings', async () => {
   const openSettings = jest.spyOn(Linking, 'openSettings').mockResolvedValue(undefined);
+  // The native side of Android's intent launcher, the very object its JavaScript calls; iOS has
+  // none.
+  const startActivity =
+    Platform.OS === 'android'
+      ? jest.spyOn(ExpoIntentLauncher, 'startActivity').mockResolvedValue({ resultCode: 0 })
+      : null;
   await showSettings();
   await fireEvent.press(screen.getByTestId('settings-notifications'));
-  expect(openSettings).toHaveBeenCalledTimes(1);
+  if (Platform.OS === 'android') {
+    // Android has a page for the app's notifications alone.
+    expect(startActivity).toHaveBeenCalledWith('android.settings.APP_NOTIFICATION_SETTINGS', {
+      extra: { 'android.provider.extra.APP_PACKAGE': 'fr.maraval.kelvio' },
+    });
+    expect(openSettings).not.toHaveBeenCalled();
+  } else {
+    expect(openSettings).toHaveBeenCalledTimes(1);
+  }
 });

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -36,7 +37,9 @@ async function showPage(apps: string[], stored: Record<string, string>) {
   return backend;
 }
 
-const isOn = (name: string) => screen.getByTestId(`nav-switch-${name}`).props.value;
+// Android's native switch takes `on`, iOS's `value`.
+const isOn = (name: string) =>
+  screen.getByTestId(`nav-switch-${name}`).props[Platform.OS === 'android' ? 'on' : 'value'];
 
 test('one card per installed known app, the stored default on', async () => {
   await showPage(['Google Maps', 'OsmAnd', 'Waze'], { navigation: '"Waze"' });

@@ -21,7 +21,6 @@ export interface DistanceBadge {
   readonly color: 'red' | 'orange' | 'green';
 }
 
-const BRAND_LOGO_DIR = 'assets/images/brands/';
 export const OTHER_TYPE_IMAGE = 'assets/images/icons/bolt.png';
 
 /** The favourites list: loads, titles, distances and the swipe-away removal. */
@@ -51,8 +50,7 @@ export class _FavoritesState extends ObservableState<FavoritesSnapshot> {
   }
 
   getBrandLogo(brand: string): string {
-    const known = this.brandHelper.logoBrandKeys.includes(brand);
-    return `${BRAND_LOGO_DIR}${known ? brand : 'independant'}.png`;
+    return this.brandHelper.getBrandLogo(brand);
   }
 
   /** Kilometres between two points in degrees. */

@@ -1,5 +1,6 @@
 import { format } from 'date-fns';
 
+import { priceDigits } from '../../../../common/helpers/price_text';
 import type { Station } from '../../../../common/models/station';
 
 const dayMs = 24 * 60 * 60 * 1000;
@@ -24,7 +25,7 @@ export function showsPriceWarning(station: Station, now: Date): boolean {
 /** "1,859€" from 1.859; a fuel sent without a value shows "-,--€". */
 export function formatPrice(price: number | null): string {
   if (price === null) return '-,--€';
-  return `${price.toFixed(3).replace('.', ',')}€`;
+  return `${priceDigits(price)}€`;
 }
 
 /** The sheet's logo: Sardel and Pontel have their own, every other brand shows the network's. */

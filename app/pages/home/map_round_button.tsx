@@ -1,0 +1,51 @@
+import type { ReactElement, ReactNode } from 'react';
+import { Pressable, StyleSheet } from 'react-native';
+
+import { palette } from '../../../common/theme';
+
+const SIZE = 56;
+const BOTTOM = 24;
+const GAP = 16;
+
+export interface MapRoundButtonProps {
+  testID: string;
+  accessibilityLabel: string;
+  /** 0 for the bottom-right corner, 1 for the place just above it. */
+  level: 0 | 1;
+  onPress(): void;
+  children: ReactNode;
+}
+
+/** A round white raised button floating in the map's bottom-right corner. */
+export function MapRoundButton(props: MapRoundButtonProps): ReactElement {
+  const { testID, accessibilityLabel, level, onPress, children } = props;
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      style={[styles.button, { bottom: BOTTOM + level * (SIZE + GAP) }]}
+      onPress={onPress}
+    >
+      {children}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    position: 'absolute',
+    right: 16,
+    width: SIZE,
+    height: SIZE,
+    borderRadius: SIZE / 2,
+    backgroundColor: palette.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 6,
+    shadowColor: palette.black,
+    shadowOpacity: 0.25,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 3 },
+  },
+});

@@ -1,0 +1,161 @@
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { StrictMode } from 'react';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { GeoBounds, GeoPoint } from '../../../common/models/geo';
+import { Station } from '../../../common/models/station';
+import { MemoryBackend, PreferenceStore } from '../../../common/storage/preference_store';
+import { StationListPage } from './station_list_page';
+import { openStationList } from './station_list_route';
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 412, height: 915 },
+  insets: { top: 24, left: 0, right: 0, bottom: 0 },
+};
+
+const PARIS = new GeoBounds(new GeoPoint(48.9, 2.4), new GeoPoint(48.8, 2.3));
+const NOW = new Date('2026-03-10T12:00:00Z');
+
+const station = (id: number, city: string, markerPrice: number, latitude: number) =>
+  new Station({
+    id,
+    position: new GeoPoint(latitude, 2.35),
+    brand: id === 3 ? 'sardel' : 'maraval',
+    name: id === 3 ? 'Sardel' : 'Maraval',
+    address: '12 RUE DE LA PAIX',
+    postalCode: '75002',
+    city,
+    markerPrice,
+    distance: 0,
+    gasoils: [{ id: 1, label: 'Diesel', price: markerPrice, color: 0xffd3d20e }],
+    services: [],
+    lastUpdate: new Date('2026-03-08T11:00:00Z'),
+  });
+
+// Near the centre but dear, far but cheap, in between without a price.
+const STATIONS = [
+  station(1, 'PARIS', 1.9, 48.851),
+  station(2, 'MONTROUGE', 1.659, 48.81),
+  station(3, 'VANVES', 0, 48.83),
+];
+
+function open(options: { stations?: Station[]; zoom?: number } = {}) {
+  const onChoose = jest.fn();
+  openStationList(
+    { dispatch: jest.fn() },
+    {
+      stations: options.stations ?? STATIONS,
+      visibleRegion: PARIS,
+      zoom: options.zoom ?? 12,
+      userPosition: null,
+      gasoilFilters: [],
+      onChoose,
+    },
+    NOW,
+  );
+  return onChoose;
+}
+
+async function showList(stored: Record<string, string> = {}) {
+  const backend = new MemoryBackend(stored);
+  PreferenceStore.setBackend(backend);
+  const navigation = { goBack: jest.fn() };
+  await render(
+    <StrictMode>
+      <SafeAreaProvider initialMetrics={metrics}>
+        <PaperProvider>
+          <StationListPage navigation={navigation} />
+        </PaperProvider>
+      </SafeAreaProvider>
+    </StrictMode>,
+  );
+  await act(async () => undefined);
+  return { backend, navigation };
+}
+
+const rowIds = () =>
+  screen.queryAllByTestId(/^station-row-\d+$/).map((row) => String(row.props.testID).slice(12));
+
+describe('station list page', () => {
+  test('lists the stations in view by price, the cheapest in green, with the summary', async () => {
+    open({ stations: [...STATIONS, station(4, 'LILLE', 1.5, 50.6)] });
+    await showList();
+    expect(screen.getByText('Stations')).toBeTruthy();
+    expect(rowIds()).toEqual(['2', '1', '3']);
+    expect(screen.getByTestId('station-list-summary')).toHaveTextContent(
+      '3 stations · la moins chère 1,659 € · moyenne 1,780 €',
+    );
+    expect(screen.getByText('Distances depuis le centre de la carte')).toBeTruthy();
+    const cheapest = screen.getByTestId('station-row-2');
+    expect(within(cheapest).getByTestId('station-row-best')).toHaveTextContent('Diesel 1,659 €');
+    expect(within(cheapest).getByText('Maraval Montrouge')).toBeTruthy();
+    expect(within(cheapest).getByText('12 rue de la Paix')).toBeTruthy();
+    expect(within(cheapest).getByText('il y a 2 j')).toBeTruthy();
+    expect(screen.getByTestId('station-row-3')).toHaveTextContent(/-,-- €/);
+    expect(screen.getAllByTestId('station-row-best')).toHaveLength(1);
+  });
+
+  test('every row is a button named for a screen reader', async () => {
+    open();
+    await showList();
+    expect(
+      screen.getByRole('button', { name: 'Maraval, Paris, Diesel 1,900 €, 0 km' }),
+    ).toBeTruthy();
+    expect(
+      screen.getByRole('button', {
+        name: 'Maraval, Montrouge, Diesel 1,659 €, 4.45 km, meilleur prix'.replace('.', ','),
+      }),
+    ).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Sardel, Vanves, sans prix, 2 km' })).toBeTruthy();
+  });
+
+  test('"Distance" reorders at once and is kept for the next opening', async () => {
+    open();
+    const { backend } = await showList();
+    expect(screen.getByRole('radio', { name: 'Prix', checked: true })).toBeTruthy();
+    await fireEvent.press(screen.getByRole('radio', { name: 'Distance' }));
+    expect(rowIds()).toEqual(['1', '3', '2']);
+    expect(screen.getByRole('radio', { name: 'Distance', checked: true })).toBeTruthy();
+    await act(async () => undefined);
+    expect(backend.data.get('stationListSort')).toBe('"distance"');
+
+    await cleanup();
+    open();
+    await showList({ stationListSort: '"distance"' });
+    expect(rowIds()).toEqual(['1', '3', '2']);
+    expect(screen.getByRole('radio', { name: 'Distance', checked: true })).toBeTruthy();
+  });
+
+  test('a tap on a row hands its station to the map', async () => {
+    const onChoose = open();
+    await showList();
+    await fireEvent.press(screen.getByTestId('station-row-3'));
+    expect(onChoose).toHaveBeenCalledWith(STATIONS[2]);
+  });
+
+  test.each([
+    [
+      'a map showing clusters',
+      { stations: [], zoom: 8 },
+      'Rapprochez-vous pour voir les stations de cette zone.',
+    ],
+    [
+      'no station in view',
+      { stations: [station(4, 'LILLE', 1.5, 50.6)] },
+      'Aucune station dans cette zone.',
+    ],
+  ])('%s shows a message instead of a list', async (_name, options, text) => {
+    open(options);
+    await showList();
+    expect(screen.getByTestId('station-list-message')).toHaveTextContent(text);
+    expect(screen.queryByTestId('station-list')).toBeNull();
+  });
+
+  test('the back arrow closes the page', async () => {
+    open();
+    const { navigation } = await showList();
+    await fireEvent.press(screen.getByTestId('back'));
+    expect(navigation.goBack).toHaveBeenCalled();
+  });
+});

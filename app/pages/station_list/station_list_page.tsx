@@ -1,0 +1,223 @@
+import { memo, type ReactElement, useEffect, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Image,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { TouchableRipple } from 'react-native-paper';
+
+import { BackAppBar } from '../../../common/components/back_app_bar';
+import { brandLogoImage } from '../../../common/helpers/brand_logos';
+import { distanceBadgeColor } from '../../../common/helpers/distance';
+import { useObservableState } from '../../../common/helpers/use_observable_state';
+import { brandHelper, type Station } from '../../../common/models/station';
+import { PreferenceStore } from '../../../common/storage/preference_store';
+import { materialColors, palette, UBUNTU, UBUNTU_BOLD, UBUNTU_MEDIUM } from '../../../common/theme';
+import { SortSegments } from './sort_segments';
+import {
+  type StationListEntry,
+  type StationListRow,
+  type StationListSort,
+  summaryText,
+} from './station_list';
+import { currentStationList } from './station_list_route';
+import { _StationListState } from './station_list_state';
+
+export interface StationListPageProps {
+  navigation: { goBack(): void };
+}
+
+// Every row has the same height, so the list places any of thousands of rows without measuring.
+const ROW_HEIGHT = 88;
+
+const SORTS: { value: StationListSort; label: string }[] = [
+  { value: 'price', label: 'Prix' },
+  { value: 'distance', label: 'Distance' },
+];
+
+/** The stations of the map's view, by price or by distance; a tap shows one on the map. */
+export function StationListPage({ navigation }: StationListPageProps): ReactElement {
+  // One opening per page; the state holds nothing to release (a store read that ends after the
+  // page has gone changes nothing anyone sees).
+  const [state] = useState(() => {
+    const opening = currentStationList();
+    return opening && new _StationListState(opening, () => PreferenceStore.obtain());
+  });
+  useEffect(() => {
+    void state?.initState();
+  }, [state]);
+
+  const content = state?.opening.content;
+  let body: ReactElement;
+  if (!state || !content) {
+    body = <Message text="La liste n'est plus disponible : revenez à la carte." />;
+  } else if (content.kind === 'zoomIn') {
+    body = <Message text="Rapprochez-vous pour voir les stations de cette zone." />;
+  } else if (content.entries.length === 0) {
+    body = <Message text="Aucune station dans cette zone." />;
+  } else {
+    body = <StationList state={state} />;
+  }
+  return (
+    <View style={styles.page} testID="station-list-page">
+      <BackAppBar title="Stations" onBack={() => navigation.goBack()} />
+      {body}
+    </View>
+  );
+}
+
+function StationList({ state }: { state: _StationListState }): ReactElement {
+  const { sort, entries } = useObservableState(state);
+  const { fontScale } = useWindowDimensions();
+  const rowHeight = Math.round(ROW_HEIGHT * Math.max(1, fontScale));
+  const { content, onChoose } = state.opening;
+  if (sort === null || content.kind !== 'stations') return <Loading />;
+  return (
+    <>
+      <View style={styles.header}>
+        <SortSegments
+          label="Trier par"
+          testID="station-list-sort-"
+          value={sort}
+          options={SORTS}
+          onChange={(value) => state.choose(value)}
+        />
+        <Text style={styles.summary} testID="station-list-summary">
+          {summaryText(content.entries)}
+        </Text>
+        {content.origin === 'centre' && (
+          <Text style={styles.origin}>Distances depuis le centre de la carte</Text>
+        )}
+      </View>
+      <FlatList
+        testID="station-list"
+        style={styles.list}
+        data={entries}
+        keyExtractor={(entry) => String(entry.station.id)}
+        getItemLayout={(_data, index) => ({ length: rowHeight, offset: rowHeight * index, index })}
+        initialNumToRender={12}
+        maxToRenderPerBatch={24}
+        windowSize={7}
+        renderItem={({ item }) => (
+          <StationRow entry={item} row={state.rowOf(item)} height={rowHeight} onChoose={onChoose} />
+        )}
+      />
+    </>
+  );
+}
+
+interface StationRowProps {
+  entry: StationListEntry;
+  row: StationListRow;
+  height: number;
+  onChoose(station: Station): void;
+}
+
+const StationRow = memo(function StationRow({ entry, row, height, onChoose }: StationRowProps) {
+  const { station, distance } = entry;
+  return (
+    <TouchableRipple
+      testID={`station-row-${station.id}`}
+      accessibilityRole="button"
+      accessibilityLabel={row.accessibilityName}
+      style={[styles.row, { height }]}
+      onPress={() => onChoose(station)}
+    >
+      <View style={styles.rowContent}>
+        <Image
+          source={brandLogoImage(brandHelper.getBrandLogo(station.brand))}
+          style={styles.logo}
+          resizeMode="contain"
+        />
+        <View style={styles.texts}>
+          <Text style={styles.title} numberOfLines={1}>
+            {row.title}
+          </Text>
+          <Text style={styles.address} numberOfLines={1}>
+            {row.address}
+          </Text>
+          <View style={styles.facts}>
+            <View
+              style={[
+                styles.badge,
+                { backgroundColor: materialColors[distanceBadgeColor(distance)] },
+              ]}
+            >
+              <Text style={styles.badgeText} numberOfLines={1}>
+                {row.distance}
+              </Text>
+            </View>
+            {row.age !== null && (
+              <Text style={styles.age} numberOfLines={1}>
+                {row.age}
+              </Text>
+            )}
+          </View>
+        </View>
+        <View
+          style={[styles.price, row.best && styles.bestPrice]}
+          testID={row.best ? 'station-row-best' : undefined}
+        >
+          <Text
+            style={[styles.priceText, row.best && styles.bestPriceText]}
+            numberOfLines={1}
+            testID={`station-row-price-${station.id}`}
+          >
+            {row.price}
+          </Text>
+        </View>
+      </View>
+    </TouchableRipple>
+  );
+});
+
+function Message({ text }: { text: string }): ReactElement {
+  return (
+    <View style={styles.message}>
+      <Text style={styles.messageText} testID="station-list-message">
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+function Loading(): ReactElement {
+  return (
+    <View style={styles.message}>
+      <ActivityIndicator testID="station-list-loading" color={materialColors.red} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.white },
+  header: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 8, gap: 8 },
+  summary: { fontFamily: UBUNTU_MEDIUM, fontSize: 14, color: palette.icon },
+  origin: { fontFamily: UBUNTU, fontSize: 12, color: palette.icon },
+  list: { flex: 1, backgroundColor: palette.white },
+  row: { justifyContent: 'center', borderBottomWidth: 1, borderBottomColor: palette.divider },
+  rowContent: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, gap: 12 },
+  logo: { width: 48, height: 48 },
+  texts: { flex: 1, alignItems: 'flex-start', gap: 3 },
+  title: { fontFamily: UBUNTU_BOLD, fontSize: 16, color: palette.black },
+  address: { fontFamily: UBUNTU, fontSize: 13, color: palette.secondaryText },
+  facts: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  badge: { borderRadius: 6, paddingHorizontal: 8, paddingVertical: 2 },
+  badgeText: { fontFamily: UBUNTU_MEDIUM, fontSize: 12, color: palette.white },
+  age: { fontFamily: UBUNTU, fontSize: 12, color: palette.icon },
+  price: {
+    borderRadius: 8,
+    paddingHorizontal: 8,
+    paddingVertical: 6,
+    backgroundColor: palette.tile,
+  },
+  bestPrice: { backgroundColor: materialColors.green },
+  priceText: { fontFamily: UBUNTU_BOLD, fontSize: 14, color: palette.black },
+  bestPriceText: { color: palette.white },
+  message: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
+  messageText: { fontFamily: UBUNTU, fontSize: 16, color: palette.icon, textAlign: 'center' },
+});

@@ -1,0 +1,98 @@
+import { execFileSync } from 'node:child_process';
+import { join } from 'node:path';
+
+// Stand-in services files with made-up values (test_support/native_build).
+// The native projects as `expo prebuild` would generate them, read without writing any file.
+interface Introspected {
+  android: { versionCode: number };
+  ios: { buildNumber: string };
+  _internal: {
+    modResults: {
+      android: { manifest: { manifest: AndroidManifest } };
+      ios: { infoPlist: Record<string, unknown>; entitlements: Record<string, unknown> };
+    };
+  };
+}
+interface AndroidManifest {
+  'uses-permission': { $: Record<string, string> }[];
+  queries: { intent: { data: { $: Record<string, string> }[] }[] }[];
+  application: { 'meta-data': { $: Record<string, string> }[] }[];
+}
+
+const ROOT = __dirname;
+
+function introspect(env: Record<string, string>): Introspected {
+  const out = execFileSync(
+    join(ROOT, 'node_modules/.bin/expo'),
+    ['config', '--type', 'introspect', '--json'],
+    {
+      cwd: ROOT,
+      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', ...env },
+      encoding: 'utf8',
+      stdio: ['ignore', 'pipe', 'pipe'],
+    },
+  );
+  return JSON.parse(out.slice(out.indexOf('{'))) as Introspected;
+}
+
+const PRODUCTION = {
+  GOOGLE_SERVICES_FILE: 'test_support/native_build/google-services.json',
+  IOS_GOOGLE_SERVICES_FILE: 'test_support/native_build/GoogleService-Info.plist',
+  GOOGLE_MAPS_API_KEY: 'maps-key',
+  BUILD_NUMBER: '42',
+};
+
+describe('native projects', () => {
+  let config: Introspected;
+  beforeAll(() => {
+    config = introspect(PRODUCTION);
+  }, 60_000);
+
+  test('Android asks for location and notifications only, and removes what libraries add unused', () => {
+    const { manifest } = config._internal.modResults.android.manifest;
+    const permissions = manifest['uses-permission'].map(({ $ }) => [
+      $['android:name'].replace('android.permission.', ''),
+      $['tools:node'] ?? 'kept',
+    ]);
+    expect(Object.fromEntries(permissions)).toEqual({
+      INTERNET: 'kept',
+      ACCESS_COARSE_LOCATION: 'kept',
+      ACCESS_FINE_LOCATION: 'kept',
+      POST_NOTIFICATIONS: 'kept',
+      READ_EXTERNAL_STORAGE: 'remove',
+      WRITE_EXTERNAL_STORAGE: 'remove',
+      SYSTEM_ALERT_WINDOW: 'remove',
+      VIBRATE: 'remove',
+      RECEIVE_BOOT_COMPLETED: 'remove',
+    });
+    const schemes = manifest.queries[0].intent.map((intent) => intent.data[0].$['android:scheme']);
+    expect(schemes).toEqual(['https', 'geo', 'google.navigation', 'waze', 'tomtomgo']);
+    const metaData = Object.fromEntries(
+      manifest.application[0]['meta-data'].map(({ $ }) => [
+        $['android:name'],
+        $['android:resource'] ?? $['android:value'],
+      ]),
+    );
+    expect(metaData).toMatchObject({
+      'com.google.android.geo.API_KEY': 'maps-key',
+      'com.google.firebase.messaging.default_notification_icon': '@drawable/notification_icon',
+    });
+    expect(config.android.versionCode).toBe(42);
+  });
+
+  test('iOS declares the one permission text it asks, in French, and the push background mode', () => {
+    const { infoPlist, entitlements } = config._internal.modResults.ios;
+    const usageTexts = Object.keys(infoPlist).filter((key) => /Usage/.test(key));
+    expect(usageTexts).toEqual(['NSLocationWhenInUseUsageDescription']);
+    expect(infoPlist.NSLocationWhenInUseUsageDescription).toMatch(/^Votre position .*stations\.$/);
+    expect(infoPlist.UIBackgroundModes).toEqual(['remote-notification']);
+    expect(infoPlist.LSApplicationQueriesSchemes).toEqual(['comgooglemaps', 'waze', 'tomtomgo']);
+    expect(infoPlist.GMSApiKey).toBe('maps-key');
+    expect(entitlements['aps-environment']).toBeDefined();
+    expect(config.ios.buildNumber).toBe('42');
+  });
+});
+
+test.each(['0', '1.5', '2100000001'])('BUILD_NUMBER %s is refused by name', (value) => {
+  expect(() => introspect({ BUILD_NUMBER: value })).toThrow(`Invalid BUILD_NUMBER "${value}"`);
+});

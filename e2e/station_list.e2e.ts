@@ -1,0 +1,144 @@
+import type { Locator, Page } from 'playwright-core';
+
+import { priceText } from '../common/helpers/price_text';
+import { Station } from '../common/models/station';
+import { appPagesForThisFile } from './app_pages';
+import { APP_URL, screenshot } from './browser';
+import {
+  afterStationLoad,
+  bestPriceMarkerId,
+  mapReady,
+  markerSelected,
+  settled,
+  setView,
+  stationsAround,
+  waitForMarker,
+  zoomIs,
+} from './map_helpers';
+
+const openPage = appPagesForThisFile();
+
+// The device stands in the middle of Paris.
+const PARIS = { latitude: 48.8566, longitude: 2.3522 };
+
+const rows = (page: Page) => page.locator('[data-testid^="station-row-"][role="button"]');
+
+const rowId = async (row: Locator) =>
+  Number((await row.getAttribute('data-testid'))!.replace('station-row-', ''));
+
+/** The distances the rows on screen show, in km, top to bottom. */
+async function shownDistances(page: Page): Promise<number[]> {
+  const labels = await rows(page).evaluateAll((found) =>
+    found.map((row) => row.getAttribute('aria-label') ?? ''),
+  );
+  return labels.map((label) => Number(/, ([\d,]+) km/.exec(label)![1].replace(',', '.')));
+}
+
+/** Shows Paris at zoom 13 and waits until its stations are drawn. */
+async function showParis(page: Page): Promise<void> {
+  await mapReady(page);
+  await afterStationLoad(page, () => setView(page, PARIS.latitude, PARIS.longitude, 13));
+  await zoomIs(page, 13);
+}
+
+async function openListOverParis(page: Page): Promise<void> {
+  await showParis(page);
+  await page.getByTestId('station-list-button').click();
+  await rows(page).first().waitFor();
+  await settled(page, 'station-list-summary');
+}
+
+describe('station list', () => {
+  test('over Paris: cheapest first as the green marker, "Distance" kept after a reload, a row opens its sheet', async () => {
+    const page = await openPage({ geolocation: PARIS });
+    await showParis(page);
+    const bestId = Number(await bestPriceMarkerId(page));
+    const best = (await stationsAround(PARIS.latitude, PARIS.longitude, 0.2))
+      .map((json) => Station.fromJson(json))
+      .find((station) => station.id === bestId)!;
+    await screenshot(page, 'station_list_button_on_map');
+
+    await openListOverParis(page);
+    await expect(
+      page.getByTestId('station-list-sort-price').getAttribute('aria-checked'),
+    ).resolves.toBe('true');
+    const first = rows(page).first();
+    await expect(first.getByTestId('station-row-best').innerText()).resolves.toMatch(
+      new RegExp(`${priceText(best.markerPrice)}$`),
+    );
+    await expect(page.getByTestId('station-list-summary').innerText()).resolves.toContain(
+      `la moins chère ${priceText(best.markerPrice)}`,
+    );
+    await expect(first.getAttribute('aria-label')).resolves.toMatch(
+      /^[^,]+, [^,]+, \S+ \d,\d{3} €, [\d,]+ km, meilleur prix$/,
+    );
+    await screenshot(page, 'station_list_by_price');
+
+    const firstByPrice = await rowId(first);
+    await page.getByTestId('station-list-sort-distance').click();
+    await page.waitForFunction(
+      (id) =>
+        document
+          .querySelector('[data-testid^="station-row-"][role="button"]')
+          ?.getAttribute('data-testid') !== `station-row-${id}`,
+      firstByPrice,
+    );
+    const distances = await shownDistances(page);
+    expect(distances).toEqual([...distances].sort((a, b) => a - b));
+    await screenshot(page, 'station_list_by_distance');
+
+    // The app starts again from its first page, with what it stored.
+    await page.goto(APP_URL());
+    await openListOverParis(page);
+    await expect(
+      page.getByTestId('station-list-sort-distance').getAttribute('aria-checked'),
+    ).resolves.toBe('true');
+    const again = await shownDistances(page);
+    expect(again).toEqual([...again].sort((a, b) => a - b));
+
+    const third = rows(page).nth(2);
+    const id = await rowId(third);
+    const title = await third.getByText(/\S/).first().innerText();
+    await third.click();
+    await page.getByTestId('station-list-page').waitFor({ state: 'detached' });
+    await settled(page, 'station-sheet');
+    await markerSelected(page, id);
+    await expect(
+      page.getByTestId('station-sheet').getByTestId('station-name').innerText(),
+    ).resolves.toBe(title.split(' ')[0]);
+    await screenshot(page, 'station_list_row_opened_sheet');
+    expect(page.errors).toEqual([]);
+  });
+
+  test('keyboard: Tab reaches the rows and Enter opens the sheet of the focused one', async () => {
+    const page = await openPage({ geolocation: PARIS });
+    await openListOverParis(page);
+    let focused = '';
+    for (let presses = 0; presses < 12 && !focused.startsWith('station-row-'); presses += 1) {
+      await page.keyboard.press('Tab');
+      focused = await page.evaluate(
+        () => document.activeElement?.getAttribute('data-testid') ?? '',
+      );
+    }
+    expect(focused).toMatch(/^station-row-\d+$/);
+    await page.keyboard.press('Enter');
+    await settled(page, 'station-sheet');
+    await markerSelected(page, Number(focused.replace('station-row-', '')));
+    expect(page.errors).toEqual([]);
+  });
+
+  test('zoomed out to clusters the page asks to come closer', async () => {
+    const page = await openPage({ geolocation: PARIS });
+    await mapReady(page);
+    await setView(page, PARIS.latitude, PARIS.longitude, 8);
+    await zoomIs(page, 8);
+    await waitForMarker(page, { kind: 'cluster' });
+    await page.getByTestId('station-list-button').click();
+    await expect(page.getByTestId('station-list-message').innerText()).resolves.toBe(
+      'Rapprochez-vous pour voir les stations de cette zone.',
+    );
+    await settled(page, 'station-list-message');
+    await screenshot(page, 'station_list_zoom_in');
+    expect(page.errors).toEqual([]);
+  });
+});
