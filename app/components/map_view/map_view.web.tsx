@@ -10,7 +10,7 @@ import { palette } from '../../../common/theme';
 import { CanvasMarkerLayer, type DrawnMarker } from './canvas_marker_layer';
 import { type Direction, viewBounds } from './leaflet_geometry';
 import type { CameraPosition, MapController, MapViewProps } from './map_view_types';
-import { addOfflineBaseMap, SEA_BLUE } from './offline_base_map';
+import { OfflineBaseMap, SEA_BLUE } from './offline_base_map';
 
 /** What end-to-end tests and benches may ask of the web map (builds made with TEST_HOOKS=1). */
 export interface KelvioMapTestHook {
@@ -207,7 +207,7 @@ export function MapView(props: MapViewProps): ReactElement {
       scrollWheelZoom: true,
       doubleClickZoom: true,
     });
-    addOfflineBaseMap(L, map);
+    const baseMap = new OfflineBaseMap(L, map);
     const tileUrl = settings().mapTileUrl;
     if (tileUrl) L.tileLayer(tileUrl, { tileSize: 256, maxZoom: 21 }).addTo(map);
     const layer = new CanvasMarkerLayer(L, map);
@@ -269,6 +269,7 @@ export function MapView(props: MapViewProps): ReactElement {
       mapElement.removeEventListener('blur', hideFocus);
       if (testHook && window.__kelvioMap === testHook) delete window.__kelvioMap;
       layer.remove();
+      baseMap.remove();
       map.remove();
       leaflet.current = null;
     };
