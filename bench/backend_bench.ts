@@ -1,17 +1,11 @@
-import { fork } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { Agent, createServer, request } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { Agent, request } from 'node:http';
 
-import { startLocalBackend } from '../local_backend/server';
 import { type BenchRow, quantile } from './bench_row';
+import { forkBackend } from './forked_backend';
 
 interface Served {
   url: string;
   key: string;
-  /** A bare Node server in the same process: it sends back the last bytes posted to it. */
   bareUrl: string;
 }
 
@@ -29,7 +23,6 @@ const AREAS: Area[] = [
   { name: 'France', north: 51.2, east: 8.3, south: 42.3, west: -5.2, runs: 40 },
 ];
 const WARM_UP = 20;
-const BENCH_KEY = `bench_key_0123456789${'abcdefghijklmnopqrstuvwxyz'}ABCDEFGHI==`;
 
 function get(agent: Agent, url: string, body?: Buffer): Promise<string> {
   return new Promise((resolve, reject) => {
@@ -106,55 +99,53 @@ async function benchArea(
   return { text, ratio, stations };
 }
 
-// The backend runs in a process of its own, as it would: the client's work does not queue behind it.
-async function serve(dbPath: string): Promise<void> {
-  const backend = await startLocalBackend({
-    port: 0,
-    dbPath,
-    key: BENCH_KEY,
-    faults: false,
-    placesKey: 'bench',
-  });
-  let bytes = Buffer.alloc(0);
-  const bare = createServer((request, response) => {
-    if (request.method === 'POST') {
-      const chunks: Buffer[] = [];
-      request.on('data', (chunk: Buffer) => chunks.push(chunk));
-      request.on('end', () => {
-        bytes = Buffer.concat(chunks);
-        response.end();
-      });
-      return;
-    }
-    response.writeHead(200, {
-      'Content-Type': 'application/json; charset=utf-8',
-      'Content-Length': bytes.length,
-    });
-    response.end(bytes);
-  });
-  await new Promise<void>((resolve) => bare.listen(0, '127.0.0.1', resolve));
-  const { port } = bare.address() as AddressInfo;
-  process.send?.({
-    url: backend.url,
-    key: backend.key,
-    bareUrl: `http://127.0.0.1:${port}/`,
-  } satisfies Served);
-  process.once('disconnect', () => {
-    bare.close();
-    void backend.close();
-  });
+const CLUSTER_RUNS = 200;
+
+/** 20 different fuel choices (the subsets of fuels 1 to 5 numbered 1 to 20), as users switch. */
+const FILTER_SETS: [string, string][][] = Array.from({ length: 20 }, (_, i) =>
+  [1, 2, 3, 4, 5]
+    .filter((fuel) => (i + 1) & (1 << (fuel - 1)))
+    .map((fuel): [string, string] => ['gasoil', String(fuel)]),
+);
+
+function clusterUrl(backend: Served, filters: [string, string][]): string {
+  const query = new URLSearchParams([
+    ['code', backend.key],
+    ['cardId', '1'],
+    ['northeastLatitude', '51.2'],
+    ['northeastLongitude', '8.3'],
+    ['southwestLatitude', '42.3'],
+    ['southwestLongitude', '-5.2'],
+    ['currentZoom', '6'],
+    ...filters,
+  ]);
+  return `${backend.url}/api/clusters?${query.toString()}`;
+}
+
+async function benchClusters(backend: Served, agent: Agent): Promise<string> {
+  const single = clusterUrl(backend, []);
+  const rotating = FILTER_SETS.map((filters) => clusterUrl(backend, filters));
+  let turn = 0;
+  const [one, many] = await timeRuns(
+    CLUSTER_RUNS,
+    () => get(agent, single),
+    () => get(agent, rotating[turn++ % rotating.length]),
+  );
+  const perSecond = (sorted: number[]) =>
+    (1000 / (sorted.reduce((sum, value) => sum + value, 0) / sorted.length)).toFixed(0);
+  return [
+    `Clusters of France at zoom 6, ${FILTER_SETS.length} filter sets in turn against one:`,
+    `  one filter set   median ${ms(quantile(one, 0.5))}  ${perSecond(one)} requests/s`,
+    `  ${FILTER_SETS.length} in turn      median ${ms(quantile(many, 0.5))}  ${perSecond(many)} requests/s`,
+    `  ratio            median ${(quantile(many, 0.5) / quantile(one, 0.5)).toFixed(2)}x (target within 3x)`,
+  ].join('\n');
 }
 
 /** Station query latency over loopback against a bare Node server sending the same bytes. */
 export async function runBackendBench(): Promise<BenchRow[]> {
-  const dir = mkdtempSync(join(tmpdir(), 'backend-bench-'));
-  const child = fork(__filename, ['--serve', join(dir, 'stations.sqlite')]);
+  const backend = await forkBackend();
   const agent = new Agent({ keepAlive: true, maxSockets: 1 });
   try {
-    const backend = await new Promise<Served>((resolve, reject) => {
-      child.once('message', (message) => resolve(message as Served));
-      child.once('exit', (code) => reject(new Error(`bench backend exited with ${code}`)));
-    });
     console.log('Local backend, station query (full demo data)');
     const rows: BenchRow[] = [];
     for (const area of AREAS) {
@@ -167,19 +158,16 @@ export async function runBackendBench(): Promise<BenchRow[]> {
         met: ratio <= 1.3,
       });
     }
+    console.log(await benchClusters(backend, agent));
     return rows;
   } finally {
     agent.destroy();
-    child.disconnect();
-    await new Promise((done) => child.once('exit', done));
-    rmSync(dir, { recursive: true, force: true });
+    await backend.stop();
   }
 }
 
 if (require.main === module) {
-  const serving = process.argv.indexOf('--serve');
-  const run = serving >= 0 ? serve(process.argv[serving + 1]) : runBackendBench();
-  run.catch((error: unknown) => {
+  runBackendBench().catch((error: unknown) => {
     console.error(error);
     process.exit(1);
   });
