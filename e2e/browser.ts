@@ -42,6 +42,8 @@ export interface AppPageOptions {
   geolocation?: { latitude: number; longitude: number } | null;
   /** The address the app is opened at, e.g. "/station/42"; "/" by default. */
   path?: string;
+  /** Runs once the page exists, before it loads the app (benches set network conditions here). */
+  beforeLoad?: (page: Page) => Promise<void>;
 }
 
 /** A phone-sized page of the app that can reach nothing but this machine. */
@@ -65,6 +67,7 @@ export async function openApp(browser: Browser, options: AppPageOptions = {}): P
   const page = (await context.newPage()) as AppPage;
   page.errors = [];
   page.on('pageerror', (error) => page.errors.push(error.message));
+  await options.beforeLoad?.(page);
   await page.goto(`${APP_URL()}${options.path ?? ''}`);
   return page;
 }
