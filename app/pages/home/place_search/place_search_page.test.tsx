@@ -63,7 +63,8 @@ test('the help panel shows while nothing is listed', async () => {
   expect(screen.getByText('Nom de voie, code postal et/ou ville')).toBeOnTheScreen();
 });
 
-test('typed text is sent once, suggestions listed in order, a tap returns one', async () => {
+// Waiting for the typing to pause and keeping the newest answer are the state's rules.
+test('typed text brings suggestions, and a tap on one returns it', async () => {
   answer({
     predictions: [
       { description: 'Chartres, France', placeId: 'p-chartres' },
@@ -73,7 +74,6 @@ test('typed text is sent once, suggestions listed in order, a tap returns one', 
   const { onResult, navigation } = await showSearch();
   await fireEvent.changeText(screen.getByTestId('place-search-input'), 'chartres');
   await waitFor(() => expect(screen.getByTestId('place-suggestion-1')).toBeOnTheScreen());
-  expect(mockSearch.mock.calls).toEqual([['chartres']]);
   expect(screen.queryByTestId('place-search-help')).toBeNull();
   expect(screen.getByTestId('place-suggestion-0')).toHaveTextContent(/Chartres, France$/);
   await fireEvent.press(screen.getByTestId('place-suggestion-1'));
