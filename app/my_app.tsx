@@ -1,5 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator, TransitionPresets } from '@react-navigation/stack';
+import { useState } from 'react';
 import { Platform } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
@@ -8,9 +9,9 @@ import { MessageHost } from '../common/components/message_area/message_host';
 import { fadeTransition } from '../common/helpers/fade_transition';
 import { FadeInRoute } from '../common/helpers/route_helper';
 import { FavoritesPage } from '../common/pages/favorites/favorites_page';
-import { ReportingPageWidget } from '../common/pages/reporting/reporting_page_widget';
 import { palette } from '../common/theme';
 import { firstRoute } from './first_start';
+import { appLinking } from './navigation/linking';
 import type { RootStackParamList } from './navigation/routes';
 import { BottomSheetWidget } from './pages/bottom_sheets/station/bottom_sheet_widget';
 import { stationSheetOptions } from './pages/bottom_sheets/station/station_sheet_route';
@@ -18,6 +19,7 @@ import { FiltersPage } from './pages/filters/filters_page';
 import { Home } from './pages/home/home';
 import { PlaceSearchPage } from './pages/home/place_search/place_search_page';
 import { IntroductionPage } from './pages/introduction/introduction_page';
+import { ReportingPageLoader } from './pages/reporting_page_loader';
 import { Settings } from './pages/settings/settings';
 import { SettingsNavigation } from './pages/settings_navigation/settings_navigation';
 import { StationListPage } from './pages/station_list/station_list_page';
@@ -32,11 +34,13 @@ const pageTransition =
 
 export function MyApp() {
   const theme = AppTheme.maiTheme;
+  const [linking] = useState(appLinking);
   return (
     // The system bars are known before the first frame, so nothing jumps once they are measured.
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <PaperProvider theme={theme}>
         <NavigationContainer
+          linking={linking}
           documentTitle={{ formatter: () => 'Maraval Kelvio' }}
           theme={{
             dark: false,
@@ -76,7 +80,7 @@ export function MyApp() {
             <Stack.Screen name="stationList" component={StationListPage} options={fadeTransition} />
             <Stack.Screen
               name="reporting"
-              component={ReportingPageWidget}
+              component={ReportingPageLoader}
               options={fadeTransition}
             />
             <Stack.Screen name="settings" component={Settings} options={FadeInRoute} />

@@ -40,6 +40,10 @@ export interface AppPageOptions {
    */
   storage?: Record<string, string | null>;
   geolocation?: { latitude: number; longitude: number } | null;
+  /** The address the app is opened at, e.g. "/station/42"; "/" by default. */
+  path?: string;
+  /** Runs once the page exists, before it loads the app (benches set network conditions here). */
+  beforeLoad?: (page: Page) => Promise<void>;
 }
 
 /** A phone-sized page of the app that can reach nothing but this machine. */
@@ -63,7 +67,8 @@ export async function openApp(browser: Browser, options: AppPageOptions = {}): P
   const page = (await context.newPage()) as AppPage;
   page.errors = [];
   page.on('pageerror', (error) => page.errors.push(error.message));
-  await page.goto(APP_URL());
+  await options.beforeLoad?.(page);
+  await page.goto(`${APP_URL()}${options.path ?? ''}`);
   return page;
 }
 

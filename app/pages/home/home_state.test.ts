@@ -70,6 +70,7 @@ function setup(
     stations?: Answer<Station>[];
     clusters?: Answer<Cluster>;
     stored?: Record<string, string>;
+    known?: Station[];
   } = {},
 ) {
   const answers = [...(options.stations ?? [])];
@@ -96,6 +97,11 @@ function setup(
       return listAnswer(options.clusters ?? []);
     },
     obtainStore: () => PreferenceStore.obtain(),
+    getStation: async (id) => {
+      const found = options.known?.find((known) => known.id === id);
+      if (!found) throw new Error(`no station ${id}`);
+      return found;
+    },
     openStationSheet: (id) => new Promise<void>((resolve) => sheets.push({ id, close: resolve })),
     closeTopPage: jest.fn(),
   };
@@ -274,6 +280,46 @@ describe('_HomeState viewport loading', () => {
   });
 });
 
+describe('_HomeState marker batching', () => {
+  test('the markers of one frame land in one state change, the latest image per id winning', async () => {
+    const frames: (() => void)[] = [];
+    const context = setup({
+      stations: [
+        [station(1, 48.5, 2.5, 1.9), station(2, 48.5, 2.6, 1.7), station(3, 48.6, 2.5, 1.8)],
+      ],
+    });
+    context.deps.scheduleFrame = (flush) => frames.push(flush);
+    let changes = 0;
+    let seen = context.state.markers;
+    context.state.subscribe(() => {
+      if (context.state.markers === seen) return;
+      changes += 1;
+      seen = context.state.markers;
+    });
+    await context.state._onMapCreated(context.map);
+    await settle();
+    expect(context.state.markers.size).toBe(0);
+    expect(frames.length).toBe(1);
+    frames.shift()!();
+    expect(changes).toBe(1);
+    expect([...context.state.markers.keys()].sort()).toEqual(['1', '2', '3']);
+    expect(context.state.markers.get('2')?.zIndex).toBe(99999);
+    expect(context.state.markers.get('2')?.label).toBe('Maraval, 1,700 €, meilleur prix');
+    expect(context.state.markers.get('1')?.label).toBe('Maraval, 1,900 €');
+  });
+
+  test('a reset drops the markers still waiting for their frame', async () => {
+    const frames: (() => void)[] = [];
+    const context = setup({ stations: [[station(1, 48.5, 2.5, 1.9)]] });
+    context.deps.scheduleFrame = (flush) => frames.push(flush);
+    await context.state._onMapCreated(context.map);
+    await settle();
+    context.state._resetMarkers();
+    for (const flush of frames.splice(0)) flush();
+    expect(context.state.markers.size).toBe(0);
+  });
+});
+
 describe('_HomeState best price', () => {
   test.each([
     ['the cheaper one', [station(1, 48.5, 2.5, 1.9), station(2, 48.5, 2.6, 1.7)], '2'],
@@ -397,6 +443,34 @@ describe('_HomeState callbacks', () => {
     expect(state.markers.get('1')).toBe(before);
     expect(state.getSnapshot().sheetOpen).toBe(false);
     expect(stationRequests.length).toBe(1);
+  });
+});
+
+describe('_HomeState linked station', () => {
+  test.each([
+    ['keeps a station zoom', 11, { target: new GeoPoint(45 - 1 / 6, 5), zoom: 11 }],
+    // At 13, five steps closer than 8, the region is a thirty-second as high.
+    ['leaves the clusters for zoom 13', 8, { target: new GeoPoint(45 - 1 / 6 / 32, 5), zoom: 13 }],
+  ])(
+    'a sheet opened by a link moves the map south of its station; it %s',
+    async (_n, zoom, move) => {
+      const { state, map } = setup({ known: [station(7, 45, 5, 1.7)] });
+      map.zoom = zoom;
+      state.setState({ zoom });
+      const shown = state._showLinkedStation(7);
+      await settle();
+      // Nothing moves before the map is set up.
+      expect(map.moves).toEqual([]);
+      await state._onMapCreated(map);
+      await shown;
+      expect(map.moves.at(-1)).toEqual(move);
+    },
+  );
+
+  test('a station the backend does not know moves nothing', async () => {
+    const { state, map } = await created();
+    await state._showLinkedStation(404);
+    expect(map.moves).toEqual([]);
   });
 });
 
