@@ -273,6 +273,12 @@
         };
       },
     },
+    // The app was opened from its icon, not from a link.
+    IntentAndroid: {
+      getInitialURL: function () {
+        return Promise.resolve(null);
+      },
+    },
     // A build without its services file: no push app exists natively.
     NativeRNFBTurboApp: {
       getConstants: function () {
