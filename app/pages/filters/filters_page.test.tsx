@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { registerRouteCallbacks } from '../../../common/helpers/route_callbacks';
 import { MemoryBackend, PreferenceStore } from '../../../common/storage/preference_store';
 import { palette } from '../../../common/theme';
 import { FiltersPage, type FiltersPageProps } from './filters_page';
@@ -13,6 +14,9 @@ const metrics = {
   insets: { top: 24, left: 0, right: 0, bottom: 0 },
 };
 
+let release = () => undefined as void;
+afterEach(() => release());
+
 async function showFilters(initial: Record<string, string> = {}) {
   const backend = new MemoryBackend(initial);
 
@@ -22,9 +26,10 @@ async function showFilters(initial: Record<string, string> = {}) {
     events.push(`callback ${gasoil.join(',')}|${service.join(',')}`),
   );
   const navigation = { goBack: jest.fn(() => events.push('closed')) };
+  release = registerRouteCallbacks('home-1', { callback });
   const props = {
     navigation,
-    route: { key: 'filters', name: 'filters', params: { callback } },
+    route: { key: 'filters', name: 'filters', params: { callbackKey: 'home-1' } },
   } as unknown as FiltersPageProps;
   await render(
     <SafeAreaProvider initialMetrics={metrics}>

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { registerRouteCallbacks } from '../../../../common/helpers/route_callbacks';
 import type { AutocompleteResponse } from '../../../../common/services/places_service';
 import { PlaceSearchPage, type PlaceSearchPageProps } from './place_search_page';
 
@@ -12,21 +13,31 @@ const mockSearch = jest.fn(async (_input: string) => mockAnswer);
 jest.mock('./places_client', () => ({
   searchPlaces: (input: string) => mockSearch(input),
 }));
+const mockOnError = jest.fn();
+jest.mock('./display_prediction', () => ({
+  onError: (response: unknown) => mockOnError(response),
+}));
 
 const metrics = {
   frame: { x: 0, y: 0, width: 412, height: 915 },
   insets: { top: 24, left: 0, right: 0, bottom: 0 },
 };
 
-beforeEach(() => mockSearch.mockClear());
+let release = () => undefined as void;
+beforeEach(() => {
+  mockSearch.mockClear();
+  mockOnError.mockClear();
+});
+afterEach(() => release());
 
 async function showSearch() {
   const onResult = jest.fn();
-  const onError = jest.fn();
+  const onError = mockOnError;
+  release = registerRouteCallbacks('home-1', { displayPrediction: onResult });
   const navigation = { goBack: jest.fn() };
   const props = {
     navigation,
-    route: { key: 'placeSearch', name: 'placeSearch', params: { onResult, onError } },
+    route: { key: 'placeSearch', name: 'placeSearch', params: { callbackKey: 'home-1' } },
   } as unknown as PlaceSearchPageProps;
   const view = await render(
     <SafeAreaProvider initialMetrics={metrics}>
