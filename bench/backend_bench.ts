@@ -1,10 +1,6 @@
-import { fork } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
 import { Agent, request } from 'node:http';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 
-import { startLocalBackend } from '../local_backend/server';
+import { forkBackend } from './forked_backend';
 
 interface Served {
   url: string;
@@ -25,7 +21,6 @@ const AREAS: Area[] = [
   { name: 'France', north: 51.2, east: 8.3, south: 42.3, west: -5.2, runs: 40 },
 ];
 const WARM_UP = 20;
-const BENCH_KEY = `bench_key_0123456789${'abcdefghijklmnopqrstuvwxyz'}ABCDEFGHI==`;
 
 function get(agent: Agent, url: string): Promise<string> {
   return new Promise((resolve, reject) => {
@@ -97,43 +92,64 @@ async function benchArea(backend: Served, agent: Agent, area: Area): Promise<str
   ].join('\n');
 }
 
-// The backend runs in a process of its own, as it would: the client's work does not queue behind it.
-async function serve(dbPath: string): Promise<void> {
-  const backend = await startLocalBackend({
-    port: 0,
-    dbPath,
-    key: BENCH_KEY,
-    faults: false,
-    placesKey: 'bench',
-  });
-  process.send?.({ url: backend.url, key: backend.key } satisfies Served);
-  process.once('disconnect', () => void backend.close());
+const CLUSTER_RUNS = 200;
+
+/** 20 different fuel choices (the subsets of fuels 1 to 5 numbered 1 to 20), as users switch. */
+const FILTER_SETS: [string, string][][] = Array.from({ length: 20 }, (_, i) =>
+  [1, 2, 3, 4, 5]
+    .filter((fuel) => (i + 1) & (1 << (fuel - 1)))
+    .map((fuel): [string, string] => ['gasoil', String(fuel)]),
+);
+
+function clusterUrl(backend: Served, filters: [string, string][]): string {
+  const query = new URLSearchParams([
+    ['code', backend.key],
+    ['cardId', '1'],
+    ['northeastLatitude', '51.2'],
+    ['northeastLongitude', '8.3'],
+    ['southwestLatitude', '42.3'],
+    ['southwestLongitude', '-5.2'],
+    ['currentZoom', '6'],
+    ...filters,
+  ]);
+  return `${backend.url}/api/clusters?${query.toString()}`;
+}
+
+async function benchClusters(backend: Served, agent: Agent): Promise<string> {
+  const single = clusterUrl(backend, []);
+  const rotating = FILTER_SETS.map((filters) => clusterUrl(backend, filters));
+  let turn = 0;
+  const [one, many] = await timeRuns(
+    CLUSTER_RUNS,
+    () => get(agent, single),
+    () => get(agent, rotating[turn++ % rotating.length]),
+  );
+  const perSecond = (sorted: number[]) =>
+    (1000 / (sorted.reduce((sum, value) => sum + value, 0) / sorted.length)).toFixed(0);
+  return [
+    `Clusters of France at zoom 6, ${FILTER_SETS.length} filter sets in turn against one:`,
+    `  one filter set   median ${ms(quantile(one, 0.5))}  ${perSecond(one)} requests/s`,
+    `  ${FILTER_SETS.length} in turn      median ${ms(quantile(many, 0.5))}  ${perSecond(many)} requests/s`,
+    `  ratio            median ${(quantile(many, 0.5) / quantile(one, 0.5)).toFixed(2)}x (target within 3x)`,
+  ].join('\n');
 }
 
 /** Station query latency over loopback against the cost of only serialising the same rows. */
 export async function runBackendBench(): Promise<void> {
-  const dir = mkdtempSync(join(tmpdir(), 'backend-bench-'));
-  const child = fork(__filename, ['--serve', join(dir, 'stations.sqlite')]);
+  const backend = await forkBackend();
   const agent = new Agent({ keepAlive: true, maxSockets: 1 });
   try {
-    const backend = await new Promise<Served>((resolve, reject) => {
-      child.once('message', (message) => resolve(message as Served));
-      child.once('exit', (code) => reject(new Error(`bench backend exited with ${code}`)));
-    });
     console.log('Local backend, station query (full demo data)');
     for (const area of AREAS) console.log(await benchArea(backend, agent, area));
+    console.log(await benchClusters(backend, agent));
   } finally {
     agent.destroy();
-    child.disconnect();
-    await new Promise((done) => child.once('exit', done));
-    rmSync(dir, { recursive: true, force: true });
+    await backend.stop();
   }
 }
 
 if (require.main === module) {
-  const serving = process.argv.indexOf('--serve');
-  const run = serving >= 0 ? serve(process.argv[serving + 1]) : runBackendBench();
-  run.catch((error: unknown) => {
+  runBackendBench().catch((error: unknown) => {
     console.error(error);
     process.exit(1);
   });

@@ -122,8 +122,8 @@ export async function markerInView(page: Page, kind: 'station' | 'cluster'): Pro
   return (await handle.jsonValue()) as string;
 }
 
-/** Clicks the marker where a finger would: on a point of it that no other marker covers. */
-export async function tapMarker(page: Page, id: string): Promise<void> {
+/** Where a finger would tap the marker: a point of it that no other marker covers. */
+export async function markerPoint(page: Page, id: string): Promise<{ x: number; y: number }> {
   const point = await page.evaluate(
     ([wanted, finder]) => {
       const pointOf = new Function(`return (${finder})`)() as typeof uncoveredPoint;
@@ -134,6 +134,12 @@ export async function tapMarker(page: Page, id: string): Promise<void> {
     [id, uncoveredPoint.toString()] as const,
   );
   if (!point) throw new Error(`Marker ${id} is not drawn in view, or others cover all of it.`);
+  return point;
+}
+
+/** Clicks the marker where a finger would. */
+export async function tapMarker(page: Page, id: string): Promise<void> {
+  const point = await markerPoint(page, id);
   await page.mouse.click(point.x, point.y);
 }
 

@@ -5,7 +5,9 @@ import {
   drawnMarkers,
   mapReady,
   markerInView,
+  markerPoint,
   requestCount,
+  settled,
   setView,
   stationsAround,
   tapMarker,
@@ -70,6 +72,24 @@ describe('map screen', () => {
       centre,
     );
     await page.getByTestId('station-sheet').waitFor();
+  });
+
+  test('a quick double tap on a station opens one sheet', async () => {
+    const page = await openPage();
+    await mapReady(page);
+    await setView(page, 48.8566, 2.3522, 12);
+    const point = await markerPoint(page, await markerInView(page, 'station'));
+    // Both taps land before the sheet exists, as a quick finger's do.
+    await page.evaluate(({ x, y }) => {
+      const target = document.elementFromPoint(x, y)!;
+      for (const detail of [1, 2]) {
+        const init = { bubbles: true, cancelable: true, clientX: x, clientY: y, detail };
+        target.dispatchEvent(new MouseEvent('click', init));
+      }
+    }, point);
+    await settled(page, 'station-sheet');
+    await page.waitForLoadState('networkidle');
+    expect(await page.getByTestId('station-sheet').count()).toBe(1);
   });
 
   test('from the keyboard: the map takes the focus, arrows select and name markers, Enter opens', async () => {
