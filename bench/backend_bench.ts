@@ -1,10 +1,12 @@
 import { Agent, request } from 'node:http';
 
+import { type BenchRow, quantile } from './bench_row';
 import { forkBackend } from './forked_backend';
 
 interface Served {
   url: string;
   key: string;
+  bareUrl: string;
 }
 
 interface Area {
@@ -22,21 +24,17 @@ const AREAS: Area[] = [
 ];
 const WARM_UP = 20;
 
-function get(agent: Agent, url: string): Promise<string> {
+function get(agent: Agent, url: string, body?: Buffer): Promise<string> {
   return new Promise((resolve, reject) => {
-    const req = request(url, { agent }, (response) => {
+    const req = request(url, { agent, method: body ? 'POST' : 'GET' }, (response) => {
       const chunks: Buffer[] = [];
       response.on('data', (chunk: Buffer) => chunks.push(chunk));
       response.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
       response.on('error', reject);
     });
     req.on('error', reject);
-    req.end();
+    req.end(body);
   });
-}
-
-function quantile(sorted: number[], q: number): number {
-  return sorted[Math.min(sorted.length - 1, Math.ceil(q * sorted.length) - 1)];
 }
 
 async function elapsedMs(work: () => unknown): Promise<number> {
@@ -66,7 +64,11 @@ async function timeRuns(
 
 const ms = (value: number): string => `${value.toFixed(3)} ms`;
 
-async function benchArea(backend: Served, agent: Agent, area: Area): Promise<string> {
+async function benchArea(
+  backend: Served,
+  agent: Agent,
+  area: Area,
+): Promise<{ text: string; ratio: number; stations: number }> {
   const query = new URLSearchParams([
     ['code', backend.key],
     ['cardId', '1'],
@@ -76,20 +78,25 @@ async function benchArea(backend: Served, agent: Agent, area: Area): Promise<str
     ['southwestLongitude', String(area.west)],
   ]);
   const url = `${backend.url}/api/stations?${query.toString()}`;
-  const rows = (JSON.parse(await get(agent, url)) as { results: unknown[] }).results;
+  const body = await get(agent, url);
+  const stations = (JSON.parse(body) as { results: unknown[] }).results.length;
+  // The bare server is handed the same bytes, so both send the same answer over the same link.
+  await get(agent, backend.bareUrl, Buffer.from(body, 'utf8'));
   const [http, floor] = await timeRuns(
     area.runs,
     () => get(agent, url),
-    () => JSON.stringify({ results: rows }),
+    () => get(agent, backend.bareUrl),
   );
   const p99 = quantile(http, 0.99);
   const floorP99 = quantile(floor, 0.99);
-  return [
-    `${area.name} (${rows.length} stations):`,
-    `  HTTP query   median ${ms(quantile(http, 0.5))}  p99 ${ms(p99)}`,
-    `  serialising  median ${ms(quantile(floor, 0.5))}  p99 ${ms(floorP99)}`,
-    `  ratio        median ${(quantile(http, 0.5) / quantile(floor, 0.5)).toFixed(2)}x  p99 ${(p99 / floorP99).toFixed(2)}x`,
+  const ratio = p99 / floorP99;
+  const text = [
+    `${area.name} (${stations} stations, ${(body.length / 1e3).toFixed(0)} kB):`,
+    `  station query      median ${ms(quantile(http, 0.5))}  p99 ${ms(p99)}`,
+    `  bare Node server   median ${ms(quantile(floor, 0.5))}  p99 ${ms(floorP99)}`,
+    `  ratio              median ${(quantile(http, 0.5) / quantile(floor, 0.5)).toFixed(2)}x  p99 ${ratio.toFixed(2)}x`,
   ].join('\n');
+  return { text, ratio, stations };
 }
 
 const CLUSTER_RUNS = 200;
@@ -134,14 +141,25 @@ async function benchClusters(backend: Served, agent: Agent): Promise<string> {
   ].join('\n');
 }
 
-/** Station query latency over loopback against the cost of only serialising the same rows. */
-export async function runBackendBench(): Promise<void> {
+/** Station query latency over loopback against a bare Node server sending the same bytes. */
+export async function runBackendBench(): Promise<BenchRow[]> {
   const backend = await forkBackend();
   const agent = new Agent({ keepAlive: true, maxSockets: 1 });
   try {
     console.log('Local backend, station query (full demo data)');
-    for (const area of AREAS) console.log(await benchArea(backend, agent, area));
+    const rows: BenchRow[] = [];
+    for (const area of AREAS) {
+      const { text, ratio, stations } = await benchArea(backend, agent, area);
+      console.log(text);
+      rows.push({
+        figure: `backend station query p99 / bare Node server, same bytes (${area.name}, ${stations} stations)`,
+        value: `${ratio.toFixed(2)}x`,
+        target: '<= 1.3x',
+        met: ratio <= 1.3,
+      });
+    }
     console.log(await benchClusters(backend, agent));
+    return rows;
   } finally {
     agent.destroy();
     await backend.stop();

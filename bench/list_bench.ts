@@ -5,6 +5,7 @@ import { launchBrowser, openApp } from '../e2e/browser';
 import globalSetup from '../e2e/global_setup';
 import { afterStationLoad, mapReady, setView, zoomIs } from '../e2e/map_helpers';
 import { stopE2eServers } from '../e2e/servers';
+import { type BenchRow, median } from './bench_row';
 
 const RUNS = 3;
 // Stations selling SP95, SP98 or E85: about 9,500 of the demo's 11,000 over mainland France.
@@ -25,12 +26,14 @@ const HELPERS = `
   const scrollThrough = async (scroller, isRow) => {
     const start = performance.now();
     let waits = 0;
+    let steps = 0;
     while (scroller.scrollTop + scroller.clientHeight < scroller.scrollHeight - 1) {
+      steps += 1;
       scroller.scrollTop += scroller.clientHeight;
       await nextFrame();
       while (!filled(scroller, isRow)) { waits += 1; await nextFrame(); }
     }
-    return { ms: performance.now() - start, waits };
+    return { ms: performance.now() - start, waits, steps };
   };
 `;
 
@@ -84,19 +87,16 @@ const PLAIN_ROWS = `async ({ rows, height }) => {
   return { firstRow, scroll };
 }`;
 
-const median = (values: number[]) =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-
 interface Run {
   rows: number;
   listFirstRow: number;
-  listScroll: { ms: number; waits: number };
+  listScroll: { ms: number; waits: number; steps: number };
   plainFirstRow: number;
-  plainScroll: { ms: number; waits: number };
+  plainScroll: { ms: number; waits: number; steps: number };
 }
 
 /** `reuseBuild`: an export of this very code was just made by another bench of the same run. */
-export async function runListBench(reuseBuild = false): Promise<void> {
+export async function runListBench(reuseBuild = false): Promise<BenchRow[]> {
   if (reuseBuild) process.env.E2E_SKIP_BUILD = '1';
   await globalSetup();
   const browser = await launchBrowser();
@@ -134,16 +134,38 @@ export async function runListBench(reuseBuild = false): Promise<void> {
     const scroll = median(runs.map((run) => run.listScroll.ms));
     const plainScroll = median(runs.map((run) => run.plainScroll.ms));
     const waits = median(runs.map((run) => run.listScroll.waits));
-    console.log(`station list (Chromium): ${runs[0].rows} stations of a France-wide filtered view`);
+    const { rows } = runs[0];
+    const { steps } = runs[0].listScroll;
     console.log(
-      `  tap to first row: median ${first.toFixed(1)} ms; ${runs[0].rows} plain text rows ` +
-        `${plainFirst.toFixed(1)} ms; ratio ${(first / plainFirst).toFixed(1)}x`,
+      `Station list (Chromium, ${rows} stations of a France-wide filtered view; medians of ${RUNS} fresh pages)`,
     );
     console.log(
-      `  scroll through all, a screen per frame: median ${scroll.toFixed(0)} ms ` +
-        `(${waits} frames waiting for rows); plain rows ${plainScroll.toFixed(0)} ms; ` +
-        `ratio ${(scroll / plainScroll).toFixed(2)}x (${RUNS} runs, each on a fresh page)`,
+      `  tap to first row ${first.toFixed(1)} ms; ${rows} plain text rows laid out ${plainFirst.toFixed(1)} ms`,
     );
+    console.log(
+      `  scroll through all at a screen per frame ${scroll.toFixed(0)} ms (${waits} frames waiting ` +
+        `for rows); the plain rows ${plainScroll.toFixed(0)} ms`,
+    );
+    return [
+      {
+        figure: `station list (${rows} stations): tap to first row / as many plain rows laid out`,
+        value: `${(first / plainFirst).toFixed(2)}x`,
+        target: '<= 1x',
+        met: first <= plainFirst,
+      },
+      {
+        figure: '  scroll through all, a screen per frame / the plain rows',
+        value: `${(scroll / plainScroll).toFixed(2)}x`,
+        target: '<= 2x',
+        met: scroll <= 2 * plainScroll,
+      },
+      {
+        figure: '  frames of that scroll with a row missing on screen',
+        value: String(waits),
+        target: `<= 1% of the ${steps} screens`,
+        met: waits <= steps / 100,
+      },
+    ];
   } finally {
     await browser.close();
     await stopE2eServers();

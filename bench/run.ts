@@ -1,17 +1,20 @@
-// Runs every benchmark in one process and prints side-by-side ratios.
+// Runs every benchmark in one process and prints side-by-side ratios, then every figure of the
+// web map and the station list with its target.
 import { runBackendBench } from './backend_bench';
+import { printRows } from './bench_row';
 import { runListBench } from './list_bench';
 import { runLoadBench } from './load_bench';
 import { runMapBench } from './map_bench';
 import { runMarkerBench } from './marker_bench';
 
 async function main(): Promise<void> {
-  await runBackendBench();
+  const backend = await runBackendBench();
   await runLoadBench();
   await runMarkerBench();
-  await runMapBench();
+  const map = await runMapBench();
   // The map bench has just exported this code for the browser.
-  await runListBench(true);
+  const list = await runListBench(true);
+  printRows([...map, ...list, ...backend]);
 }
 
 main().catch((error: unknown) => {
