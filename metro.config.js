@@ -5,10 +5,12 @@ const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
+config.transformerPath = require.resolve('./metro_transformer');
 
 // The web bundle carries the app's config (the build settings among it), written in when a
 // module is transformed; Metro's cache knows nothing of it and would hand back modules built with
-// other settings. Keying the cache by the config makes every build carry its own.
+// other settings. Keying the cache by the config makes every build carry its own; our transformer
+// is in the key too, since Expo's supervising worker keeps it out of Metro's own key.
 const publicConfig =
   process.env.APP_MANIFEST ??
   JSON.stringify(
@@ -16,7 +18,11 @@ const publicConfig =
   );
 config.cacheVersion = [
   config.cacheVersion,
-  crypto.createHash('sha256').update(publicConfig).digest('hex'),
+  crypto
+    .createHash('sha256')
+    .update(publicConfig)
+    .update(fs.readFileSync(config.transformerPath))
+    .digest('hex'),
 ].join(':');
 
 // Metro looks for platform files one extension at a time, so `x.ts` would shadow `x.web.tsx`.
