@@ -9,7 +9,13 @@ const {
   ...androidPreset
 } = require('jest-expo/android/jest-preset');
 
+// Skia ships its entry as ES modules; the map screen loads it.
+const transformIgnorePatterns = expoPreset.transformIgnorePatterns.map((pattern, index) =>
+  index === 0 ? pattern.replace('(.pnpm|', '(.pnpm|@shopify/react-native-skia|') : pattern,
+);
+
 const screenTests = {
+  transformIgnorePatterns,
   testMatch: ['<rootDir>/**/*.test.tsx'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/'],
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],

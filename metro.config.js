@@ -29,7 +29,11 @@ config.cacheVersion = [
 // Our own platform files win over a shared `x.ts` whatever their extension.
 const exts = ['tsx', 'ts', 'jsx', 'js'];
 const upstream = config.resolver.resolveRequest;
+// Paper draws its icons with the icon font; the few the app uses are drawn from their outlines.
+const ICON_FONT = '@expo/vector-icons/MaterialCommunityIcons';
+const ICON_GLYPHS = path.join(__dirname, 'app/components/icon_glyphs.tsx');
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === ICON_FONT) return { type: 'sourceFile', filePath: ICON_GLYPHS };
   if (
     platform &&
     moduleName.startsWith('.') &&

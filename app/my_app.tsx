@@ -8,7 +8,6 @@ import { MessageHost } from '../common/components/message_area/message_host';
 import { fadeTransition } from '../common/helpers/fade_transition';
 import { FadeInRoute } from '../common/helpers/route_helper';
 import { FavoritesPage } from '../common/pages/favorites/favorites_page';
-import { ReportingPageWidget } from '../common/pages/reporting/reporting_page_widget';
 import { palette } from '../common/theme';
 import { firstRoute } from './first_start';
 import type { RootStackParamList } from './navigation/routes';
@@ -18,6 +17,7 @@ import { FiltersPage } from './pages/filters/filters_page';
 import { Home } from './pages/home/home';
 import { PlaceSearchPage } from './pages/home/place_search/place_search_page';
 import { IntroductionPage } from './pages/introduction/introduction_page';
+import { ReportingPageLoader } from './pages/reporting_page_loader';
 import { Settings } from './pages/settings/settings';
 import { SettingsNavigation } from './pages/settings_navigation/settings_navigation';
 import { StationListPage } from './pages/station_list/station_list_page';
@@ -75,7 +75,7 @@ export function MyApp() {
             <Stack.Screen name="stationList" component={StationListPage} options={fadeTransition} />
             <Stack.Screen
               name="reporting"
-              component={ReportingPageWidget}
+              component={ReportingPageLoader}
               options={fadeTransition}
             />
             <Stack.Screen name="settings" component={Settings} options={FadeInRoute} />

@@ -1,14 +1,12 @@
-import { fork } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
 import { Agent, request } from 'node:http';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 
-import { startLocalBackend } from '../local_backend/server';
+import { type BenchRow, quantile } from './bench_row';
+import { forkBackend } from './forked_backend';
 
 interface Served {
   url: string;
   key: string;
+  bareUrl: string;
 }
 
 interface Area {
@@ -25,23 +23,18 @@ const AREAS: Area[] = [
   { name: 'France', north: 51.2, east: 8.3, south: 42.3, west: -5.2, runs: 40 },
 ];
 const WARM_UP = 20;
-const BENCH_KEY = `bench_key_0123456789${'abcdefghijklmnopqrstuvwxyz'}ABCDEFGHI==`;
 
-function get(agent: Agent, url: string): Promise<string> {
+function get(agent: Agent, url: string, body?: Buffer): Promise<string> {
   return new Promise((resolve, reject) => {
-    const req = request(url, { agent }, (response) => {
+    const req = request(url, { agent, method: body ? 'POST' : 'GET' }, (response) => {
       const chunks: Buffer[] = [];
       response.on('data', (chunk: Buffer) => chunks.push(chunk));
       response.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
       response.on('error', reject);
     });
     req.on('error', reject);
-    req.end();
+    req.end(body);
   });
-}
-
-function quantile(sorted: number[], q: number): number {
-  return sorted[Math.min(sorted.length - 1, Math.ceil(q * sorted.length) - 1)];
 }
 
 async function elapsedMs(work: () => unknown): Promise<number> {
@@ -71,7 +64,11 @@ async function timeRuns(
 
 const ms = (value: number): string => `${value.toFixed(3)} ms`;
 
-async function benchArea(backend: Served, agent: Agent, area: Area): Promise<string> {
+async function benchArea(
+  backend: Served,
+  agent: Agent,
+  area: Area,
+): Promise<{ text: string; ratio: number; stations: number }> {
   const query = new URLSearchParams([
     ['code', backend.key],
     ['cardId', '1'],
@@ -81,59 +78,96 @@ async function benchArea(backend: Served, agent: Agent, area: Area): Promise<str
     ['southwestLongitude', String(area.west)],
   ]);
   const url = `${backend.url}/api/stations?${query.toString()}`;
-  const rows = (JSON.parse(await get(agent, url)) as { results: unknown[] }).results;
+  const body = await get(agent, url);
+  const stations = (JSON.parse(body) as { results: unknown[] }).results.length;
+  // The bare server is handed the same bytes, so both send the same answer over the same link.
+  await get(agent, backend.bareUrl, Buffer.from(body, 'utf8'));
   const [http, floor] = await timeRuns(
     area.runs,
     () => get(agent, url),
-    () => JSON.stringify({ results: rows }),
+    () => get(agent, backend.bareUrl),
   );
   const p99 = quantile(http, 0.99);
   const floorP99 = quantile(floor, 0.99);
+  const ratio = p99 / floorP99;
+  const text = [
+    `${area.name} (${stations} stations, ${(body.length / 1e3).toFixed(0)} kB):`,
+    `  station query      median ${ms(quantile(http, 0.5))}  p99 ${ms(p99)}`,
+    `  bare Node server   median ${ms(quantile(floor, 0.5))}  p99 ${ms(floorP99)}`,
+    `  ratio              median ${(quantile(http, 0.5) / quantile(floor, 0.5)).toFixed(2)}x  p99 ${ratio.toFixed(2)}x`,
+  ].join('\n');
+  return { text, ratio, stations };
+}
+
+const CLUSTER_RUNS = 200;
+
+/** 20 different fuel choices (the subsets of fuels 1 to 5 numbered 1 to 20), as users switch. */
+const FILTER_SETS: [string, string][][] = Array.from({ length: 20 }, (_, i) =>
+  [1, 2, 3, 4, 5]
+    .filter((fuel) => (i + 1) & (1 << (fuel - 1)))
+    .map((fuel): [string, string] => ['gasoil', String(fuel)]),
+);
+
+function clusterUrl(backend: Served, filters: [string, string][]): string {
+  const query = new URLSearchParams([
+    ['code', backend.key],
+    ['cardId', '1'],
+    ['northeastLatitude', '51.2'],
+    ['northeastLongitude', '8.3'],
+    ['southwestLatitude', '42.3'],
+    ['southwestLongitude', '-5.2'],
+    ['currentZoom', '6'],
+    ...filters,
+  ]);
+  return `${backend.url}/api/clusters?${query.toString()}`;
+}
+
+async function benchClusters(backend: Served, agent: Agent): Promise<string> {
+  const single = clusterUrl(backend, []);
+  const rotating = FILTER_SETS.map((filters) => clusterUrl(backend, filters));
+  let turn = 0;
+  const [one, many] = await timeRuns(
+    CLUSTER_RUNS,
+    () => get(agent, single),
+    () => get(agent, rotating[turn++ % rotating.length]),
+  );
+  const perSecond = (sorted: number[]) =>
+    (1000 / (sorted.reduce((sum, value) => sum + value, 0) / sorted.length)).toFixed(0);
   return [
-    `${area.name} (${rows.length} stations):`,
-    `  HTTP query   median ${ms(quantile(http, 0.5))}  p99 ${ms(p99)}`,
-    `  serialising  median ${ms(quantile(floor, 0.5))}  p99 ${ms(floorP99)}`,
-    `  ratio        median ${(quantile(http, 0.5) / quantile(floor, 0.5)).toFixed(2)}x  p99 ${(p99 / floorP99).toFixed(2)}x`,
+    `Clusters of France at zoom 6, ${FILTER_SETS.length} filter sets in turn against one:`,
+    `  one filter set   median ${ms(quantile(one, 0.5))}  ${perSecond(one)} requests/s`,
+    `  ${FILTER_SETS.length} in turn      median ${ms(quantile(many, 0.5))}  ${perSecond(many)} requests/s`,
+    `  ratio            median ${(quantile(many, 0.5) / quantile(one, 0.5)).toFixed(2)}x (target within 3x)`,
   ].join('\n');
 }
 
-// The backend runs in a process of its own, as it would: the client's work does not queue behind it.
-async function serve(dbPath: string): Promise<void> {
-  const backend = await startLocalBackend({
-    port: 0,
-    dbPath,
-    key: BENCH_KEY,
-    faults: false,
-    placesKey: 'bench',
-  });
-  process.send?.({ url: backend.url, key: backend.key } satisfies Served);
-  process.once('disconnect', () => void backend.close());
-}
-
-/** Station query latency over loopback against the cost of only serialising the same rows. */
-export async function runBackendBench(): Promise<void> {
-  const dir = mkdtempSync(join(tmpdir(), 'backend-bench-'));
-  const child = fork(__filename, ['--serve', join(dir, 'stations.sqlite')]);
+/** Station query latency over loopback against a bare Node server sending the same bytes. */
+export async function runBackendBench(): Promise<BenchRow[]> {
+  const backend = await forkBackend();
   const agent = new Agent({ keepAlive: true, maxSockets: 1 });
   try {
-    const backend = await new Promise<Served>((resolve, reject) => {
-      child.once('message', (message) => resolve(message as Served));
-      child.once('exit', (code) => reject(new Error(`bench backend exited with ${code}`)));
-    });
     console.log('Local backend, station query (full demo data)');
-    for (const area of AREAS) console.log(await benchArea(backend, agent, area));
+    const rows: BenchRow[] = [];
+    for (const area of AREAS) {
+      const { text, ratio, stations } = await benchArea(backend, agent, area);
+      console.log(text);
+      rows.push({
+        figure: `backend station query p99 / bare Node server, same bytes (${area.name}, ${stations} stations)`,
+        value: `${ratio.toFixed(2)}x`,
+        target: '<= 1.3x',
+        met: ratio <= 1.3,
+      });
+    }
+    console.log(await benchClusters(backend, agent));
+    return rows;
   } finally {
     agent.destroy();
-    child.disconnect();
-    await new Promise((done) => child.once('exit', done));
-    rmSync(dir, { recursive: true, force: true });
+    await backend.stop();
   }
 }
 
 if (require.main === module) {
-  const serving = process.argv.indexOf('--serve');
-  const run = serving >= 0 ? serve(process.argv[serving + 1]) : runBackendBench();
-  run.catch((error: unknown) => {
+  runBackendBench().catch((error: unknown) => {
     console.error(error);
     process.exit(1);
   });

@@ -1,6 +1,7 @@
 import { MapHelper, MARKER_CACHE_SIZE } from '../app/helpers/map_helper';
 import { priceText } from '../common/helpers/price_text';
 import { canvasKitDrawingSurface } from '../test_support/canvaskit_drawing_surface';
+import { median } from './bench_row';
 
 interface BenchStation {
   brandName: string;
@@ -52,9 +53,6 @@ async function elapsedMs(work: () => Promise<unknown>): Promise<number> {
   await work();
   return Number(process.hrtime.bigint() - started) / 1e6;
 }
-
-const median = (values: number[]): number =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 /** The markers of 1,000 stations, each from a fresh helper, with and without the image cache. */
 export async function runMarkerBench(): Promise<void> {

@@ -1,12 +1,17 @@
-// Runs every benchmark in one process and prints side-by-side ratios.
+// Runs every benchmark in one process and prints side-by-side ratios, then every figure of the
+// web map with its target.
 import { runBackendBench } from './backend_bench';
+import { printRows } from './bench_row';
+import { runLoadBench } from './load_bench';
 import { runMapBench } from './map_bench';
 import { runMarkerBench } from './marker_bench';
 
 async function main(): Promise<void> {
-  await runBackendBench();
+  const backend = await runBackendBench();
+  await runLoadBench();
   await runMarkerBench();
-  await runMapBench();
+  const map = await runMapBench();
+  printRows([...map, ...backend]);
 }
 
 main().catch((error: unknown) => {

@@ -40,6 +40,8 @@ export interface AppPageOptions {
    */
   storage?: Record<string, string | null>;
   geolocation?: { latitude: number; longitude: number } | null;
+  /** Runs once the page exists, before it loads the app (benches set network conditions here). */
+  beforeLoad?: (page: Page) => Promise<void>;
 }
 
 /** A phone-sized page of the app that can reach nothing but this machine. */
@@ -63,6 +65,7 @@ export async function openApp(browser: Browser, options: AppPageOptions = {}): P
   const page = (await context.newPage()) as AppPage;
   page.errors = [];
   page.on('pageerror', (error) => page.errors.push(error.message));
+  await options.beforeLoad?.(page);
   await page.goto(APP_URL());
   return page;
 }

@@ -74,6 +74,47 @@ describe('map screen', () => {
     await page.getByTestId('station-sheet').waitFor();
   });
 
+  test('the offline base map: land where the towns are, town names from zoom 9', async () => {
+    const page = await openPage();
+    await mapReady(page);
+    // The share of France's cream in a 60 pixel square of the base map, once its shapes are in.
+    const creamAround = (x: number, y: number) =>
+      page.waitForFunction(
+        ([px, py]) => {
+          const canvas = document.querySelector<HTMLCanvasElement>('canvas.kelvio-base-map');
+          if (!canvas) return false;
+          const box = canvas.getBoundingClientRect();
+          const ratio = canvas.width / box.width;
+          const side = Math.round(60 * ratio);
+          const { data } = canvas
+            .getContext('2d')!
+            .getImageData((px - 30 - box.left) * ratio, (py - 30 - box.top) * ratio, side, side);
+          let cream = 0;
+          let drawn = 0;
+          for (let i = 0; i < data.length; i += 4) {
+            if (data[i + 3] > 0) drawn += 1;
+            if (data[i] === 247 && data[i + 1] === 243 && data[i + 2] === 227) cream += 1;
+          }
+          return drawn > 0 ? cream / (side * side) : false;
+        },
+        [x, y] as const,
+      );
+    for (const [name, latitude, longitude] of [
+      ['brest', 48.3904, -4.4861],
+      ['marseille', 43.297, 5.3811],
+    ] as const) {
+      await setView(page, latitude, longitude, 13);
+      await waitForMarker(page, { kind: 'station' });
+      // Land, not sea, just north of the town centre.
+      expect(await (await creamAround(206, 330)).jsonValue()).toBeGreaterThan(0.6);
+      await screenshot(page, `map_${name}_zoom13`);
+    }
+    await setView(page, 48.11, -1.68, 9.5);
+    await waitForMarker(page, { kind: 'station' });
+    await screenshot(page, 'map_rennes_zoom9');
+    expect(page.errors).toEqual([]);
+  });
+
   test('a quick double tap on a station opens one sheet', async () => {
     const page = await openPage();
     await mapReady(page);

@@ -306,6 +306,9 @@ describe('reports', () => {
     ['text that is no JSON', 'cardId=1&itemId=2'],
     ['an empty body', ''],
     ['bytes that are no UTF-8', new Uint8Array([0x7b, 0x22, 0xe9, 0x22, 0x7d])],
+    // Escaped in the JSON text, a lone surrogate would be stored as invalid UTF-8 (ED A0 80).
+    ['a lone high surrogate', JSON.stringify(report({ description: 'Prix \ud800 faux' }))],
+    ['a lone low surrogate', JSON.stringify(report({ name: '\udc00Jeanne' }))],
   ])('a body with %s is 400 and nothing is stored', async (_, body) => {
     const before = lb.backend.storedReports().length;
     const response = await postReport(body);

@@ -4,13 +4,23 @@ import type { Rectangle, StationStore } from './station_store';
 
 type StationProps = { id: number };
 
+interface Cached {
+  index: Supercluster<StationProps>;
+  points: number;
+}
+
 const BROKEN_CLUSTER = '{"cluster":1,"lat":46.5,"lng":2.5}';
-const MAX_INDEXES = 16;
+/**
+ * Stations held by all cached indexes together (an index of 11,000 takes about 3.4 MB): room for
+ * dozens of filter combinations, so users switching filters do not rebuild at every request.
+ */
+const MAX_CACHED_POINTS = 400_000;
 const MAX_ZOOM = 16;
 
 /** Clusters of the filtered stations; one index per filter combination, built on first use. */
 export class ClusterAnswers {
-  private readonly indexes = new Map<string, Supercluster<StationProps>>();
+  private readonly indexes = new Map<string, Cached>();
+  private cachedPoints = 0;
 
   constructor(private readonly store: StationStore) {}
 
@@ -41,27 +51,32 @@ export class ClusterAnswers {
 
   private index(fuelMask: number, serviceMask: number): Supercluster<StationProps> {
     const key = `${fuelMask}|${serviceMask}`;
-    let index = this.indexes.get(key);
-    if (index) {
+    let cached = this.indexes.get(key);
+    if (cached) {
       // Most recently used last, so the oldest goes first when the cache is full.
       this.indexes.delete(key);
     } else {
+      const points = this.store.points(fuelMask, serviceMask);
       // Radius in pixels of the 256-pixel map tiles: about the size of the app's largest bubble
       // on a phone, so bubbles rarely overlap.
-      index = new Supercluster<StationProps>({ radius: 64, extent: 256, maxZoom: MAX_ZOOM });
+      const index = new Supercluster<StationProps>({ radius: 64, extent: 256, maxZoom: MAX_ZOOM });
       index.load(
-        this.store.points(fuelMask, serviceMask).map(([id, lat, lng]) => ({
+        points.map(([id, lat, lng]) => ({
           type: 'Feature' as const,
           properties: { id },
           geometry: { type: 'Point' as const, coordinates: [lng, lat] },
         })),
       );
-      if (this.indexes.size >= MAX_INDEXES) {
-        this.indexes.delete(this.indexes.keys().next().value as string);
+      cached = { index, points: points.length };
+      for (const [oldest, old] of this.indexes) {
+        if (this.cachedPoints + cached.points <= MAX_CACHED_POINTS) break;
+        this.indexes.delete(oldest);
+        this.cachedPoints -= old.points;
       }
+      this.cachedPoints += cached.points;
     }
-    this.indexes.set(key, index);
-    return index;
+    this.indexes.set(key, cached);
+    return cached.index;
   }
 }
 

@@ -60,6 +60,18 @@ test.each(['zzqxw', '   ', '00'])('"%s" gives ZERO_RESULTS', async (input) => {
   expect(answer).toMatchObject({ status: 'ZERO_RESULTS', predictions: [] });
 });
 
+test('an input past 200 characters is INVALID_REQUEST with a message; 200 are searched', async () => {
+  const street = `12 rue ${'de la paix '.repeat(30)}`;
+  const longest = `${street.slice(0, 200 - ' paris'.length)} paris`;
+  expect(longest).toHaveLength(200);
+  expect((await autocomplete(longest)).status).toBe('OK');
+  expect(await autocomplete(`${longest}s`)).toMatchObject({
+    status: 'INVALID_REQUEST',
+    error_message: expect.stringContaining('200'),
+    predictions: [],
+  });
+});
+
 test.each([
   ['lyon', 'Lyon, France', 45.75, 4.85],
   ['75001', '75001 Paris, France', 48.85, 2.35],

@@ -14,6 +14,8 @@ interface Suggestion {
 }
 
 const MAX_PREDICTIONS = 5;
+/** Longer than any address; past it a search is refused, not run. */
+const MAX_INPUT_CHARS = 200;
 const STREET_WORDS =
   /^(rue|avenue|av|boulevard|bd|route|chemin|place|allee|quai|impasse|cours|square)\b/;
 const STREET_TYPES: Record<string, string> = { av: 'avenue', bd: 'boulevard' };
@@ -35,6 +37,8 @@ interface Entry {
 
 let entries: Entry[] | null = null;
 let byId: Map<number, FrenchCity> | null = null;
+/** Towns by normalised name and by postal code, largest first. */
+let byNameOrCode: Map<string, FrenchCity[]> | null = null;
 
 // Largest towns first, so the first matches found are the ones worth listing.
 function index(): Entry[] {
@@ -43,8 +47,21 @@ function index(): Entry[] {
       .map((city) => ({ city, key: normalise(city.name), words: normalise(city.name).split(' ') }))
       .sort((a, b) => b.city.population - a.city.population);
     byId = new Map(entries.map((entry) => [entry.city.id, entry.city]));
+    byNameOrCode = new Map();
+    for (const { city, key } of entries) {
+      for (const text of new Set([key, city.postalCode])) {
+        const towns = byNameOrCode.get(text);
+        if (towns) towns.push(city);
+        else byNameOrCode.set(text, [city]);
+      }
+    }
   }
   return entries;
+}
+
+function townsCalled(text: string): FrenchCity[] {
+  index();
+  return byNameOrCode?.get(text)?.slice(0, MAX_PREDICTIONS) ?? [];
 }
 
 function cityById(id: number): FrenchCity | undefined {
@@ -121,11 +138,7 @@ function addressMatches(input: string, query: string): Suggestion[] {
   let towns: FrenchCity[] = [];
   let streetWords = words;
   for (let cut = 1; cut < words.length && towns.length === 0; cut++) {
-    const tail = words.slice(cut).join(' ');
-    towns = index()
-      .filter((entry) => entry.key === tail || entry.city.postalCode === tail)
-      .map((entry) => entry.city)
-      .slice(0, MAX_PREDICTIONS);
+    towns = townsCalled(words.slice(cut).join(' '));
     streetWords = words.slice(0, cut);
   }
   if (towns.length === 0)
@@ -173,6 +186,13 @@ export function autocomplete(params: URLSearchParams, key: string): PlacesAnswer
   if (params.get('key') !== key) return denied('The provided API key is invalid.');
   const input = params.get('input');
   if (input === null) return { predictions: [], status: 'INVALID_REQUEST' };
+  if (input.length > MAX_INPUT_CHARS) {
+    return {
+      error_message: `The input is longer than ${MAX_INPUT_CHARS} characters.`,
+      predictions: [],
+      status: 'INVALID_REQUEST',
+    };
+  }
   const query = normalise(input);
   let suggestions: Suggestion[] = [];
   if (/^\d{2,5}$/.test(query)) suggestions = postalMatches(query);

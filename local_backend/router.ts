@@ -10,7 +10,8 @@ import { type Rectangle, type Report, REPORT_FIELDS, type StationStore } from '.
 
 interface Answer {
   status: number;
-  body: string;
+  /** A whole text, or, for answers that run to megabytes, its pieces in order. */
+  body: string | Iterable<string>;
   contentType?: string;
 }
 
@@ -39,6 +40,12 @@ const json = (status: number, value: unknown): Answer => ({ status, body: JSON.s
 const failure = (status: number, message: string): Answer => json(status, { error: message });
 
 class BadRequest extends Error {}
+
+/** The client went away before its request was in. */
+class ConnectionLost extends Error {}
+
+// Pieces of a long answer go out in writes of about this many characters.
+const CHUNK_CHARS = 64 * 1024;
 
 function numberParam(params: URLSearchParams, key: string, min: number, max: number): number {
   const text = params.get(key);
@@ -80,10 +87,14 @@ function filterParams(params: URLSearchParams): { fuels: number; services: numbe
 async function readBody(request: IncomingMessage): Promise<Buffer | null> {
   const chunks: Buffer[] = [];
   let size = 0;
-  for await (const chunk of request) {
-    size += (chunk as Buffer).length;
-    if (size > MAX_BODY_BYTES) return null;
-    chunks.push(chunk as Buffer);
+  try {
+    for await (const chunk of request) {
+      size += (chunk as Buffer).length;
+      if (size > MAX_BODY_BYTES) return null;
+      chunks.push(chunk as Buffer);
+    }
+  } catch (error) {
+    throw new ConnectionLost(error instanceof Error ? error.message : String(error));
   }
   return Buffer.concat(chunks);
 }
@@ -103,6 +114,8 @@ function reportOf(body: Buffer): Report | string {
   for (const field of REPORT_FIELDS) {
     const text = fields[field];
     if (typeof text !== 'string') return `"${field}" must be text`;
+    // An escaped lone surrogate has no UTF-8 form: stored, it would be invalid text.
+    if (!text.isWellFormed()) return `"${field}" holds a lone surrogate`;
     report[field] = text;
   }
   return report;
@@ -115,6 +128,23 @@ function latin1(body: string): Buffer {
     (char) => `\\u${char.charCodeAt(0).toString(16).padStart(4, '0')}`,
   );
   return Buffer.from(safe, 'latin1');
+}
+
+/** Writes, then waits until the client has taken enough; false once the connection is gone. */
+function written(response: ServerResponse, bytes: Buffer): Promise<boolean> {
+  if (response.destroyed) return Promise.resolve(false);
+  if (response.write(bytes)) return Promise.resolve(true);
+  return new Promise((resolve) => {
+    const settle = (drained: boolean): void => {
+      response.off('drain', onDrain);
+      response.off('close', onClose);
+      resolve(drained);
+    };
+    const onDrain = (): void => settle(true);
+    const onClose = (): void => settle(false);
+    response.once('drain', onDrain);
+    response.once('close', onClose);
+  });
 }
 
 function sameKey(given: string | null, expected: string): boolean {
@@ -222,20 +252,44 @@ export class Router {
         }
       }
     } catch (error) {
+      if (error instanceof ConnectionLost) {
+        console.log(
+          `${request.method} ${path}: client gone before the request was in (${error.message})`,
+        );
+        request.socket.destroy();
+        return;
+      }
       answer =
         error instanceof BadRequest ? failure(400, error.message) : failure(500, 'Internal error');
       if (!(error instanceof BadRequest)) console.error(error);
     }
-    const body = encoding === 'latin1' ? latin1(answer.body) : Buffer.from(answer.body, 'utf8');
-    response.writeHead(answer.status, {
-      ...headers,
-      'Content-Type':
-        encoding === 'latin1'
-          ? 'application/json; charset=ISO-8859-1'
-          : (answer.contentType ?? JSON_TYPE),
-      'Content-Length': body.length,
-    });
-    response.end(body);
+    const encode = (text: string): Buffer =>
+      encoding === 'latin1' ? latin1(text) : Buffer.from(text, 'utf8');
+    const contentType =
+      encoding === 'latin1'
+        ? 'application/json; charset=ISO-8859-1'
+        : (answer.contentType ?? JSON_TYPE);
+    if (typeof answer.body === 'string') {
+      const body = encode(answer.body);
+      response.writeHead(answer.status, {
+        ...headers,
+        'Content-Type': contentType,
+        'Content-Length': body.length,
+      });
+      response.end(body);
+      return;
+    }
+    // Sent as it is written, never more than the socket's high-water mark ahead of the client, so
+    // a client that stops reading holds a bounded amount (and the idle timeout then drops it).
+    response.writeHead(answer.status, { ...headers, 'Content-Type': contentType });
+    let chunk = '';
+    for (const piece of answer.body) {
+      chunk += piece;
+      if (chunk.length < CHUNK_CHARS) continue;
+      if (!(await written(response, encode(chunk)))) return;
+      chunk = '';
+    }
+    response.end(encode(chunk));
   }
 
   private async answer(

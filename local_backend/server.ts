@@ -11,6 +11,31 @@ import { StationStore, type StoredReport } from './station_store';
 export const DEFAULT_PORT = 8787;
 export const DEFAULT_DB_PATH = join(DATA_DIR, 'stations.sqlite');
 
+/** How long a connection may take, and how far an answer may run ahead of a slow client. */
+export interface ConnectionLimits {
+  /** Longest wait for a request's headers. */
+  headersTimeoutMs: number;
+  /** Longest wait for a whole request, body included. */
+  requestTimeoutMs: number;
+  /** Longest pause of a kept-alive connection between two requests. */
+  keepAliveTimeoutMs: number;
+  /**
+   * Longest time a connection may make no progress either way: a client that stops reading its
+   * answer is dropped after it, and what was waiting for it is freed.
+   */
+  stallTimeoutMs: number;
+  /** Bytes of an answer one connection may have waiting for its client. */
+  bufferedBytes: number;
+}
+
+export const DEFAULT_LIMITS: ConnectionLimits = {
+  headersTimeoutMs: 10_000,
+  requestTimeoutMs: 30_000,
+  keepAliveTimeoutMs: 5_000,
+  stallTimeoutMs: 15_000,
+  bufferedBytes: 256 * 1024,
+};
+
 export interface LocalBackendOptions {
   /** 0 picks a free port. */
   port?: number;
@@ -24,6 +49,7 @@ export interface LocalBackendOptions {
   faults?: boolean;
   importFile?: string;
   demoStations?: number;
+  limits?: Partial<ConnectionLimits>;
 }
 
 export interface LocalBackend {
@@ -39,6 +65,8 @@ export interface LocalBackend {
   requestCounts(): Record<string, number>;
   resetRequestCounts(): void;
   storedReports(): StoredReport[];
+  /** Connections open right now. */
+  connections(): Promise<number>;
   close(): Promise<void>;
 }
 
@@ -56,15 +84,29 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
     throw error;
   }
   const router = new Router(store, { key, placesKey, faults });
-  // Answers for a whole region run to megabytes: let them go out in few, large writes.
-  const server = createServer({ highWaterMark: 1 << 20 }, (request, response) => {
-    router.handle(request, response).catch((error: unknown) => {
-      // Only a broken connection gets here; the next request must still be served.
-      console.error(error);
-      response.destroy();
-    });
-  });
-  server.keepAliveTimeout = 30_000;
+  const limits = { ...DEFAULT_LIMITS, ...options.limits };
+  const server = createServer(
+    {
+      highWaterMark: limits.bufferedBytes,
+      headersTimeout: limits.headersTimeoutMs,
+      requestTimeout: limits.requestTimeoutMs,
+      keepAliveTimeout: limits.keepAliveTimeoutMs,
+      // How often the two request timeouts are checked.
+      connectionsCheckingInterval: Math.min(1000, limits.headersTimeoutMs),
+    },
+    (request, response) => {
+      router.handle(request, response).catch((error: unknown) => {
+        // Only a broken connection gets here; the next request must still be served.
+        const reason = error instanceof Error ? error.message : String(error);
+        console.log(
+          `${request.method} ${request.url?.split('?')[0]}: connection broken (${reason})`,
+        );
+        response.destroy();
+      });
+    },
+  );
+  // With no listener of its own, the server destroys a socket that makes no progress this long.
+  server.setTimeout(limits.stallTimeoutMs);
   try {
     await new Promise<void>((resolve, reject) => {
       server.once('error', reject);
@@ -91,6 +133,10 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
     requestCounts: () => router.requestCounts(),
     resetRequestCounts: () => router.resetRequestCounts(),
     storedReports: () => store.reports(),
+    connections: () =>
+      new Promise((resolve, reject) =>
+        server.getConnections((error, count) => (error ? reject(error) : resolve(count))),
+      ),
     close() {
       closing ??= new Promise<void>((resolve) => {
         router.wakeAll();

@@ -23,28 +23,45 @@ export class StationAnswers {
     private readonly now: () => number = Date.now,
   ) {}
 
-  /** The "/api/stations" body, nearest station to the rectangle's centre first. */
-  list(rectangle: Rectangle, fuelMask: number, serviceMask: number, broken = false): string {
+  /**
+   * The "/api/stations" body, nearest station to the rectangle's centre first, in pieces written
+   * as they are asked for: a France-sized answer is never held whole, whatever the client's pace.
+   */
+  list(
+    rectangle: Rectangle,
+    fuelMask: number,
+    serviceMask: number,
+    broken = false,
+  ): Iterable<string> {
     const rows = this.rowsIn(rectangle, fuelMask, serviceMask);
     const { lat, lng } = centre(rectangle);
-    const distances = rows.map((row) => distanceKm(lat, lng, row.lat, row.lng));
-    const order = rows.map((_, i) => i);
+    const distances = Float64Array.from(rows, (row) => distanceKm(lat, lng, row.lat, row.lng));
+    const order = Uint32Array.from(rows.keys());
     order.sort((a, b) => distances[a] - distances[b] || rows[a].id - rows[b].id);
+    return this.pieces(rows, distances, order, broken);
+  }
+
+  private *pieces(
+    rows: Kept[],
+    distances: Float64Array,
+    order: Uint32Array,
+    broken: boolean,
+  ): Generator<string> {
     const minute = Math.floor(this.now() / MINUTE);
-    // One growing text, no list of pieces: this runs for every camera stop of every user.
-    let body = '{"results":[';
-    let first = true;
-    const add = (text: string): void => {
-      body += first ? text : `,${text}`;
-      first = false;
-    };
     const brokenAt = broken ? Math.floor(order.length / 2) : -1;
+    let separator = '';
+    const next = (text: string): string => {
+      const piece = separator + text;
+      separator = ',';
+      return piece;
+    };
+    yield '{"results":[';
     for (let k = 0; k < order.length; k++) {
-      if (k === brokenAt) add(BROKEN_STATION);
-      add(this.text(rows[order[k]], distances[order[k]], minute));
+      if (k === brokenAt) yield next(BROKEN_STATION);
+      yield next(this.text(rows[order[k]], distances[order[k]], minute));
     }
-    if (brokenAt === order.length) add(BROKEN_STATION);
-    return body + ']}';
+    if (brokenAt === order.length) yield next(BROKEN_STATION);
+    yield ']}';
   }
 
   /** The "/api/station" body, or null when there is no such station. */

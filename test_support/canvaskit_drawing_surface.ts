@@ -22,19 +22,42 @@ export function canvasKitSkia(): Promise<typeof Skia> {
   return shared;
 }
 
-/** The app's Skia drawing surface on CanvasKit, reading assets from the working tree or assetRoot. */
-export async function canvasKitDrawingSurface(assetRoot = ROOT): Promise<{
+/** CanvasKit's Skia, with the font constructor as strict as the phones' one. */
+function asOnPhones(skia: typeof Skia): typeof Skia {
+  return new Proxy(skia, {
+    get(target, name, receiver) {
+      if (name !== 'Font') return Reflect.get(target, name, receiver);
+      return (...args: Parameters<(typeof Skia)['Font']>) => {
+        if (args.length > 0 && (typeof args[0] !== 'object' || args[0] === null)) {
+          throw new TypeError('Value is undefined, expected an Object');
+        }
+        return target.Font(...args);
+      };
+    },
+  });
+}
+
+/**
+ * The app's Skia drawing surface on CanvasKit, reading assets from the working tree or assetRoot.
+ * `boldTypeface: false` plays a phone whose system has no bold sans-serif by name.
+ */
+export async function canvasKitDrawingSurface(
+  assetRoot = ROOT,
+  { boldTypeface = true } = {},
+): Promise<{
   surface: SkiaDrawingSurface;
   skia: typeof Skia;
 }> {
   const skia = await canvasKitSkia();
   const fontBytes = new Uint8Array(await readFile(BOLD_FONT));
   const typeface = skia.Typeface.MakeFreeTypeFaceFromData(skia.Data.fromBytes(fontBytes));
+  if (!typeface) throw new Error(`Could not read ${BOLD_FONT}.`);
   const surface = createSkiaDrawingSurface({
-    skia,
+    skia: asOnPhones(skia),
     loadAssetData: async (path) =>
       skia.Data.fromBytes(new Uint8Array(await readFile(join(assetRoot, path)))),
-    boldTypeface: () => typeface,
+    boldTypeface: () => (boldTypeface ? typeface : null),
+    fallbackTypeface: () => typeface,
   });
   return { surface, skia };
 }

@@ -1,5 +1,5 @@
 import type { ReactElement, ReactNode } from 'react';
-import { useWindowDimensions } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
 import { palette } from '../../common/theme';
@@ -25,9 +25,20 @@ export function MenuDrawer({ open, onOpen, onClose, children }: MenuDrawerProps)
       onClose={onClose}
       drawerType="front"
       drawerStyle={{ backgroundColor: palette.white }}
-      renderDrawerContent={() => <MenuComponent textScale={fontScale} />}
+      renderDrawerContent={() => (
+        // A closed menu lies off screen: screen readers must not reach its entries either.
+        <View
+          style={styles.content}
+          accessibilityElementsHidden={!open}
+          importantForAccessibility={open ? 'auto' : 'no-hide-descendants'}
+        >
+          <MenuComponent textScale={fontScale} />
+        </View>
+      )}
     >
       {children}
     </Drawer>
   );
 }
+
+const styles = StyleSheet.create({ content: { flex: 1 } });

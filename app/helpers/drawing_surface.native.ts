@@ -9,6 +9,13 @@ export type { DrawingSurface, MarkerCanvas, RasterImage, TextSize } from './draw
 // No font file is loaded for marker texts: they use the system's own sans-serif in bold.
 const SYSTEM_SANS = Platform.select({ ios: 'Helvetica', default: 'sans-serif' });
 
+// The font manager always finds its own first family by that family's name.
+function firstSystemTypeface() {
+  const fonts = Skia.FontMgr.System();
+  if (fonts.countFamilies() === 0) throw new Error('No typeface for marker texts on this device.');
+  return fonts.matchFamilyStyle(fonts.getFamilyName(0), { weight: 700, width: 5, slant: 0 });
+}
+
 function systemBoldTypeface() {
   try {
     return matchFont({ fontFamily: SYSTEM_SANS, fontWeight: 'bold', fontSize: 40 }).getTypeface();
@@ -27,4 +34,5 @@ export const drawingSurface = createSkiaDrawingSurface({
     return Skia.Data.fromURI(source.uri);
   },
   boldTypeface: systemBoldTypeface,
+  fallbackTypeface: firstSystemTypeface,
 });

@@ -18,8 +18,10 @@ export interface SkiaPlatform {
   skia: typeof Skia;
   /** Bytes of a shipped image, by its path under the app root. */
   loadAssetData(path: string): Promise<SkData>;
-  /** The platform's default typeface in weight 700; null falls back to Skia's own default, emboldened. */
+  /** The platform's default typeface in weight 700, or null when the platform has none by that name. */
   boldTypeface(): SkTypeface | null;
+  /** A typeface the platform always has, drawn emboldened when there is no bold one. */
+  fallbackTypeface(): SkTypeface;
 }
 
 /** A raster image that keeps its Skia image for drawing. */
@@ -53,14 +55,25 @@ export interface SkiaDrawingSurface extends DrawingSurface {
 export function createSkiaDrawingSurface(platform: SkiaPlatform): SkiaDrawingSurface {
   const { skia } = platform;
   const fonts = new Map<number, SkFont>();
-  let typeface: SkTypeface | null | undefined;
+  let typeface: { face: SkTypeface; embolden: boolean } | undefined;
+
+  // The native font constructor refuses a missing typeface, so there is always a real one.
+  const typefaceOf = () => {
+    if (!typeface) {
+      const bold = platform.boldTypeface();
+      typeface = bold
+        ? { face: bold, embolden: false }
+        : { face: platform.fallbackTypeface(), embolden: true };
+    }
+    return typeface;
+  };
 
   const fontOf = (size: number): SkFont => {
     let font = fonts.get(size);
     if (!font) {
-      if (typeface === undefined) typeface = platform.boldTypeface();
-      font = typeface ? skia.Font(typeface, size) : skia.Font(undefined, size);
-      if (!typeface) font.setEmbolden(true);
+      const { face, embolden } = typefaceOf();
+      font = skia.Font(face, size);
+      if (embolden) font.setEmbolden(true);
       fonts.set(size, font);
     }
     return font;

@@ -231,6 +231,19 @@ describe('MapHelper.getStationMarker', () => {
     expect(counting.renderMarker).toHaveBeenCalledTimes(3);
   });
 
+  test('without a bold system typeface, prices are written in the fallback one', async () => {
+    const plain = await canvasKitDrawingSurface(undefined, { boldTypeface: false });
+    const fallback = new MapHelper(plain.surface);
+    await fallback.init();
+    const marker = decodePng(
+      skia,
+      await png(fallback.getStationMarker('Pontel', false, false, 1.759)),
+    );
+    const ink = differingBox(marker, await assetPixels('marker_Pontel.png'));
+    expect(Math.abs((ink.left + ink.right + 1) / 2 - 120)).toBeLessThanOrEqual(3);
+    expect(ink.top).toBeGreaterThanOrEqual(45);
+  });
+
   test('refuses to draw before init has completed', async () => {
     await expect(
       new MapHelper(surface).getStationMarker('Maraval', false, false, 1),

@@ -37,3 +37,14 @@ test('after dispose, changes are ignored and nobody is told', () => {
   expect(state.getSnapshot()).toEqual({ a: 0, b: 0 });
   expect(listener).not.toHaveBeenCalled();
 });
+
+test('attach after dispose takes changes again, as when React runs an ended effect once more', () => {
+  const state = new ObservableState<Counts>({ a: 0, b: 0 });
+  const listener = jest.fn();
+  state.subscribe(listener);
+  state.dispose();
+  state.attach();
+  state.setState({ a: 3 });
+  expect(state.getSnapshot()).toEqual({ a: 3, b: 0 });
+  expect(listener).toHaveBeenCalledTimes(1);
+});

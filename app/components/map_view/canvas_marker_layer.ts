@@ -2,7 +2,13 @@ import type * as Leaflet from 'leaflet';
 
 import type { MapViewMarker } from '../../../common/helpers/map_view_marker';
 import { palette } from '../../../common/theme';
-import { markerCanvasOf } from '../../helpers/drawing_surface.web';
+import {
+  type AnyCanvas as Bitmap,
+  type Context2D,
+  contextOf,
+  makeCanvas,
+  markerCanvasOf,
+} from '../../helpers/canvas_marker_canvas';
 import {
   boxContains,
   boxesMeet,
@@ -14,6 +20,7 @@ import {
   nextInDirection,
 } from './leaflet_geometry';
 import { changedIds } from './marker_changes';
+import { ViewCanvas } from './view_canvas';
 
 /** A marker as the test hook and the keyboard see it: its box in page pixels. */
 export interface DrawnMarker {
@@ -29,8 +36,6 @@ export interface DrawnMarker {
  */
 const PHONE_PIXEL_RATIO = 2.625;
 const INFO_WINDOW_ANCHOR = { x: 0.5, y: 0 };
-// Beyond the view on each side, as a share of its size: a short drag shows no empty edge.
-const PADDING = 0.5;
 // Bitmaps kept ready, in pixels (about 64 MB): a few hundred prices at phone density.
 const BITMAP_BUDGET = 16_000_000;
 
@@ -41,9 +46,6 @@ const STANDARD_PIN_SIZE = { width: 27, height: 43 };
 const PIN_RED = '#EA4335';
 const PIN_EDGE = '#A52714';
 const PIN_DOT = '#3A0E0B';
-
-type Bitmap = HTMLCanvasElement | OffscreenCanvas;
-type Context2D = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
 
 interface Entry {
   marker: MapViewMarker;
@@ -59,20 +61,6 @@ interface Entry {
   popup: Leaflet.Popup | null;
 }
 
-function newBitmap(width: number, height: number): Bitmap {
-  if (typeof OffscreenCanvas !== 'undefined') return new OffscreenCanvas(width, height);
-  const canvas = document.createElement('canvas');
-  canvas.width = width;
-  canvas.height = height;
-  return canvas;
-}
-
-function contextOf(bitmap: Bitmap): Context2D {
-  const context = bitmap.getContext('2d') as Context2D | null;
-  if (!context) throw new Error('This browser gives no 2D canvas.');
-  return context;
-}
-
 /** Least recently used bitmaps go first once the budget is spent. */
 class BitmapCache {
   private readonly bitmaps = new Map<string, Bitmap>();
@@ -85,7 +73,7 @@ class BitmapCache {
       this.bitmaps.set(key, present);
       return present;
     }
-    const bitmap = newBitmap(Math.max(1, width), Math.max(1, height));
+    const bitmap = makeCanvas(Math.max(1, width), Math.max(1, height));
     paint(contextOf(bitmap));
     this.bitmaps.set(key, bitmap);
     this.pixels += bitmap.width * bitmap.height;
@@ -123,8 +111,7 @@ function infoWindowContent(marker: MapViewMarker): HTMLElement | null {
  * Leaflet stacks its marker elements; a tap goes to the topmost box under it, whole pixels.
  */
 export class CanvasMarkerLayer {
-  private readonly canvas: HTMLCanvasElement;
-  private readonly context: CanvasRenderingContext2D;
+  private readonly view: ViewCanvas;
   private readonly entries = new Map<string, Entry>();
   private readonly bitmaps = new BitmapCache();
   private synced: ReadonlyMap<string, MapViewMarker> = new Map();
@@ -132,54 +119,39 @@ export class CanvasMarkerLayer {
   private orderStale = true;
   private layoutStale = true;
   private sequence = 0;
-  private ratio = 1;
-  /** Layer pixel of the canvas's top-left corner, and the view it was laid out for. */
-  private origin: Leaflet.Point;
-  private center: Leaflet.LatLng;
-  private zoom: number;
   private layoutKey = '';
-  private frame: number | null = null;
   private moving = false;
   private focusedId: string | null = null;
   private showFocus = false;
+  /** When markers were first and last painted (performance.now()), for the benches. */
+  readonly drawTimes: { first: number | null; last: number | null } = { first: null, last: null };
 
   constructor(
     private readonly L: typeof Leaflet,
     private readonly map: Leaflet.Map,
   ) {
-    this.canvas = document.createElement('canvas');
-    this.canvas.className = 'leaflet-zoom-animated kelvio-markers';
-    this.canvas.setAttribute('aria-hidden', 'true');
-    const context = this.canvas.getContext('2d');
-    if (!context) throw new Error('This browser gives no 2D canvas.');
-    this.context = context;
-    map.getPane('markerPane')!.appendChild(this.canvas);
-    this.origin = L.point(0, 0);
-    this.center = map.getCenter();
-    this.zoom = map.getZoom();
-
-    map.on('zoomanim', this.onZoomAnimation, this);
-    map.on('zoom', this.onZoom, this);
-    map.on('moveend viewreset resize', this.redraw, this);
+    this.view = new ViewCanvas(
+      L,
+      map,
+      map.getPane('markerPane')!,
+      'kelvio-markers',
+      (context, area) => this.draw(context, area),
+    );
+    const canvas = this.view.element;
     map.on('movestart', this.onMoveStart, this);
     map.on('moveend', this.onMoveEnd, this);
-    L.DomEvent.on(this.canvas, 'click', this.onClick as Leaflet.DomEvent.EventHandlerFn, this);
-    L.DomEvent.on(this.canvas, 'dblclick', this.onDoubleClick as never, this);
-    L.DomEvent.on(this.canvas, 'mousemove', this.onHover as never, this);
-    this.redraw();
+    L.DomEvent.on(canvas, 'click', this.onClick as Leaflet.DomEvent.EventHandlerFn, this);
+    L.DomEvent.on(canvas, 'dblclick', this.onDoubleClick as never, this);
+    L.DomEvent.on(canvas, 'mousemove', this.onHover as never, this);
   }
 
   remove(): void {
-    if (this.frame !== null) cancelAnimationFrame(this.frame);
-    this.map.off('zoomanim', this.onZoomAnimation, this);
-    this.map.off('zoom', this.onZoom, this);
-    this.map.off('moveend viewreset resize', this.redraw, this);
     this.map.off('movestart', this.onMoveStart, this);
     this.map.off('moveend', this.onMoveEnd, this);
-    this.L.DomEvent.off(this.canvas);
+    this.L.DomEvent.off(this.view.element);
     for (const entry of this.entries.values()) entry.popup?.remove();
     this.entries.clear();
-    this.canvas.remove();
+    this.view.remove();
   }
 
   // --- markers --------------------------------------------------------------------------------
@@ -294,63 +266,26 @@ export class CanvasMarkerLayer {
   // --- drawing --------------------------------------------------------------------------------
 
   private requestDraw(): void {
-    this.frame ??= requestAnimationFrame(() => {
-      this.frame = null;
-      this.draw();
-    });
+    this.view.requestDraw();
   }
 
-  /** Sizes and places the canvas for the view now, then draws. */
-  private redraw(): void {
-    // Zoom animations end with a move end that does the work.
-    if ((this.map as unknown as { _animatingZoom?: boolean })._animatingZoom) return;
-    const size = this.map.getSize();
-    const min = this.map.containerPointToLayerPoint(size.multiplyBy(-PADDING)).round();
-    const cssWidth = Math.round(size.x * (1 + 2 * PADDING));
-    const cssHeight = Math.round(size.y * (1 + 2 * PADDING));
-    // A phone's density at most: beyond it the canvas only costs memory.
-    this.ratio = Math.min(window.devicePixelRatio || 1, 3);
-    this.origin = min;
-    this.center = this.map.getCenter();
-    this.zoom = this.map.getZoom();
-    this.L.DomUtil.setPosition(this.canvas, min);
-    this.canvas.width = Math.round(cssWidth * this.ratio);
-    this.canvas.height = Math.round(cssHeight * this.ratio);
-    this.canvas.style.width = `${cssWidth}px`;
-    this.canvas.style.height = `${cssHeight}px`;
-    if (this.frame !== null) cancelAnimationFrame(this.frame);
-    this.frame = null;
-    this.draw();
-  }
-
-  private draw(): void {
+  private draw(context: CanvasRenderingContext2D, area: MarkerBox): void {
     this.layOut();
-    const { context, canvas, origin } = this;
-    context.setTransform(1, 0, 0, 1, 0, 0);
-    context.clearRect(0, 0, canvas.width, canvas.height);
-    context.setTransform(
-      this.ratio,
-      0,
-      0,
-      this.ratio,
-      -origin.x * this.ratio,
-      -origin.y * this.ratio,
-    );
-    const area: MarkerBox = {
-      left: origin.x,
-      top: origin.y,
-      width: canvas.width / this.ratio,
-      height: canvas.height / this.ratio,
-    };
     let focused: Entry | null = null;
+    let count = 0;
     for (const entry of this.order) {
       if (!boxesMeet(entry.box, area)) continue;
-      this.paint(entry);
+      this.paint(context, entry);
+      count += 1;
       if (entry.marker.id === this.focusedId) focused = entry;
+    }
+    if (count > 0) {
+      this.drawTimes.last = performance.now();
+      this.drawTimes.first ??= this.drawTimes.last;
     }
     if (focused && this.showFocus) {
       // The selected marker comes to the top with a ring, so it is seen whatever covers it.
-      this.paint(focused);
+      this.paint(context, focused);
       const { left, top, width, height } = focused.box;
       context.lineWidth = 4;
       context.strokeStyle = palette.white;
@@ -361,14 +296,14 @@ export class CanvasMarkerLayer {
     }
   }
 
-  private paint(entry: Entry): void {
+  private paint(context: CanvasRenderingContext2D, entry: Entry): void {
     const { box } = entry;
     const bitmap = this.bitmapOf(
       entry,
-      Math.round(box.width * this.ratio),
-      Math.round(box.height * this.ratio),
+      Math.round(box.width * this.view.ratio),
+      Math.round(box.height * this.view.ratio),
     );
-    this.context.drawImage(bitmap, box.left, box.top, box.width, box.height);
+    context.drawImage(bitmap, box.left, box.top, box.width, box.height);
   }
 
   /** The marker's picture at its drawn size, painted once per picture and size. */
@@ -396,31 +331,6 @@ export class CanvasMarkerLayer {
       });
     }
     return this.bitmaps.obtain('unreadable', width, height, () => undefined);
-  }
-
-  // --- zoom animation (as Leaflet's own renderers follow it) ---------------------------------
-
-  private onZoomAnimation(event: Leaflet.ZoomAnimEvent): void {
-    this.transformFor(event.center, event.zoom);
-  }
-
-  private onZoom(): void {
-    this.transformFor(this.map.getCenter(), this.map.getZoom());
-  }
-
-  private transformFor(center: Leaflet.LatLng, zoom: number): void {
-    const { map, L } = this;
-    const scale = map.getZoomScale(zoom, this.zoom);
-    const viewHalf = map.getSize().multiplyBy(0.5 + PADDING);
-    const currentCenterPoint = map.project(this.center, zoom);
-    const mapPanePosition = L.DomUtil.getPosition(map.getPane('mapPane')!);
-    const newPixelOrigin = map
-      .project(center, zoom)
-      .subtract(map.getSize().divideBy(2))
-      .add(mapPanePosition)
-      .round();
-    const topLeft = viewHalf.multiplyBy(-scale).add(currentCenterPoint).subtract(newPixelOrigin);
-    L.DomUtil.setTransform(this.canvas, topLeft, scale);
   }
 
   // --- taps -------------------------------------------------------------------------------------
@@ -460,7 +370,7 @@ export class CanvasMarkerLayer {
 
   private onHover(event: MouseEvent): void {
     const over = this.entryAt(this.map.mouseEventToLayerPoint(event)) !== null;
-    this.canvas.style.cursor = over ? 'pointer' : '';
+    this.view.element.style.cursor = over ? 'pointer' : '';
   }
 
   private tap(entry: Entry): void {

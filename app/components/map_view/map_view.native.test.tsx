@@ -1,4 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 
 import type { MapViewMarker } from '../../../common/helpers/map_view_marker';
 import { GeoBounds, GeoPoint } from '../../../common/models/geo';
@@ -132,8 +133,11 @@ describe('MapView (phones)', () => {
     const station = marker({ infoWindow: { title: 'ignored' } });
     await renderMap({ markers: new Map([[station.id, station]]) });
     const native = screen.getByTestId('native-marker-42');
+    // iOS's Google marker takes a bitmap as `icon`; Android's has only `image`.
+    const bitmap = Platform.OS === 'ios' ? 'icon' : 'image';
+    expect(native.props[bitmap]).toEqual({ uri: 'data:image/png;base64,iVBORw==' });
+    expect(native.props[bitmap === 'icon' ? 'image' : 'icon']).toBeUndefined();
     expect(native.props).toMatchObject({
-      image: { uri: 'data:image/png;base64,iVBORw==' },
       anchor: { x: 0.5, y: 1 },
       zIndex: 1,
     });
@@ -153,7 +157,7 @@ describe('MapView (phones)', () => {
     });
     await renderMap({ markers: new Map([[place.id, place]]) });
     const native = screen.getByTestId('native-marker-location_found');
-    expect(native.props.image).toBeUndefined();
+    expect([native.props.image, native.props.icon]).toEqual([undefined, undefined]);
     expect(native.props).toMatchObject({
       title: 'Position recherchée',
       description: '1 rue de la Paix, Paris',

@@ -5,6 +5,7 @@ import NativeMapView, { type Camera, Marker, PROVIDER_GOOGLE } from 'react-nativ
 import type { MapViewMarker } from '../../../common/helpers/map_view_marker';
 import { GeoBounds, GeoPoint } from '../../../common/models/geo';
 import type { CameraPosition, MapController, MapViewProps } from './map_view_types';
+import { markerBitmap } from './marker_bitmap';
 import { pngDataUri } from './png_data_uri';
 
 const INFO_WINDOW_ANCHOR = { x: 0.5, y: 0 };
@@ -63,7 +64,7 @@ const NativeMarker = memo(function NativeMarker({ marker, centerOn }: MarkerProp
       identifier={marker.id}
       accessibilityLabel={marker.label}
       coordinate={{ latitude: marker.position.latitude, longitude: marker.position.longitude }}
-      image={image.kind === 'png' ? { uri: pngDataUri(image.bytes) } : undefined}
+      {...markerBitmap(image.kind === 'png' ? pngDataUri(image.bytes) : undefined)}
       anchor={marker.anchor}
       zIndex={marker.zIndex}
       // With the map's move on press off, it only opens a marker's info window, so a marker
@@ -100,6 +101,7 @@ export function MapView(props: MapViewProps): ReactElement {
   return (
     <NativeMapView
       ref={ref}
+      testID="map"
       style={[styles.map, props.style]}
       provider={PROVIDER_GOOGLE}
       mapType="standard"

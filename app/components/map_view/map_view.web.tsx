@@ -10,7 +10,7 @@ import { palette } from '../../../common/theme';
 import { CanvasMarkerLayer, type DrawnMarker } from './canvas_marker_layer';
 import { type Direction, viewBounds } from './leaflet_geometry';
 import type { CameraPosition, MapController, MapViewProps } from './map_view_types';
-import { addOfflineBaseMap, SEA_BLUE } from './offline_base_map';
+import { OfflineBaseMap, SEA_BLUE } from './offline_base_map';
 
 /** What end-to-end tests and benches may ask of the web map (builds made with TEST_HOOKS=1). */
 export interface KelvioMapTestHook {
@@ -22,6 +22,8 @@ export interface KelvioMapTestHook {
   drawnMarkers(): DrawnMarker[];
   /** The marker selected with the keyboard, if any. */
   focusedMarker(): DrawnMarker | null;
+  /** When markers were first and last painted, in the page's performance.now() time. */
+  drawTimes(): { first: number | null; last: number | null };
 }
 
 declare global {
@@ -205,7 +207,7 @@ export function MapView(props: MapViewProps): ReactElement {
       scrollWheelZoom: true,
       doubleClickZoom: true,
     });
-    addOfflineBaseMap(L, map);
+    const baseMap = new OfflineBaseMap(L, map);
     const tileUrl = settings().mapTileUrl;
     if (tileUrl) L.tileLayer(tileUrl, { tileSize: 256, maxZoom: 21 }).addTo(map);
     const layer = new CanvasMarkerLayer(L, map);
@@ -237,6 +239,7 @@ export function MapView(props: MapViewProps): ReactElement {
           getCenter: () => new GeoPoint(map.getCenter().lat, map.getCenter().lng),
           drawnMarkers: () => layer.drawnMarkers(),
           focusedMarker: () => layer.focused(),
+          drawTimes: () => ({ ...layer.drawTimes }),
         }
       : null;
     if (testHook) window.__kelvioMap = testHook;
@@ -266,6 +269,7 @@ export function MapView(props: MapViewProps): ReactElement {
       mapElement.removeEventListener('blur', hideFocus);
       if (testHook && window.__kelvioMap === testHook) delete window.__kelvioMap;
       layer.remove();
+      baseMap.remove();
       map.remove();
       leaflet.current = null;
     };

@@ -1,7 +1,15 @@
 import type * as Leaflet from 'leaflet';
-import { feature, type GeometryObject, mesh, type Topology } from 'topojson-client';
 
-type WorldTopology = Topology<{ countries: GeometryObject }>;
+import {
+  type BaseShapes,
+  baseShapesOf,
+  type Shape,
+  shapesForZoom,
+  worldPoint,
+  type WorldTopology,
+} from './base_map_shapes';
+import { boxesMeet, type MarkerBox } from './leaflet_geometry';
+import { ViewCanvas } from './view_canvas';
 
 export const SEA_BLUE = '#AAD3DF';
 const FRANCE = '250';
@@ -9,30 +17,184 @@ const FRANCE_CREAM = '#F7F3E3';
 const NEIGHBOUR_GREY = '#E6E4DF';
 const BORDER_GREY = '#9A9890';
 const COAST_GREY = '#8FB8C6';
+const TOWN_TEXT = '#4A4A48';
+const TOWN_HALO = 'rgba(255, 255, 255, 0.85)';
+
+/** Town names show from this zoom on, as on the usual street maps. */
+export const TOWN_ZOOM = 9;
+// Labels the drawn area (the view and its margin) holds without turning into a wall of text.
+const MOST_TOWNS = 200;
+
+type Town = [name: string, latitude: number, longitude: number];
+
+interface PlacedTown {
+  name: string;
+  x: number;
+  y: number;
+}
+
+const moduleValue = <T>(module: T | { default: T }): T =>
+  (module as { default?: T }).default ?? (module as T);
 
 /**
- * Land and borders drawn from bundled country shapes, so the web map needs no tile server.
- * France is cream, every other country light grey, on a sea-blue background. The map is made
- * with preferCanvas, so the shapes draw on one canvas.
+ * Land, borders and town names drawn on one canvas from shipped shapes, so the web map needs no
+ * tile server: France cream, other countries light grey, on a sea-blue background. The shapes
+ * arrive after the first render (they are not needed for it), are projected once, and are
+ * thinned once per whole zoom level.
  */
-export function addOfflineBaseMap(L: typeof Leaflet, map: Leaflet.Map): void {
-  // 50 m detail is plenty below city level, and a quarter of the 10 m file.
-  const world = require('world-atlas/countries-50m.json') as WorldTopology;
-  const countries = world.objects.countries;
-  L.geoJSON(feature(world, countries), {
-    interactive: false,
-    style: (country) => ({
-      stroke: false,
-      fillOpacity: 1,
-      fillColor: country?.id === FRANCE ? FRANCE_CREAM : NEIGHBOUR_GREY,
-    }),
-  }).addTo(map);
-  L.geoJSON(
-    mesh(world, countries, (a, b) => a === b),
-    { interactive: false, style: { color: COAST_GREY, weight: 1, fill: false } },
-  ).addTo(map);
-  L.geoJSON(
-    mesh(world, countries, (a, b) => a !== b),
-    { interactive: false, style: { color: BORDER_GREY, weight: 1.2, fill: false } },
-  ).addTo(map);
+export class OfflineBaseMap {
+  private readonly view: ViewCanvas;
+  private shapes: BaseShapes | null = null;
+  private readonly levels = new Map<number, BaseShapes>();
+  private towns: { name: string; x: number; y: number }[] | null = null;
+  private townsLoading = false;
+  private removed = false;
+
+  constructor(
+    L: typeof Leaflet,
+    private readonly map: Leaflet.Map,
+  ) {
+    const pane = map.createPane('kelvioBaseMap');
+    // Under the optional tiles (200) and everything drawn over the map.
+    pane.style.zIndex = '150';
+    pane.style.pointerEvents = 'none';
+    this.view = new ViewCanvas(L, map, pane, 'kelvio-base-map', (context, area) =>
+      this.draw(context, area),
+    );
+    map.on('zoomend', this.loadTownsWhenNeeded, this);
+    void this.loadShapes();
+    this.loadTownsWhenNeeded();
+  }
+
+  remove(): void {
+    this.removed = true;
+    this.map.off('zoomend', this.loadTownsWhenNeeded, this);
+    this.view.remove();
+  }
+
+  private async loadShapes(): Promise<void> {
+    try {
+      // 50 m detail is plenty below city level, and a quarter of the 10 m file.
+      const world = moduleValue(
+        (await import('world-atlas/countries-50m.json')) as unknown as WorldTopology,
+      );
+      if (this.removed) return;
+      this.shapes = baseShapesOf(world);
+      this.view.requestDraw();
+    } catch (error) {
+      // The sea-blue background stays; the markers work without land.
+      console.log(`map: base map shapes not loaded: ${String(error)}`);
+    }
+  }
+
+  private loadTownsWhenNeeded(): void {
+    if (this.towns || this.townsLoading || this.map.getZoom() < TOWN_ZOOM) return;
+    this.townsLoading = true;
+    import('../../../assets/base_map/towns.json')
+      .then((module) => {
+        if (this.removed) return;
+        const towns = moduleValue(module as unknown as Town[]);
+        this.towns = towns.map(([name, latitude, longitude]) => {
+          const [x, y] = worldPoint(longitude, latitude);
+          return { name, x, y };
+        });
+        this.view.requestDraw();
+      })
+      .catch((error: unknown) => {
+        this.townsLoading = false;
+        console.log(`map: town names not loaded: ${String(error)}`);
+      });
+  }
+
+  private shapesAt(level: number): BaseShapes | null {
+    if (!this.shapes) return null;
+    let shapes = this.levels.get(level);
+    if (!shapes) {
+      shapes = shapesForZoom(this.shapes, level);
+      this.levels.set(level, shapes);
+    }
+    return shapes;
+  }
+
+  private draw(context: CanvasRenderingContext2D, area: MarkerBox): void {
+    const zoom = this.map.getZoom();
+    const shapes = this.shapesAt(Math.max(0, Math.floor(zoom)));
+    if (!shapes) return;
+    const scale = 2 ** zoom;
+    const origin = this.map.getPixelOrigin();
+    // The view in world pixels at zoom 0, to skip shapes that lie outside it.
+    const view = {
+      minX: (area.left + origin.x) / scale,
+      minY: (area.top + origin.y) / scale,
+      maxX: (area.left + area.width + origin.x) / scale,
+      maxY: (area.top + area.height + origin.y) / scale,
+    };
+    const inView = (shape: Shape) =>
+      shape.maxX >= view.minX &&
+      shape.minX <= view.maxX &&
+      shape.maxY >= view.minY &&
+      shape.minY <= view.maxY;
+    const trace = (shape: Shape, close: boolean) => {
+      const { points } = shape;
+      context.moveTo(points[0] * scale - origin.x, points[1] * scale - origin.y);
+      for (let index = 2; index < points.length; index += 2) {
+        context.lineTo(points[index] * scale - origin.x, points[index + 1] * scale - origin.y);
+      }
+      if (close) context.closePath();
+    };
+
+    for (const country of shapes.countries) {
+      const rings = country.rings.filter(inView);
+      if (rings.length === 0) continue;
+      context.beginPath();
+      for (const ring of rings) trace(ring, true);
+      context.fillStyle = country.id === FRANCE ? FRANCE_CREAM : NEIGHBOUR_GREY;
+      context.fill('evenodd');
+    }
+    const stroke = (lines: Shape[], color: string, width: number) => {
+      context.beginPath();
+      for (const line of lines) if (inView(line)) trace(line, false);
+      context.strokeStyle = color;
+      context.lineWidth = width;
+      context.stroke();
+    };
+    stroke(shapes.coast, COAST_GREY, 1);
+    stroke(shapes.borders, BORDER_GREY, 1.2);
+    if (zoom >= TOWN_ZOOM && this.towns) this.drawTowns(context, area, scale, origin);
+  }
+
+  /** The largest towns first; a name that would overlap one already placed is left out. */
+  private drawTowns(
+    context: CanvasRenderingContext2D,
+    area: MarkerBox,
+    scale: number,
+    origin: Leaflet.Point,
+  ): void {
+    context.font = '600 12px sans-serif';
+    context.textBaseline = 'middle';
+    const placed: MarkerBox[] = [];
+    const shown: PlacedTown[] = [];
+    for (const town of this.towns ?? []) {
+      const x = town.x * scale - origin.x;
+      const y = town.y * scale - origin.y;
+      if (x < area.left || y < area.top || x > area.left + area.width || y > area.top + area.height)
+        continue;
+      const width = context.measureText(town.name).width;
+      const box = { left: x - 4, top: y - 9, width: width + 12, height: 18 };
+      if (placed.some((other) => boxesMeet(other, box))) continue;
+      placed.push(box);
+      shown.push({ name: town.name, x, y });
+      if (shown.length >= MOST_TOWNS) break;
+    }
+    for (const { name, x, y } of shown) {
+      context.fillStyle = TOWN_TEXT;
+      context.beginPath();
+      context.arc(x, y, 2.5, 0, 2 * Math.PI);
+      context.fill();
+      context.lineWidth = 3;
+      context.strokeStyle = TOWN_HALO;
+      context.strokeText(name, x + 6, y);
+      context.fillText(name, x + 6, y);
+    }
+  }
 }

@@ -7,6 +7,7 @@ import {
 import { useCallback, useEffect, useState } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useObservableState } from '../../../common/helpers/use_observable_state';
 import { materialColors, palette } from '../../../common/theme';
@@ -24,19 +25,25 @@ export function Home() {
   const snapshot = useObservableState(state);
 
   const [menuOpen, setMenuOpen] = useState(false);
+  const insets = useSafeAreaInsets();
 
   useEffect(() => {
+    state.attach();
     void _getCurrentLocation(state);
     return () => state.dispose();
   }, [state]);
 
   // The map screen refuses the system back action, but only while it is the page shown: it stays
-  // mounted under the other pages, whose back action must still work.
+  // mounted under the other pages, whose back action must still work. With the side menu open,
+  // back closes the menu.
   useFocusEffect(
     useCallback(() => {
-      const subscription = BackHandler.addEventListener('hardwareBackPress', () => true);
+      const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+        if (menuOpen) setMenuOpen(false);
+        return true;
+      });
       return () => subscription.remove();
-    }, []),
+    }, [menuOpen]),
   );
 
   return (
@@ -58,7 +65,7 @@ export function Home() {
         {snapshot.loading && (
           <ActivityIndicator
             testID="home-loading"
-            style={styles.spinner}
+            style={[styles.spinner, { left: 20 + insets.left, bottom: 28 + insets.bottom }]}
             size="small"
             color={materialColors.red}
           />
@@ -79,5 +86,5 @@ export function Home() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.white },
-  spinner: { position: 'absolute', left: 20, bottom: 28 },
+  spinner: { position: 'absolute' },
 });

@@ -274,6 +274,46 @@ describe('_HomeState viewport loading', () => {
   });
 });
 
+describe('_HomeState marker batching', () => {
+  test('the markers of one frame land in one state change, the latest image per id winning', async () => {
+    const frames: (() => void)[] = [];
+    const context = setup({
+      stations: [
+        [station(1, 48.5, 2.5, 1.9), station(2, 48.5, 2.6, 1.7), station(3, 48.6, 2.5, 1.8)],
+      ],
+    });
+    context.deps.scheduleFrame = (flush) => frames.push(flush);
+    let changes = 0;
+    let seen = context.state.markers;
+    context.state.subscribe(() => {
+      if (context.state.markers === seen) return;
+      changes += 1;
+      seen = context.state.markers;
+    });
+    await context.state._onMapCreated(context.map);
+    await settle();
+    expect(context.state.markers.size).toBe(0);
+    expect(frames.length).toBe(1);
+    frames.shift()!();
+    expect(changes).toBe(1);
+    expect([...context.state.markers.keys()].sort()).toEqual(['1', '2', '3']);
+    expect(context.state.markers.get('2')?.zIndex).toBe(99999);
+    expect(context.state.markers.get('2')?.label).toBe('Maraval, 1,700 €, meilleur prix');
+    expect(context.state.markers.get('1')?.label).toBe('Maraval, 1,900 €');
+  });
+
+  test('a reset drops the markers still waiting for their frame', async () => {
+    const frames: (() => void)[] = [];
+    const context = setup({ stations: [[station(1, 48.5, 2.5, 1.9)]] });
+    context.deps.scheduleFrame = (flush) => frames.push(flush);
+    await context.state._onMapCreated(context.map);
+    await settle();
+    context.state._resetMarkers();
+    for (const flush of frames.splice(0)) flush();
+    expect(context.state.markers.size).toBe(0);
+  });
+});
+
 describe('_HomeState best price', () => {
   test.each([
     ['the cheaper one', [station(1, 48.5, 2.5, 1.9), station(2, 48.5, 2.6, 1.7)], '2'],

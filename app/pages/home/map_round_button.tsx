@@ -1,5 +1,6 @@
 import type { ReactElement, ReactNode } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { palette } from '../../../common/theme';
 
@@ -19,12 +20,17 @@ export interface MapRoundButtonProps {
 /** A round white raised button floating in the map's bottom-right corner. */
 export function MapRoundButton(props: MapRoundButtonProps): ReactElement {
   const { testID, accessibilityLabel, level, onPress, children } = props;
+  // Clear of the navigation bar, which the map runs under.
+  const insets = useSafeAreaInsets();
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
-      style={[styles.button, { bottom: BOTTOM + level * (SIZE + GAP) }]}
+      style={[
+        styles.button,
+        { right: GAP + insets.right, bottom: BOTTOM + insets.bottom + level * (SIZE + GAP) },
+      ]}
       onPress={onPress}
     >
       {children}
@@ -35,7 +41,6 @@ export function MapRoundButton(props: MapRoundButtonProps): ReactElement {
 const styles = StyleSheet.create({
   button: {
     position: 'absolute',
-    right: 16,
     width: SIZE,
     height: SIZE,
     borderRadius: SIZE / 2,

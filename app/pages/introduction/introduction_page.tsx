@@ -1,19 +1,31 @@
 import type { ReactElement } from 'react';
-import { Image, StyleSheet } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { Image, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { palette } from '../../../common/theme';
 import { Introduction } from './introduction';
 
 const background = require('../../../assets/images/welcome/welcome_background.png') as number;
 
-/** The introduction on its background picture, clear of the system bars. */
+/** The introduction on its background picture, which runs under the system bars; its controls keep clear of them. */
 export function IntroductionPage(): ReactElement {
+  const insets = useSafeAreaInsets();
   return (
-    <SafeAreaView style={styles.page}>
+    <View
+      testID="introduction-page"
+      style={[
+        styles.page,
+        {
+          paddingTop: insets.top,
+          paddingBottom: insets.bottom,
+          paddingLeft: insets.left,
+          paddingRight: insets.right,
+        },
+      ]}
+    >
       <Image source={background} resizeMode="cover" style={styles.background} />
       <Introduction />
-    </SafeAreaView>
+    </View>
   );
 }
 

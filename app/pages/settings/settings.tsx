@@ -20,6 +20,7 @@ export function Settings(): ReactElement {
   const [notice, setNotice] = useState<string | null>(null);
 
   useEffect(() => {
+    state.attach();
     void state._loadPackageInfo();
     return () => state.dispose();
   }, [state]);

@@ -19,6 +19,7 @@ export function SettingsNavigation(): ReactElement {
   useObservableState(state);
 
   useEffect(() => {
+    state.attach();
     void state._init();
     return () => state.dispose();
   }, [state]);

@@ -28,6 +28,7 @@ export function NavigationWidget({
   // Each opening is a new dialog with a new state: the switch starts off, the buttons empty.
   const [state] = useState(() => new _NavigationWidgetState(destination, title, launcher));
   useEffect(() => {
+    state.attach();
     state.initState();
     return () => state.dispose();
   }, [state]);

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -22,7 +23,7 @@ const params = {
 
 const metrics = {
   frame: { x: 0, y: 0, width: 412, height: 915 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+  insets: { top: 24, left: 0, right: 0, bottom: 48 },
 };
 
 beforeEach(() => jest.useFakeTimers());
@@ -44,6 +45,12 @@ async function showPage() {
   );
   return { goBack };
 }
+
+test('the send button stays above the navigation bar', async () => {
+  await showPage();
+  const { style } = screen.getByTestId('send-area').props;
+  expect(StyleSheet.flatten(style)).toMatchObject({ paddingBottom: 16 + 48 });
+});
 
 test('shows the station, the five fields and the consent sentence', async () => {
   await showPage();

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar, HelperText, TextInput, TouchableRipple } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CheckBoxFormField } from '../../components/checkbox_form_field';
 import { showMessage } from '../../components/message_area/message_queue';
@@ -38,6 +39,8 @@ export function ReportingPageWidget({ route, navigation }: ReportingPageWidgetPr
   }, [state]);
   const fields = useObservableState(state);
   const pinned = useMessageClearance();
+  // The send button stays clear of the navigation bar.
+  const insets = useSafeAreaInsets();
 
   const textField = (field: TextField, placeholder: string, error?: string | null) => (
     <View style={styles.field}>
@@ -100,7 +103,12 @@ export function ReportingPageWidget({ route, navigation }: ReportingPageWidgetPr
           onToggle={state.onToggle}
         />
       </ScrollView>
-      <View style={styles.bottom} ref={pinned.ref} onLayout={pinned.onLayout}>
+      <View
+        testID="send-area"
+        style={[styles.bottom, { paddingBottom: 16 + insets.bottom }]}
+        ref={pinned.ref}
+        onLayout={pinned.onLayout}
+      >
         {fields.errorMessage ? <Text style={styles.pageError}>{fields.errorMessage}</Text> : null}
         <TouchableRipple
           onPress={() => void state.submit()}
@@ -133,7 +141,7 @@ const styles = StyleSheet.create({
   // Two lines visible; longer descriptions scroll inside the box.
   description: { maxHeight: 76 },
   fieldError: { paddingHorizontal: 4 },
-  bottom: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 16 },
+  bottom: { paddingHorizontal: 16, paddingTop: 8 },
   pageError: { fontFamily: UBUNTU, fontSize: 14, color: materialColors.red, marginBottom: 8 },
   send: {
     height: 48,

@@ -209,7 +209,8 @@ export class ReportingState extends ObservableState<ReportingFields> {
   }
 
   /** The page is on screen (again). */
-  attach(): void {
+  override attach(): void {
+    super.attach();
     this.shown = true;
   }
 

@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { format } from 'date-fns';
-import { Animated } from 'react-native';
+import { format } from 'date-fns/format';
+import { Animated, StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { GeoPoint } from '../../../../common/models/geo';
 import { Station } from '../../../../common/models/station';
@@ -72,27 +73,41 @@ async function showSheet(
   {
     userPosition = null,
     stored = {},
-  }: { userPosition?: GeoPoint | null; stored?: Record<string, string> } = {},
+    bottomInset = 0,
+  }: { userPosition?: GeoPoint | null; stored?: Record<string, string>; bottomInset?: number } = {},
 ) {
   resetStore(stored);
   launcher = new FakeLauncher();
   await render(
-    <PaperProvider>
-      <StationSheet
-        stationId={1234}
-        userPosition={userPosition}
-        progress={new Animated.Value(1)}
-        onClose={onClose}
-        onReport={onReport}
-        loadStation={load}
-        launcher={launcher}
-      />
-    </PaperProvider>,
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 412, height: 915 },
+        insets: { top: 24, left: 0, right: 0, bottom: bottomInset },
+      }}
+    >
+      <PaperProvider>
+        <StationSheet
+          stationId={1234}
+          userPosition={userPosition}
+          progress={new Animated.Value(1)}
+          onClose={onClose}
+          onReport={onReport}
+          loadStation={load}
+          launcher={launcher}
+        />
+      </PaperProvider>
+    </SafeAreaProvider>,
   );
   await act(async () => undefined);
 }
 
 beforeEach(() => jest.clearAllMocks());
+
+test('the last line of the sheet stays above the navigation bar', async () => {
+  await showSheet(async () => priced, { bottomInset: 48 });
+  const { contentContainerStyle } = screen.getByTestId('station-sheet-scroll').props;
+  expect(StyleSheet.flatten(contentContainerStyle)).toMatchObject({ paddingBottom: 16 + 48 });
+});
 
 test('a priced station shows every section', async () => {
   await showSheet(async () => priced, { userPosition: new GeoPoint(45.5, 4.55) });

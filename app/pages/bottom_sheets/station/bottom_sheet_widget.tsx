@@ -11,6 +11,7 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useObservableState } from '../../../../common/helpers/use_observable_state';
 import { GeoPoint } from '../../../../common/models/geo';
@@ -92,6 +93,8 @@ export function StationSheet({
   launcher = navigationLauncher,
 }: StationSheetProps) {
   const window = useWindowDimensions();
+  // The sheet's bottom runs under the navigation bar; its last line stays above it.
+  const insets = useSafeAreaInsets();
   // A sheet shows one station: its state is made once, with the values it was opened with.
   const [state] = useState(() => new _BottomSheetWidgetState(stationId, userPosition, loadStation));
   const [chooser, setChooser] = useState<{
@@ -102,6 +105,7 @@ export function StationSheet({
   const openings = useRef(0);
 
   useEffect(() => {
+    state.attach();
     state.initState();
     return () => state.dispose();
   }, [state]);
@@ -176,7 +180,11 @@ export function StationSheet({
         <View {...pan.panHandlers} style={styles.dragArea}>
           <LittleRowSection />
         </View>
-        <ScrollView bounces={false} contentContainerStyle={styles.content}>
+        <ScrollView
+          testID="station-sheet-scroll"
+          bounces={false}
+          contentContainerStyle={[styles.content, { paddingBottom: 16 + insets.bottom }]}
+        >
           <CrossFade contentKey={request.kind} duration={150}>
             {request.kind === 'loading' && <LoadingDots />}
             {request.kind === 'failed' && (
@@ -224,6 +232,6 @@ const styles = StyleSheet.create({
   },
   // Taller than the bar itself so a thumb finds it.
   dragArea: { paddingVertical: 4 },
-  content: { paddingHorizontal: sheetPadding, paddingBottom: 16 },
+  content: { paddingHorizontal: sheetPadding },
   error: { fontFamily: UBUNTU, fontSize: 16, textAlign: 'center', paddingVertical: 40 },
 });

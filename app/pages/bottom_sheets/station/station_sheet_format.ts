@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 
 import { priceDigits } from '../../../../common/helpers/price_text';
 import type { Station } from '../../../../common/models/station';

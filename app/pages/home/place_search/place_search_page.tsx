@@ -37,13 +37,19 @@ export function PlaceSearchPage({ navigation, route }: PlaceSearchPageProps): Re
   }).current;
 
   // However the page goes (back arrow, system back, a choice), its caller hears exactly once.
-  useEffect(
-    () => () => {
+  // React may end this effect and run it again at once (StrictMode, Fast Refresh): not a leave.
+  const shown = useRef(false);
+  useEffect(() => {
+    shown.current = true;
+    state.attach();
+    return () => {
+      shown.current = false;
       state.dispose();
-      deliver(null);
-    },
-    [state, deliver],
-  );
+      queueMicrotask(() => {
+        if (!shown.current) deliver(null);
+      });
+    };
+  }, [state, deliver]);
 
   const choose = (prediction: Prediction) => {
     deliver(prediction);
