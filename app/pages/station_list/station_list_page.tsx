@@ -24,11 +24,12 @@ import {
   type StationListSort,
   summaryText,
 } from './station_list';
-import { currentStationList } from './station_list_route';
+import { stationListOpening } from './station_list_route';
 import { _StationListState } from './station_list_state';
 
 export interface StationListPageProps {
   navigation: { goBack(): void };
+  route: { params: { callbackKey: string } };
 }
 
 // Every row has the same height, so the list places any of thousands of rows without measuring.
@@ -40,11 +41,11 @@ const SORTS: { value: StationListSort; label: string }[] = [
 ];
 
 /** The stations of the map's view, by price or by distance; a tap shows one on the map. */
-export function StationListPage({ navigation }: StationListPageProps): ReactElement {
+export function StationListPage({ navigation, route }: StationListPageProps): ReactElement {
   // One opening per page; the state holds nothing to release (a store read that ends after the
   // page has gone changes nothing anyone sees).
   const [state] = useState(() => {
-    const opening = currentStationList();
+    const opening = stationListOpening(route.params.callbackKey);
     return opening && new _StationListState(opening, () => PreferenceStore.obtain());
   });
   useEffect(() => {
