@@ -1,5 +1,5 @@
-// `npm run smoke:native`: exports the Android bundle and runs it in the Hermes VM, the engine the
-// phones run, over stand-ins for the native modules start-up touches (test_support/hermes_host.js).
+// `npm run smoke:native`: exports the Android and iOS bundles and runs them in the Hermes VM, the
+// engine the phones run, over stand-ins for the native modules start-up touches (test_support/hermes_host.js).
 // Start-up must reach its first page for both first-start states; a module that throws on import,
 // an API the engine lacks or a failing start-up step fails the run.
 import { execFileSync, spawnSync } from 'node:child_process';
@@ -42,7 +42,10 @@ function findHermes(): string {
   return found;
 }
 
-function exportBundle(platform: 'android', outDir: string): string {
+type NativePlatform = 'android' | 'ios';
+const PLATFORMS: NativePlatform[] = ['android', 'ios'];
+
+function exportBundle(platform: NativePlatform, outDir: string): string {
   execFileSync(
     join(ROOT, 'node_modules/.bin/expo'),
     ['export', '--platform', platform, '--output-dir', outDir, '--no-bytecode', '--no-minify'],
@@ -101,23 +104,25 @@ function main(): void {
   const dir = mkdtempSync(join(process.env.TMPDIR ?? tmpdir(), 'kelvio-smoke-'));
   let failed = 0;
   try {
-    console.log(`Exporting the Android bundle; Hermes VM: ${hermes}`);
-    const bundle = exportBundle('android', join(dir, 'export'));
+    console.log(`Hermes VM: ${hermes}`);
     const settings = buildSettings();
-    for (const scenario of SCENARIOS) {
-      const { failures, log } = run(hermes, bundle, settings, scenario, dir);
-      if (failures.length === 0) {
-        console.log(`ok   android, ${scenario.name}`);
-        continue;
+    for (const platform of PLATFORMS) {
+      const bundle = exportBundle(platform, join(dir, platform));
+      for (const scenario of SCENARIOS) {
+        const { failures, log } = run(hermes, bundle, settings, scenario, dir);
+        if (failures.length === 0) {
+          console.log(`ok   ${platform}, ${scenario.name}`);
+          continue;
+        }
+        failed++;
+        console.log(`FAIL ${platform}, ${scenario.name}: ${failures.join('; ')}`);
+        console.log(log.split('\n').slice(-60).join('\n'));
       }
-      failed++;
-      console.log(`FAIL android, ${scenario.name}: ${failures.join('; ')}`);
-      console.log(log.split('\n').slice(-60).join('\n'));
     }
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
-  console.log(`${SCENARIOS.length - failed} passed, ${failed} failed`);
+  console.log(`${PLATFORMS.length * SCENARIOS.length - failed} passed, ${failed} failed`);
   process.exit(failed === 0 ? 0 : 1);
 }
 

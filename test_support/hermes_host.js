@@ -1,4 +1,4 @@
-// Stand-ins for the native side of the app, for a run of its Android bundle in the Hermes VM
+// Stand-ins for the native side of the app, for a run of its Android or iOS bundle in the Hermes VM
 // (scripts/smoke_native.ts). Evaluated before the bundle, in the same script; the driver defines
 // `__smoke` first: { store: {key: value}, expect: "text", settings: {...} }.
 /* global __smoke, print */
@@ -205,6 +205,9 @@
     );
   }
   var window = { width: 412, height: 915, scale: 2.625, fontScale: 1, densityDpi: 420 };
+  function noLink() {
+    return Promise.resolve(null);
+  }
   var answers = {
     WorkletsModule: {
       installTurboModule: function () {
@@ -240,6 +243,12 @@
           Manufacturer: 'smoke',
           Brand: 'smoke',
           uiMode: 'normal',
+          // What iOS reads instead.
+          osVersion: '18.0',
+          systemName: 'iOS',
+          interfaceIdiom: 'phone',
+          forceTouchAvailable: false,
+          isMacCatalyst: false,
         };
       },
       getAndroidID: function () {
@@ -274,11 +283,8 @@
       },
     },
     // The app was opened from its icon, not from a link.
-    IntentAndroid: {
-      getInitialURL: function () {
-        return Promise.resolve(null);
-      },
-    },
+    IntentAndroid: { getInitialURL: noLink },
+    LinkingManager: { getInitialURL: noLink },
     // A build without its services file: no push app exists natively.
     NativeRNFBTurboApp: {
       getConstants: function () {
@@ -351,6 +357,7 @@
   }
   // Modules start-up reaches that need no particular answer; any other name is not linked.
   var linked = [
+    'KeyboardObserver',
     'StatusBarManager',
     'NativeAnimatedModule',
     'NativeAnimatedTurboModule',
