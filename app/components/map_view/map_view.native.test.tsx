@@ -2,8 +2,8 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
 import type { MapViewMarker } from '../../../common/helpers/map_view_marker';
-import { mapsNative } from '../../../test_support/maps_native_stub';
 import { GeoBounds, GeoPoint } from '../../../common/models/geo';
+import { mapsNative } from '../../../test_support/maps_native_stub';
 import { MapView } from './map_view';
 import type { MapController, MapViewProps } from './map_view_types';
 
