@@ -8,7 +8,7 @@ import { createStackNavigator, TransitionPresets } from '@react-navigation/stack
 import { type ReactElement, useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { MessageHost } from '../common/components/message_area/message_host';
 import { fadeTransition } from '../common/helpers/fade_transition';
@@ -65,7 +65,8 @@ export function MyApp() {
   const [linking] = useState(appLinking);
   useEffect(() => listenForEscape(), []);
   return (
-    <SafeAreaProvider>
+    // The system bars are known before the first frame, so nothing jumps once they are measured.
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <PaperProvider theme={theme}>
         <NavigationContainer
           linking={linking}

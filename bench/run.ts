@@ -1,7 +1,8 @@
 // Runs every benchmark in one process and prints side-by-side ratios, then every figure of the
-// web map with its target.
+// web map and the station list with its target.
 import { runBackendBench } from './backend_bench';
 import { printRows } from './bench_row';
+import { runListBench } from './list_bench';
 import { runLoadBench } from './load_bench';
 import { runMapBench } from './map_bench';
 import { runMarkerBench } from './marker_bench';
@@ -11,7 +12,9 @@ async function main(): Promise<void> {
   await runLoadBench();
   await runMarkerBench();
   const map = await runMapBench();
-  printRows([...map, ...backend]);
+  // The map bench has just exported this code for the browser.
+  const list = await runListBench(true);
+  printRows([...map, ...list, ...backend]);
 }
 
 main().catch((error: unknown) => {

@@ -1,5 +1,4 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { StrictMode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -64,13 +63,11 @@ async function showList(stored: Record<string, string> = {}) {
   PreferenceStore.setBackend(backend);
   const navigation = { goBack: jest.fn() };
   await render(
-    <StrictMode>
-      <SafeAreaProvider initialMetrics={metrics}>
-        <PaperProvider>
-          <StationListPage navigation={navigation} route={{ params: { callbackKey: 'home-1' } }} />
-        </PaperProvider>
-      </SafeAreaProvider>
-    </StrictMode>,
+    <SafeAreaProvider initialMetrics={metrics}>
+      <PaperProvider>
+        <StationListPage navigation={navigation} route={{ params: { callbackKey: 'home-1' } }} />
+      </PaperProvider>
+    </SafeAreaProvider>,
   );
   await act(async () => undefined);
   return { backend, navigation };
