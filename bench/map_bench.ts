@@ -154,7 +154,7 @@ async function filterAtClusterZoom(
       (response) => new URL(response.url()).pathname === '/api/stations',
     );
     await page.evaluate(
-      `window.__benchApply = new Promise((resolve) => window.addEventListener('click', () => resolve(performance.now()), { once: true, capture: true }))`,
+      `window.__benchApply = new Promise((resolve) => window.addEventListener("click", () => resolve(performance.now()), { once: true, capture: true })); undefined`,
     );
     await page.getByTestId(COMMON_FUEL).click();
     stations = ((await (await answered).json()) as { results: unknown[] }).results.length;

@@ -1,6 +1,7 @@
 // Runs every benchmark in one process and prints side-by-side ratios, then every figure of the
 // web map with its target.
 import { runBackendBench } from './backend_bench';
+import { runBaseMapBench } from './base_map_bench';
 import { printRows } from './bench_row';
 import { runLoadBench } from './load_bench';
 import { runMapBench } from './map_bench';
@@ -11,7 +12,8 @@ async function main(): Promise<void> {
   await runLoadBench();
   await runMarkerBench();
   const map = await runMapBench();
-  printRows([...map, ...backend]);
+  const baseMap = await runBaseMapBench();
+  printRows([...map, baseMap, ...backend]);
 }
 
 main().catch((error: unknown) => {

@@ -131,6 +131,8 @@ function simplified(shape: Shape, tolerance: number): Shape | null {
   ) {
     return null;
   }
+  // Where nothing was dropped the shape itself serves, so close levels cost no copy.
+  if (kept.length === points.length) return shape;
   return { ...shape, points: Float32Array.from(kept) };
 }
 

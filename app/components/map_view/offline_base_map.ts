@@ -25,6 +25,8 @@ const TOWN_HALO = 'rgba(255, 255, 255, 0.85)';
 
 /** Town names show from this zoom on, as on the usual street maps. */
 export const TOWN_ZOOM = 9;
+const COARSE_DETAIL_ZOOM = 8;
+const KEPT_LEVELS = 4;
 /** From this zoom the finer shapes of the tiles in view replace the world's coarse ones. */
 export const FINE_ZOOM = 8;
 // Labels the drawn area (the view and its margin) holds without turning into a wall of text.
@@ -45,6 +47,21 @@ interface PlacedTown {
   name: string;
   x: number;
   y: number;
+}
+
+// Projected once for the whole run: a map made again (a remount) finds them ready.
+let worldShapes: Promise<BaseShapes> | null = null;
+
+async function loadWorldShapes(): Promise<BaseShapes> {
+  // 50 m detail is plenty below city level, and a quarter of the 10 m file.
+  const world = moduleValue(
+    (await import('world-atlas/countries-50m.json')) as unknown as WorldTopology,
+  );
+  const shapes = baseShapesOf(world);
+  // The bundler keeps a module's value for good, and the topology's arcs are six times the
+  // projected shapes in memory: once projected they are let go.
+  world.arcs = [];
+  return shapes;
 }
 
 const moduleValue = <T>(module: T | { default: T }): T =>
@@ -92,14 +109,13 @@ export class OfflineBaseMap {
 
   private async loadShapes(): Promise<void> {
     try {
-      // 50 m detail is plenty below city level, and a quarter of the 10 m file.
-      const world = moduleValue(
-        (await import('world-atlas/countries-50m.json')) as unknown as WorldTopology,
-      );
+      worldShapes ??= loadWorldShapes();
+      const shapes = await worldShapes;
       if (this.removed) return;
-      this.shapes = baseShapesOf(world);
+      this.shapes = shapes;
       this.view.requestDraw();
     } catch (error) {
+      worldShapes = null;
       // The sea-blue background stays; the markers work without land.
       console.log(`map: base map shapes not loaded: ${String(error)}`);
     }
@@ -158,19 +174,27 @@ export class OfflineBaseMap {
     }
   }
 
+  /** The shapes thinned for a whole zoom level, kept for the few levels last drawn. */
   private shapesAt(level: number): BaseShapes | null {
     if (!this.shapes) return null;
     let shapes = this.levels.get(level);
-    if (!shapes) {
+    if (shapes) {
+      this.levels.delete(level);
+    } else {
       shapes = shapesForZoom(this.shapes, level);
-      this.levels.set(level, shapes);
+    }
+    this.levels.set(level, shapes);
+    for (const old of this.levels.keys()) {
+      if (this.levels.size <= KEPT_LEVELS) break;
+      this.levels.delete(old);
     }
     return shapes;
   }
 
   private draw(context: CanvasRenderingContext2D, area: MarkerBox): void {
     const zoom = this.map.getZoom();
-    const shapes = this.shapesAt(Math.max(0, Math.floor(zoom)));
+    // Beyond zoom 8 the world's shapes hold no more detail to show.
+    const shapes = this.shapesAt(Math.min(COARSE_DETAIL_ZOOM, Math.max(0, Math.floor(zoom))));
     if (!shapes) return;
     const scale = 2 ** zoom;
     const origin = this.map.getPixelOrigin();
