@@ -133,7 +133,7 @@ async function viewRatio(
   return { ratio: markers / floor, stations };
 }
 
-/** Chooses a filter at cluster zoom (the stations of the whole view), then taps once more. */
+/** Applies a filter at cluster zoom (the stations of the whole view), then taps the menu. */
 async function filterAtClusterZoom(
   browser: Awaited<ReturnType<typeof launchBrowser>>,
 ): Promise<{ elapsed: number; tap: number; stations: number }> {
@@ -149,22 +149,22 @@ async function filterAtClusterZoom(
     await settle(page);
     await page.getByTestId('filters-button').click();
     await settled(page, 'apply-filters');
-    // The filter page hands each choice to the map at once: the map reloads under the page.
+    await page.getByTestId(COMMON_FUEL).click();
     const answered = page.waitForResponse(
       (response) => new URL(response.url()).pathname === '/api/stations',
     );
     await page.evaluate(
       `window.__benchApply = new Promise((resolve) => window.addEventListener("click", () => resolve(performance.now()), { once: true, capture: true })); undefined`,
     );
-    await page.getByTestId(COMMON_FUEL).click();
+    await page.getByTestId('apply-filters').click();
     stations = ((await (await answered).json()) as { results: unknown[] }).results.length;
     const last = (await settle(page)) ?? 0;
     const applied = (await page.evaluate('window.__benchApply')) as number;
     elapsed.push(last - applied);
-    // Then the next tap, on the page's apply button, back to the map.
+    // Then the next tap, on the menu button over the map.
     const tap = page.evaluate(`(${TAP_RECORDER})()`) as Promise<number>;
-    const apply = await page.getByTestId('apply-filters').boundingBox();
-    await page.mouse.click(apply!.x + apply!.width / 2, apply!.y + apply!.height / 2);
+    const menu = await page.getByTestId('menu-button').boundingBox();
+    await page.mouse.click(menu!.x + menu!.width / 2, menu!.y + menu!.height / 2);
     taps.push(await tap);
     await page.context().close();
   }

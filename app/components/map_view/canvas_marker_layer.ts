@@ -173,7 +173,8 @@ export class CanvasMarkerLayer {
         this.updateEntry(entry, marker);
       }
     }
-    this.requestDraw();
+    // The state hands over one batch a frame at most, so it is painted at once, in this frame.
+    this.view.drawNow();
   }
 
   private addEntry(marker: MapViewMarker): void {

@@ -1,7 +1,14 @@
 import 'leaflet/dist/leaflet.css';
 
 import type * as Leaflet from 'leaflet';
-import { type CSSProperties, type ReactElement, useEffect, useId, useRef } from 'react';
+import {
+  type CSSProperties,
+  type ReactElement,
+  useEffect,
+  useId,
+  useLayoutEffect,
+  useRef,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { GeoPoint } from '../../../common/models/geo';
@@ -275,7 +282,8 @@ export function MapView(props: MapViewProps): ReactElement {
     };
   }, [hintId]);
 
-  useEffect(() => {
+  // Before the browser paints, so new markers show in the frame their batch came in.
+  useLayoutEffect(() => {
     leaflet.current?.layer.sync(props.markers);
   }, [props.markers]);
 
