@@ -40,6 +40,7 @@ declare global {
 }
 
 const ANIMATION_SECONDS = 0.6;
+const LAND_DELAY_MS = 1500;
 export const MAP_NAME = 'Carte des stations';
 const MAP_HINT =
   'Flèches : passer d’une station à l’autre. Entrée : ouvrir la station. Plus et moins : zoomer.';
@@ -219,6 +220,9 @@ export function MapView(props: MapViewProps): ReactElement {
     if (tileUrl) L.tileLayer(tileUrl, { tileSize: 256, maxZoom: 21 }).addTo(map);
     const layer = new CanvasMarkerLayer(L, map);
     leaflet.current = { L, map, layer };
+    // Markers first, then the land under them; without markers the land comes all the same.
+    const landLater = setTimeout(() => baseMap.load(), LAND_DELAY_MS);
+    layer.onFirstMarkers = () => baseMap.load();
 
     const mapElement = map.getContainer();
     makeFocusable(mapElement, hintId);
@@ -270,6 +274,7 @@ export function MapView(props: MapViewProps): ReactElement {
 
     return () => {
       clearTimeout(rest);
+      clearTimeout(landLater);
       resize.disconnect();
       mapElement.removeEventListener('keydown', onKey);
       mapElement.removeEventListener('focus', showFocus);

@@ -80,6 +80,7 @@ export class OfflineBaseMap {
   private towns: { name: string; x: number; y: number }[] | null = null;
   private townsLoading = false;
   private readonly fine = new Map<string, FineTile>();
+  private loading = false;
   private removed = false;
 
   constructor(
@@ -93,8 +94,17 @@ export class OfflineBaseMap {
     this.view = new ViewCanvas(L, map, pane, 'kelvio-base-map', (context, area) =>
       this.draw(context, area),
     );
-    map.on('zoomend', this.loadTownsWhenNeeded, this);
-    map.on('moveend', this.loadFineTilesInView, this);
+  }
+
+  /**
+   * Starts loading the shapes and names; the map asks once its first markers are painted (or a
+   * moment has passed), so on a slow link the land does not hold the markers back.
+   */
+  load(): void {
+    if (this.loading || this.removed) return;
+    this.loading = true;
+    this.map.on('zoomend', this.loadTownsWhenNeeded, this);
+    this.map.on('moveend', this.loadFineTilesInView, this);
     void this.loadShapes();
     this.loadTownsWhenNeeded();
     this.loadFineTilesInView();
