@@ -7,6 +7,17 @@ type Env = Record<string, string | undefined>;
 
 const text = (env: Env, name: string, fallback = ''): string => env[name]?.trim() || fallback;
 
+// A link scheme is a letter followed by letters, digits, "+", "-" or ".".
+function appScheme(env: Env): string {
+  const scheme = text(env, 'APP_SCHEME', 'kelvio');
+  if (!/^[a-z][a-z0-9+.-]*$/.test(scheme)) {
+    throw new Error(
+      `Invalid APP_SCHEME "${scheme}": expected lower-case letters, digits, "+", "-", ".".`,
+    );
+  }
+  return scheme;
+}
+
 function readBuildSettings(env: Env): BuildSettings {
   const cardId = Number.parseInt(text(env, 'CARD_ID', '1'), 10);
   return {
@@ -28,6 +39,7 @@ function readBuildSettings(env: Env): BuildSettings {
     publicSiteHost: text(env, 'PUBLIC_SITE_HOST', 'www.kelvio.example'),
     subscriptionSiteHost: text(env, 'SUBSCRIPTION_SITE_HOST', 'souscription.kelvio.example'),
     mapTileUrl: text(env, 'MAP_TILE_URL'),
+    appScheme: appScheme(env),
     testHooks: text(env, 'TEST_HOOKS') === '1',
   };
 }
@@ -73,7 +85,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     slug: 'maraval-kelvio',
     version: '1.0.0',
     orientation: 'portrait',
-    scheme: 'kelvio',
+    scheme: settings.appScheme,
     userInterfaceStyle: 'light',
     icon: './assets/images/icons/app_icon.png',
     android: {

@@ -1,8 +1,9 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator, TransitionPresets } from '@react-navigation/stack';
+import { useState } from 'react';
 import { Platform } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { MessageHost } from '../common/components/message_area/message_host';
 import { fadeTransition } from '../common/helpers/fade_transition';
@@ -10,6 +11,7 @@ import { FadeInRoute } from '../common/helpers/route_helper';
 import { FavoritesPage } from '../common/pages/favorites/favorites_page';
 import { palette } from '../common/theme';
 import { firstRoute } from './first_start';
+import { appLinking } from './navigation/linking';
 import type { RootStackParamList } from './navigation/routes';
 import { BottomSheetWidget } from './pages/bottom_sheets/station/bottom_sheet_widget';
 import { stationSheetOptions } from './pages/bottom_sheets/station/station_sheet_route';
@@ -32,10 +34,13 @@ const pageTransition =
 
 export function MyApp() {
   const theme = AppTheme.maiTheme;
+  const [linking] = useState(appLinking);
   return (
-    <SafeAreaProvider>
+    // The system bars are known before the first frame, so nothing jumps once they are measured.
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <PaperProvider theme={theme}>
         <NavigationContainer
+          linking={linking}
           documentTitle={{ formatter: () => 'Maraval Kelvio' }}
           theme={{
             dark: false,

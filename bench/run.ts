@@ -1,8 +1,9 @@
 // Runs every benchmark in one process and prints side-by-side ratios, then every figure of the
-// web map with its target.
+// web map and the station list with its target.
 import { runBackendBench } from './backend_bench';
 import { runBaseMapBench } from './base_map_bench';
 import { printRows } from './bench_row';
+import { runListBench } from './list_bench';
 import { runLoadBench } from './load_bench';
 import { runMapBench } from './map_bench';
 import { runMarkerBench } from './marker_bench';
@@ -13,7 +14,9 @@ async function main(): Promise<void> {
   await runMarkerBench();
   const map = await runMapBench();
   const baseMap = await runBaseMapBench();
-  printRows([...map, baseMap, ...backend]);
+  // The map bench has just exported this code for the browser.
+  const list = await runListBench(true);
+  printRows([...map, baseMap, ...list, ...backend]);
 }
 
 main().catch((error: unknown) => {

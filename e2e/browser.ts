@@ -40,6 +40,8 @@ export interface AppPageOptions {
    */
   storage?: Record<string, string | null>;
   geolocation?: { latitude: number; longitude: number } | null;
+  /** The address the app is opened at, e.g. "/station/42"; "/" by default. */
+  path?: string;
   /** Runs once the page exists, before it loads the app (benches set network conditions here). */
   beforeLoad?: (page: Page) => Promise<void>;
 }
@@ -66,7 +68,7 @@ export async function openApp(browser: Browser, options: AppPageOptions = {}): P
   page.errors = [];
   page.on('pageerror', (error) => page.errors.push(error.message));
   await options.beforeLoad?.(page);
-  await page.goto(APP_URL());
+  await page.goto(`${APP_URL()}${options.path ?? ''}`);
   return page;
 }
 

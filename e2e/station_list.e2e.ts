@@ -127,6 +127,38 @@ describe('station list', () => {
     expect(page.errors).toEqual([]);
   });
 
+  test('a France-wide filtered view lists thousands of stations but lays out only a few rows', async () => {
+    const page = await openPage({ storage: { gasoilFilters: JSON.stringify(['3', '5', '2']) } });
+    await mapReady(page);
+    await setView(page, 46.6, 2.4, 5.4);
+    await zoomIs(page, 5.4);
+    // Filters applied at this zoom load stations, not clusters, over the whole view.
+    await page.getByTestId('filters-button').click();
+    await afterStationLoad(page, () => page.getByTestId('apply-filters').click());
+    await page.getByTestId('station-list-button').click();
+    await rows(page).first().waitFor();
+    const count = Number(
+      /^([\d\s]+) stations/
+        .exec(await page.getByTestId('station-list-summary').innerText())![1]
+        .replace(/\s/g, ''),
+    );
+    expect(count).toBeGreaterThan(5000);
+    expect(await rows(page).count()).toBeLessThan(200);
+    // The list scrolls inside the page, down to its last row.
+    const list = page.getByTestId('station-list');
+    await list.evaluate((element) => (element.scrollTop = element.scrollHeight));
+    await page.waitForFunction(() => {
+      const element = document.querySelector('[data-testid="station-list"]')!;
+      const box = element.getBoundingClientRect();
+      const below = document.elementFromPoint(box.left + box.width / 2, box.bottom - 4);
+      return Boolean(below?.closest('[data-testid^="station-row-"]'));
+    });
+    expect(await page.evaluate(() => document.scrollingElement!.scrollTop)).toBe(0);
+    await settled(page, 'station-list-summary');
+    await screenshot(page, 'station_list_france_end');
+    expect(page.errors).toEqual([]);
+  });
+
   test('zoomed out to clusters the page asks to come closer', async () => {
     const page = await openPage({ geolocation: PARIS });
     await mapReady(page);

@@ -3,9 +3,12 @@ import type { NavigationProp } from '@react-navigation/native';
 import type { FavoritesPageParams } from '../../common/pages/favorites/favorites_route';
 import type { ReportingPageParams } from '../../common/pages/reporting/reporting_route';
 import type { StationSheetParams } from '../pages/bottom_sheets/station/station_sheet_route';
-import type { PlaceSearchParams } from '../pages/home/place_search/place_search_route';
 
-/** Every page of the root stack with its parameters. */
+/**
+ * Every page of the root stack with its parameters. Plain values only: a page's whole state can
+ * go into a link, survive a reload and sit in the browser history. A page that hands something
+ * back finds its opener's functions under `callbackKey` (common/helpers/route_callbacks.ts).
+ */
 export type RootStackParamList = {
   home: undefined;
   station: StationSheetParams;
@@ -14,10 +17,10 @@ export type RootStackParamList = {
   settings: undefined;
   introduction: undefined;
   settingNavigation: undefined;
-  placeSearch: PlaceSearchParams;
-  filters: { callback: (gasoilFilters: number[], serviceFilters: number[]) => void };
+  placeSearch: { callbackKey: string };
+  filters: { callbackKey: string };
   favorites: FavoritesPageParams;
-  stationList: undefined;
+  stationList: { callbackKey: string };
 };
 
 export type RootNavigation = NavigationProp<RootStackParamList>;

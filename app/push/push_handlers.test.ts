@@ -1,5 +1,6 @@
 import { pushClient } from './push_client';
 import { _firebaseMessagingBackgroundHandler, foregroundMessageHandler } from './push_handlers';
+import type { PushMessage } from './push_service';
 
 jest.mock('./push_client', () => ({ pushClient: { initialize: jest.fn(async () => undefined) } }));
 
@@ -11,28 +12,48 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-test('a message without a notification part writes two lines', () => {
-  foregroundMessageHandler({ messageId: 'm1', data: { station: '42' } });
-  expect(lines).toHaveLength(2);
-  expect(lines[0]).toBe('Got a message whilst in the foreground!');
-  expect(lines[1]).toMatch(/^Message data: /);
-  expect(lines[1]).toContain('station');
-  expect(lines[1]).toContain('42');
-});
+// What a line carries after its lead-in, read back as JSON.
+const carried = (line: string) => JSON.parse(line.slice(line.indexOf(': ') + 2)) as unknown;
 
-test('a message with a notification part writes three lines', () => {
-  foregroundMessageHandler({
-    messageId: 'm2',
-    data: {},
-    notification: { title: 'Prix en baisse' },
+describe('a foreground message is written to the log whole', () => {
+  test.each<[string, PushMessage, unknown, unknown]>([
+    [
+      'data only',
+      { messageId: 'm1', data: { station: '42', city: 'Dreux' } },
+      { station: '42', city: 'Dreux' },
+      undefined,
+    ],
+    ['no data at all', { messageId: 'm2' }, {}, undefined],
+    [
+      'a notification part that is null',
+      { messageId: 'm4', data: {}, notification: null },
+      {},
+      undefined,
+    ],
+    [
+      'data and a notification',
+      {
+        messageId: 'm3',
+        data: {},
+        notification: { title: 'Prix en baisse', body: 'Gazole : 1,69 €' },
+      },
+      {},
+      { title: 'Prix en baisse', body: 'Gazole : 1,69 €' },
+    ],
+  ])('%s', (_name, message, data, notification) => {
+    foregroundMessageHandler(message);
+    expect(lines).toHaveLength(notification === undefined ? 2 : 3);
+    expect(carried(lines[1])).toEqual(data);
+    if (notification !== undefined) expect(carried(lines[2])).toEqual(notification);
   });
-  expect(lines).toHaveLength(3);
-  expect(lines[2]).toMatch(/^Message also contained a notification: /);
-  expect(lines[2]).toContain('Prix en baisse');
 });
 
-test('a background message initialises the default service, then logs its id', async () => {
+test('a background message starts the default push service before its id is logged', async () => {
+  const order: string[] = [];
+  jest.mocked(pushClient.initialize).mockImplementationOnce(async (options) => {
+    order.push(`initialise ${String(options)}`);
+  });
+  jest.spyOn(console, 'log').mockImplementation((line: string) => order.push(line));
   await _firebaseMessagingBackgroundHandler({ messageId: '0:1700000000%abc', data: {} });
-  expect(pushClient.initialize).toHaveBeenCalledWith(null);
-  expect(lines).toEqual(['Handling a background message: 0:1700000000%abc']);
+  expect(order).toEqual(['initialise null', expect.stringContaining('0:1700000000%abc')]);
 });

@@ -1,3 +1,6 @@
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+
 import { BrandHelper } from './brand_helper';
 
 const helper = new BrandHelper();
@@ -40,10 +43,13 @@ describe('BrandHelper', () => {
     expect(helper.getName(key)).toBe(name);
   });
 
-  test('the tables have the sizes the app was designed with', () => {
-    expect(helper.brandKeys.size).toBe(30);
-    expect(helper.brandNames.size).toBe(27);
-    expect(new Set(helper.logoBrandKeys).size).toBe(20);
+  test('every brand key shows a logo that ships with the app, its own where it has one', () => {
+    const keys = new Set([...helper.brandKeys.values(), ...helper.brandNames.keys()]);
+    for (const key of keys) {
+      const logo = helper.getBrandLogo(key);
+      expect(existsSync(join(__dirname, '..', '..', logo))).toBe(true);
+      expect(logo.endsWith(`/${key}.png`)).toBe(helper.logoBrandKeys.includes(key));
+    }
   });
 
   test('every key a brand text yields has a display name', () => {

@@ -1,4 +1,4 @@
-import { type JsonObject, Station } from './station';
+import { gasoilColors, type JsonObject, servicesMapping, Station } from './station';
 
 const base: JsonObject = { id: 7, lat: 48.85, lng: 2.35, brand: 'Maraval' };
 
@@ -6,18 +6,8 @@ function parse(patch: JsonObject, fuelFilter?: number[] | null): Station {
   return Station.fromJson({ ...base, ...patch }, fuelFilter);
 }
 
-const ALL_SERVICES = [
-  '24h/24',
-  'GNL/GNV',
-  'Gonflage',
-  'Lavage',
-  'Poids Lourd',
-  'Carte Bleue',
-  'Douches',
-  'Restaurant',
-  'Snack',
-  'Toilettes',
-];
+// A station without a service list offers every service, in table order.
+const ALL_SERVICES = [...servicesMapping.keys()];
 
 describe('Station.fromJson', () => {
   test('reads a full station object, ignoring unknown keys', () => {
@@ -150,9 +140,8 @@ describe('Station.fromJson', () => {
         [4, 'E10', 1.8],
         [2, 'E85', 0.99],
       ]);
-      expect(station.gasoils.map((entry) => entry.color)).toEqual([
-        0xffd3d20e, 0xffd3d20e, 0xff4d8f2d, 0xff4d8f2d, 0xff5673cc, 0xff8acbf7, 0xff99eb72,
-      ]);
+      // Each entry wears its own fuel's colour, whatever the order it came in.
+      for (const entry of station.gasoils) expect(entry.color).toBe(gasoilColors.get(entry.id));
     });
 
     test('keep the value as received, null when there is none', () => {

@@ -26,6 +26,8 @@ export interface BuildSettings {
   subscriptionSiteHost: string;
   /** Optional raster tile template for the web map ("{z}/{x}/{y}"); empty draws the offline base map. */
   mapTileUrl: string;
+  /** URL scheme of the app's links on phones, as in `kelvio://station/<id>`. */
+  appScheme: string;
   /** Installs the web map's test hook (`window.__kelvioMap`); only end-to-end and bench builds. */
   testHooks: boolean;
 }

@@ -15,6 +15,7 @@ export function testSettings(patch: Partial<BuildSettings> = {}): BuildSettings 
     publicSiteHost: 'www.kelvio.test',
     subscriptionSiteHost: 'souscription.kelvio.test',
     mapTileUrl: '',
+    appScheme: 'kelvio',
     testHooks: false,
     ...patch,
   };

@@ -3,6 +3,7 @@ import { type ReactElement, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { BackAppBar } from '../../../common/components/back_app_bar';
+import { routeCallbacks } from '../../../common/helpers/route_callbacks';
 import { useObservableState } from '../../../common/helpers/use_observable_state';
 import { PreferenceStore } from '../../../common/storage/preference_store';
 import { materialColors, palette, UBUNTU, UBUNTU_BOLD, UBUNTU_MEDIUM } from '../../../common/theme';
@@ -18,13 +19,23 @@ import {
 
 export type FiltersPageProps = StackScreenProps<RootStackParamList, 'filters'>;
 
+/** What the page that opens the filters registers under `callbackKey`. */
+export interface FiltersOpener {
+  callback(gasoilFilters: number[], serviceFilters: number[]): void;
+}
+
 /** The choice of fuels and services that every station query carries. */
 export function FiltersPage({ navigation, route }: FiltersPageProps): ReactElement {
   const [state] = useState(
     () =>
       new _FiltersState({
         obtainStore: () => PreferenceStore.obtain(),
-        callback: route.params.callback,
+        // Looked up when called: a page reopened by a reload finds the map screen made meanwhile.
+        callback: (gasoilFilters, serviceFilters) =>
+          routeCallbacks<FiltersOpener>(route.params.callbackKey).callback?.(
+            gasoilFilters,
+            serviceFilters,
+          ),
         close: () => navigation.goBack(),
       }),
   );

@@ -1,5 +1,12 @@
+import { gasoilOrderLabels, servicesMapping } from '../../../common/models/station';
 import { MemoryBackend, PreferenceStore } from '../../../common/storage/preference_store';
-import { _FiltersState, type FilterList } from './filters_state';
+import {
+  _FiltersState,
+  type FilterList,
+  FUEL_BUTTONS,
+  OTHER_SERVICE_BUTTONS,
+  STATION_SERVICE_BUTTONS,
+} from './filters_state';
 
 async function open(initial: Record<string, string> = {}) {
   const backend = new MemoryBackend(initial);
@@ -138,4 +145,19 @@ test('leaving without applying stores nothing and hands nothing over', async () 
   expect(handed).toEqual([]);
   expect(backend.data.get('gasoilFilters')).toBe('["1"]');
   expect(backend.data.has('serviceFilters')).toBe(false);
+});
+
+describe('the buttons ask the backend for what they name on the stations', () => {
+  test("one fuel button per fuel, in the stations' display order, under the fuel's own id", () => {
+    expect(FUEL_BUTTONS.map(({ id, label }) => [id, label])).toEqual([...gasoilOrderLabels]);
+  });
+
+  test('one service button per service, under the id the stations list it by', () => {
+    const buttons = [...STATION_SERVICE_BUTTONS, ...OTHER_SERVICE_BUTTONS];
+    expect(buttons).toHaveLength(servicesMapping.size);
+    for (const { id, label } of buttons) {
+      // Every station takes cards, so that service has no backend id of its own: it is asked as 0.
+      expect(servicesMapping.get(label.replace('Ouvert\n', '')) ?? 0).toBe(id);
+    }
+  });
 });

@@ -47,6 +47,7 @@ const mockDeps: HomeDeps = {
   fetchStations: async () => ({ kind: 'answered', items: [mockStation] }),
   fetchClusters: async () => ({ kind: 'answered', items: [] }),
   obtainStore: () => PreferenceStore.obtain(),
+  getStation: async () => mockStation,
   openStationSheet: async () => undefined,
   closeTopPage: () => undefined,
 };
@@ -56,6 +57,7 @@ jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => ({ dispatch: jest.fn(), navigate: jest.fn(), goBack: jest.fn() }),
   useFocusEffect: () => undefined,
+  useRoute: () => ({ key: 'home-test', name: 'home' }),
 }));
 
 // No location service: the map keeps its first camera.

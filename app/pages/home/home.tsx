@@ -3,25 +3,38 @@ import {
   type ParamListBase,
   useFocusEffect,
   useNavigation,
+  useRoute,
 } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { registerRouteCallbacks } from '../../../common/helpers/route_callbacks';
 import { useObservableState } from '../../../common/helpers/use_observable_state';
 import { materialColors, palette } from '../../../common/theme';
 import { MapView } from '../../components/map_view/map_view';
 import { MenuDrawer } from '../../components/menu_component_drawer';
+import {
+  type StationSheetOpener,
+  StationSheetWaiters,
+} from '../bottom_sheets/station/station_sheet_route';
 import { ConnectionBanner } from './connection_banner';
 import { createHomeDeps } from './home_deps';
 import { _HomeState, INITIAL_CAMERA } from './home_state';
-import { _getCurrentLocation, SearchBarOverlay } from './search_bar_overlay';
+import {
+  _getCurrentLocation,
+  type SearchBarCallbacks,
+  searchBarCallbacks,
+  SearchBarOverlay,
+} from './search_bar_overlay';
 
 /** The map screen: the map, the loading spinner, and the controls floating over them. */
 export function Home() {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
-  const [state] = useState(() => new _HomeState(createHomeDeps(navigation)));
+  const { key: callbackKey } = useRoute();
+  const [sheets] = useState(() => new StationSheetWaiters());
+  const [state] = useState(() => new _HomeState(createHomeDeps(navigation, callbackKey, sheets)));
   const snapshot = useObservableState(state);
 
   const [menuOpen, setMenuOpen] = useState(false);
@@ -32,6 +45,18 @@ export function Home() {
     void _getCurrentLocation(state);
     return () => state.dispose();
   }, [state]);
+
+  // The pages this screen opens call back through these, so their parameters stay plain values.
+  useEffect(() => {
+    const callbacks: SearchBarCallbacks & StationSheetOpener = {
+      ...searchBarCallbacks(state),
+      stationSheetShown: (stationId) => {
+        if (!sheets.waiting) void state._showLinkedStation(stationId);
+      },
+      stationSheetClosed: () => sheets.closed(),
+    };
+    return registerRouteCallbacks(callbackKey, callbacks);
+  }, [state, sheets, callbackKey]);
 
   // The map screen refuses the system back action, but only while it is the page shown: it stays
   // mounted under the other pages, whose back action must still work. With the side menu open,
@@ -77,6 +102,7 @@ export function Home() {
           searchedAddress={snapshot.searchedAddress}
           activeFilterCount={snapshot.activeFilterCount}
           userPosition={snapshot.userPosition}
+          callbackKey={callbackKey}
           onMenu={() => setMenuOpen(true)}
         />
       </View>

@@ -70,6 +70,7 @@ function setup(
     stations?: Answer<Station>[];
     clusters?: Answer<Cluster>;
     stored?: Record<string, string>;
+    known?: Station[];
   } = {},
 ) {
   const answers = [...(options.stations ?? [])];
@@ -96,6 +97,11 @@ function setup(
       return listAnswer(options.clusters ?? []);
     },
     obtainStore: () => PreferenceStore.obtain(),
+    getStation: async (id) => {
+      const found = options.known?.find((known) => known.id === id);
+      if (!found) throw new Error(`no station ${id}`);
+      return found;
+    },
     openStationSheet: (id) => new Promise<void>((resolve) => sheets.push({ id, close: resolve })),
     closeTopPage: jest.fn(),
   };
@@ -437,6 +443,34 @@ describe('_HomeState callbacks', () => {
     expect(state.markers.get('1')).toBe(before);
     expect(state.getSnapshot().sheetOpen).toBe(false);
     expect(stationRequests.length).toBe(1);
+  });
+});
+
+describe('_HomeState linked station', () => {
+  test.each([
+    ['keeps a station zoom', 11, { target: new GeoPoint(45 - 1 / 6, 5), zoom: 11 }],
+    // At 13, five steps closer than 8, the region is a thirty-second as high.
+    ['leaves the clusters for zoom 13', 8, { target: new GeoPoint(45 - 1 / 6 / 32, 5), zoom: 13 }],
+  ])(
+    'a sheet opened by a link moves the map south of its station; it %s',
+    async (_n, zoom, move) => {
+      const { state, map } = setup({ known: [station(7, 45, 5, 1.7)] });
+      map.zoom = zoom;
+      state.setState({ zoom });
+      const shown = state._showLinkedStation(7);
+      await settle();
+      // Nothing moves before the map is set up.
+      expect(map.moves).toEqual([]);
+      await state._onMapCreated(map);
+      await shown;
+      expect(map.moves.at(-1)).toEqual(move);
+    },
+  );
+
+  test('a station the backend does not know moves nothing', async () => {
+    const { state, map } = await created();
+    await state._showLinkedStation(404);
+    expect(map.moves).toEqual([]);
   });
 });
 

@@ -41,6 +41,7 @@ export interface HomeDeps {
     zoom: number,
   ): Promise<ListAnswer<Cluster>>;
   obtainStore(): Promise<PreferenceStore>;
+  getStation(id: number): Promise<Station>;
   /** Opens the station sheet; resolves once it has been closed, by any means. */
   openStationSheet(stationId: number, userPosition: GeoPoint | null): Promise<void>;
   /** Closes the page on top of the map screen. */
@@ -100,6 +101,8 @@ export class _HomeState extends ObservableState<HomeSnapshot> {
     (resolve) => (this.resolveController = resolve),
   );
   private mapReady = false;
+  private resolveReady!: () => void;
+  private readonly ready = new Promise<void>((resolve) => (this.resolveReady = resolve));
   // Additions for one marker id land in the order they were started.
   private readonly markerQueues = new Map<string, Promise<void>>();
   // A reset makes additions and station loads started before it stale, so they cannot bring
@@ -200,6 +203,7 @@ export class _HomeState extends ObservableState<HomeSnapshot> {
     this.mapController = controller;
     this.mapReady = true;
     this.setState({ visibleRegion, mapHidden: false });
+    this.resolveReady();
     void this._loadMarkers();
   }
 
@@ -531,6 +535,31 @@ export class _HomeState extends ObservableState<HomeSnapshot> {
     this.setState({ sheetOpen: false });
   };
 
+  /**
+   * A sheet the map did not open itself (a link, a reload, the browser's Forward): once the map
+   * is set up, it moves to the station as for a chosen favourite. An unknown station moves nothing.
+   */
+  async _showLinkedStation(stationId: number): Promise<void> {
+    await this.ready;
+    let station: Station;
+    try {
+      station = await this.deps.getStation(stationId);
+    } catch {
+      return;
+    }
+    const controller = this.mapController;
+    if (this.disposed || !controller) return;
+    const region = await controller.getVisibleRegion();
+    const zoom = this.snapshot.zoom > CLUSTER_ZOOM_LIMIT ? this.snapshot.zoom : LINKED_STATION_ZOOM;
+    // The region is measured at the current zoom; each zoom step halves its height.
+    const height = region.northeast.latitude - region.southwest.latitude;
+    const shift = (-height / 6) * 2 ** (this.snapshot.zoom - zoom);
+    controller.animateCamera({
+      target: new GeoPoint(station.position.latitude + shift, station.position.longitude),
+      zoom,
+    });
+  }
+
   /** The loaded stations and the view, as the station list takes them when it opens. */
   stationListSource(): StationListSource & { gasoilFilters: readonly number[] } {
     const { visibleRegion, zoom, userPosition, gasoilFilters } = this.snapshot;
@@ -547,6 +576,9 @@ export class _HomeState extends ObservableState<HomeSnapshot> {
     return this.onStationTap(station, best, String(station.id), 6);
   };
 }
+
+/** Zoom for a linked station when the map shows clusters: close enough for station markers. */
+const LINKED_STATION_ZOOM = 13;
 
 /** "Maraval, 1,759 €", with ", meilleur prix" for the station highlighted as cheapest. */
 function stationLabel(station: Station, best: boolean): string {

@@ -2,11 +2,16 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { registerRouteCallbacks } from '../../../common/helpers/route_callbacks';
 import { GeoBounds, GeoPoint } from '../../../common/models/geo';
 import { Station } from '../../../common/models/station';
-import { currentStationList } from '../station_list/station_list_route';
-import type { PlaceSearchParams } from './place_search/place_search_route';
-import { type Navigator, type SearchBarHost, SearchBarOverlay } from './search_bar_overlay';
+import { stationListOpening } from '../station_list/station_list_route';
+import {
+  type Navigator,
+  searchBarCallbacks,
+  type SearchBarHost,
+  SearchBarOverlay,
+} from './search_bar_overlay';
 
 const mockLocation = {
   enabled: true,
@@ -90,6 +95,7 @@ async function showOverlay(userPosition: GeoPoint | null = null) {
           searchedAddress={null}
           activeFilterCount={0}
           userPosition={userPosition}
+          callbackKey="home-1"
           onMenu={jest.fn()}
         />
       </PaperProvider>
@@ -104,33 +110,37 @@ beforeEach(() => {
   mockDetails.mockReset();
 });
 
-test('the filter button opens the filters page with the map screen callback', async () => {
-  const { host, pushed } = await showOverlay();
+test('the filter button opens the filters page with the map screen key', async () => {
+  const { pushed } = await showOverlay();
   await fireEvent.press(screen.getByTestId('filters-button'));
   expect(pushed).toEqual([
-    { type: 'PUSH', payload: { name: 'filters', params: { callback: host.callback } } },
+    { type: 'PUSH', payload: { name: 'filters', params: { callbackKey: 'home-1' } } },
   ]);
 });
 
 test.each([
-  ['without a position', null, { callback: expect.any(Function) }],
+  ['without a position', null, { callbackKey: 'home-1', userPosition: null }],
   [
     'with the position',
     new GeoPoint(48.1, 1.2),
-    { callback: expect.any(Function), userPosition: new GeoPoint(48.1, 1.2) },
+    { callbackKey: 'home-1', userPosition: { latitude: 48.1, longitude: 1.2 } },
   ],
-])('the star opens the favourites %s', async (_name, position, params) => {
-  const { host, pushed } = await showOverlay(position);
+])('the star opens the favourites %s, as plain values', async (_name, position, params) => {
+  const { pushed } = await showOverlay(position);
   await fireEvent.press(screen.getByTestId('favorites-button'));
   expect(pushed).toEqual([{ type: 'PUSH', payload: { name: 'favorites', params } }]);
-  expect(pushed[0].payload.params.callback).toBe(host.callbackFavorite);
+  expect(Object.getPrototypeOf(pushed[0].payload.params.userPosition ?? {})).toBe(Object.prototype);
 });
 
 test('the list button opens the list of the stations in view; a choice goes to the map', async () => {
   const { host, pushed } = await showOverlay();
   await fireEvent.press(screen.getByTestId('station-list-button'));
-  expect(pushed).toEqual([{ type: 'PUSH', payload: { name: 'stationList' } }]);
-  const opening = currentStationList()!;
+  expect(pushed).toEqual([
+    { type: 'PUSH', payload: { name: 'stationList', params: { callbackKey: 'home-1' } } },
+  ]);
+  const release = registerRouteCallbacks('home-1', searchBarCallbacks(host));
+  const opening = stationListOpening('home-1')!;
+  release();
   expect(opening.content).toEqual({
     kind: 'stations',
     entries: [{ station: inside, distance: expect.any(Number) }],
@@ -142,11 +152,12 @@ test('the list button opens the list of the stations in view; a choice goes to t
 });
 
 test('cancelling the place search clears the field', async () => {
-  const { log, pushed } = await showOverlay();
+  const { host, log, pushed } = await showOverlay();
   await fireEvent.press(screen.getByTestId('search-field'));
-  expect(pushed[0].payload.name).toBe('placeSearch');
-  const params = pushed[0].payload.params as unknown as PlaceSearchParams;
-  await act(async () => params.onResult(null));
+  expect(pushed).toEqual([
+    { type: 'PUSH', payload: { name: 'placeSearch', params: { callbackKey: 'home-1' } } },
+  ]);
+  await act(async () => searchBarCallbacks(host).displayPrediction(null));
   expect(log).toEqual(['state {"searchedAddress":null}']);
   expect(mockDetails).not.toHaveBeenCalled();
 });
@@ -156,10 +167,12 @@ test('a chosen place is resolved, shown in the field, centred and pinned', async
     position: new GeoPoint(48.44, 1.48),
     formattedAddress: 'Chartres, France',
   });
-  const { log, pushed } = await showOverlay();
+  const { host, log, pushed } = await showOverlay();
   await fireEvent.press(screen.getByTestId('search-button'));
-  const params = pushed[0].payload.params as unknown as PlaceSearchParams;
-  await act(async () => params.onResult({ description: 'Chartres, France', placeId: 'p1' }));
+  expect(pushed[0].payload.name).toBe('placeSearch');
+  await act(async () =>
+    searchBarCallbacks(host).displayPrediction({ description: 'Chartres, France', placeId: 'p1' }),
+  );
   expect(mockDetails).toHaveBeenCalledWith('p1');
   expect(log).toEqual([
     'state {"searchedAddress":"Chartres, France"}',

@@ -4,18 +4,14 @@ import type { ReactElement } from 'react';
 import type { Favorite } from '../../../common/models/favorite';
 import type { GeoPoint } from '../../../common/models/geo';
 import type { Station } from '../../../common/models/station';
+import type { Prediction } from '../../../common/services/places_service';
 import type { RootStackParamList } from '../../navigation/routes';
 import type { StationListSource } from '../station_list/station_list';
-import { openStationList } from '../station_list/station_list_route';
+import { openStationList, type StationListOpener } from '../station_list/station_list_route';
 import { type CurrentLocationHost, getCurrentLocation } from './current_location';
 import { CurrentLocationButton } from './current_location_button';
 import { expoLocationService } from './current_location_service';
-import {
-  displayPrediction,
-  onError,
-  type SearchedPlaceHost,
-} from './place_search/display_prediction';
-import { openPlaceSearch } from './place_search/place_search_route';
+import { displayPrediction, type SearchedPlaceHost } from './place_search/display_prediction';
 import { placeDetails } from './place_search/places_client';
 import { SearchBar } from './search_bar';
 import { StationListButton } from './station_list_button';
@@ -45,19 +41,16 @@ export interface Navigator {
   dispatch(action: PushAction): void;
 }
 
-/** The route to the filters page, handing it the map screen's callback. */
-export function _createRoute(callback: SearchBarHost['callback']): PushAction {
-  return push('filters', { callback });
+/** The route to the filters page, which calls the map screen's `callback` under `callbackKey`. */
+export function _createRoute(callbackKey: string): PushAction {
+  return push('filters', { callbackKey });
 }
 
 /** The route to the favourites page, with the device position when one is known. */
-export function _createFavoritesRoute(
-  position: GeoPoint | null,
-  callback: SearchBarHost['callbackFavorite'],
-): PushAction {
+export function _createFavoritesRoute(position: GeoPoint | null, callbackKey: string): PushAction {
   return push('favorites', {
-    callback,
-    ...(position ? { userPosition: position } : {}),
+    callbackKey,
+    userPosition: position && { latitude: position.latitude, longitude: position.longitude },
   });
 }
 
@@ -66,16 +59,29 @@ export function _getCurrentLocation(host: CurrentLocationHost): Promise<void> {
   return getCurrentLocation(expoLocationService, host);
 }
 
-/** Opens the place search and shows what it returned. */
-export async function _handlePressButton(
-  navigation: Navigator,
-  host: SearchedPlaceHost,
-): Promise<void> {
-  const prediction = await openPlaceSearch(
-    (params) => navigation.dispatch(push('placeSearch', params)),
-    onError,
-  );
-  await displayPrediction(host, prediction, placeDetails);
+/** Opens the place search; what it returns reaches `displayPrediction` under `callbackKey`. */
+export function _handlePressButton(navigation: Navigator, callbackKey: string): void {
+  navigation.dispatch(push('placeSearch', { callbackKey }));
+}
+
+/** What the pages opened from the search bar call back, kept under the map screen's key. */
+export interface SearchBarCallbacks extends StationListOpener {
+  callback(gasoilFilters: number[], serviceFilters: number[]): void;
+  callbackFavorite(favorite: Favorite): unknown;
+  displayPrediction(prediction: Prediction | null): Promise<void>;
+}
+
+export function searchBarCallbacks(host: SearchBarHost): SearchBarCallbacks {
+  return {
+    callback: host.callback,
+    callbackFavorite: host.callbackFavorite,
+    displayPrediction: (prediction) => displayPrediction(host, prediction, placeDetails),
+    stationListRequest: () => ({
+      ...host.stationListSource(),
+      openedAt: new Date(),
+      onChoose: (station) => void host.callbackStationList(station),
+    }),
+  };
 }
 
 export interface SearchBarOverlayProps {
@@ -84,33 +90,34 @@ export interface SearchBarOverlayProps {
   searchedAddress: string | null;
   activeFilterCount: number;
   userPosition: GeoPoint | null;
+  /** The map screen's route key, under which it keeps `SearchBarCallbacks`. */
+  callbackKey: string;
   /** Opens the side menu of the page frame. */
   onMenu(): void;
 }
 
 /** The search bar across the top; the list and location buttons in the bottom-right corner. */
 export function SearchBarOverlay(props: SearchBarOverlayProps): ReactElement {
-  const { host, navigation, searchedAddress, activeFilterCount, userPosition, onMenu } = props;
+  const {
+    host,
+    navigation,
+    searchedAddress,
+    activeFilterCount,
+    userPosition,
+    callbackKey,
+    onMenu,
+  } = props;
   return (
     <>
       <SearchBar
         searchedAddress={searchedAddress}
         activeFilterCount={activeFilterCount}
         onMenu={onMenu}
-        onSearch={() => void _handlePressButton(navigation, host)}
-        onFavorites={() =>
-          navigation.dispatch(_createFavoritesRoute(userPosition, host.callbackFavorite))
-        }
-        onFilters={() => navigation.dispatch(_createRoute(host.callback))}
+        onSearch={() => _handlePressButton(navigation, callbackKey)}
+        onFavorites={() => navigation.dispatch(_createFavoritesRoute(userPosition, callbackKey))}
+        onFilters={() => navigation.dispatch(_createRoute(callbackKey))}
       />
-      <StationListButton
-        onPress={() =>
-          openStationList(navigation, {
-            ...host.stationListSource(),
-            onChoose: (station) => void host.callbackStationList(station),
-          })
-        }
-      />
+      <StationListButton onPress={() => openStationList(navigation, callbackKey)} />
       <CurrentLocationButton onPress={() => void _getCurrentLocation(host)} />
     </>
   );

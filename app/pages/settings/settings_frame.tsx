@@ -10,13 +10,15 @@ interface SettingsFrameProps {
   children: ReactNode;
   /** Drawn over the list, such as a snackbar. */
   overlay?: ReactNode;
+  testID?: string;
 }
 
 /** The settings pages' frame: the title bar over a white scrolling list of cards. */
-export function SettingsFrame({ title, children, overlay }: SettingsFrameProps): ReactElement {
+export function SettingsFrame(props: SettingsFrameProps): ReactElement {
+  const { title, children, overlay, testID } = props;
   const navigation = useNavigation();
   return (
-    <View style={styles.page}>
+    <View style={styles.page} testID={testID}>
       <BackAppBar title={title} onBack={() => navigation.goBack()} />
       <ScrollView contentContainerStyle={styles.body}>{children}</ScrollView>
       {overlay}

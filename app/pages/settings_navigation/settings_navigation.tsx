@@ -37,7 +37,7 @@ export function SettingsNavigation(): ReactElement {
   );
 
   return (
-    <SettingsFrame title="Application de navigation">
+    <SettingsFrame title="Application de navigation" testID="settings-navigation-page">
       <SettingsHeading>CHOIX DE L&apos;APPLICATION DE NAVIGATION</SettingsHeading>
       {state.shownMaps.map(_listTile)}
     </SettingsFrame>

@@ -1,13 +1,12 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { StrictMode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { registerRouteCallbacks } from '../../../common/helpers/route_callbacks';
 import { GeoBounds, GeoPoint } from '../../../common/models/geo';
 import { Station } from '../../../common/models/station';
 import { MemoryBackend, PreferenceStore } from '../../../common/storage/preference_store';
 import { StationListPage } from './station_list_page';
-import { openStationList } from './station_list_route';
 
 const metrics = {
   frame: { x: 0, y: 0, width: 412, height: 915 },
@@ -40,20 +39,22 @@ const STATIONS = [
   station(3, 'VANVES', 0, 48.83),
 ];
 
+let release = () => undefined as void;
+afterEach(() => release());
+
 function open(options: { stations?: Station[]; zoom?: number } = {}) {
   const onChoose = jest.fn();
-  openStationList(
-    { dispatch: jest.fn() },
-    {
+  release = registerRouteCallbacks('home-1', {
+    stationListRequest: () => ({
       stations: options.stations ?? STATIONS,
       visibleRegion: PARIS,
       zoom: options.zoom ?? 12,
       userPosition: null,
       gasoilFilters: [],
+      openedAt: NOW,
       onChoose,
-    },
-    NOW,
-  );
+    }),
+  });
   return onChoose;
 }
 
@@ -62,13 +63,11 @@ async function showList(stored: Record<string, string> = {}) {
   PreferenceStore.setBackend(backend);
   const navigation = { goBack: jest.fn() };
   await render(
-    <StrictMode>
-      <SafeAreaProvider initialMetrics={metrics}>
-        <PaperProvider>
-          <StationListPage navigation={navigation} />
-        </PaperProvider>
-      </SafeAreaProvider>
-    </StrictMode>,
+    <SafeAreaProvider initialMetrics={metrics}>
+      <PaperProvider>
+        <StationListPage navigation={navigation} route={{ params: { callbackKey: 'home-1' } }} />
+      </PaperProvider>
+    </SafeAreaProvider>,
   );
   await act(async () => undefined);
   return { backend, navigation };

@@ -3,12 +3,12 @@ import {
   ActivityIndicator,
   FlatList,
   Image,
+  Pressable,
   StyleSheet,
   Text,
   useWindowDimensions,
   View,
 } from 'react-native';
-import { TouchableRipple } from 'react-native-paper';
 
 import { BackAppBar } from '../../../common/components/back_app_bar';
 import { brandLogoImage } from '../../../common/helpers/brand_logos';
@@ -24,11 +24,12 @@ import {
   type StationListSort,
   summaryText,
 } from './station_list';
-import { currentStationList } from './station_list_route';
+import { stationListOpening } from './station_list_route';
 import { _StationListState } from './station_list_state';
 
 export interface StationListPageProps {
   navigation: { goBack(): void };
+  route: { params: { callbackKey: string } };
 }
 
 // Every row has the same height, so the list places any of thousands of rows without measuring.
@@ -40,11 +41,11 @@ const SORTS: { value: StationListSort; label: string }[] = [
 ];
 
 /** The stations of the map's view, by price or by distance; a tap shows one on the map. */
-export function StationListPage({ navigation }: StationListPageProps): ReactElement {
+export function StationListPage({ navigation, route }: StationListPageProps): ReactElement {
   // One opening per page; the state holds nothing to release (a store read that ends after the
   // page has gone changes nothing anyone sees).
   const [state] = useState(() => {
-    const opening = currentStationList();
+    const opening = stationListOpening(route.params.callbackKey);
     return opening && new _StationListState(opening, () => PreferenceStore.obtain());
   });
   useEffect(() => {
@@ -120,11 +121,11 @@ interface StationRowProps {
 const StationRow = memo(function StationRow({ entry, row, height, onChoose }: StationRowProps) {
   const { station, distance } = entry;
   return (
-    <TouchableRipple
+    <Pressable
       testID={`station-row-${station.id}`}
       accessibilityRole="button"
       accessibilityLabel={row.accessibilityName}
-      style={[styles.row, { height }]}
+      style={({ pressed }) => [styles.row, { height }, pressed && styles.pressed]}
       onPress={() => onChoose(station)}
     >
       <View style={styles.rowContent}>
@@ -171,7 +172,7 @@ const StationRow = memo(function StationRow({ entry, row, height, onChoose }: St
           </Text>
         </View>
       </View>
-    </TouchableRipple>
+    </Pressable>
   );
 });
 
@@ -194,12 +195,22 @@ function Loading(): ReactElement {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.white },
+  // Pinned to the card: in a browser the stack lets a page grow past the window (the document
+  // scrolls instead), which would lay out all rows at once and leave nothing to virtualise.
+  page: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    backgroundColor: palette.white,
+  },
   header: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 8, gap: 8 },
   summary: { fontFamily: UBUNTU_MEDIUM, fontSize: 14, color: palette.icon },
   origin: { fontFamily: UBUNTU, fontSize: 12, color: palette.icon },
   list: { flex: 1, backgroundColor: palette.white },
   row: { justifyContent: 'center', borderBottomWidth: 1, borderBottomColor: palette.divider },
+  pressed: { backgroundColor: palette.pressed },
   rowContent: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, gap: 12 },
   logo: { width: 48, height: 48 },
   texts: { flex: 1, alignItems: 'flex-start', gap: 3 },

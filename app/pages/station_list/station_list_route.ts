@@ -1,9 +1,10 @@
 import { StackActions } from '@react-navigation/native';
 
+import { routeCallbacks } from '../../../common/helpers/route_callbacks';
 import type { Station } from '../../../common/models/station';
 import { selectStations, type StationListContent, type StationListSource } from './station_list';
 
-/** The list as it was when the map screen opened it, and where a chosen station goes. */
+/** The list as it was when the page opened, and where a chosen station goes. */
 export interface StationListOpening {
   readonly content: StationListContent;
   readonly gasoilFilters: readonly number[];
@@ -11,31 +12,35 @@ export interface StationListOpening {
   onChoose(station: Station): void;
 }
 
-// Only the latest opening is kept: the navigation state stays plain (and the web address a bare
-// "/liste"), and one list at a time is ever open over the map.
-let latest: StationListOpening | null = null;
-
 export interface StationListRequest extends StationListSource {
   gasoilFilters: readonly number[];
+  /** The moment the stations were taken, from which the price ages count. */
+  openedAt: Date;
   onChoose(station: Station): void;
 }
 
-/** Takes the stations in view now and pushes the list page over the map. */
-export function openStationList(
-  navigation: { dispatch(action: ReturnType<typeof StackActions.push>): void },
-  request: StationListRequest,
-  now: Date = new Date(),
-): void {
-  latest = {
-    content: selectStations(request),
-    gasoilFilters: [...request.gasoilFilters],
-    openedAt: now,
-    onChoose: request.onChoose,
-  };
-  navigation.dispatch(StackActions.push('stationList'));
+/** What the page that opens the list registers under `callbackKey`. */
+export interface StationListOpener {
+  /** The stations in view now. */
+  stationListRequest(): StationListRequest;
 }
 
-/** The opening the list page shows; null when the page came up without one (a reloaded tab). */
-export function currentStationList(): StationListOpening | null {
-  return latest;
+/** Pushes the list page over the map; the page takes the map's stations when it opens. */
+export function openStationList(
+  navigation: { dispatch(action: ReturnType<typeof StackActions.push>): void },
+  callbackKey: string,
+): void {
+  navigation.dispatch(StackActions.push('stationList', { callbackKey }));
+}
+
+/** The opening the list page shows; null when no map screen holds `callbackKey`. */
+export function stationListOpening(callbackKey: string): StationListOpening | null {
+  const request = routeCallbacks<StationListOpener>(callbackKey).stationListRequest?.();
+  if (!request) return null;
+  return {
+    content: selectStations(request),
+    gasoilFilters: [...request.gasoilFilters],
+    openedAt: request.openedAt,
+    onChoose: request.onChoose,
+  };
 }

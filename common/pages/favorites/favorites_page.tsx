@@ -4,12 +4,14 @@ import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
 import { BackAppBar } from '../../components/back_app_bar';
 import { showMessage } from '../../components/message_area/message_queue';
 import { brandLogoImage } from '../../helpers/brand_logos';
+import { routeCallbacks } from '../../helpers/route_callbacks';
 import { useObservableState } from '../../helpers/use_observable_state';
 import type { Favorite } from '../../models/favorite';
 import { getFavorites, removeFavorite } from '../../models/favorites_store';
+import { GeoPoint } from '../../models/geo';
 import { materialColors, palette, UBUNTU_BOLD, UBUNTU_MEDIUM } from '../../theme';
 import { DismissibleRow } from './dismissible_row';
-import type { FavoritesPageParams } from './favorites_route';
+import type { FavoritesOpener, FavoritesPageParams } from './favorites_route';
 import { _FavoritesState } from './favorites_state';
 
 export interface FavoritesPageProps {
@@ -29,14 +31,16 @@ const removalMessage = (text: string) =>
 
 /** The stored favourites; a tap hands one to the map, a swipe removes it. */
 export function FavoritesPage({ navigation, route }: FavoritesPageProps): ReactElement {
-  const { callback, userPosition } = route.params;
+  const { callbackKey, userPosition } = route.params;
   const [state] = useState(
     () =>
       new _FavoritesState(
         { getFavorites, removeFavorite, showMessage: removalMessage },
-        userPosition ?? null,
+        userPosition && new GeoPoint(userPosition.latitude, userPosition.longitude),
       ),
   );
+  const callback = (favorite: Favorite) =>
+    routeCallbacks<FavoritesOpener>(callbackKey).callbackFavorite?.(favorite);
   const { favorites } = useObservableState(state);
   useEffect(() => state.initState(), [state]);
 

@@ -1,8 +1,12 @@
 import type { Favorite } from '../../models/favorite';
-import type { GeoPoint } from '../../models/geo';
 
-/** What the map screen hands to the favourites page. */
 export interface FavoritesPageParams {
-  callback: (favorite: Favorite) => void;
-  userPosition?: GeoPoint;
+  callbackKey: string;
+  /** The device position when the page was opened, if one was known. */
+  userPosition: { latitude: number; longitude: number } | null;
+}
+
+/** What the page that opens the favourites registers under `callbackKey`. */
+export interface FavoritesOpener {
+  callbackFavorite(favorite: Favorite): unknown;
 }

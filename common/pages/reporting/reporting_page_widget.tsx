@@ -8,6 +8,7 @@ import { showMessage } from '../../components/message_area/message_queue';
 import { useMessageClearance } from '../../components/message_area/use_message_clearance';
 import { useObservableState } from '../../helpers/use_observable_state';
 import { ReportingsService } from '../../services/reporting_service';
+import { StationsServices } from '../../services/station_service';
 import { materialColors, palette, UBUNTU, UBUNTU_BOLD } from '../../theme';
 import { PhoneField } from './phone_field';
 import type { ReportingPageParams } from './reporting_route';
@@ -18,17 +19,66 @@ export interface ReportingPageWidgetProps {
   navigation: { goBack(): void };
 }
 
-/** The page on which the user reports a problem with one station. */
+/**
+ * The page on which the user reports a problem with one station. Opened by a link or a reload,
+ * it knows only the station id and reads the name and city from the backend first.
+ */
 export function ReportingPageWidget({ route, navigation }: ReportingPageWidgetProps) {
   const { name, city, objectId } = route.params;
+  const [station, setStation] = useState<StationNames | 'loading' | 'failed'>(() =>
+    name !== undefined && city !== undefined ? { name, city } : 'loading',
+  );
+  useEffect(() => {
+    if (station !== 'loading') return;
+    let live = true;
+    new StationsServices().getStation(objectId).then(
+      (found) => live && setStation({ name: found.name, city: found.city }),
+      () => live && setStation('failed'),
+    );
+    return () => {
+      live = false;
+    };
+  }, [station, objectId]);
+
+  return (
+    <View style={styles.page}>
+      <Appbar.Header mode="center-aligned" style={styles.bar}>
+        <Appbar.BackAction onPress={() => navigation.goBack()} />
+        <Appbar.Content title="Signaler un problème" titleStyle={styles.title} />
+      </Appbar.Header>
+      {station === 'loading' && (
+        <ActivityIndicator
+          style={styles.pending}
+          color={materialColors.red}
+          testID="report-loading"
+        />
+      )}
+      {station === 'failed' && (
+        <Text style={styles.failed} testID="report-error">
+          Error
+        </Text>
+      )}
+      {typeof station === 'object' && (
+        <ReportingForm {...station} id={objectId} close={() => navigation.goBack()} />
+      )}
+    </View>
+  );
+}
+
+interface StationNames {
+  name: string;
+  city: string;
+}
+
+function ReportingForm({ name, city, id, close }: StationNames & { id: number; close(): void }) {
   const [state] = useState(
     () =>
       new ReportingState(
-        { name, city, id: objectId },
+        { name, city, id },
         {
           createService: () => new ReportingsService(),
           showMessage,
-          close: () => navigation.goBack(),
+          close,
           schedule: timerSchedule,
         },
       ),
@@ -62,11 +112,7 @@ export function ReportingPageWidget({ route, navigation }: ReportingPageWidgetPr
   );
 
   return (
-    <View style={styles.page}>
-      <Appbar.Header mode="center-aligned" style={styles.bar}>
-        <Appbar.BackAction onPress={() => navigation.goBack()} />
-        <Appbar.Content title="Signaler un problème" titleStyle={styles.title} />
-      </Appbar.Header>
+    <>
       <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
         <Text style={styles.header}>{`${city} ${name}`}</Text>
         {textField('nameController', 'Nom complet')}
@@ -126,7 +172,7 @@ export function ReportingPageWidget({ route, navigation }: ReportingPageWidgetPr
           )}
         </TouchableRipple>
       </View>
-    </View>
+    </>
   );
 }
 
@@ -135,6 +181,8 @@ const styles = StyleSheet.create({
   bar: { backgroundColor: palette.white },
   title: { fontFamily: UBUNTU_BOLD, fontSize: 18, textAlign: 'center' },
   form: { padding: 16 },
+  pending: { marginTop: 40 },
+  failed: { fontFamily: UBUNTU, fontSize: 16, textAlign: 'center', paddingVertical: 40 },
   header: { fontFamily: UBUNTU_BOLD, fontSize: 16, color: palette.black, marginBottom: 12 },
   field: { marginBottom: 12 },
   input: { backgroundColor: palette.white },

@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { routeCallbacks } from '../../../../common/helpers/route_callbacks';
 import { useObservableState } from '../../../../common/helpers/use_observable_state';
 import { GeoPoint } from '../../../../common/models/geo';
 import type { Station } from '../../../../common/models/station';
@@ -20,15 +21,17 @@ import type { NavigationLauncher } from '../../../../common/pages/navigation/nav
 import { handOffNavigation } from '../../../../common/pages/navigation/navigation_hand_off';
 import { navigationLauncher } from '../../../../common/pages/navigation/navigation_launcher';
 import { NavigationWidget } from '../../../../common/pages/navigation/navigation_widget';
-import { openReportingPage } from '../../../../common/pages/reporting/reporting_route';
-import { backend, settings } from '../../../../common/settings/settings';
+import {
+  openReportingPage,
+  reportingPageParams,
+} from '../../../../common/pages/reporting/reporting_route';
 import { palette, UBUNTU } from '../../../../common/theme';
 import type { RootStackParamList } from '../../../navigation/routes';
 import { _BottomSheetWidgetState, getStation } from './bottom_sheet_widget_state';
 import { CrossFade } from './cross_fade';
 import { LoadingDots } from './loading_dots';
 import { LittleRowSection, sheetPadding, StationSections, tileGap } from './station_sections';
-import { notifyStationSheetClosed } from './station_sheet_route';
+import type { StationSheetOpener } from './station_sheet_route';
 
 const nativeDriver = Platform.OS !== 'web';
 
@@ -37,29 +40,20 @@ export function BottomSheetWidget({
   navigation,
   route,
 }: StackScreenProps<RootStackParamList, 'station'>) {
-  const { stationId, userPosition, closedKey } = route.params;
+  const { stationId, userPosition, callbackKey } = route.params;
   const { current } = useCardAnimation();
   const position = useMemo(
     () => userPosition && new GeoPoint(userPosition.latitude, userPosition.longitude),
     [userPosition],
   );
-  useEffect(() => () => notifyStationSheetClosed(closedKey), [closedKey]);
+  useEffect(() => {
+    routeCallbacks<StationSheetOpener>(callbackKey).stationSheetShown?.(stationId);
+    return () => routeCallbacks<StationSheetOpener>(callbackKey).stationSheetClosed?.();
+  }, [callbackKey, stationId]);
 
   // Sent on behalf of this route: once it has gone, a second close during the slide-out is ignored.
   const close = () => navigation.goBack();
-  const report = (station: Station) => {
-    const { baseUrl, scheme, host } = backend();
-    openReportingPage(navigation, {
-      baseUrl,
-      scheme,
-      host,
-      cardId: settings().cardId,
-      name: station.name,
-      city: station.city,
-      objectType: 'station',
-      objectId: station.id,
-    });
-  };
+  const report = (station: Station) => openReportingPage(navigation, reportingPageParams(station));
   return (
     <StationSheet
       stationId={stationId}

@@ -9,36 +9,55 @@ export interface StationSheetParams {
   stationId: number;
   /** The device position when the sheet was opened, if one was known. */
   userPosition: { latitude: number; longitude: number } | null;
-  /** Names the waiter told when this sheet has closed. */
-  closedKey: string;
+  /** Where the opener keeps its `StationSheetOpener`. */
+  callbackKey: string;
 }
 
-const closedWaiters = new Map<string, () => void>();
-let openings = 0;
+/** What the page that opens the sheet registers under `callbackKey`. */
+export interface StationSheetOpener {
+  /** Every sheet says so when it appears, also one that a link or the browser history opened. */
+  stationSheetShown(stationId: number): void;
+  stationSheetClosed(): void;
+}
+
+/**
+ * The opener's waits for the sheets it opened itself, oldest first. A sheet that shows up while
+ * none is awaited was opened by a link, a reload or the browser's Forward.
+ */
+export class StationSheetWaiters {
+  private readonly queue: (() => void)[] = [];
+
+  get waiting(): boolean {
+    return this.queue.length > 0;
+  }
+
+  wait(): Promise<void> {
+    return new Promise((resolve) => this.queue.push(resolve));
+  }
+
+  closed(): void {
+    this.queue.shift()?.();
+  }
+}
 
 /** Opens the station sheet over the current screen; resolves once it has closed, by any means. */
 export function openStationSheet(
   navigation: Pick<NavigationProp<ParamListBase>, 'dispatch'>,
-  { stationId, userPosition }: { stationId: number; userPosition: GeoPoint | null },
+  waiters: StationSheetWaiters,
+  params: { stationId: number; userPosition: GeoPoint | null; callbackKey: string },
 ): Promise<void> {
-  const closedKey = `station_sheet_${++openings}`;
-  const closed = new Promise<void>((resolve) => closedWaiters.set(closedKey, resolve));
-  const params: StationSheetParams = {
+  const { stationId, userPosition, callbackKey } = params;
+  const closed = waiters.wait();
+  const sheet: StationSheetParams = {
     stationId,
     userPosition: userPosition && {
       latitude: userPosition.latitude,
       longitude: userPosition.longitude,
     },
-    closedKey,
+    callbackKey,
   };
-  navigation.dispatch(StackActions.push('station', params));
+  navigation.dispatch(StackActions.push('station', sheet));
   return closed;
-}
-
-/** Told by the sheet when it goes away. */
-export function notifyStationSheetClosed(closedKey: string): void {
-  closedWaiters.get(closedKey)?.();
-  closedWaiters.delete(closedKey);
 }
 
 const slide: TransitionPreset['transitionSpec']['open'] = {

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { registerRouteCallbacks } from '../../../../common/helpers/route_callbacks';
 import type { AutocompleteResponse } from '../../../../common/services/places_service';
 import { PlaceSearchPage, type PlaceSearchPageProps } from './place_search_page';
 
@@ -12,21 +13,31 @@ const mockSearch = jest.fn(async (_input: string) => mockAnswer);
 jest.mock('./places_client', () => ({
   searchPlaces: (input: string) => mockSearch(input),
 }));
+const mockOnError = jest.fn();
+jest.mock('./display_prediction', () => ({
+  onError: (response: unknown) => mockOnError(response),
+}));
 
 const metrics = {
   frame: { x: 0, y: 0, width: 412, height: 915 },
   insets: { top: 24, left: 0, right: 0, bottom: 0 },
 };
 
-beforeEach(() => mockSearch.mockClear());
+let release = () => undefined as void;
+beforeEach(() => {
+  mockSearch.mockClear();
+  mockOnError.mockClear();
+});
+afterEach(() => release());
 
 async function showSearch() {
   const onResult = jest.fn();
-  const onError = jest.fn();
+  const onError = mockOnError;
+  release = registerRouteCallbacks('home-1', { displayPrediction: onResult });
   const navigation = { goBack: jest.fn() };
   const props = {
     navigation,
-    route: { key: 'placeSearch', name: 'placeSearch', params: { onResult, onError } },
+    route: { key: 'placeSearch', name: 'placeSearch', params: { callbackKey: 'home-1' } },
   } as unknown as PlaceSearchPageProps;
   const view = await render(
     <SafeAreaProvider initialMetrics={metrics}>
@@ -52,7 +63,8 @@ test('the help panel shows while nothing is listed', async () => {
   expect(screen.getByText('Nom de voie, code postal et/ou ville')).toBeOnTheScreen();
 });
 
-test('typed text is sent once, suggestions listed in order, a tap returns one', async () => {
+// Waiting for the typing to pause and keeping the newest answer are the state's rules.
+test('typed text brings suggestions, and a tap on one returns it', async () => {
   answer({
     predictions: [
       { description: 'Chartres, France', placeId: 'p-chartres' },
@@ -62,7 +74,6 @@ test('typed text is sent once, suggestions listed in order, a tap returns one', 
   const { onResult, navigation } = await showSearch();
   await fireEvent.changeText(screen.getByTestId('place-search-input'), 'chartres');
   await waitFor(() => expect(screen.getByTestId('place-suggestion-1')).toBeOnTheScreen());
-  expect(mockSearch.mock.calls).toEqual([['chartres']]);
   expect(screen.queryByTestId('place-search-help')).toBeNull();
   expect(screen.getByTestId('place-suggestion-0')).toHaveTextContent(/Chartres, France$/);
   await fireEvent.press(screen.getByTestId('place-suggestion-1'));

@@ -12,11 +12,13 @@ import {
 } from 'react-native';
 import { Appbar, Icon, TouchableRipple } from 'react-native-paper';
 
+import { routeCallbacks } from '../../../../common/helpers/route_callbacks';
 import { useObservableState } from '../../../../common/helpers/use_observable_state';
 import type { Prediction } from '../../../../common/services/places_service';
 import { palette, UBUNTU, UBUNTU_BOLD } from '../../../../common/theme';
 import type { RootStackParamList } from '../../../navigation/routes';
 import { AppTheme } from '../../../utils/app_theme';
+import { onError } from './display_prediction';
 import { PlaceSearchState, SEARCH_HINT } from './place_search_state';
 import { searchPlaces } from './places_client';
 
@@ -24,16 +26,22 @@ const bigSearch = require('../../../../assets/images/icons/big_search.png') as n
 
 export type PlaceSearchPageProps = StackScreenProps<RootStackParamList, 'placeSearch'>;
 
+/** What the page that opens the search registers under `callbackKey`. */
+export interface PlaceSearchOpener {
+  /** Called once: with the suggestion tapped, or null when the page closed without one. */
+  displayPrediction(prediction: Prediction | null): unknown;
+}
+
 /** Full-screen address search; a tapped suggestion is handed back, leaving hands back nothing. */
 export function PlaceSearchPage({ navigation, route }: PlaceSearchPageProps): ReactElement {
-  const { onResult, onError } = route.params;
+  const { callbackKey } = route.params;
   const [state] = useState(() => new PlaceSearchState({ autocomplete: searchPlaces, onError }));
   const { text, predictions } = useObservableState(state);
   const delivered = useRef(false);
   const deliver = useRef((prediction: Prediction | null) => {
     if (delivered.current) return;
     delivered.current = true;
-    onResult(prediction);
+    void routeCallbacks<PlaceSearchOpener>(callbackKey).displayPrediction?.(prediction);
   }).current;
 
   // However the page goes (back arrow, system back, a choice), its caller hears exactly once.
