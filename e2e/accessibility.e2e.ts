@@ -168,7 +168,9 @@ describe('keyboard alone', () => {
     await page.waitForFunction(
       () => !!document.querySelector('[data-testid="menu"]')?.closest('[inert]'),
     );
-    expect(await focusedTestId(page)).toBe('menu-button');
+    await page.waitForFunction(
+      () => document.activeElement?.getAttribute('data-testid') === 'menu-button',
+    );
 
     await showStation(page, station.id, station.position);
     await page.goto(`${page.url().replace(/\/$/, '')}/station/${station.id}`);

@@ -14,8 +14,12 @@ export function FocusScope({ label, style, testID, children }: FocusScopeProps):
     const before = document.activeElement;
     ref.current?.focus({ preventScroll: true });
     return () => {
-      if (before instanceof HTMLElement && before.isConnected)
-        before.focus({ preventScroll: true });
+      // Once this commit is over: what had the focus may lie in a part made reachable by it.
+      setTimeout(() => {
+        if (before instanceof HTMLElement && before.isConnected) {
+          before.focus({ preventScroll: true });
+        }
+      }, 0);
     };
   }, []);
   return (
