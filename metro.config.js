@@ -1,8 +1,29 @@
+const crypto = require('crypto');
 const fs = require('fs');
 const path = require('path');
+const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
+config.transformerPath = require.resolve('./metro_transformer');
+
+// The web bundle carries the app's config (the build settings among it), written in when a
+// module is transformed; Metro's cache knows nothing of it and would hand back modules built with
+// other settings. Keying the cache by the config makes every build carry its own; our transformer
+// is in the key too, since Expo's supervising worker keeps it out of Metro's own key.
+const publicConfig =
+  process.env.APP_MANIFEST ??
+  JSON.stringify(
+    getConfig(__dirname, { isPublicConfig: true, skipSDKVersionRequirement: true }).exp,
+  );
+config.cacheVersion = [
+  config.cacheVersion,
+  crypto
+    .createHash('sha256')
+    .update(publicConfig)
+    .update(fs.readFileSync(config.transformerPath))
+    .digest('hex'),
+].join(':');
 
 // Metro looks for platform files one extension at a time, so `x.ts` would shadow `x.web.tsx`.
 // Our own platform files win over a shared `x.ts` whatever their extension.

@@ -156,16 +156,65 @@ function argument(args: string[], name: string): string | undefined {
   return at >= 0 ? args[at + 1] : undefined;
 }
 
+/** What `npm start` learns from a backend it started as a child process. */
+export interface BackendReady {
+  url: string;
+  key: string;
+  placesUrl: string;
+  placesKey: string;
+}
+
+/** The message for a port another program holds, naming the settings that move it. */
+export function portInUseMessage(port: number): string {
+  return (
+    `Port ${port} is already in use, so the local backend cannot start. ` +
+    `Stop the program using it, or choose another port: BACKEND_PORT=${port + 1} npm start ` +
+    `(or npm run backend -- --port ${port + 1}).`
+  );
+}
+
+const isAddressInUse = (error: unknown): boolean =>
+  (error as NodeJS.ErrnoException | null)?.code === 'EADDRINUSE';
+
 async function main(args: string[]): Promise<void> {
   const port = Number(argument(args, '--port') ?? process.env.BACKEND_PORT ?? DEFAULT_PORT);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error('--port: bad port');
-  const backend = await startLocalBackend({ port, importFile: argument(args, '--import') });
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    throw new Error(`Bad port "${argument(args, '--port') ?? process.env.BACKEND_PORT}".`);
+  }
+  const backend = await startLocalBackend({ port, importFile: argument(args, '--import') }).catch(
+    (error: unknown) => {
+      throw isAddressInUse(error) ? new Error(portInUseMessage(port)) : error;
+    },
+  );
   console.log(`Local backend on ${backend.url} (places: ${backend.placesUrl})`);
-  const stop = (): void => {
-    void backend.close().then(() => process.exit(0));
+  const ready: BackendReady = {
+    url: backend.url,
+    key: backend.key,
+    placesUrl: backend.placesUrl,
+    placesKey: backend.placesKey,
   };
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
+  process.send?.(ready);
+
+  let stopping = false;
+  // Whoever reads this terminal learns that the backend is gone, and why when it was not asked to.
+  const stop = (why: string, code: number): void => {
+    if (stopping) return;
+    stopping = true;
+    // A backend that failed may not close cleanly; it still ends.
+    setTimeout(() => process.exit(code), 3000).unref();
+    void backend.close().then(() => {
+      console.log(`Local backend stopped${why}.`);
+      process.exit(code);
+    });
+  };
+  process.on('SIGINT', () => stop('', 0));
+  process.on('SIGTERM', () => stop(' (SIGTERM)', 0));
+  // Started by `npm start`, which has ended without saying so.
+  process.on('disconnect', () => stop(': npm start has ended', 0));
+  process.on('uncaughtException', (error) => {
+    console.error(error);
+    stop(` after a failure: ${error.message}`, 1);
+  });
 }
 
 if (require.main === module) {

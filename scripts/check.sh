@@ -1,5 +1,6 @@
 #!/usr/bin/env bash
-# Every check the project has: types (native and web), lint, unit tests, web export, end-to-end.
+# Every check the project has: types (native and web), lint, unit tests, the native bundle's
+# start-up in Hermes, web export, end-to-end.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
@@ -11,5 +12,6 @@ fi
 
 echo "== typecheck"; npm run --silent typecheck
 echo "== lint"; npm run --silent lint
-echo "== unit tests"; npm run --silent test -- --ci
+echo "== unit tests (Node, screens as iOS and as Android)"; npm run --silent test -- --ci
+echo "== native start-up (Android bundle in the Hermes VM)"; npm run --silent smoke:native
 echo "== end-to-end (web export against the local backend)"; npm run --silent e2e -- --ci

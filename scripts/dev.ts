@@ -1,35 +1,87 @@
-// `npm start`: the local backend and the web app together, the app's settings pointing at the backend.
-import { spawn } from 'node:child_process';
+// `npm start`: the local backend and the web app together, the app's settings pointing at the
+// backend. Each runs in its own process, so either one stopping is seen and stops the other.
+import { fork, spawn } from 'node:child_process';
+import { createServer } from 'node:net';
 
-import { DEFAULT_PORT, startLocalBackend } from '../local_backend/server';
+import type { BackendReady } from '../local_backend/server';
+import { supervise } from './supervise';
 
-async function main(): Promise<void> {
-  const port = Number(process.env.BACKEND_PORT ?? DEFAULT_PORT);
+function startBackend(): Promise<{ child: ReturnType<typeof fork>; ready: BackendReady | null }> {
   // The fault switches are for tests only; never on in the normal start.
-  const backend = await startLocalBackend({ port, faults: false });
-  console.log(`Local backend on ${backend.url}`);
-  const expo = spawn('npx', ['expo', 'start', '--web', ...process.argv.slice(2)], {
-    stdio: 'inherit',
-    env: {
-      ...process.env,
-      BACKEND_URL: backend.url,
-      BACKEND_KEY: backend.key,
-      PLACES_URL: backend.placesUrl,
-      GOOGLE_PLACES_KEY: backend.placesKey,
-    },
-  });
-  // Ctrl-C reaches both processes; the backend stops once the app's server has.
-  const forward = (signal: NodeJS.Signals): void => {
-    expo.kill(signal);
-  };
-  process.on('SIGINT', forward);
-  process.on('SIGTERM', forward);
-  expo.on('exit', (code) => {
-    void backend.close().then(() => process.exit(code ?? 0));
+  const { LOCAL_BACKEND_FAULTS: _faults, ...env } = process.env;
+  const child = fork(require.resolve('../local_backend/server'), [], { env });
+  return new Promise((resolve) => {
+    child.once('message', (ready) => resolve({ child, ready: ready as BackendReady }));
+    // It has said why on the terminal (a busy port, a bad database).
+    child.once('exit', () => resolve({ child, ready: null }));
   });
 }
 
-main().catch((error: unknown) => {
-  console.error(error instanceof Error ? error.message : error);
-  process.exit(1);
-});
+// Expo's own port, as `npm start -- --port N` hands it on.
+function webPort(args: string[]): number {
+  const at = args.findIndex((arg) => arg === '--port' || arg === '-p');
+  return at >= 0 ? Number(args[at + 1]) : 8081;
+}
+
+const portIsFree = (port: number): Promise<boolean> =>
+  new Promise((resolve) => {
+    const probe = createServer();
+    probe.once('error', () => resolve(false));
+    probe.listen(port, () => probe.close(() => resolve(true)));
+  });
+
+async function main(): Promise<number> {
+  const args = process.argv.slice(2);
+  const port = webPort(args);
+  // Expo would offer another port only in a terminal, and speaks of its own command.
+  if (!(await portIsFree(port))) {
+    console.error(
+      `Port ${port} is already in use, so the web server cannot start. ` +
+        `Stop the program using it, or choose another port: npm start -- --port ${port + 1}.`,
+    );
+    return 1;
+  }
+  const backend = await startBackend();
+  if (!backend.ready) return 1;
+  const { url, key, placesUrl, placesKey } = backend.ready;
+  // Expo's CLI run directly, so signals reach it without npm in between.
+  const web = spawn(
+    process.execPath,
+    [require.resolve('expo/bin/cli'), 'start', '--web', ...args],
+    {
+      stdio: 'inherit',
+      env: {
+        // Expo's one switch for the standalone DevTools app, which debugs native builds and is
+        // fetched at each start (a warning when offline); the web app is debugged in the browser.
+        // The switch also turns checks off, which stay on here.
+        EXPO_UNSTABLE_HEADLESS: '1',
+        EXPO_NO_DEPENDENCY_VALIDATION: '0',
+        EXPO_NO_WEB_SETUP: '0',
+        EXPO_NO_NEW_ARCH_COMPAT_CHECK: '0',
+        EXPO_UNSTABLE_BONJOUR: '1',
+        ...process.env,
+        BACKEND_URL: url,
+        BACKEND_KEY: key,
+        PLACES_URL: placesUrl,
+        GOOGLE_PLACES_KEY: placesKey,
+      },
+    },
+  );
+  const { stop, done } = supervise(
+    { name: 'local backend', child: backend.child },
+    { name: 'web server', child: web },
+    (line) => console.error(`\n${line}`),
+  );
+  // Ctrl-C reaches all three processes; a signal sent to this one alone is passed on.
+  process.on('SIGINT', () => stop('SIGINT'));
+  process.on('SIGTERM', () => stop('SIGTERM'));
+  return done;
+}
+
+main().then(
+  (code) => process.exit(code),
+  (error: unknown) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  },
+);

@@ -19,9 +19,9 @@ const strictRender = async (element: ReactElement, options?: Parameters<Render>[
 
 /**
  * The testing library with `render` under StrictMode, which ends each effect and runs it again on
- * the same state, as a remount or Fast Refresh does: a page that cannot survive that fails.
+ * the same state, as a remount or Fast Refresh does: a page that cannot survive that fails. Built
+ * on the library itself, so its live exports (`screen`) still follow the last render.
  */
-// Built on the library itself, so its live exports (`screen`) still follow the last render.
 export const strictLibrary = Object.create(actual, {
   render: { value: strictRender },
 }) as typeof Library;
