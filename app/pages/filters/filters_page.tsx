@@ -7,7 +7,7 @@ import { useBottomClearance } from '../../../common/helpers/bottom_clearance';
 import { routeCallbacks } from '../../../common/helpers/route_callbacks';
 import { useObservableState } from '../../../common/helpers/use_observable_state';
 import { PreferenceStore } from '../../../common/storage/preference_store';
-import { materialColors, palette, UBUNTU, UBUNTU_BOLD, UBUNTU_MEDIUM } from '../../../common/theme';
+import { palette, UBUNTU, UBUNTU_BOLD, UBUNTU_MEDIUM } from '../../../common/theme';
 import type { RootStackParamList } from '../../navigation/routes';
 import {
   _FiltersState,
@@ -50,8 +50,12 @@ export function FiltersPage({ navigation, route }: FiltersPageProps): ReactEleme
       <Pressable
         key={id}
         testID={`filter-${list === 'gasoilFilters' ? 'gasoil' : 'service'}-${id}`}
-        accessibilityRole="checkbox"
+        // A toggle button: announced as pressed or not, and Space toggles it as Enter does.
+        role="button"
+        aria-pressed={selected}
+        // Phones read the state from here; browsers from aria-pressed.
         accessibilityState={{ checked: selected }}
+        aria-label={label.replace('\n', ' ')}
         onPress={() => state.toggle(list, id)}
         style={[styles.toggle, selected && styles.selected]}
       >
@@ -163,7 +167,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
   },
   reset: { backgroundColor: palette.white, borderColor: palette.black },
-  apply: { backgroundColor: materialColors.red, borderColor: materialColors.red },
+  apply: { backgroundColor: palette.readableRed, borderColor: palette.readableRed },
   actionLabel: { fontFamily: UBUNTU_MEDIUM, fontSize: 15 },
   resetLabel: { color: palette.black },
   applyLabel: { color: palette.white },

@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { BackAppBar } from '../../../common/components/back_app_bar';
 import { useBottomClearance } from '../../../common/helpers/bottom_clearance';
-import { materialColors, palette, UBUNTU_BOLD } from '../../../common/theme';
+import { palette, UBUNTU_BOLD } from '../../../common/theme';
 
 interface SettingsFrameProps {
   title: string;
@@ -48,7 +48,7 @@ const styles = StyleSheet.create({
   heading: {
     fontFamily: UBUNTU_BOLD,
     fontSize: 16,
-    color: materialColors.red,
+    color: palette.readableRed,
     marginHorizontal: 16,
     marginTop: 24,
     marginBottom: 12,

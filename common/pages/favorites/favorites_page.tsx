@@ -52,6 +52,7 @@ export function FavoritesPage({ navigation, route }: FavoritesPageProps): ReactE
     return (
       <DismissibleRow
         testID={`favorite-row-${item.favoriteKey}`}
+        label={badge ? `${state.titleOf(item)}, ${badge.text}` : state.titleOf(item)}
         onPress={() => callback(item)}
         onDismissed={() => state.dismiss(item)}
       >

@@ -43,7 +43,7 @@ export function ReportingPageWidget({ route, navigation }: ReportingPageWidgetPr
   return (
     <View style={styles.page}>
       <Appbar.Header mode="center-aligned" style={styles.bar}>
-        <Appbar.BackAction onPress={() => navigation.goBack()} />
+        <Appbar.BackAction accessibilityLabel="Retour" onPress={() => navigation.goBack()} />
         <Appbar.Content title="Signaler un problème" titleStyle={styles.title} />
       </Appbar.Header>
       {station === 'loading' && (
@@ -161,7 +161,10 @@ function ReportingForm({ name, city, id, close }: StationNames & { id: number; c
           disabled={fields.sending}
           style={styles.send}
           rippleColor={palette.rippleOnDark}
-          accessibilityRole="button"
+          role="button"
+          aria-label="Envoyer"
+          aria-disabled={fields.sending}
+          aria-busy={fields.sending}
           accessibilityState={{ disabled: fields.sending, busy: fields.sending }}
           testID="send"
         >

@@ -157,7 +157,10 @@ export function StationSheet({
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={onClose}
-          accessibilityLabel="Fermer la fiche"
+          role="button"
+          aria-label="Fermer la fiche"
+          // The sheet's own close button is the keyboard's way out; the backdrop is for pointers.
+          focusable={false}
           testID="station-sheet-backdrop"
         />
       </Animated.View>

@@ -70,7 +70,12 @@ export function PlaceSearchPage({ navigation, route }: PlaceSearchPageProps): Re
   return (
     <View style={styles.page}>
       <Appbar.Header style={{ backgroundColor: appBar.background }}>
-        <Appbar.BackAction testID="back" color={appBar.icons} onPress={() => navigation.goBack()} />
+        <Appbar.BackAction
+          testID="back"
+          accessibilityLabel="Retour"
+          color={appBar.icons}
+          onPress={() => navigation.goBack()}
+        />
         <TextInput
           testID="place-search-input"
           style={styles.input}
@@ -78,6 +83,7 @@ export function PlaceSearchPage({ navigation, route }: PlaceSearchPageProps): Re
           value={text}
           onChangeText={(next) => state.setText(next)}
           placeholder={SEARCH_HINT}
+          aria-label={SEARCH_HINT}
           placeholderTextColor={palette.hint}
           autoFocus
           autoCorrect={false}
@@ -86,6 +92,7 @@ export function PlaceSearchPage({ navigation, route }: PlaceSearchPageProps): Re
         {text !== '' && (
           <Appbar.Action
             testID="place-search-clear"
+            accessibilityLabel="Effacer la recherche"
             icon="close"
             color={appBar.icons}
             onPress={() => state.setText('')}
@@ -103,7 +110,12 @@ export function PlaceSearchPage({ navigation, route }: PlaceSearchPageProps): Re
           data={predictions}
           keyExtractor={(item, index) => `${index}-${item.placeId}`}
           renderItem={({ item, index }) => (
-            <TouchableRipple testID={`place-suggestion-${index}`} onPress={() => choose(item)}>
+            <TouchableRipple
+              testID={`place-suggestion-${index}`}
+              role="button"
+              aria-label={item.description}
+              onPress={() => choose(item)}
+            >
               <View style={styles.suggestion}>
                 <Icon source="map-marker-outline" size={22} color={palette.hint} />
                 <Text style={styles.suggestionText}>{item.description}</Text>
