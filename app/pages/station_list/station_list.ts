@@ -3,6 +3,7 @@ import { priceText } from '../../../common/helpers/price_text';
 import { type GeoBounds, GeoPoint } from '../../../common/models/geo';
 import { gasoilOrderLabels, markerFuelId, type Station } from '../../../common/models/station';
 import type { PreferenceStore } from '../../../common/storage/preference_store';
+import { startWrite } from '../../../common/storage/started_write';
 import { StringExtension } from '../bottom_sheets/station/string_extension';
 import { CLUSTER_ZOOM_LIMIT, inView } from '../home/home_state';
 
@@ -183,5 +184,5 @@ export function readStationListSort(store: PreferenceStore): StationListSort {
 }
 
 export function writeStationListSort(store: PreferenceStore, sort: StationListSort): void {
-  void store.setString(STATION_LIST_SORT_KEY, sort);
+  startWrite(store.setString(STATION_LIST_SORT_KEY, sort), STATION_LIST_SORT_KEY);
 }
