@@ -57,6 +57,8 @@ export function StationListPage({ navigation, route }: StationListPageProps): Re
   let body: ReactElement;
   if (!state || !content) {
     body = <Message text="La liste n'est plus disponible : revenez à la carte." />;
+  } else if (content.kind === 'noView') {
+    body = <Message text="Revenez à la carte pour choisir la zone à lister." />;
   } else if (content.kind === 'zoomIn') {
     body = <Message text="Rapprochez-vous pour voir les stations de cette zone." />;
   } else if (content.entries.length === 0) {
