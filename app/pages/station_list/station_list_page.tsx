@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import { BackAppBar } from '../../../common/components/back_app_bar';
+import { useBottomClearance } from '../../../common/helpers/bottom_clearance';
 import { brandLogoImage } from '../../../common/helpers/brand_logos';
 import { distanceBadgeColor } from '../../../common/helpers/distance';
 import { useObservableState } from '../../../common/helpers/use_observable_state';
@@ -76,6 +77,7 @@ export function StationListPage({ navigation, route }: StationListPageProps): Re
 function StationList({ state }: { state: _StationListState }): ReactElement {
   const { sort, entries } = useObservableState(state);
   const { fontScale } = useWindowDimensions();
+  const clearance = useBottomClearance(0);
   const rowHeight = Math.round(ROW_HEIGHT * Math.max(1, fontScale));
   const { content, onChoose } = state.opening;
   if (sort === null || content.kind !== 'stations') return <Loading />;
@@ -99,6 +101,7 @@ function StationList({ state }: { state: _StationListState }): ReactElement {
       <FlatList
         testID="station-list"
         style={styles.list}
+        contentContainerStyle={clearance}
         data={entries}
         keyExtractor={(entry) => String(entry.station.id)}
         getItemLayout={(_data, index) => ({ length: rowHeight, offset: rowHeight * index, index })}
