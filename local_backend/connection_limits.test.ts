@@ -1,6 +1,15 @@
 import { connect, type Socket } from 'node:net';
 
-import { areaQuery, FRANCE, startTestBackend, TEST_KEY, type TestBackend } from './test_backend';
+import {
+  areaQuery,
+  BACKEND_TEST_TIMEOUT_MS,
+  FRANCE,
+  startTestBackend,
+  TEST_KEY,
+  type TestBackend,
+} from './test_backend';
+
+jest.setTimeout(BACKEND_TEST_TIMEOUT_MS);
 
 const LIMITS = {
   headersTimeoutMs: 300,

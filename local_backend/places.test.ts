@@ -1,4 +1,11 @@
-import { startTestBackend, TEST_PLACES_KEY, type TestBackend } from './test_backend';
+import {
+  BACKEND_TEST_TIMEOUT_MS,
+  startTestBackend,
+  TEST_PLACES_KEY,
+  type TestBackend,
+} from './test_backend';
+
+jest.setTimeout(BACKEND_TEST_TIMEOUT_MS);
 
 type Prediction = { description: string; place_id: string };
 type Answer = {
