@@ -3,15 +3,12 @@ import { APP_SERVICE_IDS } from './station_row';
 import {
   type Area,
   areaQuery,
-  BACKEND_TEST_TIMEOUT_MS,
   FRANCE,
   PARIS,
   startTestBackend,
   TEST_KEY,
   type TestBackend,
 } from './test_backend';
-
-jest.setTimeout(BACKEND_TEST_TIMEOUT_MS);
 
 type Json = Record<string, unknown>;
 type StationJson = {

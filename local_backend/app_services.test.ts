@@ -8,16 +8,7 @@ import { overrideSettings } from '../common/settings/settings';
 import { testSettings } from '../common/settings/test_settings';
 import { MemoryBackend, PreferenceStore } from '../common/storage/preference_store';
 import { DEMO_STATION_COUNT } from './demo_stations';
-import {
-  type Area,
-  BACKEND_TEST_TIMEOUT_MS,
-  FRANCE,
-  PARIS,
-  startTestBackend,
-  type TestBackend,
-} from './test_backend';
-
-jest.setTimeout(BACKEND_TEST_TIMEOUT_MS);
+import { type Area, FRANCE, PARIS, startTestBackend, type TestBackend } from './test_backend';
 
 // Lyon and the Alps: a few hundred stations, accented town names among them.
 const REGION: Area = { north: 46.5, east: 6.5, south: 44.5, west: 3.5 };

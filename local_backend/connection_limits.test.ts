@@ -1,15 +1,6 @@
 import { connect, type Socket } from 'node:net';
 
-import {
-  areaQuery,
-  BACKEND_TEST_TIMEOUT_MS,
-  FRANCE,
-  startTestBackend,
-  TEST_KEY,
-  type TestBackend,
-} from './test_backend';
-
-jest.setTimeout(BACKEND_TEST_TIMEOUT_MS);
+import { areaQuery, FRANCE, startTestBackend, TEST_KEY, type TestBackend } from './test_backend';
 
 const LIMITS = {
   headersTimeoutMs: 300,

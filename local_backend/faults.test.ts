@@ -1,15 +1,12 @@
 import { type FaultKind } from './faults';
 import {
   areaQuery,
-  BACKEND_TEST_TIMEOUT_MS,
   FRANCE,
   startTestBackend,
   TEST_KEY,
   TEST_PLACES_KEY,
   type TestBackend,
 } from './test_backend';
-
-jest.setTimeout(BACKEND_TEST_TIMEOUT_MS);
 
 let lb: TestBackend;
 const url = (path: string): string => `${lb.backend.url}${path}`;

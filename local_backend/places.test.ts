@@ -1,11 +1,4 @@
-import {
-  BACKEND_TEST_TIMEOUT_MS,
-  startTestBackend,
-  TEST_PLACES_KEY,
-  type TestBackend,
-} from './test_backend';
-
-jest.setTimeout(BACKEND_TEST_TIMEOUT_MS);
+import { startTestBackend, TEST_PLACES_KEY, type TestBackend } from './test_backend';
 
 type Prediction = { description: string; place_id: string };
 type Answer = {

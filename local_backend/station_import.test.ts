@@ -2,16 +2,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import {
-  areaQuery,
-  BACKEND_TEST_TIMEOUT_MS,
-  FRANCE,
-  startTestBackend,
-  TEST_KEY,
-  type TestBackend,
-} from './test_backend';
-
-jest.setTimeout(BACKEND_TEST_TIMEOUT_MS);
+import { areaQuery, FRANCE, startTestBackend, TEST_KEY, type TestBackend } from './test_backend';
 
 const STATIONS = [
   {

@@ -7,9 +7,6 @@ import { type LocalBackend, type LocalBackendOptions, startLocalBackend } from '
 
 /** Shaped like a real key, with "-", "_" and the "==" padding that must survive encoding. */
 export const TEST_KEY = `lb-test_Key0123456789${'abcdefghijklmnopqrstuvwxyz'}ABCDEFG==`;
-/** Building a demo database takes well under a second alone, but many seconds on a busy machine. */
-export const BACKEND_TEST_TIMEOUT_MS = 60_000;
-
 export const TEST_PLACES_KEY = 'local-places-test-key-0123456789abcdefg';
 
 export interface TestBackend {
