@@ -133,7 +133,7 @@ async function viewRatio(
   return { ratio: markers / floor, stations };
 }
 
-/** Applies a filter at cluster zoom (stations of the whole view), then taps the menu. */
+/** Applies a filter at cluster zoom (the stations of the whole view), then taps the menu. */
 async function filterAtClusterZoom(
   browser: Awaited<ReturnType<typeof launchBrowser>>,
 ): Promise<{ elapsed: number; tap: number; stations: number }> {
@@ -154,13 +154,14 @@ async function filterAtClusterZoom(
       (response) => new URL(response.url()).pathname === '/api/stations',
     );
     await page.evaluate(
-      `window.__benchApply = new Promise((resolve) => window.addEventListener('click', () => resolve(performance.now()), { once: true, capture: true }))`,
+      `window.__benchApply = new Promise((resolve) => window.addEventListener("click", () => resolve(performance.now()), { once: true, capture: true })); undefined`,
     );
     await page.getByTestId('apply-filters').click();
     stations = ((await (await answered).json()) as { results: unknown[] }).results.length;
     const last = (await settle(page)) ?? 0;
     const applied = (await page.evaluate('window.__benchApply')) as number;
     elapsed.push(last - applied);
+    // Then the next tap, on the menu button over the map.
     const tap = page.evaluate(`(${TAP_RECORDER})()`) as Promise<number>;
     const menu = await page.getByTestId('menu-button').boundingBox();
     await page.mouse.click(menu!.x + menu!.width / 2, menu!.y + menu!.height / 2);

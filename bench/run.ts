@@ -1,6 +1,7 @@
 // Runs every benchmark in one process and prints side-by-side ratios, then every figure of the
 // web map and the station list with its target.
 import { runBackendBench } from './backend_bench';
+import { runBaseMapBench } from './base_map_bench';
 import { printRows } from './bench_row';
 import { runListBench } from './list_bench';
 import { runLoadBench } from './load_bench';
@@ -12,9 +13,10 @@ async function main(): Promise<void> {
   await runLoadBench();
   await runMarkerBench();
   const map = await runMapBench();
+  const baseMap = await runBaseMapBench();
   // The map bench has just exported this code for the browser.
   const list = await runListBench(true);
-  printRows([...map, ...list, ...backend]);
+  printRows([...map, baseMap, ...list, ...backend]);
 }
 
 main().catch((error: unknown) => {

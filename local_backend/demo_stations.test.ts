@@ -1,5 +1,6 @@
 import { dateText } from './date_text';
 import { DEMO_STATION_COUNT, generateDemoStations } from './demo_stations';
+import { onLand } from './land';
 import type { DateStyle, StationSource } from './station_source';
 
 const BRAND_TEXTS = [
@@ -61,6 +62,12 @@ describe('the full demo data', () => {
       ({ lat, lng }) => !(lat > 42.2 && lat < 51.3 && lng > -5.3 && lng < 8.4),
     );
     expect(outside).toEqual([]);
+  });
+
+  test('puts no station in the sea, coastal towns included', () => {
+    expect(stations.filter(({ lat, lng }) => !onLand(lat, lng))).toEqual([]);
+    // The test itself tells a port from the water off it.
+    expect([onLand(48.39, -4.486), onLand(48.3, -4.7)]).toEqual([true, false]);
   });
 
   test('uses every brand text, mostly the network', () => {

@@ -1,4 +1,5 @@
 import { frenchCities, type FrenchCity } from './gazetteer';
+import { onLand } from './land';
 import { SeededRandom } from './seeded_random';
 import type { DateStyle, StationSource } from './station_source';
 
@@ -190,18 +191,37 @@ function makeStation(
   return station;
 }
 
+// A coastal town's stations are placed again until they stand on land, a few times at most.
+const PLACING_TRIES = 12;
+
 function placeNear(
   city: FrenchCity,
   random: SeededRandom,
   motorway: boolean,
 ): { lat: number; lng: number } {
   const spread = Math.min(5, 0.4 + 0.9 * Math.sqrt(city.population / 10000));
-  const km = motorway ? random.between(2, 9) : spread * Math.sqrt(random.next());
-  const angle = random.next() * 2 * Math.PI;
-  const lat = city.lat + (km * Math.sin(angle)) / KM_PER_DEGREE;
-  const lng =
-    city.lng + (km * Math.cos(angle)) / (KM_PER_DEGREE * Math.cos((city.lat * Math.PI) / 180));
-  return { lat: round(lat, 5), lng: round(lng, 5) };
+  for (let attempt = 0; attempt < PLACING_TRIES; attempt += 1) {
+    const km = motorway ? random.between(2, 9) : spread * Math.sqrt(random.next());
+    const angle = random.next() * 2 * Math.PI;
+    const lat = city.lat + (km * Math.sin(angle)) / KM_PER_DEGREE;
+    const lng =
+      city.lng + (km * Math.cos(angle)) / (KM_PER_DEGREE * Math.cos((city.lat * Math.PI) / 180));
+    const place = { lat: round(lat, 5), lng: round(lng, 5) };
+    if (onLand(place.lat, place.lng)) return place;
+  }
+  // Then the land nearest the town centre (on the map's coarse coast a port's centre can be sea).
+  for (let km = 0; km <= 15; km += 0.5) {
+    for (let step = 0; step < 16; step += 1) {
+      const angle = (step / 16) * 2 * Math.PI;
+      const lat = round(city.lat + (km * Math.sin(angle)) / KM_PER_DEGREE, 5);
+      const lng = round(
+        city.lng + (km * Math.cos(angle)) / (KM_PER_DEGREE * Math.cos((city.lat * Math.PI) / 180)),
+        5,
+      );
+      if (onLand(lat, lng)) return { lat, lng };
+    }
+  }
+  return { lat: round(city.lat, 5), lng: round(city.lng, 5) };
 }
 
 function address(city: FrenchCity, random: SeededRandom, motorway: boolean): string {

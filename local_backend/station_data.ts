@@ -5,7 +5,7 @@ import { readStationFile } from './station_import';
 import { rowFromSource } from './station_row';
 import type { StationStore } from './station_store';
 
-const DEMO_VERSION = 2;
+const DEMO_VERSION = 3;
 
 export interface StationDataOptions {
   /** Load this JSON file of station objects in place of the current stations. */

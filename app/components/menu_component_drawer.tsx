@@ -1,7 +1,9 @@
 import type { ReactElement, ReactNode } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
+import { Inert } from '../../common/components/inert';
+import { useEscapeKey } from '../../common/helpers/use_escape_key';
 import { palette } from '../../common/theme';
 import { MenuComponent } from './menu_component';
 
@@ -18,6 +20,7 @@ export interface MenuDrawerProps {
  */
 export function MenuDrawer({ open, onOpen, onClose, children }: MenuDrawerProps): ReactElement {
   const { fontScale } = useWindowDimensions();
+  useEscapeKey(open ? onClose : null);
   return (
     <Drawer
       open={open}
@@ -26,14 +29,10 @@ export function MenuDrawer({ open, onOpen, onClose, children }: MenuDrawerProps)
       drawerType="front"
       drawerStyle={{ backgroundColor: palette.white }}
       renderDrawerContent={() => (
-        // A closed menu lies off screen: screen readers must not reach its entries either.
-        <View
-          style={styles.content}
-          accessibilityElementsHidden={!open}
-          importantForAccessibility={open ? 'auto' : 'no-hide-descendants'}
-        >
+        // A closed menu lies off screen: neither the Tab key nor screen readers reach its entries.
+        <Inert inert={!open} style={styles.content}>
           <MenuComponent textScale={fontScale} />
-        </View>
+        </Inert>
       )}
     >
       {children}

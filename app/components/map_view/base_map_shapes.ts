@@ -36,12 +36,30 @@ export function worldPoint(longitude: number, latitude: number): [number, number
 }
 
 function shapeOf(positions: Position[]): Shape {
-  const points = new Float32Array(positions.length * 2);
+  return shapeOfPoints(positions.length, (index) => positions[index]);
+}
+
+/** A shape from a ring or line written as its first point and then steps, in 1e-5 degrees. */
+export function shapeOfSteps(steps: readonly number[]): Shape {
+  const positions: Position[] = [];
+  let x = 0;
+  let y = 0;
+  for (let index = 0; index < steps.length; index += 2) {
+    x += steps[index];
+    y += steps[index + 1];
+    positions.push([x / 1e5, y / 1e5]);
+  }
+  return shapeOf(positions);
+}
+
+function shapeOfPoints(count: number, at: (index: number) => Position): Shape {
+  const points = new Float32Array(count * 2);
   let minX = Infinity;
   let minY = Infinity;
   let maxX = -Infinity;
   let maxY = -Infinity;
-  positions.forEach(([longitude, latitude], index) => {
+  for (let index = 0; index < count; index += 1) {
+    const [longitude, latitude] = at(index);
     const [x, y] = worldPoint(longitude, latitude);
     points[2 * index] = x;
     points[2 * index + 1] = y;
@@ -49,7 +67,7 @@ function shapeOf(positions: Position[]): Shape {
     minY = Math.min(minY, y);
     maxX = Math.max(maxX, x);
     maxY = Math.max(maxY, y);
-  });
+  }
   return { points, minX, minY, maxX, maxY };
 }
 
@@ -77,6 +95,21 @@ export function baseShapesOf(world: WorldTopology): BaseShapes {
   };
 }
 
+/** One tile of finer shapes as scripts/make_base_map.ts writes it. */
+export interface FineTileData {
+  countries: [string, ...number[][]][];
+  coast: number[][];
+  borders: number[][];
+}
+
+export function fineShapesOf(tile: FineTileData): BaseShapes {
+  return {
+    countries: tile.countries.map(([id, ...rings]) => ({ id, rings: rings.map(shapeOfSteps) })),
+    coast: tile.coast.map(shapeOfSteps),
+    borders: tile.borders.map(shapeOfSteps),
+  };
+}
+
 /** Drops points closer than `tolerance` to the last one kept; ends always stay. */
 function simplified(shape: Shape, tolerance: number): Shape | null {
   const { points } = shape;
@@ -98,6 +131,8 @@ function simplified(shape: Shape, tolerance: number): Shape | null {
   ) {
     return null;
   }
+  // Where nothing was dropped the shape itself serves, so close levels cost no copy.
+  if (kept.length === points.length) return shape;
   return { ...shape, points: Float32Array.from(kept) };
 }
 

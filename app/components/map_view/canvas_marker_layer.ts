@@ -123,6 +123,8 @@ export class CanvasMarkerLayer {
   private moving = false;
   private focusedId: string | null = null;
   private showFocus = false;
+  /** Told once, when markers are first painted. */
+  onFirstMarkers: (() => void) | null = null;
   /** When markers were first and last painted (performance.now()), for the benches. */
   readonly drawTimes: { first: number | null; last: number | null } = { first: null, last: null };
 
@@ -173,7 +175,8 @@ export class CanvasMarkerLayer {
         this.updateEntry(entry, marker);
       }
     }
-    this.requestDraw();
+    // The state hands over one batch a frame at most, so it is painted at once, in this frame.
+    this.view.drawNow();
   }
 
   private addEntry(marker: MapViewMarker): void {
@@ -281,7 +284,10 @@ export class CanvasMarkerLayer {
     }
     if (count > 0) {
       this.drawTimes.last = performance.now();
-      this.drawTimes.first ??= this.drawTimes.last;
+      if (this.drawTimes.first === null) {
+        this.drawTimes.first = this.drawTimes.last;
+        this.onFirstMarkers?.();
+      }
     }
     if (focused && this.showFocus) {
       // The selected marker comes to the top with a ring, so it is seen whatever covers it.

@@ -3,39 +3,17 @@ import { Platform } from 'react-native';
 
 import type { MapViewMarker } from '../../../common/helpers/map_view_marker';
 import { GeoBounds, GeoPoint } from '../../../common/models/geo';
+import { mapsNative } from '../../../test_support/maps_native_stub';
 import { MapView } from './map_view';
 import type { MapController, MapViewProps } from './map_view_types';
 
-const mockNative = {
-  camera: {
-    center: { latitude: 48.6, longitude: 1.85 },
-    zoom: 11.5 as number | undefined,
-    heading: 0,
-    pitch: 0,
-  },
-  animateCamera: jest.fn(),
-  setCamera: jest.fn(),
-};
-
-jest.mock('react-native-maps', () => {
-  const React = jest.requireActual<typeof import('react')>('react');
-  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
-  class MockMapView extends React.Component<Record<string, unknown>> {
-    getCamera = async () => mockNative.camera;
-    getMapBoundaries = async () => ({
-      northEast: { latitude: 48.9, longitude: 2.5 },
-      southWest: { latitude: 48.4, longitude: 1.2 },
-    });
-    animateCamera = (...args: unknown[]) => mockNative.animateCamera(...args);
-    setCamera = (...args: unknown[]) => mockNative.setCamera(...args);
-    override render() {
-      return React.createElement(View, { ...this.props, testID: 'native-map' });
-    }
-  }
-  const Marker = (props: Record<string, unknown>) =>
-    React.createElement(View, { ...props, testID: `native-marker-${String(props.identifier)}` });
-  return { __esModule: true, default: MockMapView, Marker, PROVIDER_GOOGLE: 'google' };
-});
+// react-native-maps runs as it is; its native map module and views are the jest setup's stand-ins.
+const nativeMap = () => screen.getByTestId('map');
+// The library sends a camera to the native view as JSON text.
+const cameraMoves = () =>
+  mapsNative.calls
+    .filter(([called]) => called === 'animateCamera')
+    .map(([, camera]) => JSON.parse(camera as string) as unknown);
 
 const here = new GeoPoint(48.85, 2.35);
 
@@ -66,17 +44,19 @@ async function renderMap(patch: Partial<MapViewProps> = {}) {
   return props;
 }
 
-beforeEach(() => {
-  mockNative.camera.zoom = 11.5;
-  mockNative.animateCamera.mockClear();
-  mockNative.setCamera.mockClear();
-});
+beforeEach(() => mapsNative.reset());
+
+/** The map reports itself ready, as the native view does once Google Maps has loaded. */
+async function ready() {
+  await fireEvent(nativeMap(), 'mapReady');
+}
 
 describe('MapView (phones)', () => {
   test('asks Google Maps for a flat, unrotated map with the device position but no buttons', async () => {
     await renderMap();
-    expect(screen.getByTestId('native-map').props).toMatchObject({
-      provider: 'google',
+    // iOS has a view of its own for Google Maps; Android's map is always Google's.
+    expect(nativeMap().type).toBe(Platform.OS === 'ios' ? 'RNMapsGoogleMapView' : 'RNMapsMapView');
+    expect(nativeMap().props).toMatchObject({
       mapType: 'standard',
       initialCamera: {
         center: { latitude: 48.65, longitude: 1.85 },
@@ -102,37 +82,36 @@ describe('MapView (phones)', () => {
 
   test('reports creation once, and camera rests as they come', async () => {
     const props = await renderMap();
-    const map = screen.getByTestId('native-map');
-    await fireEvent(map, 'mapReady');
-    await fireEvent(map, 'mapReady');
-    await fireEvent(map, 'regionChangeComplete');
+    await ready();
+    await ready();
+    await fireEvent(nativeMap(), 'regionChangeComplete', {
+      nativeEvent: { region: { latitude: 48.6, longitude: 1.85 }, isGesture: true },
+    });
     expect(props.onMapCreated).toHaveBeenCalledTimes(1);
     expect(props.onCameraIdle).toHaveBeenCalledTimes(1);
   });
 
   test('its controller reads the region and zoom and moves the camera', async () => {
     const props = await renderMap();
-    await fireEvent(screen.getByTestId('native-map'), 'mapReady');
+    await ready();
     const controller = (props.onMapCreated as jest.Mock).mock.calls[0][0] as MapController;
     expect(await controller.getVisibleRegion()).toEqual(
       new GeoBounds(new GeoPoint(48.9, 2.5), new GeoPoint(48.4, 1.2)),
     );
     expect(await controller.getZoomLevel()).toBe(11.5);
     controller.animateCamera({ target: here, zoom: 14 });
-    expect(mockNative.animateCamera).toHaveBeenCalledWith({
-      center: { latitude: 48.85, longitude: 2.35 },
-      zoom: 14,
-      heading: 0,
-      pitch: 0,
-    });
-    mockNative.camera.zoom = undefined;
+    expect(cameraMoves()).toEqual([
+      { center: { latitude: 48.85, longitude: 2.35 }, zoom: 14, heading: 0, pitch: 0 },
+    ]);
+    mapsNative.camera.zoom = undefined;
     await expect(controller.getZoomLevel()).rejects.toThrow(/zoom/);
   });
 
   test('a marker that keeps its taps runs only its handler and shows no info window', async () => {
     const station = marker({ infoWindow: { title: 'ignored' } });
     await renderMap({ markers: new Map([[station.id, station]]) });
-    const native = screen.getByTestId('native-marker-42');
+    await ready();
+    const native = screen.getByTestId('marker-42');
     // iOS's Google marker takes a bitmap as `icon`; Android's has only `image`.
     const bitmap = Platform.OS === 'ios' ? 'icon' : 'image';
     expect(native.props[bitmap]).toEqual({ uri: 'data:image/png;base64,iVBORw==' });
@@ -144,7 +123,7 @@ describe('MapView (phones)', () => {
     expect(native.props.title).toBeUndefined();
     await fireEvent.press(native);
     expect(station.onTap).toHaveBeenCalledTimes(1);
-    expect(mockNative.animateCamera).not.toHaveBeenCalled();
+    expect(cameraMoves()).toEqual([]);
   });
 
   test('a marker that lets taps through also gets the map centred on it and its info window', async () => {
@@ -156,7 +135,8 @@ describe('MapView (phones)', () => {
       infoWindow: { title: 'Position recherchée', snippet: '1 rue de la Paix, Paris' },
     });
     await renderMap({ markers: new Map([[place.id, place]]) });
-    const native = screen.getByTestId('native-marker-location_found');
+    await ready();
+    const native = screen.getByTestId('marker-location_found');
     expect([native.props.image, native.props.icon]).toEqual([undefined, undefined]);
     expect(native.props).toMatchObject({
       title: 'Position recherchée',
@@ -164,9 +144,7 @@ describe('MapView (phones)', () => {
       calloutAnchor: { x: 0.5, y: 0 },
     });
     await fireEvent.press(native);
-    expect(mockNative.animateCamera).toHaveBeenCalledWith({
-      center: { latitude: 48.85, longitude: 2.35 },
-    });
+    expect(cameraMoves()).toEqual([{ center: { latitude: 48.85, longitude: 2.35 } }]);
     expect(place.onTap).toHaveBeenCalledTimes(1);
   });
 });

@@ -62,6 +62,7 @@ const NativeMarker = memo(function NativeMarker({ marker, centerOn }: MarkerProp
   return (
     <Marker
       identifier={marker.id}
+      testID={`marker-${marker.id}`}
       accessibilityLabel={marker.label}
       coordinate={{ latitude: marker.position.latitude, longitude: marker.position.longitude }}
       {...markerBitmap(image.kind === 'png' ? pngDataUri(image.bytes) : undefined)}

@@ -1,7 +1,14 @@
 import 'leaflet/dist/leaflet.css';
 
 import type * as Leaflet from 'leaflet';
-import { type CSSProperties, type ReactElement, useEffect, useId, useRef } from 'react';
+import {
+  type CSSProperties,
+  type ReactElement,
+  useEffect,
+  useId,
+  useLayoutEffect,
+  useRef,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { GeoPoint } from '../../../common/models/geo';
@@ -33,6 +40,7 @@ declare global {
 }
 
 const ANIMATION_SECONDS = 0.6;
+const LAND_DELAY_MS = 1500;
 export const MAP_NAME = 'Carte des stations';
 const MAP_HINT =
   'Flèches : passer d’une station à l’autre. Entrée : ouvrir la station. Plus et moins : zoomer.';
@@ -212,6 +220,9 @@ export function MapView(props: MapViewProps): ReactElement {
     if (tileUrl) L.tileLayer(tileUrl, { tileSize: 256, maxZoom: 21 }).addTo(map);
     const layer = new CanvasMarkerLayer(L, map);
     leaflet.current = { L, map, layer };
+    // Markers first, then the land under them; without markers the land comes all the same.
+    const landLater = setTimeout(() => baseMap.load(), LAND_DELAY_MS);
+    layer.onFirstMarkers = () => baseMap.load();
 
     const mapElement = map.getContainer();
     makeFocusable(mapElement, hintId);
@@ -263,6 +274,7 @@ export function MapView(props: MapViewProps): ReactElement {
 
     return () => {
       clearTimeout(rest);
+      clearTimeout(landLater);
       resize.disconnect();
       mapElement.removeEventListener('keydown', onKey);
       mapElement.removeEventListener('focus', showFocus);
@@ -275,7 +287,8 @@ export function MapView(props: MapViewProps): ReactElement {
     };
   }, [hintId]);
 
-  useEffect(() => {
+  // Before the browser paints, so new markers show in the frame their batch came in.
+  useLayoutEffect(() => {
     leaflet.current?.layer.sync(props.markers);
   }, [props.markers]);
 

@@ -3,11 +3,14 @@ import type * as Leaflet from 'leaflet';
 import {
   type BaseShapes,
   baseShapesOf,
+  fineShapesOf,
+  type FineTileData,
   type Shape,
   shapesForZoom,
   worldPoint,
   type WorldTopology,
 } from './base_map_shapes';
+import { FINE_REGION, FINE_TILE_DEGREES, fineTiles } from './fine_base_map_tiles';
 import { boxesMeet, type MarkerBox } from './leaflet_geometry';
 import { ViewCanvas } from './view_canvas';
 
@@ -22,15 +25,43 @@ const TOWN_HALO = 'rgba(255, 255, 255, 0.85)';
 
 /** Town names show from this zoom on, as on the usual street maps. */
 export const TOWN_ZOOM = 9;
+const COARSE_DETAIL_ZOOM = 8;
+const KEPT_LEVELS = 4;
+/** From this zoom the finer shapes of the tiles in view replace the world's coarse ones. */
+export const FINE_ZOOM = 8;
 // Labels the drawn area (the view and its margin) holds without turning into a wall of text.
 const MOST_TOWNS = 200;
 
 type Town = [name: string, latitude: number, longitude: number];
 
+interface FineTile {
+  /** The tile in world pixels at zoom 0. */
+  minX: number;
+  minY: number;
+  maxX: number;
+  maxY: number;
+  shapes: BaseShapes | null;
+}
+
 interface PlacedTown {
   name: string;
   x: number;
   y: number;
+}
+
+// Projected once for the whole run: a map made again (a remount) finds them ready.
+let worldShapes: Promise<BaseShapes> | null = null;
+
+async function loadWorldShapes(): Promise<BaseShapes> {
+  // 50 m detail is plenty below city level, and a quarter of the 10 m file.
+  const world = moduleValue(
+    (await import('world-atlas/countries-50m.json')) as unknown as WorldTopology,
+  );
+  const shapes = baseShapesOf(world);
+  // The bundler keeps a module's value for good, and the topology's arcs are six times the
+  // projected shapes in memory: once projected they are let go.
+  world.arcs = [];
+  return shapes;
 }
 
 const moduleValue = <T>(module: T | { default: T }): T =>
@@ -48,6 +79,8 @@ export class OfflineBaseMap {
   private readonly levels = new Map<number, BaseShapes>();
   private towns: { name: string; x: number; y: number }[] | null = null;
   private townsLoading = false;
+  private readonly fine = new Map<string, FineTile>();
+  private loading = false;
   private removed = false;
 
   constructor(
@@ -61,27 +94,38 @@ export class OfflineBaseMap {
     this.view = new ViewCanvas(L, map, pane, 'kelvio-base-map', (context, area) =>
       this.draw(context, area),
     );
-    map.on('zoomend', this.loadTownsWhenNeeded, this);
+  }
+
+  /**
+   * Starts loading the shapes and names; the map asks once its first markers are painted (or a
+   * moment has passed), so on a slow link the land does not hold the markers back.
+   */
+  load(): void {
+    if (this.loading || this.removed) return;
+    this.loading = true;
+    this.map.on('zoomend', this.loadTownsWhenNeeded, this);
+    this.map.on('moveend', this.loadFineTilesInView, this);
     void this.loadShapes();
     this.loadTownsWhenNeeded();
+    this.loadFineTilesInView();
   }
 
   remove(): void {
     this.removed = true;
     this.map.off('zoomend', this.loadTownsWhenNeeded, this);
+    this.map.off('moveend', this.loadFineTilesInView, this);
     this.view.remove();
   }
 
   private async loadShapes(): Promise<void> {
     try {
-      // 50 m detail is plenty below city level, and a quarter of the 10 m file.
-      const world = moduleValue(
-        (await import('world-atlas/countries-50m.json')) as unknown as WorldTopology,
-      );
+      worldShapes ??= loadWorldShapes();
+      const shapes = await worldShapes;
       if (this.removed) return;
-      this.shapes = baseShapesOf(world);
+      this.shapes = shapes;
       this.view.requestDraw();
     } catch (error) {
+      worldShapes = null;
       // The sea-blue background stays; the markers work without land.
       console.log(`map: base map shapes not loaded: ${String(error)}`);
     }
@@ -106,19 +150,61 @@ export class OfflineBaseMap {
       });
   }
 
+  /** Starts loading the tiles of finer shapes that the view (and a margin) touches. */
+  private loadFineTilesInView(): void {
+    if (this.map.getZoom() < FINE_ZOOM) return;
+    const view = this.map.getBounds().pad(0.5);
+    const first = (value: number, low: number) =>
+      low + Math.floor((value - low) / FINE_TILE_DEGREES) * FINE_TILE_DEGREES;
+    const west = Math.max(FINE_REGION.west, first(view.getWest(), FINE_REGION.west));
+    const south = Math.max(FINE_REGION.south, first(view.getSouth(), FINE_REGION.south));
+    const east = Math.min(FINE_REGION.east, view.getEast());
+    const north = Math.min(FINE_REGION.north, view.getNorth());
+    for (let x = west; x < east; x += FINE_TILE_DEGREES) {
+      for (let y = south; y < north; y += FINE_TILE_DEGREES) {
+        const key = `${x}_${y}`;
+        const load = fineTiles[key];
+        if (!load || this.fine.has(key)) continue;
+        const [minX, maxY] = worldPoint(x, y);
+        const [maxX, minY] = worldPoint(x + FINE_TILE_DEGREES, y + FINE_TILE_DEGREES);
+        const tile: FineTile = { minX, minY, maxX, maxY, shapes: null };
+        this.fine.set(key, tile);
+        load()
+          .then((module) => {
+            if (this.removed) return;
+            tile.shapes = fineShapesOf(moduleValue(module as FineTileData));
+            this.view.requestDraw();
+          })
+          .catch((error: unknown) => {
+            // The coarse shapes stay there; the next move tries again.
+            this.fine.delete(key);
+            console.log(`map: finer shapes ${key} not loaded: ${String(error)}`);
+          });
+      }
+    }
+  }
+
+  /** The shapes thinned for a whole zoom level, kept for the few levels last drawn. */
   private shapesAt(level: number): BaseShapes | null {
     if (!this.shapes) return null;
     let shapes = this.levels.get(level);
-    if (!shapes) {
+    if (shapes) {
+      this.levels.delete(level);
+    } else {
       shapes = shapesForZoom(this.shapes, level);
-      this.levels.set(level, shapes);
+    }
+    this.levels.set(level, shapes);
+    for (const old of this.levels.keys()) {
+      if (this.levels.size <= KEPT_LEVELS) break;
+      this.levels.delete(old);
     }
     return shapes;
   }
 
   private draw(context: CanvasRenderingContext2D, area: MarkerBox): void {
     const zoom = this.map.getZoom();
-    const shapes = this.shapesAt(Math.max(0, Math.floor(zoom)));
+    // Beyond zoom 8 the world's shapes hold no more detail to show.
+    const shapes = this.shapesAt(Math.min(COARSE_DETAIL_ZOOM, Math.max(0, Math.floor(zoom))));
     if (!shapes) return;
     const scale = 2 ** zoom;
     const origin = this.map.getPixelOrigin();
@@ -129,11 +215,40 @@ export class OfflineBaseMap {
       maxX: (area.left + area.width + origin.x) / scale,
       maxY: (area.top + area.height + origin.y) / scale,
     };
-    const inView = (shape: Shape) =>
+    const inView = (shape: Pick<Shape, 'minX' | 'minY' | 'maxX' | 'maxY'>) =>
       shape.maxX >= view.minX &&
       shape.minX <= view.maxX &&
       shape.maxY >= view.minY &&
       shape.minY <= view.maxY;
+    this.drawShapes(context, shapes, inView, scale, origin);
+    if (zoom >= FINE_ZOOM) {
+      for (const tile of this.fine.values()) {
+        if (!tile.shapes || !inView(tile)) continue;
+        // The finer tile paints over the coarse shapes within its own square only.
+        const left = tile.minX * scale - origin.x;
+        const top = tile.minY * scale - origin.y;
+        const width = (tile.maxX - tile.minX) * scale;
+        const height = (tile.maxY - tile.minY) * scale;
+        context.save();
+        context.beginPath();
+        context.rect(left, top, width, height);
+        context.clip();
+        context.fillStyle = SEA_BLUE;
+        context.fillRect(left, top, width, height);
+        this.drawShapes(context, tile.shapes, inView, scale, origin);
+        context.restore();
+      }
+    }
+    if (zoom >= TOWN_ZOOM && this.towns) this.drawTowns(context, area, scale, origin);
+  }
+
+  private drawShapes(
+    context: CanvasRenderingContext2D,
+    shapes: BaseShapes,
+    inView: (shape: Shape) => boolean,
+    scale: number,
+    origin: Leaflet.Point,
+  ): void {
     const trace = (shape: Shape, close: boolean) => {
       const { points } = shape;
       context.moveTo(points[0] * scale - origin.x, points[1] * scale - origin.y);
@@ -160,7 +275,6 @@ export class OfflineBaseMap {
     };
     stroke(shapes.coast, COAST_GREY, 1);
     stroke(shapes.borders, BORDER_GREY, 1.2);
-    if (zoom >= TOWN_ZOOM && this.towns) this.drawTowns(context, area, scale, origin);
   }
 
   /** The largest towns first; a name that would overlap one already placed is left out. */

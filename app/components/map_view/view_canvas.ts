@@ -59,6 +59,13 @@ export class ViewCanvas {
     });
   }
 
+  /** Paints now, in place of any paint waiting for the next frame. */
+  drawNow(): void {
+    if (this.frame !== null) cancelAnimationFrame(this.frame);
+    this.frame = null;
+    this.draw();
+  }
+
   /** Sizes and places the canvas for the view now, then paints. */
   redraw(): void {
     // Zoom animations end with a move end that does the work.

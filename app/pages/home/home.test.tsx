@@ -93,3 +93,25 @@ test('a created map shows with its stations, even after React ran the screen eff
   expect(StyleSheet.flatten(screen.getByTestId('map').props.style).opacity).toBe(1);
   expect(screen.queryByTestId('home-loading')).toBeNull();
 });
+
+test('the loading spinner keeps clear of the navigation bar', async () => {
+  PreferenceStore.setBackend(new MemoryBackend({}));
+  const answered = mockDeps.fetchStations;
+  mockDeps.fetchStations = () => new Promise(() => undefined);
+  try {
+    await render(
+      <SafeAreaProvider initialMetrics={{ ...metrics, insets: { ...metrics.insets, bottom: 48 } }}>
+        <PaperProvider>
+          <Home />
+        </PaperProvider>
+      </SafeAreaProvider>,
+    );
+    await act(async () => mockMap!.onMapCreated(controller));
+    await waitFor(() => expect(screen.getByTestId('home-loading')).toBeTruthy());
+    expect(StyleSheet.flatten(screen.getByTestId('home-loading').props.style)).toMatchObject({
+      bottom: 28 + 48,
+    });
+  } finally {
+    mockDeps.fetchStations = answered;
+  }
+});

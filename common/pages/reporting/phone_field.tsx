@@ -2,6 +2,7 @@ import { useMemo, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { Modal, Portal, TextInput, TouchableRipple, useTheme } from 'react-native-paper';
 
+import { useEscapeKey } from '../../helpers/use_escape_key';
 import { palette, UBUNTU } from '../../theme';
 import { phoneCountries, type PhoneCountry, searchPhoneCountries } from './phone_countries';
 import type { PhoneValue } from './phone_text';
@@ -16,6 +17,7 @@ export interface PhoneFieldProps {
 export function PhoneField({ value, onCountry, onNumber }: PhoneFieldProps) {
   const theme = useTheme();
   const [choosing, setChoosing] = useState(false);
+  useEscapeKey(choosing ? () => setChoosing(false) : null);
   const country = phoneCountries().find((entry) => entry.isoCode === value.isoCode);
   return (
     <View style={styles.row}>
@@ -23,11 +25,13 @@ export function PhoneField({ value, onCountry, onNumber }: PhoneFieldProps) {
         onPress={() => setChoosing(true)}
         style={[styles.country, { borderColor: theme.colors.outline }]}
         accessibilityRole="button"
-        accessibilityLabel={`Pays : ${country?.name ?? value.isoCode}`}
+        // The name starts with what the button shows, so voice control finds it by that.
+        accessibilityLabel={`${value.isoCode} +${country?.callingCode ?? ''}, pays : ${country?.name ?? value.isoCode}`}
         testID="phone-country"
       >
         <Text style={styles.countryText}>
-          {value.isoCode} +{country?.callingCode ?? ''} ▾
+          {value.isoCode} +{country?.callingCode ?? ''}
+          <Text aria-hidden> ▾</Text>
         </Text>
       </TouchableRipple>
       <TextInput
@@ -44,6 +48,7 @@ export function PhoneField({ value, onCountry, onNumber }: PhoneFieldProps) {
         <Modal
           visible={choosing}
           onDismiss={() => setChoosing(false)}
+          overlayAccessibilityLabel="Fermer"
           contentContainerStyle={styles.sheet}
         >
           <CountryList
