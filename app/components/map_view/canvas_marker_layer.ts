@@ -88,6 +88,8 @@ interface AtlasPage {
 class BitmapAtlas {
   private readonly cells = new Map<string, Cell>();
   private readonly pages: AtlasPage[] = [];
+  /** How many times a page was cleared: cells taken before then may show something else. */
+  evictions = 0;
 
   obtain(key: string, width: number, height: number, paint: (context: Context2D) => void): Cell {
     const present = this.cells.get(key);
@@ -138,6 +140,7 @@ class BitmapAtlas {
       return page;
     }
     const oldest = this.pages.shift()!;
+    this.evictions += 1;
     for (const key of oldest.keys) this.cells.delete(key);
     oldest.keys = [];
     oldest.shelfX = 0;
@@ -337,14 +340,17 @@ export class CanvasMarkerLayer {
 
   private draw(context: CanvasRenderingContext2D, area: MarkerBox): void {
     this.layOut();
-    let focused: Entry | null = null;
-    let count = 0;
-    for (const entry of this.order) {
-      if (!boxesMeet(entry.box, area)) continue;
-      this.paint(context, entry);
-      count += 1;
-      if (entry.marker.id === this.focusedId) focused = entry;
-    }
+    const shown = this.order.filter((entry) => boxesMeet(entry.box, area));
+    // Every missing bitmap is painted first, then all are copied: a canvas copied from while it
+    // is still being painted on is snapshotted whole at each copy.
+    const evictions = this.bitmaps.evictions;
+    const cells = shown.map((entry) => this.cellOf(entry));
+    const cellsHold = this.bitmaps.evictions === evictions;
+    shown.forEach((entry, index) => {
+      this.paint(context, entry, cellsHold ? cells[index] : this.cellOf(entry));
+    });
+    const focused = shown.find((entry) => entry.marker.id === this.focusedId);
+    const count = shown.length;
     if (count > 0) {
       this.drawTimes.last = performance.now();
       if (this.drawTimes.first === null) {
@@ -354,7 +360,7 @@ export class CanvasMarkerLayer {
     }
     if (focused && this.showFocus) {
       // The selected marker comes to the top with a ring, so it is seen whatever covers it.
-      this.paint(context, focused);
+      this.paint(context, focused, this.cellOf(focused));
       const { left, top, width, height } = focused.box;
       context.lineWidth = 4;
       context.strokeStyle = palette.white;
@@ -365,13 +371,17 @@ export class CanvasMarkerLayer {
     }
   }
 
-  private paint(context: CanvasRenderingContext2D, entry: Entry): void {
+  private cellOf(entry: Entry): Cell {
     const { box } = entry;
-    const cell = this.bitmapOf(
+    return this.bitmapOf(
       entry,
       Math.round(box.width * this.view.ratio),
       Math.round(box.height * this.view.ratio),
     );
+  }
+
+  private paint(context: CanvasRenderingContext2D, entry: Entry, cell: Cell): void {
+    const { box } = entry;
     context.drawImage(
       cell.page.canvas,
       cell.x,
