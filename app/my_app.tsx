@@ -1,6 +1,11 @@
-import { NavigationContainer } from '@react-navigation/native';
+import {
+  NavigationContainer,
+  type ParamListBase,
+  type RouteProp,
+  useIsFocused,
+} from '@react-navigation/native';
 import { createStackNavigator, TransitionPresets } from '@react-navigation/stack';
-import { useState } from 'react';
+import { type ReactElement, useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
@@ -11,7 +16,9 @@ import { FadeInRoute } from '../common/helpers/route_helper';
 import { FavoritesPage } from '../common/pages/favorites/favorites_page';
 import { palette } from '../common/theme';
 import { firstRoute } from './first_start';
+import { listenForEscape } from './navigation/escape_listener';
 import { appLinking } from './navigation/linking';
+import { PageFrame } from './navigation/page_frame';
 import type { RootStackParamList } from './navigation/routes';
 import { BottomSheetWidget } from './pages/bottom_sheets/station/bottom_sheet_widget';
 import { stationSheetOptions } from './pages/bottom_sheets/station/station_sheet_route';
@@ -32,9 +39,31 @@ const pageTransition =
     ? TransitionPresets.SlideFromRightIOS
     : TransitionPresets.RevealFromBottomAndroid;
 
+/** Escape closes a page as the system back does; the map screen refuses both. */
+function StackPage(props: {
+  route: RouteProp<ParamListBase>;
+  navigation: { canGoBack(): boolean; goBack(): void };
+  children: ReactElement;
+}): ReactElement {
+  const { route, navigation, children } = props;
+  const focused = useIsFocused();
+  const onEscape =
+    route.name === 'home'
+      ? null
+      : () => {
+          if (navigation.canGoBack()) navigation.goBack();
+        };
+  return (
+    <PageFrame focused={focused} onEscape={onEscape}>
+      {children}
+    </PageFrame>
+  );
+}
+
 export function MyApp() {
   const theme = AppTheme.maiTheme;
   const [linking] = useState(appLinking);
+  useEffect(() => listenForEscape(), []);
   return (
     // The system bars are known before the first frame, so nothing jumps once they are measured.
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
@@ -66,6 +95,7 @@ export function MyApp() {
             initialRouteName={firstRoute()}
             detachInactiveScreens={false}
             screenOptions={{ headerShown: false, ...pageTransition }}
+            screenLayout={(props) => <StackPage {...props} />}
           >
             <Stack.Screen name="home" component={Home} />
             <Stack.Screen

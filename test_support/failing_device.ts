@@ -1,4 +1,4 @@
-import { MemoryBackend } from '../common/storage/preference_store';
+import { MemoryBackend, type PreferenceStore } from '../common/storage/preference_store';
 
 /**
  * A device store whose writes and removals fail when told: each one takes the next answer from
@@ -22,4 +22,9 @@ export class FailingDevice extends MemoryBackend {
     await new Promise((resolve) => setImmediate(resolve));
     if (this.failures.shift()) throw new Error('device write failed');
   }
+}
+
+/** Completes once the device has answered every write issued before (they reach it in order). */
+export async function earlierWritesAnswered(store: PreferenceStore): Promise<void> {
+  await store.remove('earlierWritesAnswered');
 }

@@ -1,7 +1,10 @@
 import type { ReactElement, ReactNode } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
+import { FocusScope } from '../../common/components/focus_scope';
+import { Inert } from '../../common/components/inert';
+import { useEscapeKey } from '../../common/helpers/use_escape_key';
 import { palette } from '../../common/theme';
 import { MenuComponent } from './menu_component';
 
@@ -18,6 +21,7 @@ export interface MenuDrawerProps {
  */
 export function MenuDrawer({ open, onOpen, onClose, children }: MenuDrawerProps): ReactElement {
   const { fontScale } = useWindowDimensions();
+  useEscapeKey(open ? onClose : null);
   return (
     <Drawer
       open={open}
@@ -25,18 +29,24 @@ export function MenuDrawer({ open, onOpen, onClose, children }: MenuDrawerProps)
       onClose={onClose}
       drawerType="front"
       drawerStyle={{ backgroundColor: palette.white }}
-      renderDrawerContent={() => (
-        // A closed menu lies off screen: screen readers must not reach its entries either.
-        <View
-          style={styles.content}
-          accessibilityElementsHidden={!open}
-          importantForAccessibility={open ? 'auto' : 'no-hide-descendants'}
-        >
-          <MenuComponent textScale={fontScale} />
-        </View>
-      )}
+      renderDrawerContent={() =>
+        // Open, the menu takes the focus and gives it back when it closes; closed, it lies off
+        // screen, where neither the Tab key nor screen readers reach its entries.
+        open ? (
+          <FocusScope label="Menu" style={styles.content}>
+            <MenuComponent textScale={fontScale} />
+          </FocusScope>
+        ) : (
+          <Inert inert style={styles.content}>
+            <MenuComponent textScale={fontScale} />
+          </Inert>
+        )
+      }
     >
-      {children}
+      {/* Behind the open menu the map screen is out of reach, as under a dialog. */}
+      <Inert inert={open} style={styles.content}>
+        {children}
+      </Inert>
     </Drawer>
   );
 }

@@ -8,7 +8,12 @@ import { appBarColors, UBUNTU_MEDIUM } from '../theme';
 export function BackAppBar({ title, onBack }: { title: string; onBack: () => void }): ReactElement {
   return (
     <Appbar.Header mode="center-aligned" style={{ backgroundColor: appBarColors.background }}>
-      <Appbar.BackAction testID="back" color={appBarColors.icons} onPress={onBack} />
+      <Appbar.BackAction
+        testID="back"
+        accessibilityLabel="Retour"
+        color={appBarColors.icons}
+        onPress={onBack}
+      />
       <Appbar.Content title={title} titleStyle={styles.title} color={appBarColors.icons} />
     </Appbar.Header>
   );

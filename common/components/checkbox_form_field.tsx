@@ -23,6 +23,8 @@ export function CheckBoxFormField({ errorText, ticked, onToggle }: CheckBoxFormF
           uncheckedColor={theme.colors.error}
           onPress={() => onToggle(!ticked)}
           testID="consent-checkbox"
+          aria-checked={ticked}
+          aria-label="Je donne mon accord pour être contacté en réponse à mon signalement."
         />
         <Text style={styles.sentence}>
           Je donne mon accord pour être contacté en réponse à mon signalement.

@@ -3,10 +3,11 @@ import { type ReactElement, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { BackAppBar } from '../../../common/components/back_app_bar';
+import { useBottomClearance } from '../../../common/helpers/bottom_clearance';
 import { routeCallbacks } from '../../../common/helpers/route_callbacks';
 import { useObservableState } from '../../../common/helpers/use_observable_state';
 import { PreferenceStore } from '../../../common/storage/preference_store';
-import { materialColors, palette, UBUNTU, UBUNTU_BOLD, UBUNTU_MEDIUM } from '../../../common/theme';
+import { palette, UBUNTU, UBUNTU_BOLD, UBUNTU_MEDIUM } from '../../../common/theme';
 import type { RootStackParamList } from '../../navigation/routes';
 import {
   _FiltersState,
@@ -40,6 +41,7 @@ export function FiltersPage({ navigation, route }: FiltersPageProps): ReactEleme
       }),
   );
   const snapshot = useObservableState(state);
+  const clearance = useBottomClearance(24);
   useEffect(() => state.initState(), [state]);
 
   const _filterButton = (list: FilterList, { id, label }: FilterButton) => {
@@ -48,8 +50,12 @@ export function FiltersPage({ navigation, route }: FiltersPageProps): ReactEleme
       <Pressable
         key={id}
         testID={`filter-${list === 'gasoilFilters' ? 'gasoil' : 'service'}-${id}`}
-        accessibilityRole="checkbox"
+        // A toggle button: announced as pressed or not, and Space toggles it as Enter does.
+        role="button"
+        aria-pressed={selected}
+        // Phones read the state from here; browsers from aria-pressed.
         accessibilityState={{ checked: selected }}
+        aria-label={label.replace('\n', ' ')}
         onPress={() => state.toggle(list, id)}
         style={[styles.toggle, selected && styles.selected]}
       >
@@ -75,7 +81,7 @@ export function FiltersPage({ navigation, route }: FiltersPageProps): ReactEleme
   return (
     <View style={styles.page}>
       <BackAppBar title="Filtres" onBack={() => navigation.goBack()} />
-      <ScrollView style={styles.body} contentContainerStyle={styles.content}>
+      <ScrollView style={styles.body} contentContainerStyle={[styles.content, clearance]}>
         <Text style={styles.heading}>Quel(s) carburant(s) recherchez-vous ?</Text>
         {grid('gasoilFilters', FUEL_BUTTONS)}
         <Text style={styles.heading}>De quel(s) service(s) avez-vous besoin ?</Text>
@@ -115,7 +121,7 @@ function rowsOfThree<T>(items: readonly T[]): T[][] {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.white },
   body: { flex: 1, backgroundColor: palette.white },
-  content: { paddingHorizontal: 16, paddingBottom: 24 },
+  content: { paddingHorizontal: 16 },
   heading: {
     fontFamily: UBUNTU_BOLD,
     fontSize: 16,
@@ -161,7 +167,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
   },
   reset: { backgroundColor: palette.white, borderColor: palette.black },
-  apply: { backgroundColor: materialColors.red, borderColor: materialColors.red },
+  apply: { backgroundColor: palette.readableRed, borderColor: palette.readableRed },
   actionLabel: { fontFamily: UBUNTU_MEDIUM, fontSize: 15 },
   resetLabel: { color: palette.black },
   applyLabel: { color: palette.white },

@@ -1,4 +1,5 @@
 import { MemoryBackend, PreferenceStore } from '../../../common/storage/preference_store';
+import { earlierWritesAnswered, FailingDevice } from '../../../test_support/failing_device';
 import { readStoredFilters, writeStoredFilters } from './stored_filters';
 
 describe('readStoredFilters', () => {
@@ -55,5 +56,28 @@ describe('writeStoredFilters', () => {
     expect(order).toEqual(['gasoilFilters', 'serviceFilters']);
     expect(backend.data.get('gasoilFilters')).toBe('[]');
     expect(backend.data.get('serviceFilters')).toBe('["0","28"]');
+  });
+});
+
+describe('a write the device refuses', () => {
+  test.each([
+    ['gasoilFilters', [true], '["1"]', '["9"]'],
+    ['serviceFilters', [false, true], '["5"]', '["8"]'],
+  ])('%s: logged once, the stored value stays', async (key, failures, gasoil, service) => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const device = new FailingDevice({ gasoilFilters: '["1"]', serviceFilters: '["8"]' });
+    device.failures.push(...failures);
+    PreferenceStore.setBackend(device);
+    const store = await PreferenceStore.obtain();
+    writeStoredFilters(store, { gasoilFilters: [5], serviceFilters: [9] });
+    await earlierWritesAnswered(store);
+    expect(device.data.get('gasoilFilters')).toBe(gasoil);
+    expect(device.data.get('serviceFilters')).toBe(service);
+    expect(readStoredFilters(store)).toEqual({
+      gasoilFilters: JSON.parse(gasoil).map(Number),
+      serviceFilters: JSON.parse(service).map(Number),
+    });
+    expect(log.mock.calls).toEqual([[expect.stringContaining(key)]]);
+    log.mockRestore();
   });
 });

@@ -1,4 +1,5 @@
 import type { PreferenceStore } from '../../../common/storage/preference_store';
+import { startWrite } from '../../../common/storage/started_write';
 
 export const GASOIL_FILTERS_KEY = 'gasoilFilters';
 export const SERVICE_FILTERS_KEY = 'serviceFilters';
@@ -37,6 +38,12 @@ export function readStoredFilters(store: PreferenceStore): StoredFilters {
  * new values at once, so a reader right afterwards already sees them.
  */
 export function writeStoredFilters(store: PreferenceStore, filters: StoredFilters): void {
-  void store.setStringList(GASOIL_FILTERS_KEY, filters.gasoilFilters.map(String));
-  void store.setStringList(SERVICE_FILTERS_KEY, filters.serviceFilters.map(String));
+  startWrite(
+    store.setStringList(GASOIL_FILTERS_KEY, filters.gasoilFilters.map(String)),
+    GASOIL_FILTERS_KEY,
+  );
+  startWrite(
+    store.setStringList(SERVICE_FILTERS_KEY, filters.serviceFilters.map(String)),
+    SERVICE_FILTERS_KEY,
+  );
 }

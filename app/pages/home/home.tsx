@@ -90,6 +90,7 @@ export function Home() {
         {snapshot.loading && (
           <ActivityIndicator
             testID="home-loading"
+            aria-label="Chargement des stations"
             style={[styles.spinner, { left: 20 + insets.left, bottom: 28 + insets.bottom }]}
             size="small"
             color={materialColors.red}

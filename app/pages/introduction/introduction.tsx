@@ -143,13 +143,14 @@ function ControlsBar({ controls, count }: { controls: CarouselControls; count: n
           </Pressable>
         ) : null}
       </View>
-      <View style={styles.dots}>
+      <View style={styles.dots} role="tablist" aria-label="Pages de l'introduction">
         {Array.from({ length: count }, (_, index) => (
           <Pressable
             key={index}
             testID={`intro-dot-${index + 1}`}
-            accessibilityRole="button"
-            accessibilityState={{ selected: index === page }}
+            role="tab"
+            aria-label={`Page ${index + 1} sur ${count}`}
+            aria-selected={index === page}
             hitSlop={6}
             onPress={() => goTo(index)}
             style={[

@@ -29,6 +29,7 @@ export function SettingsNavigation(): ReactElement {
       <Text style={styles.name}>{entry.name}</Text>
       <Switch
         testID={`nav-switch-${entry.name}`}
+        aria-label={entry.name}
         value={state.isOn(entry)}
         color={materialColors.red}
         onValueChange={(on) => void state.onSwitch(entry, on)}

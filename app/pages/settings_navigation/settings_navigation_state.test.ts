@@ -1,5 +1,6 @@
 import type { NavigationApp } from '../../../common/pages/navigation/navigation_app';
 import { MemoryBackend, PreferenceStore } from '../../../common/storage/preference_store';
+import { earlierWritesAnswered, FailingDevice } from '../../../test_support/failing_device';
 import { _SettingsNavigationState } from './settings_navigation_state';
 
 const app = (name: string): NavigationApp => ({ id: name.toLowerCase(), name });
@@ -79,4 +80,20 @@ test('a failing launcher leaves the heading alone', async () => {
   await state._init();
   expect(state.shownMaps).toEqual([]);
   expect(state.selectedMapName).toBe('Waze');
+});
+
+test('a choice the device refuses is logged once; the stored default stays', async () => {
+  const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  const device = new FailingDevice({ navigation: '"Waze"' });
+  device.failures.push(true);
+  PreferenceStore.setBackend(device);
+  const state = new _SettingsNavigationState(async () => [googleMaps, waze]);
+  await state._init();
+  await state.onSwitch(googleMaps, true);
+  const store = await PreferenceStore.obtain();
+  await earlierWritesAnswered(store);
+  expect(device.data.get('navigation')).toBe('"Waze"');
+  expect(store.getString('navigation')).toBe('Waze');
+  expect(log.mock.calls).toEqual([[expect.stringContaining('navigation')]]);
+  log.mockRestore();
 });

@@ -2,6 +2,7 @@ import { ObservableState } from '../../../common/helpers/observable_state';
 import type { NavigationApp } from '../../../common/pages/navigation/navigation_app';
 import { navigationKey } from '../../../common/pages/navigation/navigation_hand_off';
 import { PreferenceStore } from '../../../common/storage/preference_store';
+import { startWrite } from '../../../common/storage/started_write';
 
 /** The four apps that the direct launch knows by name; only these are offered here. */
 export const knownNavigationApps: readonly string[] = [
@@ -56,7 +57,7 @@ export class _SettingsNavigationState extends ObservableState<SettingsNavigation
   async onSwitch(entry: NavigationApp, on: boolean): Promise<void> {
     if (!on) return;
     const store = await PreferenceStore.obtain();
-    void store.setString(navigationKey, entry.name);
+    startWrite(store.setString(navigationKey, entry.name), navigationKey);
     this.setState({ selectedMapName: entry.name });
   }
 }

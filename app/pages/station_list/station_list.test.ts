@@ -1,6 +1,7 @@
 import { GeoBounds, GeoPoint } from '../../../common/models/geo';
 import { type GasoilPrice, Station, type StationFields } from '../../../common/models/station';
 import { MemoryBackend, PreferenceStore } from '../../../common/storage/preference_store';
+import { earlierWritesAnswered, FailingDevice } from '../../../test_support/failing_device';
 import {
   fuelPriceText,
   priceAgeText,
@@ -79,14 +80,14 @@ describe('selectStations', () => {
     }
   });
 
-  test('a map without a view yet lists nothing', () => {
+  test('a map without a view yet has nothing to list', () => {
     const content = selectStations({
       stations: all,
       visibleRegion: null,
       zoom: 11,
       userPosition: null,
     });
-    expect(content).toEqual({ kind: 'stations', entries: [], origin: 'centre' });
+    expect(content).toEqual({ kind: 'noView' });
   });
 
   test.each([
@@ -259,5 +260,18 @@ describe('stored order', () => {
     writeStationListSort(await PreferenceStore.obtain(), 'distance');
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(backend.data.get('stationListSort')).toBe('"distance"');
+  });
+
+  test('a choice the device refuses is logged once; the stored order stays', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const device = new FailingDevice({ stationListSort: '"price"' });
+    device.failures.push(true);
+    PreferenceStore.setBackend(device);
+    const store = await PreferenceStore.obtain();
+    writeStationListSort(store, 'distance');
+    await earlierWritesAnswered(store);
+    expect(readStationListSort(store)).toBe('price');
+    expect(log.mock.calls).toEqual([[expect.stringContaining('stationListSort')]]);
+    log.mockRestore();
   });
 });

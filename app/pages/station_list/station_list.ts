@@ -3,6 +3,7 @@ import { priceText } from '../../../common/helpers/price_text';
 import { type GeoBounds, GeoPoint } from '../../../common/models/geo';
 import { gasoilOrderLabels, markerFuelId, type Station } from '../../../common/models/station';
 import type { PreferenceStore } from '../../../common/storage/preference_store';
+import { startWrite } from '../../../common/storage/started_write';
 import { StringExtension } from '../bottom_sheets/station/string_extension';
 import { CLUSTER_ZOOM_LIMIT, inView } from '../home/home_state';
 
@@ -25,6 +26,8 @@ export interface StationListEntry {
 }
 
 export type StationListContent =
+  /** The map has shown no region yet (a list opened from its address as the app starts). */
+  | { readonly kind: 'noView' }
   | { readonly kind: 'zoomIn' }
   | {
       readonly kind: 'stations';
@@ -62,8 +65,8 @@ export function viewCentre(bounds: GeoBounds): GeoPoint {
  */
 export function selectStations(source: StationListSource): StationListContent {
   const { stations, visibleRegion, zoom, userPosition } = source;
+  if (!visibleRegion) return { kind: 'noView' };
   if (zoom <= CLUSTER_ZOOM_LIMIT && stations.length === 0) return { kind: 'zoomIn' };
-  if (!visibleRegion) return { kind: 'stations', entries: [], origin: 'centre' };
   const origin = userPosition ?? viewCentre(visibleRegion);
   const entries: StationListEntry[] = [];
   for (const station of stations) {
@@ -183,5 +186,5 @@ export function readStationListSort(store: PreferenceStore): StationListSort {
 }
 
 export function writeStationListSort(store: PreferenceStore, sort: StationListSort): void {
-  void store.setString(STATION_LIST_SORT_KEY, sort);
+  startWrite(store.setString(STATION_LIST_SORT_KEY, sort), STATION_LIST_SORT_KEY);
 }

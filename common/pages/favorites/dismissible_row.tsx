@@ -11,6 +11,8 @@ const FLICK_SPEED = 0.8;
 
 interface DismissibleRowProps {
   testID?: string;
+  /** What a screen reader says for the row. */
+  label: string;
   /** A tap on the row, with the usual touch feedback; a drag is never a tap. */
   onPress(): void;
   onDismissed(): void;
@@ -22,7 +24,7 @@ interface DismissibleRowProps {
  * icon. Built on PanResponder so that touch and mouse drags work alike on phones and in browsers.
  */
 export function DismissibleRow(props: DismissibleRowProps): ReactElement {
-  const { testID, onPress, onDismissed, children } = props;
+  const { testID, label, onPress, onDismissed, children } = props;
   const offset = useRef(new Animated.Value(0)).current;
   const width = useRef(0);
   // Browsers still deliver a click when a drag ends over the row.
@@ -77,6 +79,8 @@ export function DismissibleRow(props: DismissibleRowProps): ReactElement {
       >
         <TouchableRipple
           testID={testID && `${testID}-tap`}
+          role="button"
+          aria-label={label}
           onPressIn={() => (draggedRef.current = false)}
           onPress={() => {
             if (!draggedRef.current) onPress();

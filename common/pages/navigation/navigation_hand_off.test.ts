@@ -1,3 +1,4 @@
+import { earlierWritesAnswered, FailingDevice } from '../../../test_support/failing_device';
 import { GeoPoint } from '../../models/geo';
 import { MemoryBackend, PreferenceStore } from '../../storage/preference_store';
 import type { NavigationApp, NavigationAppKind, NavigationLauncher } from './navigation_app';
@@ -47,6 +48,7 @@ async function openedChooser(): Promise<_NavigationWidgetState> {
 }
 
 beforeEach(() => start());
+afterEach(() => jest.restoreAllMocks());
 
 test.each([
   ['Google Maps', 'googleMaps'],
@@ -132,4 +134,19 @@ test('a chooser closed before the launcher answers is not updated', async () => 
   await loading;
   expect(listener).not.toHaveBeenCalled();
   expect(state.availableMaps).toEqual([]);
+});
+
+test('a remembered choice the device refuses is logged once; the app still opens', async () => {
+  const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  const device = new FailingDevice();
+  device.failures.push(true);
+  PreferenceStore.setBackend(device);
+  const state = await openedChooser();
+  state.setRememberChoice(true);
+  await state.openApp(waze);
+  const store = await PreferenceStore.obtain();
+  await earlierWritesAnswered(store);
+  expect(store.getString('navigation')).toBeNull();
+  expect(launcher.opened).toEqual(['app Waze 45.25,4.5 12 RUE DE LA PAIX']);
+  expect(log.mock.calls).toEqual([[expect.stringContaining('navigation')]]);
 });

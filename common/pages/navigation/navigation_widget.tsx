@@ -1,7 +1,9 @@
 import { useEffect, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
-import { Button, Dialog, Portal, Switch } from 'react-native-paper';
+import { Button, Modal, Portal, Switch } from 'react-native-paper';
 
+import { FocusScope } from '../../components/focus_scope';
+import { useEscapeKey } from '../../helpers/use_escape_key';
 import { useObservableState } from '../../helpers/use_observable_state';
 import type { GeoPoint } from '../../models/geo';
 import { palette, UBUNTU, UBUNTU_BOLD } from '../../theme';
@@ -33,11 +35,18 @@ export function NavigationWidget({
     return () => state.dispose();
   }, [state]);
   const snapshot = useObservableState(state);
+  useEscapeKey(onDismiss);
 
   return (
     <Portal>
-      <Dialog visible onDismiss={onDismiss} style={styles.card} testID="navigation-chooser">
-        <Dialog.Content>
+      {/* A modal rather than a dialog, whose backdrop could only be named in English. */}
+      <Modal
+        visible
+        onDismiss={onDismiss}
+        overlayAccessibilityLabel="Fermer"
+        contentContainerStyle={styles.card}
+      >
+        <FocusScope label="Naviguer avec" style={styles.content} testID="navigation-chooser">
           <Image source={mapLauncherBig} style={styles.image} resizeMode="contain" />
           <Text style={styles.heading}>Naviguer avec :</Text>
           {snapshot.availableMaps.map((app) => (
@@ -60,17 +69,19 @@ export function NavigationWidget({
               onValueChange={(on) => state.setRememberChoice(on)}
               color={palette.primary}
               testID="remember-choice"
+              aria-label="Se souvenir de mon choix"
             />
             <Text style={styles.rememberText}>Se souvenir de mon choix</Text>
           </View>
-        </Dialog.Content>
-      </Dialog>
+        </FocusScope>
+      </Modal>
     </Portal>
   );
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: palette.white, borderRadius: 16 },
+  card: { backgroundColor: palette.white, borderRadius: 16, marginHorizontal: 26 },
+  content: { padding: 24 },
   image: { alignSelf: 'center', width: 180, height: 105 },
   heading: {
     fontFamily: UBUNTU_BOLD,

@@ -1,6 +1,7 @@
 import { ObservableState } from '../../helpers/observable_state';
 import type { GeoPoint } from '../../models/geo';
 import { PreferenceStore } from '../../storage/preference_store';
+import { startWrite } from '../../storage/started_write';
 import type { NavigationApp, NavigationLauncher } from './navigation_app';
 import { navigationKey } from './navigation_hand_off';
 
@@ -50,7 +51,9 @@ export class _NavigationWidgetState extends ObservableState<NavigationWidgetSnap
   /** Stores the app as default when asked to, then opens it; the dialog stays open. */
   async openApp(app: NavigationApp): Promise<void> {
     const store = await PreferenceStore.obtain();
-    if (this.snapshot.rememberChoice) void store.setString(navigationKey, app.name);
+    if (this.snapshot.rememberChoice) {
+      startWrite(store.setString(navigationKey, app.name), navigationKey);
+    }
     void this.launcher.openApp(
       app,
       this.destination.latitude,

@@ -2,6 +2,8 @@ import { useMemo, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { Modal, Portal, TextInput, TouchableRipple, useTheme } from 'react-native-paper';
 
+import { FocusScope } from '../../components/focus_scope';
+import { useEscapeKey } from '../../helpers/use_escape_key';
 import { palette, UBUNTU } from '../../theme';
 import { phoneCountries, type PhoneCountry, searchPhoneCountries } from './phone_countries';
 import type { PhoneValue } from './phone_text';
@@ -16,6 +18,7 @@ export interface PhoneFieldProps {
 export function PhoneField({ value, onCountry, onNumber }: PhoneFieldProps) {
   const theme = useTheme();
   const [choosing, setChoosing] = useState(false);
+  useEscapeKey(choosing ? () => setChoosing(false) : null);
   const country = phoneCountries().find((entry) => entry.isoCode === value.isoCode);
   return (
     <View style={styles.row}>
@@ -23,11 +26,13 @@ export function PhoneField({ value, onCountry, onNumber }: PhoneFieldProps) {
         onPress={() => setChoosing(true)}
         style={[styles.country, { borderColor: theme.colors.outline }]}
         accessibilityRole="button"
-        accessibilityLabel={`Pays : ${country?.name ?? value.isoCode}`}
+        // The name starts with what the button shows, so voice control finds it by that.
+        accessibilityLabel={`${value.isoCode} +${country?.callingCode ?? ''}, pays : ${country?.name ?? value.isoCode}`}
         testID="phone-country"
       >
         <Text style={styles.countryText}>
-          {value.isoCode} +{country?.callingCode ?? ''} ▾
+          {value.isoCode} +{country?.callingCode ?? ''}
+          <Text aria-hidden> ▾</Text>
         </Text>
       </TouchableRipple>
       <TextInput
@@ -44,14 +49,17 @@ export function PhoneField({ value, onCountry, onNumber }: PhoneFieldProps) {
         <Modal
           visible={choosing}
           onDismiss={() => setChoosing(false)}
+          overlayAccessibilityLabel="Fermer"
           contentContainerStyle={styles.sheet}
         >
-          <CountryList
-            onPick={(picked) => {
-              setChoosing(false);
-              onCountry(picked.isoCode);
-            }}
-          />
+          <FocusScope label="Choisir un pays" style={styles.scope}>
+            <CountryList
+              onPick={(picked) => {
+                setChoosing(false);
+                onCountry(picked.isoCode);
+              }}
+            />
+          </FocusScope>
         </Modal>
       </Portal>
     </View>
@@ -100,6 +108,7 @@ const styles = StyleSheet.create({
   countryText: { fontFamily: UBUNTU, fontSize: 16, color: palette.black },
   number: { flex: 1, backgroundColor: palette.white },
   sheet: { backgroundColor: palette.white, margin: 24, borderRadius: 8, maxHeight: '80%' },
+  scope: { flexShrink: 1 },
   list: { padding: 16, flexShrink: 1 },
   item: { paddingVertical: 12 },
   itemRow: { flexDirection: 'row', justifyContent: 'space-between' },

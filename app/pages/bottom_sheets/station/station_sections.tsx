@@ -167,8 +167,10 @@ function FavoriteStar({
     <Pressable
       onPress={onPress}
       style={styles.fill}
-      accessibilityRole="switch"
-      accessibilityLabel="Favori"
+      role="button"
+      aria-label="Favori"
+      aria-pressed={favorite}
+      // Phones read the state from here; browsers from aria-pressed.
       accessibilityState={{ checked: favorite }}
       testID="favorite-star"
     >

@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 import { Appbar, Icon, TouchableRipple } from 'react-native-paper';
 
+import { useBottomClearance } from '../../../../common/helpers/bottom_clearance';
 import { routeCallbacks } from '../../../../common/helpers/route_callbacks';
 import { useObservableState } from '../../../../common/helpers/use_observable_state';
 import type { Prediction } from '../../../../common/services/places_service';
@@ -37,6 +38,7 @@ export function PlaceSearchPage({ navigation, route }: PlaceSearchPageProps): Re
   const { callbackKey } = route.params;
   const [state] = useState(() => new PlaceSearchState({ autocomplete: searchPlaces, onError }));
   const { text, predictions } = useObservableState(state);
+  const clearance = useBottomClearance(0);
   const delivered = useRef(false);
   const deliver = useRef((prediction: Prediction | null) => {
     if (delivered.current) return;
@@ -68,7 +70,12 @@ export function PlaceSearchPage({ navigation, route }: PlaceSearchPageProps): Re
   return (
     <View style={styles.page}>
       <Appbar.Header style={{ backgroundColor: appBar.background }}>
-        <Appbar.BackAction testID="back" color={appBar.icons} onPress={() => navigation.goBack()} />
+        <Appbar.BackAction
+          testID="back"
+          accessibilityLabel="Retour"
+          color={appBar.icons}
+          onPress={() => navigation.goBack()}
+        />
         <TextInput
           testID="place-search-input"
           style={styles.input}
@@ -76,6 +83,7 @@ export function PlaceSearchPage({ navigation, route }: PlaceSearchPageProps): Re
           value={text}
           onChangeText={(next) => state.setText(next)}
           placeholder={SEARCH_HINT}
+          aria-label={SEARCH_HINT}
           placeholderTextColor={palette.hint}
           autoFocus
           autoCorrect={false}
@@ -84,6 +92,7 @@ export function PlaceSearchPage({ navigation, route }: PlaceSearchPageProps): Re
         {text !== '' && (
           <Appbar.Action
             testID="place-search-clear"
+            accessibilityLabel="Effacer la recherche"
             icon="close"
             color={appBar.icons}
             onPress={() => state.setText('')}
@@ -96,11 +105,17 @@ export function PlaceSearchPage({ navigation, route }: PlaceSearchPageProps): Re
         <FlatList
           testID="place-suggestions"
           style={styles.list}
+          contentContainerStyle={clearance}
           keyboardShouldPersistTaps="handled"
           data={predictions}
           keyExtractor={(item, index) => `${index}-${item.placeId}`}
           renderItem={({ item, index }) => (
-            <TouchableRipple testID={`place-suggestion-${index}`} onPress={() => choose(item)}>
+            <TouchableRipple
+              testID={`place-suggestion-${index}`}
+              role="button"
+              aria-label={item.description}
+              onPress={() => choose(item)}
+            >
               <View style={styles.suggestion}>
                 <Icon source="map-marker-outline" size={22} color={palette.hint} />
                 <Text style={styles.suggestionText}>{item.description}</Text>

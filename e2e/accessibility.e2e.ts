@@ -1,0 +1,187 @@
+import type { Page } from 'playwright-core';
+
+import { Station } from '../common/models/station';
+import { appPagesForThisFile } from './app_pages';
+import { seriousViolations } from './axe';
+import { type AppPage, screenshot } from './browser';
+import { mapReady, settled, showStation, stationsAround } from './map_helpers';
+
+const openPage = appPagesForThisFile();
+
+const PARIS = { latitude: 48.8566, longitude: 2.3522 };
+
+async function stationNearParis(): Promise<Station> {
+  const found = (await stationsAround(PARIS.latitude, PARIS.longitude, 0.1))
+    .map((json) => Station.fromJson(json))
+    .find((station) => station.markerPrice !== 0);
+  return found!;
+}
+
+const favouriteOf = (station: Station) =>
+  JSON.stringify({
+    id: station.id,
+    type: 'fuel',
+    name: station.name,
+    city: station.city,
+    brand: station.brand,
+    lat: station.position.latitude,
+    lng: station.position.longitude,
+  });
+
+/** Opens the app at `path` with one stored favourite, and waits for `mark`. */
+async function pageAt(path: string, mark: string, station: Station): Promise<AppPage> {
+  const page = await openPage({
+    path,
+    storage: {
+      favorites: JSON.stringify([`fuel_${station.id}`]),
+      [`favorite_fuel_${station.id}`]: favouriteOf(station),
+    },
+  });
+  await settled(page, mark);
+  return page;
+}
+
+describe('no serious or critical accessibility fault', () => {
+  test.each([
+    ['the map', '/', 'menu-button'],
+    ['the station sheet', '/station/{id}', 'station-name'],
+    ['the filters', '/filtres', 'apply-filters'],
+    ['the favourites', '/favoris', 'favorites-list'],
+    ['the place search', '/recherche', 'place-search-help'],
+    ['the station list', '/liste', 'station-list-page'],
+    ['the report form', '/signaler/{id}', 'send'],
+    ['the settings', '/parametres', 'settings-version'],
+    ['the navigation preference', '/parametres/navigation', 'settings-navigation-page'],
+    ['the introduction', '/introduction', 'intro-skip'],
+    ['the first start', '/bienvenue', 'intro-skip'],
+  ])('on %s', async (_name, path, mark) => {
+    const station = await stationNearParis();
+    const page = await pageAt(path.replace('{id}', String(station.id)), mark, station);
+    expect(await seriousViolations(page)).toEqual([]);
+  });
+
+  test('with the side menu open', async () => {
+    const station = await stationNearParis();
+    const page = await pageAt('/', 'menu-button', station);
+    await page.getByTestId('menu-button').click();
+    await settled(page, 'menu-settings');
+    expect(await seriousViolations(page)).toEqual([]);
+  });
+
+  test('with place suggestions listed', async () => {
+    const station = await stationNearParis();
+    const page = await pageAt('/recherche', 'place-search-input', station);
+    await page.getByTestId('place-search-input').fill('Paris');
+    await page.getByTestId('place-suggestion-0').waitFor();
+    expect(await seriousViolations(page)).toEqual([]);
+  });
+});
+
+const focusedTestId = (page: Page) =>
+  page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? '');
+
+/** Presses Tab until the control is focused; fails when it is not in the Tab order. */
+async function tabTo(page: Page, testId: string): Promise<void> {
+  for (let presses = 0; presses < 60; presses += 1) {
+    if ((await focusedTestId(page)) === testId) return;
+    await page.keyboard.press('Tab');
+  }
+  throw new Error(`${testId} is not reached with Tab (last: ${await focusedTestId(page)})`);
+}
+
+describe('keyboard alone', () => {
+  test('open a sheet, star it, apply a filter, open the favourites and the station again', async () => {
+    const station = await stationNearParis();
+    const page = await openPage();
+    await mapReady(page);
+    // Setting the view is the test's doing; everything after it is keys.
+    await showStation(page, station.id, station.position);
+
+    await tabTo(page, 'map-keyboard');
+    await page.keyboard.press('ArrowUp');
+    await page.getByTestId('map-announcer').filter({ hasText: /€/ }).waitFor();
+    await page.keyboard.press('Enter');
+    await settled(page, 'station-sheet');
+    const name = await page.getByTestId('station-name').textContent();
+
+    await tabTo(page, 'favorite-star');
+    await expect(page.getByTestId('favorite-star').getAttribute('aria-pressed')).resolves.toBe(
+      'false',
+    );
+    await page.keyboard.press(' ');
+    await page.getByTestId('star-full').waitFor();
+    await expect(page.getByTestId('favorite-star').getAttribute('aria-pressed')).resolves.toBe(
+      'true',
+    );
+    await page.keyboard.press('Escape');
+    await page.getByTestId('station-sheet').waitFor({ state: 'detached' });
+    // Back where the sheet was opened from.
+    expect(await focusedTestId(page)).toBe('map-keyboard');
+
+    await tabTo(page, 'filters-button');
+    await page.keyboard.press('Enter');
+    await page.getByTestId('apply-filters').waitFor();
+    // The first Tab lands on the page, not on the map behind it.
+    await page.keyboard.press('Tab');
+    expect(await page.evaluate(() => !!document.activeElement?.closest('[inert]'))).toBe(false);
+    await tabTo(page, 'filter-gasoil-2');
+    await page.keyboard.press(' ');
+    await expect(page.getByTestId('filter-gasoil-2').getAttribute('aria-pressed')).resolves.toBe(
+      'true',
+    );
+    await tabTo(page, 'apply-filters');
+    const answered = page.waitForResponse(
+      (response) =>
+        new URL(response.url()).pathname === '/api/stations' &&
+        new URL(response.url()).searchParams.getAll('gasoil').join() === '2',
+    );
+    await page.keyboard.press('Enter');
+    await answered;
+    await expect(page.getByTestId('filters-badge').textContent()).resolves.toBe('1');
+    expect(await focusedTestId(page)).toBe('filters-button');
+
+    await tabTo(page, 'favorites-button');
+    await page.keyboard.press('Enter');
+    await tabTo(page, `favorite-row-fuel_${station.id}-tap`);
+    await page.keyboard.press('Enter');
+    await settled(page, 'station-sheet');
+    await expect(page.getByTestId('station-name').textContent()).resolves.toBe(name);
+    await screenshot(page, 'keyboard_path_sheet_again');
+    expect(page.errors).toEqual([]);
+  });
+
+  test('Escape closes the top page, the side menu and the chooser, one at a time', async () => {
+    const station = await stationNearParis();
+    const page = await openPage();
+    await mapReady(page);
+    await page.getByTestId('menu-button').focus();
+    await page.keyboard.press('Enter');
+    await settled(page, 'menu-settings');
+    // The open menu has the focus: Tab goes through its entries first.
+    await tabTo(page, 'menu-settings');
+    await page.keyboard.press('Enter');
+    await settled(page, 'settings-version');
+    await page.keyboard.press('Escape');
+    await page.getByTestId('settings-version').waitFor({ state: 'detached' });
+    await settled(page, 'menu-settings');
+    await page.keyboard.press('Escape');
+    await page.waitForFunction(
+      () => !!document.querySelector('[data-testid="menu"]')?.closest('[inert]'),
+    );
+    await page.waitForFunction(
+      () => document.activeElement?.getAttribute('data-testid') === 'menu-button',
+    );
+
+    await showStation(page, station.id, station.position);
+    await page.goto(`${page.url().replace(/\/$/, '')}/station/${station.id}`);
+    await settled(page, 'station-sheet');
+    await page.getByTestId('navigate-button').click();
+    await page.getByTestId('navigation-chooser').waitFor();
+    await tabTo(page, 'navigation-app-google-maps');
+    await page.keyboard.press('Escape');
+    await page.getByTestId('navigation-chooser').waitFor({ state: 'detached' });
+    await page.getByTestId('station-sheet').waitFor();
+    await page.keyboard.press('Escape');
+    await page.getByTestId('station-sheet').waitFor({ state: 'detached' });
+  });
+});
