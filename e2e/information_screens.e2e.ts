@@ -163,6 +163,16 @@ describe('side menu', () => {
     expect(page.errors).toEqual([]);
   });
 
+  test('the shaded map beside the menu is named in French and closes the menu', async () => {
+    const page = await openPage();
+    await openMenu(page);
+    await page.getByRole('button', { name: 'Fermer le menu', exact: true }).click();
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="menu"]')!.getBoundingClientRect().right <= 0,
+    );
+    expect(page.errors).toEqual([]);
+  });
+
   test.each([
     ['menu-link-faq', 'https://www.kelvio.test/faq'],
     ['menu-link-offer', 'https://www.kelvio.test/page-notre-offre'],

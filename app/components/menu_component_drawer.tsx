@@ -28,6 +28,8 @@ export function MenuDrawer({ open, onOpen, onClose, children }: MenuDrawerProps)
       onClose={onClose}
       drawerType="front"
       drawerStyle={{ backgroundColor: palette.white }}
+      // The shaded map beside the menu closes it; the library would name it in English.
+      overlayAccessibilityLabel="Fermer le menu"
       renderDrawerContent={() => (
         // A closed menu lies off screen: neither the Tab key nor screen readers reach its entries.
         <Inert inert={!open} style={styles.content}>
