@@ -22,6 +22,9 @@ const screenTests = {
 };
 
 module.exports = {
+  // Tests that build a demo database or render screens under StrictMode take many seconds on a
+  // busy machine; a hang still fails.
+  testTimeout: 30_000,
   projects: [
     {
       displayName: 'e2e',

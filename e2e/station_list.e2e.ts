@@ -121,6 +121,7 @@ describe('station list', () => {
       );
     }
     expect(focused).toMatch(/^station-row-\d+$/);
+    await screenshot(page, 'station_list_row_focused');
     await page.keyboard.press('Enter');
     await settled(page, 'station-sheet');
     await markerSelected(page, Number(focused.replace('station-row-', '')));

@@ -3,6 +3,7 @@ import { type ReactElement, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { BackAppBar } from '../../../common/components/back_app_bar';
+import { useBottomClearance } from '../../../common/helpers/bottom_clearance';
 import { routeCallbacks } from '../../../common/helpers/route_callbacks';
 import { useObservableState } from '../../../common/helpers/use_observable_state';
 import { PreferenceStore } from '../../../common/storage/preference_store';
@@ -40,6 +41,7 @@ export function FiltersPage({ navigation, route }: FiltersPageProps): ReactEleme
       }),
   );
   const snapshot = useObservableState(state);
+  const clearance = useBottomClearance(24);
   useEffect(() => state.initState(), [state]);
 
   const _filterButton = (list: FilterList, { id, label }: FilterButton) => {
@@ -79,7 +81,7 @@ export function FiltersPage({ navigation, route }: FiltersPageProps): ReactEleme
   return (
     <View style={styles.page}>
       <BackAppBar title="Filtres" onBack={() => navigation.goBack()} />
-      <ScrollView style={styles.body} contentContainerStyle={styles.content}>
+      <ScrollView style={styles.body} contentContainerStyle={[styles.content, clearance]}>
         <Text style={styles.heading}>Quel(s) carburant(s) recherchez-vous ?</Text>
         {grid('gasoilFilters', FUEL_BUTTONS)}
         <Text style={styles.heading}>De quel(s) service(s) avez-vous besoin ?</Text>
@@ -119,7 +121,7 @@ function rowsOfThree<T>(items: readonly T[]): T[][] {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.white },
   body: { flex: 1, backgroundColor: palette.white },
-  content: { paddingHorizontal: 16, paddingBottom: 24 },
+  content: { paddingHorizontal: 16 },
   heading: {
     fontFamily: UBUNTU_BOLD,
     fontSize: 16,

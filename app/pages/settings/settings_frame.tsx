@@ -3,6 +3,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { BackAppBar } from '../../../common/components/back_app_bar';
+import { useBottomClearance } from '../../../common/helpers/bottom_clearance';
 import { palette, UBUNTU_BOLD } from '../../../common/theme';
 
 interface SettingsFrameProps {
@@ -17,10 +18,11 @@ interface SettingsFrameProps {
 export function SettingsFrame(props: SettingsFrameProps): ReactElement {
   const { title, children, overlay, testID } = props;
   const navigation = useNavigation();
+  const clearance = useBottomClearance(24);
   return (
     <View style={styles.page} testID={testID}>
       <BackAppBar title={title} onBack={() => navigation.goBack()} />
-      <ScrollView contentContainerStyle={styles.body}>{children}</ScrollView>
+      <ScrollView contentContainerStyle={clearance}>{children}</ScrollView>
       {overlay}
     </View>
   );
@@ -43,7 +45,6 @@ export function SettingsHeading({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.white },
-  body: { paddingBottom: 24 },
   heading: {
     fontFamily: UBUNTU_BOLD,
     fontSize: 16,

@@ -80,14 +80,14 @@ describe('selectStations', () => {
     }
   });
 
-  test('a map without a view yet lists nothing', () => {
+  test('a map without a view yet has nothing to list', () => {
     const content = selectStations({
       stations: all,
       visibleRegion: null,
       zoom: 11,
       userPosition: null,
     });
-    expect(content).toEqual({ kind: 'stations', entries: [], origin: 'centre' });
+    expect(content).toEqual({ kind: 'noView' });
   });
 
   test.each([

@@ -26,6 +26,8 @@ export interface StationListEntry {
 }
 
 export type StationListContent =
+  /** The map has shown no region yet (a list opened from its address as the app starts). */
+  | { readonly kind: 'noView' }
   | { readonly kind: 'zoomIn' }
   | {
       readonly kind: 'stations';
@@ -63,8 +65,8 @@ export function viewCentre(bounds: GeoBounds): GeoPoint {
  */
 export function selectStations(source: StationListSource): StationListContent {
   const { stations, visibleRegion, zoom, userPosition } = source;
+  if (!visibleRegion) return { kind: 'noView' };
   if (zoom <= CLUSTER_ZOOM_LIMIT && stations.length === 0) return { kind: 'zoomIn' };
-  if (!visibleRegion) return { kind: 'stations', entries: [], origin: 'centre' };
   const origin = userPosition ?? viewCentre(visibleRegion);
   const entries: StationListEntry[] = [];
   for (const station of stations) {

@@ -42,12 +42,12 @@ const STATIONS = [
 let release = () => undefined as void;
 afterEach(() => release());
 
-function open(options: { stations?: Station[]; zoom?: number } = {}) {
+function open(options: { stations?: Station[]; zoom?: number; view?: GeoBounds | null } = {}) {
   const onChoose = jest.fn();
   release = registerRouteCallbacks('home-1', {
     stationListRequest: () => ({
       stations: options.stations ?? STATIONS,
-      visibleRegion: PARIS,
+      visibleRegion: options.view === undefined ? PARIS : options.view,
       zoom: options.zoom ?? 12,
       userPosition: null,
       gasoilFilters: [],
@@ -134,6 +134,11 @@ describe('station list page', () => {
   });
 
   test.each([
+    [
+      'a map that has shown no region yet',
+      { view: null },
+      'Revenez à la carte pour choisir la zone à lister.',
+    ],
     [
       'a map showing clusters',
       { stations: [], zoom: 8 },

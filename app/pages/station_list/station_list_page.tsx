@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import { BackAppBar } from '../../../common/components/back_app_bar';
+import { useBottomClearance } from '../../../common/helpers/bottom_clearance';
 import { brandLogoImage } from '../../../common/helpers/brand_logos';
 import { distanceBadgeColor } from '../../../common/helpers/distance';
 import { useObservableState } from '../../../common/helpers/use_observable_state';
@@ -56,6 +57,8 @@ export function StationListPage({ navigation, route }: StationListPageProps): Re
   let body: ReactElement;
   if (!state || !content) {
     body = <Message text="La liste n'est plus disponible : revenez à la carte." />;
+  } else if (content.kind === 'noView') {
+    body = <Message text="Revenez à la carte pour choisir la zone à lister." />;
   } else if (content.kind === 'zoomIn') {
     body = <Message text="Rapprochez-vous pour voir les stations de cette zone." />;
   } else if (content.entries.length === 0) {
@@ -74,6 +77,7 @@ export function StationListPage({ navigation, route }: StationListPageProps): Re
 function StationList({ state }: { state: _StationListState }): ReactElement {
   const { sort, entries } = useObservableState(state);
   const { fontScale } = useWindowDimensions();
+  const clearance = useBottomClearance(0);
   const rowHeight = Math.round(ROW_HEIGHT * Math.max(1, fontScale));
   const { content, onChoose } = state.opening;
   if (sort === null || content.kind !== 'stations') return <Loading />;
@@ -97,6 +101,7 @@ function StationList({ state }: { state: _StationListState }): ReactElement {
       <FlatList
         testID="station-list"
         style={styles.list}
+        contentContainerStyle={clearance}
         data={entries}
         keyExtractor={(entry) => String(entry.station.id)}
         getItemLayout={(_data, index) => ({ length: rowHeight, offset: rowHeight * index, index })}

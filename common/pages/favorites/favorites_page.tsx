@@ -3,6 +3,7 @@ import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
 
 import { BackAppBar } from '../../components/back_app_bar';
 import { showMessage } from '../../components/message_area/message_queue';
+import { useBottomClearance } from '../../helpers/bottom_clearance';
 import { brandLogoImage } from '../../helpers/brand_logos';
 import { routeCallbacks } from '../../helpers/route_callbacks';
 import { useObservableState } from '../../helpers/use_observable_state';
@@ -42,6 +43,7 @@ export function FavoritesPage({ navigation, route }: FavoritesPageProps): ReactE
   const callback = (favorite: Favorite) =>
     routeCallbacks<FavoritesOpener>(callbackKey).callbackFavorite?.(favorite);
   const { favorites } = useObservableState(state);
+  const clearance = useBottomClearance(0);
   useEffect(() => state.initState(), [state]);
 
   const renderRow = ({ item }: { item: Favorite }) => {
@@ -78,6 +80,7 @@ export function FavoritesPage({ navigation, route }: FavoritesPageProps): ReactE
       <FlatList
         testID="favorites-list"
         style={styles.body}
+        contentContainerStyle={clearance}
         data={favorites}
         keyExtractor={(item) => item.favoriteKey}
         renderItem={renderRow}

@@ -1,11 +1,11 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar, HelperText, TextInput, TouchableRipple } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CheckBoxFormField } from '../../components/checkbox_form_field';
 import { showMessage } from '../../components/message_area/message_queue';
 import { useMessageClearance } from '../../components/message_area/use_message_clearance';
+import { useBottomClearance } from '../../helpers/bottom_clearance';
 import { useObservableState } from '../../helpers/use_observable_state';
 import { ReportingsService } from '../../services/reporting_service';
 import { StationsServices } from '../../services/station_service';
@@ -90,7 +90,7 @@ function ReportingForm({ name, city, id, close }: StationNames & { id: number; c
   const fields = useObservableState(state);
   const pinned = useMessageClearance();
   // The send button stays clear of the navigation bar.
-  const insets = useSafeAreaInsets();
+  const clearance = useBottomClearance(16);
 
   const textField = (field: TextField, placeholder: string, error?: string | null) => (
     <View style={styles.field}>
@@ -151,7 +151,7 @@ function ReportingForm({ name, city, id, close }: StationNames & { id: number; c
       </ScrollView>
       <View
         testID="send-area"
-        style={[styles.bottom, { paddingBottom: 16 + insets.bottom }]}
+        style={[styles.bottom, clearance]}
         ref={pinned.ref}
         onLayout={pinned.onLayout}
       >

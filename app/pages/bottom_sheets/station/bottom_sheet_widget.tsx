@@ -11,8 +11,8 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useBottomClearance } from '../../../../common/helpers/bottom_clearance';
 import { routeCallbacks } from '../../../../common/helpers/route_callbacks';
 import { useObservableState } from '../../../../common/helpers/use_observable_state';
 import { GeoPoint } from '../../../../common/models/geo';
@@ -88,7 +88,7 @@ export function StationSheet({
 }: StationSheetProps) {
   const window = useWindowDimensions();
   // The sheet's bottom runs under the navigation bar; its last line stays above it.
-  const insets = useSafeAreaInsets();
+  const clearance = useBottomClearance(16);
   // A sheet shows one station: its state is made once, with the values it was opened with.
   const [state] = useState(() => new _BottomSheetWidgetState(stationId, userPosition, loadStation));
   const [chooser, setChooser] = useState<{
@@ -180,7 +180,7 @@ export function StationSheet({
         <ScrollView
           testID="station-sheet-scroll"
           bounces={false}
-          contentContainerStyle={[styles.content, { paddingBottom: 16 + insets.bottom }]}
+          contentContainerStyle={[styles.content, clearance]}
         >
           <CrossFade contentKey={request.kind} duration={150}>
             {request.kind === 'loading' && <LoadingDots />}

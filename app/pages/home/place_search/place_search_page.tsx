@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 import { Appbar, Icon, TouchableRipple } from 'react-native-paper';
 
+import { useBottomClearance } from '../../../../common/helpers/bottom_clearance';
 import { routeCallbacks } from '../../../../common/helpers/route_callbacks';
 import { useObservableState } from '../../../../common/helpers/use_observable_state';
 import type { Prediction } from '../../../../common/services/places_service';
@@ -37,6 +38,7 @@ export function PlaceSearchPage({ navigation, route }: PlaceSearchPageProps): Re
   const { callbackKey } = route.params;
   const [state] = useState(() => new PlaceSearchState({ autocomplete: searchPlaces, onError }));
   const { text, predictions } = useObservableState(state);
+  const clearance = useBottomClearance(0);
   const delivered = useRef(false);
   const deliver = useRef((prediction: Prediction | null) => {
     if (delivered.current) return;
@@ -103,6 +105,7 @@ export function PlaceSearchPage({ navigation, route }: PlaceSearchPageProps): Re
         <FlatList
           testID="place-suggestions"
           style={styles.list}
+          contentContainerStyle={clearance}
           keyboardShouldPersistTaps="handled"
           data={predictions}
           keyExtractor={(item, index) => `${index}-${item.placeId}`}
