@@ -166,7 +166,10 @@ describe('side menu', () => {
   test('the shaded map beside the menu is named in French and closes the menu', async () => {
     const page = await openPage();
     await openMenu(page);
-    await page.getByRole('button', { name: 'Fermer le menu', exact: true }).click();
+    // The shade lies under the menu too: tap it beside the menu.
+    await page
+      .getByRole('button', { name: 'Fermer le menu', exact: true })
+      .click({ position: { x: 400, y: 450 } });
     await page.waitForFunction(
       () => document.querySelector('[data-testid="menu"]')!.getBoundingClientRect().right <= 0,
     );
