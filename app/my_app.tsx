@@ -11,6 +11,7 @@ import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { MessageHost } from '../common/components/message_area/message_host';
+import { withReadableWidth } from '../common/components/readable_width';
 import { fadeTransition } from '../common/helpers/fade_transition';
 import { FadeInRoute } from '../common/helpers/route_helper';
 import { FavoritesPage } from '../common/pages/favorites/favorites_page';
@@ -33,6 +34,16 @@ import { StationListPage } from './pages/station_list/station_list_page';
 import { AppTheme } from './utils/app_theme';
 
 const Stack = createStackNavigator<RootStackParamList>();
+
+// On a wide screen these pages keep a readable width; the map, the sheet and the introduction
+// lay themselves out for the width.
+const PlaceSearchScreen = withReadableWidth(PlaceSearchPage);
+const FiltersScreen = withReadableWidth(FiltersPage);
+const FavoritesScreen = withReadableWidth(FavoritesPage);
+const StationListScreen = withReadableWidth(StationListPage);
+const ReportingScreen = withReadableWidth(ReportingPageLoader);
+const SettingsScreen = withReadableWidth(Settings);
+const SettingsNavigationScreen = withReadableWidth(SettingsNavigation);
 
 const pageTransition =
   Platform.OS === 'ios'
@@ -104,20 +115,20 @@ export function MyApp() {
               options={stationSheetOptions}
             />
             <Stack.Screen name="onboard" component={IntroductionPage} />
-            <Stack.Screen name="placeSearch" component={PlaceSearchPage} />
-            <Stack.Screen name="filters" component={FiltersPage} options={fadeTransition} />
-            <Stack.Screen name="favorites" component={FavoritesPage} options={fadeTransition} />
-            <Stack.Screen name="stationList" component={StationListPage} options={fadeTransition} />
+            <Stack.Screen name="placeSearch" component={PlaceSearchScreen} />
+            <Stack.Screen name="filters" component={FiltersScreen} options={fadeTransition} />
+            <Stack.Screen name="favorites" component={FavoritesScreen} options={fadeTransition} />
             <Stack.Screen
-              name="reporting"
-              component={ReportingPageLoader}
+              name="stationList"
+              component={StationListScreen}
               options={fadeTransition}
             />
-            <Stack.Screen name="settings" component={Settings} options={FadeInRoute} />
+            <Stack.Screen name="reporting" component={ReportingScreen} options={fadeTransition} />
+            <Stack.Screen name="settings" component={SettingsScreen} options={FadeInRoute} />
             <Stack.Screen name="introduction" component={IntroductionPage} options={FadeInRoute} />
             <Stack.Screen
               name="settingNavigation"
-              component={SettingsNavigation}
+              component={SettingsNavigationScreen}
               options={FadeInRoute}
             />
           </Stack.Navigator>

@@ -154,9 +154,12 @@ describe('keyboard alone', () => {
     const station = await stationNearParis();
     const page = await openPage();
     await mapReady(page);
-    await page.getByTestId('menu-button').click();
+    await page.getByTestId('menu-button').focus();
+    await page.keyboard.press('Enter');
     await settled(page, 'menu-settings');
-    await page.getByTestId('menu-settings').click();
+    // The open menu has the focus: Tab goes through its entries first.
+    await tabTo(page, 'menu-settings');
+    await page.keyboard.press('Enter');
     await settled(page, 'settings-version');
     await page.keyboard.press('Escape');
     await page.getByTestId('settings-version').waitFor({ state: 'detached' });
@@ -165,12 +168,16 @@ describe('keyboard alone', () => {
     await page.waitForFunction(
       () => !!document.querySelector('[data-testid="menu"]')?.closest('[inert]'),
     );
+    await page.waitForFunction(
+      () => document.activeElement?.getAttribute('data-testid') === 'menu-button',
+    );
 
     await showStation(page, station.id, station.position);
     await page.goto(`${page.url().replace(/\/$/, '')}/station/${station.id}`);
     await settled(page, 'station-sheet');
     await page.getByTestId('navigate-button').click();
     await page.getByTestId('navigation-chooser').waitFor();
+    await tabTo(page, 'navigation-app-google-maps');
     await page.keyboard.press('Escape');
     await page.getByTestId('navigation-chooser').waitFor({ state: 'detached' });
     await page.getByTestId('station-sheet').waitFor();

@@ -42,14 +42,16 @@ export interface AppPageOptions {
   geolocation?: { latitude: number; longitude: number } | null;
   /** The address the app is opened at, e.g. "/station/42"; "/" by default. */
   path?: string;
+  /** The window; a phone's (412 x 915) by default. */
+  viewport?: { width: number; height: number };
   /** Runs once the page exists, before it loads the app (benches set network conditions here). */
   beforeLoad?: (page: Page) => Promise<void>;
 }
 
-/** A phone-sized page of the app that can reach nothing but this machine. */
+/** A page of the app, phone-sized unless told, that can reach nothing but this machine. */
 export async function openApp(browser: Browser, options: AppPageOptions = {}): Promise<AppPage> {
   const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
+    viewport: options.viewport ?? { width: 412, height: 915 },
     deviceScaleFactor: 1,
     hasTouch: false,
     geolocation: options.geolocation ?? undefined,
@@ -76,7 +78,7 @@ export type AppPage = Page & { errors: string[] };
 
 const SHOTS = join(__dirname, 'output', 'screenshots');
 
-/** Keeps a phone-size picture of the page for people to look at. */
+/** Keeps a picture of the page for people to look at. */
 export async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync(SHOTS, { recursive: true });
   await page.screenshot({ path: join(SHOTS, `${name}.png`) });

@@ -28,11 +28,15 @@ const SCENARIOS: Scenario[] = [
 
 /** HERMES_PATH, else the shared tools beside the project, else the workplace's copy. */
 function findHermes(): string {
+  const chosen = process.env.HERMES_PATH;
+  if (chosen) {
+    if (!existsSync(chosen)) throw new Error(`HERMES_PATH is ${chosen}, where there is no file.`);
+    return chosen;
+  }
   const candidates = [
-    process.env.HERMES_PATH,
     resolve(ROOT, '../shared/tools/hermes/hermes'),
     '/work/shared/tools/hermes/hermes',
-  ].filter((path): path is string => Boolean(path));
+  ];
   const found = candidates.find((path) => existsSync(path));
   if (!found) {
     throw new Error(

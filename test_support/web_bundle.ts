@@ -15,7 +15,8 @@ async function main(entry: string): Promise<void> {
     require.resolve('metro', { paths: [dirname(expoMetroConfig)] })
   )) as Metro;
   const config = await metro.loadConfig({ cwd: ROOT, config: join(ROOT, 'metro.config.js') });
-  const quiet = { ...config, reporter: { update: () => undefined } };
+  // Two workers: the test runs beside others, which must not starve.
+  const quiet = { ...config, maxWorkers: 2, reporter: { update: () => undefined } };
   const { code } = await metro.runBuild(quiet, {
     entry,
     platform: 'web',

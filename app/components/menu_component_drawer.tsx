@@ -2,6 +2,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { StyleSheet, useWindowDimensions } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
+import { FocusScope } from '../../common/components/focus_scope';
 import { Inert } from '../../common/components/inert';
 import { useEscapeKey } from '../../common/helpers/use_escape_key';
 import { palette } from '../../common/theme';
@@ -30,14 +31,24 @@ export function MenuDrawer({ open, onOpen, onClose, children }: MenuDrawerProps)
       drawerStyle={{ backgroundColor: palette.white }}
       // The shaded map beside the menu closes it; the library would name it in English.
       overlayAccessibilityLabel="Fermer le menu"
-      renderDrawerContent={() => (
-        // A closed menu lies off screen: neither the Tab key nor screen readers reach its entries.
-        <Inert inert={!open} style={styles.content}>
-          <MenuComponent textScale={fontScale} />
-        </Inert>
-      )}
+      renderDrawerContent={() =>
+        // Open, the menu takes the focus and gives it back when it closes; closed, it lies off
+        // screen, where neither the Tab key nor screen readers reach its entries.
+        open ? (
+          <FocusScope label="Menu" style={styles.content}>
+            <MenuComponent textScale={fontScale} />
+          </FocusScope>
+        ) : (
+          <Inert inert style={styles.content}>
+            <MenuComponent textScale={fontScale} />
+          </Inert>
+        )
+      }
     >
-      {children}
+      {/* Behind the open menu the map screen is out of reach, as under a dialog. */}
+      <Inert inert={open} style={styles.content}>
+        {children}
+      </Inert>
     </Drawer>
   );
 }

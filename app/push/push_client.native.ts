@@ -33,7 +33,7 @@ const SETTING_NAMES: Record<keyof PushOptions, string> = {
 };
 
 /** The options as the Firebase library checks them before anything reaches the native side. */
-export function firebaseAppOptions(options: PushOptions): ReactNativeFirebase.FirebaseAppOptions {
+function firebaseAppOptions(options: PushOptions): ReactNativeFirebase.FirebaseAppOptions {
   const missing = (Object.keys(SETTING_NAMES) as (keyof PushOptions)[]).filter(
     (name) => !options[name],
   );

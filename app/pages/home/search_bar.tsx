@@ -4,6 +4,7 @@ import { Animated, Image, Pressable, StyleSheet, Text, View } from 'react-native
 import { IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useScreenLayout } from '../../../common/helpers/use_screen_layout';
 import { materialColors, palette, UBUNTU, UBUNTU_MEDIUM } from '../../../common/theme';
 
 const searchIcon = require('../../../assets/images/icons/search.png') as number;
@@ -17,6 +18,7 @@ export const SEARCH_PLACEHOLDER = 'Saisir une adresse...';
 
 const BAR_MARGIN = 8;
 const BAR_HEIGHT = 56;
+const BAR_SIDE_MARGIN = 12;
 /** How far the bar reaches below the status bar; what floats under it starts there. */
 export const SEARCH_BAR_EXTENT = BAR_MARGIN + BAR_HEIGHT;
 
@@ -34,13 +36,18 @@ export interface SearchBarProps {
 export function SearchBar(props: SearchBarProps): ReactElement {
   const { searchedAddress, activeFilterCount, onMenu, onSearch, onFavorites, onFilters } = props;
   const insets = useSafeAreaInsets();
+  // On a wide screen the bar keeps the side panel's width, above where the panel opens.
+  const { wide, sheetWidth } = useScreenLayout();
   const address = searchedAddress ? searchedAddress : null;
   return (
     <View style={styles.overlay} pointerEvents="box-none">
       <StatusBar style="dark" />
       {/* The status bar is drawn over the app, so its white comes from here. */}
       <View style={[styles.statusBar, { height: insets.top }]} />
-      <View style={styles.bar} testID="search-bar">
+      <View
+        style={[styles.bar, wide && { width: sheetWidth - 2 * BAR_SIDE_MARGIN }]}
+        testID="search-bar"
+      >
         <IconButton
           testID="menu-button"
           accessibilityLabel="Menu"
@@ -171,7 +178,7 @@ const styles = StyleSheet.create({
   statusBar: { backgroundColor: palette.white },
   bar: {
     marginTop: BAR_MARGIN,
-    marginHorizontal: 12,
+    marginHorizontal: BAR_SIDE_MARGIN,
     height: BAR_HEIGHT,
     borderRadius: 28,
     backgroundColor: palette.white,

@@ -2,10 +2,12 @@ import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactElement, ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { FullWidthImage } from '../../../common/components/full_width_image';
+import { imageRatio } from '../../../common/helpers/image_ratio';
+import { useScreenLayout } from '../../../common/helpers/use_screen_layout';
 import { materialColors, palette, UBUNTU_BOLD, UBUNTU_MEDIUM } from '../../../common/theme';
 import type { RootStackParamList } from '../../navigation/routes';
 import { AppTheme } from '../../utils/app_theme';
@@ -21,6 +23,7 @@ const backImage = require('../../../assets/images/welcome/welcomeRoundedButtonLe
 const nextImage = require('../../../assets/images/welcome/welcomeRoundedButtonRight.png') as number;
 
 const BAR_HEIGHT = 64;
+const WIDE_MARGIN = 24;
 
 type Navigation = StackNavigationProp<RootStackParamList>;
 
@@ -32,6 +35,19 @@ function _buildFullscreenImage(name: keyof typeof pictures): ReactElement {
 /** Opens a new map screen on top; what lies below stays there. */
 function _onIntroEnd(navigation: Navigation): void {
   navigation.push('home');
+}
+
+/** On a wide screen: the whole picture, `height` high, beside the caption. */
+function _buildFramedImage(name: keyof typeof pictures, height: number): ReactElement {
+  const width = height * imageRatio(pictures[name], 0.5);
+  return (
+    <Image
+      testID={`intro-picture-${name}`}
+      source={pictures[name]}
+      resizeMode="contain"
+      style={{ width, height }}
+    />
+  );
 }
 
 function Gradient(): ReactElement {
@@ -53,6 +69,24 @@ function IntroPage(props: {
   extra?: ReactNode;
 }): ReactElement {
   const { picture, caption, placement, gradient, extra } = props;
+  const { wide } = useScreenLayout();
+  const window = useWindowDimensions();
+  if (wide) {
+    // A phone picture across a wide window would be cut to a strip under its caption.
+    return (
+      <View style={[styles.fill, styles.wideRow]}>
+        <View style={styles.widePicture}>
+          {_buildFramedImage(picture, window.height - BAR_HEIGHT - 2 * WIDE_MARGIN)}
+        </View>
+        <View
+          style={[styles.wideCaption, placement === 'top' ? styles.wideUpper : styles.wideLower]}
+        >
+          <Text style={[styles.caption, styles.wideCaptionText]}>{caption}</Text>
+          {extra}
+        </View>
+      </View>
+    );
+  }
   return (
     <View style={styles.fill}>
       {gradient ? <Gradient /> : null}
@@ -183,6 +217,12 @@ const styles = StyleSheet.create({
   captionBox: { position: 'absolute', left: 24, right: 24, alignItems: 'center' },
   upper: { top: 72 },
   lower: { bottom: BAR_HEIGHT + 32 },
+  wideRow: { flexDirection: 'row', justifyContent: 'center', paddingBottom: BAR_HEIGHT },
+  widePicture: { paddingVertical: WIDE_MARGIN, paddingRight: 48 },
+  wideCaption: { width: 420, alignItems: 'center' },
+  wideUpper: { justifyContent: 'flex-start', paddingTop: 96 },
+  wideLower: { justifyContent: 'flex-end', paddingBottom: 48 },
+  wideCaptionText: { fontSize: 26, lineHeight: 36 },
   caption: {
     fontFamily: UBUNTU_BOLD,
     fontSize: 20,

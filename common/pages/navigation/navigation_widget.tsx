@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { Button, Modal, Portal, Switch } from 'react-native-paper';
 
+import { FocusScope } from '../../components/focus_scope';
 import { useEscapeKey } from '../../helpers/use_escape_key';
 import { useObservableState } from '../../helpers/use_observable_state';
 import type { GeoPoint } from '../../models/geo';
@@ -45,12 +46,7 @@ export function NavigationWidget({
         overlayAccessibilityLabel="Fermer"
         contentContainerStyle={styles.card}
       >
-        <View
-          style={styles.content}
-          testID="navigation-chooser"
-          role="dialog"
-          aria-label="Naviguer avec"
-        >
+        <FocusScope label="Naviguer avec" style={styles.content} testID="navigation-chooser">
           <Image source={mapLauncherBig} style={styles.image} resizeMode="contain" />
           <Text style={styles.heading}>Naviguer avec :</Text>
           {snapshot.availableMaps.map((app) => (
@@ -77,7 +73,7 @@ export function NavigationWidget({
             />
             <Text style={styles.rememberText}>Se souvenir de mon choix</Text>
           </View>
-        </View>
+        </FocusScope>
       </Modal>
     </Portal>
   );

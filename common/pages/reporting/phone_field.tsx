@@ -2,6 +2,7 @@ import { useMemo, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { Modal, Portal, TextInput, TouchableRipple, useTheme } from 'react-native-paper';
 
+import { FocusScope } from '../../components/focus_scope';
 import { useEscapeKey } from '../../helpers/use_escape_key';
 import { palette, UBUNTU } from '../../theme';
 import { phoneCountries, type PhoneCountry, searchPhoneCountries } from './phone_countries';
@@ -51,12 +52,14 @@ export function PhoneField({ value, onCountry, onNumber }: PhoneFieldProps) {
           overlayAccessibilityLabel="Fermer"
           contentContainerStyle={styles.sheet}
         >
-          <CountryList
-            onPick={(picked) => {
-              setChoosing(false);
-              onCountry(picked.isoCode);
-            }}
-          />
+          <FocusScope label="Choisir un pays" style={styles.scope}>
+            <CountryList
+              onPick={(picked) => {
+                setChoosing(false);
+                onCountry(picked.isoCode);
+              }}
+            />
+          </FocusScope>
         </Modal>
       </Portal>
     </View>
@@ -105,6 +108,7 @@ const styles = StyleSheet.create({
   countryText: { fontFamily: UBUNTU, fontSize: 16, color: palette.black },
   number: { flex: 1, backgroundColor: palette.white },
   sheet: { backgroundColor: palette.white, margin: 24, borderRadius: 8, maxHeight: '80%' },
+  scope: { flexShrink: 1 },
   list: { padding: 16, flexShrink: 1 },
   item: { paddingVertical: 12 },
   itemRow: { flexDirection: 'row', justifyContent: 'space-between' },

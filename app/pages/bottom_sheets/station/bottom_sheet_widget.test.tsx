@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { format } from 'date-fns/format';
-import { Animated, StyleSheet } from 'react-native';
+import { Animated, Dimensions, StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -196,3 +196,29 @@ test.each([['station-sheet-close'], ['station-sheet-backdrop']])(
     expect(onClose).toHaveBeenCalledTimes(1);
   },
 );
+
+describe.each([
+  // A phone: the sheet across the bottom, a third of the window per tile.
+  [412, 915, { maxHeight: 915 * 0.9 }, (412 - 32 - 16) / 3],
+  // A desktop window: a side panel of a phone's width, tiles as on that phone.
+  [
+    1440,
+    900,
+    { position: 'absolute', left: 0, top: 0, bottom: 0, width: 412 },
+    (412 - 32 - 16) / 3,
+  ],
+])('in a window %i px wide', (width, height, panel, tileWidth) => {
+  const before = Dimensions.get('window');
+  beforeEach(() => Dimensions.set({ window: { width, height, scale: 1, fontScale: 1 } }));
+  afterEach(() => Dimensions.set({ window: before }));
+
+  test("the sheet and its tiles keep a phone's proportions", async () => {
+    await showSheet(async () => priced);
+    expect(StyleSheet.flatten(screen.getByTestId('station-sheet').props.style)).toMatchObject(
+      panel,
+    );
+    const tile = StyleSheet.flatten(screen.getByTestId('price-tile-1').props.style);
+    expect(tile.width).toBeCloseTo(tileWidth);
+    expect(tile.height).toBeCloseTo(tileWidth * 0.28);
+  });
+});

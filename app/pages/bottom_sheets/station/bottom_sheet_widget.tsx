@@ -15,6 +15,7 @@ import {
 import { useBottomClearance } from '../../../../common/helpers/bottom_clearance';
 import { routeCallbacks } from '../../../../common/helpers/route_callbacks';
 import { useObservableState } from '../../../../common/helpers/use_observable_state';
+import { useScreenLayout } from '../../../../common/helpers/use_screen_layout';
 import { GeoPoint } from '../../../../common/models/geo';
 import type { Station } from '../../../../common/models/station';
 import type { NavigationLauncher } from '../../../../common/pages/navigation/navigation_app';
@@ -87,6 +88,8 @@ export function StationSheet({
   launcher = navigationLauncher,
 }: StationSheetProps) {
   const window = useWindowDimensions();
+  // A wide screen shows the station in a side panel of a phone's width, sliding in from the left.
+  const { wide, sheetWidth } = useScreenLayout();
   // The sheet's bottom runs under the navigation bar; its last line stays above it.
   const clearance = useBottomClearance(16);
   // A sheet shows one station: its state is made once, with the values it was opened with.
@@ -127,11 +130,11 @@ export function StationSheet({
     [drag],
   );
 
-  const tileWidth = (window.width - 2 * sheetPadding - 2 * tileGap) / 3;
+  const tileWidth = (sheetWidth - 2 * sheetPadding - 2 * tileGap) / 3;
   const tile = { width: tileWidth, height: tileWidth * 0.28 };
   const slide = progress.interpolate({
     inputRange: [0, 1],
-    outputRange: [window.height, 0],
+    outputRange: [wide ? -sheetWidth : window.height, 0],
     extrapolate: 'clamp',
   });
   const dim = progress.interpolate({
@@ -165,13 +168,22 @@ export function StationSheet({
         />
       </Animated.View>
       <Animated.View
-        style={[
-          styles.sheet,
-          {
-            maxHeight: window.height * 0.9,
-            transform: [{ translateY: Animated.add(slide, drag) }],
-          },
-        ]}
+        style={
+          wide
+            ? [
+                styles.sheet,
+                styles.sidePanel,
+                { width: sheetWidth, transform: [{ translateX: slide }, { translateY: drag }] },
+              ]
+            : [
+                styles.sheet,
+                styles.bottomSheet,
+                {
+                  maxHeight: window.height * 0.9,
+                  transform: [{ translateY: Animated.add(slide, drag) }],
+                },
+              ]
+        }
         testID="station-sheet"
       >
         <View {...pan.panHandlers} style={styles.dragArea}>
@@ -221,11 +233,15 @@ export function StationSheet({
 const styles = StyleSheet.create({
   root: { flex: 1, justifyContent: 'flex-end' },
   backdrop: { backgroundColor: palette.backdrop },
-  sheet: {
-    backgroundColor: palette.white,
-    borderTopLeftRadius: 20,
+  sheet: { backgroundColor: palette.white, overflow: 'hidden' },
+  bottomSheet: { borderTopLeftRadius: 20, borderTopRightRadius: 20 },
+  sidePanel: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    left: 0,
     borderTopRightRadius: 20,
-    overflow: 'hidden',
+    borderBottomRightRadius: 20,
   },
   // Taller than the bar itself so a thumb finds it.
   dragArea: { paddingVertical: 4 },
