@@ -9,11 +9,12 @@ import { runMapBench } from './map_bench';
 import { runMarkerBench } from './marker_bench';
 
 async function main(): Promise<void> {
+  // First, while the process holds little else, so its heap shows the base map alone.
+  const baseMap = await runBaseMapBench();
   const backend = await runBackendBench();
   await runLoadBench();
   await runMarkerBench();
   const map = await runMapBench();
-  const baseMap = await runBaseMapBench();
   // The map bench has just exported this code for the browser.
   const list = await runListBench(true);
   printRows([...map, baseMap, ...list, ...backend]);

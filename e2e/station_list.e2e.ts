@@ -99,10 +99,28 @@ describe('station list', () => {
     const third = rows(page).nth(2);
     const id = await rowId(third);
     const title = await third.getByText(/\S/).first().innerText();
+    const chosen = (await stationsAround(PARIS.latitude, PARIS.longitude, 0.2))
+      .map((json) => Station.fromJson(json))
+      .find((station) => station.id === id)!;
+    const span = await page.evaluate(() => {
+      const { northeast, southwest } = window.__kelvioMap!.getBounds();
+      return northeast.latitude - southwest.latitude;
+    });
     await third.click();
     await page.getByTestId('station-list-page').waitFor({ state: 'detached' });
     await settled(page, 'station-sheet');
     await markerSelected(page, id);
+    // As for a favourite: the station a sixth of the view above the centre, clear of the sheet.
+    await page.waitForFunction(
+      ([lat, lng, shift]) => {
+        const centre = window.__kelvioMap!.getCenter();
+        return (
+          Math.abs(centre.longitude - lng) < 1e-4 &&
+          Math.abs(centre.latitude - (lat + shift)) < 1e-4
+        );
+      },
+      [chosen.position.latitude, chosen.position.longitude, span / -6],
+    );
     await expect(
       page.getByTestId('station-sheet').getByTestId('station-name').innerText(),
     ).resolves.toBe(title.split(' ')[0]);

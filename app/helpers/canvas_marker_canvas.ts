@@ -7,12 +7,30 @@ export type Context2D = OffscreenCanvasRenderingContext2D | CanvasRenderingConte
 
 /** An image the browser can draw: a decoded asset or a canvas drawn on. */
 export class CanvasRasterImage implements RasterImage {
+  private readonly scaledCopies = new Map<string, AnyCanvas>();
+
   constructor(readonly source: CanvasImageSource & { width: number; height: number }) {}
   get width(): number {
     return this.source.width;
   }
   get height(): number {
     return this.source.height;
+  }
+
+  /** The image resampled once to a scale, so drawing it there is a plain copy of pixels. */
+  scaled(scaleX: number, scaleY: number): AnyCanvas {
+    const width = Math.max(1, Math.round(this.width * scaleX));
+    const height = Math.max(1, Math.round(this.height * scaleY));
+    const key = `${width}x${height}`;
+    let copy = this.scaledCopies.get(key);
+    if (!copy) {
+      copy = makeCanvas(width, height);
+      const context = contextOf(copy);
+      context.imageSmoothingQuality = 'high';
+      context.drawImage(this.source, 0, 0, width, height);
+      this.scaledCopies.set(key, copy);
+    }
+    return copy;
   }
 }
 
@@ -34,10 +52,15 @@ export function contextOf(canvas: AnyCanvas): Context2D {
 const boldFont = (fontSize: number): string => `bold ${fontSize}px sans-serif`;
 
 let measuring: Context2D | null = null;
+let measuringSize = 0;
 
 export function measureBoldText(text: string, fontSize: number): TextSize & { ascent: number } {
   measuring ??= contextOf(makeCanvas(1, 1));
-  measuring.font = boldFont(fontSize);
+  // Setting a font costs a parse of its text: only when the size changes.
+  if (measuringSize !== fontSize) {
+    measuring.font = boldFont(fontSize);
+    measuringSize = fontSize;
+  }
   const metrics = measuring.measureText(text);
   const ascent = metrics.fontBoundingBoxAscent ?? fontSize * 0.93;
   const descent = metrics.fontBoundingBoxDescent ?? fontSize * 0.24;
@@ -51,7 +74,16 @@ export function markerCanvasOf(context: Context2D): MarkerCanvas {
       if (!(image instanceof CanvasRasterImage)) {
         throw new TypeError('This image was not made by the canvas drawing surface.');
       }
-      context.drawImage(image.source, x, y);
+      const { a, d, e, f } = context.getTransform();
+      if (Math.abs(a - 1) < 1e-6 && Math.abs(d - 1) < 1e-6) {
+        context.drawImage(image.source, x, y);
+        return;
+      }
+      // Drawn scaled (a marker at its size on screen): from a copy made at that scale once.
+      context.save();
+      context.setTransform(1, 0, 0, 1, e + x * a, f + y * d);
+      context.drawImage(image.scaled(a, d), 0, 0);
+      context.restore();
     },
     fillCircle(centerX, centerY, radius, color) {
       context.fillStyle = color;

@@ -36,8 +36,9 @@ export interface DrawnMarker {
  */
 const PHONE_PIXEL_RATIO = 2.625;
 const INFO_WINDOW_ANCHOR = { x: 0.5, y: 0 };
-// Bitmaps kept ready, in pixels (about 64 MB): a few hundred prices at phone density.
-const BITMAP_BUDGET = 16_000_000;
+// Bitmaps kept ready: four pages of 2048 x 2048 (64 MB), a few hundred prices at phone density.
+const ATLAS_SIDE = 2048;
+const ATLAS_PAGES = 4;
 
 // The map's standard pin, drawn on the canvas so it needs no image from a server.
 const STANDARD_PIN_PATH =
@@ -61,28 +62,93 @@ interface Entry {
   popup: Leaflet.Popup | null;
 }
 
-/** Least recently used bitmaps go first once the budget is spent. */
-class BitmapCache {
-  private readonly bitmaps = new Map<string, Bitmap>();
-  private pixels = 0;
+/** A bitmap's place on a page of the atlas. */
+interface Cell {
+  page: AtlasPage;
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
 
-  obtain(key: string, width: number, height: number, paint: (context: Context2D) => void): Bitmap {
-    const present = this.bitmaps.get(key);
-    if (present) {
-      this.bitmaps.delete(key);
-      this.bitmaps.set(key, present);
-      return present;
+interface AtlasPage {
+  canvas: Bitmap;
+  context: Context2D;
+  keys: string[];
+  shelfX: number;
+  shelfY: number;
+  shelfHeight: number;
+}
+
+/**
+ * Marker bitmaps packed in rows on a few large canvases: one drawing context for hundreds of
+ * pictures (a context each costs more than the picture), blitted from one source. When every page
+ * is full the oldest is cleared for new pictures.
+ */
+class BitmapAtlas {
+  private readonly cells = new Map<string, Cell>();
+  private readonly pages: AtlasPage[] = [];
+  /** How many times a page was cleared: cells taken before then may show something else. */
+  evictions = 0;
+
+  obtain(key: string, width: number, height: number, paint: (context: Context2D) => void): Cell {
+    const present = this.cells.get(key);
+    if (present) return present;
+    const w = Math.min(ATLAS_SIDE, Math.max(1, width));
+    const h = Math.min(ATLAS_SIDE, Math.max(1, height));
+    const page = this.pageWithRoom(w, h);
+    if (page.shelfX + w > ATLAS_SIDE) {
+      page.shelfY += page.shelfHeight + 1;
+      page.shelfX = 0;
+      page.shelfHeight = 0;
     }
-    const bitmap = makeCanvas(Math.max(1, width), Math.max(1, height));
-    paint(contextOf(bitmap));
-    this.bitmaps.set(key, bitmap);
-    this.pixels += bitmap.width * bitmap.height;
-    for (const [oldKey, old] of this.bitmaps) {
-      if (this.pixels <= BITMAP_BUDGET || old === bitmap) break;
-      this.bitmaps.delete(oldKey);
-      this.pixels -= old.width * old.height;
+    const cell = { page, x: page.shelfX, y: page.shelfY, width: w, height: h };
+    page.shelfX += w + 1;
+    page.shelfHeight = Math.max(page.shelfHeight, h);
+    page.keys.push(key);
+    const { context } = page;
+    context.save();
+    context.beginPath();
+    context.rect(cell.x, cell.y, w, h);
+    context.clip();
+    context.clearRect(cell.x, cell.y, w, h);
+    context.translate(cell.x, cell.y);
+    paint(context);
+    context.restore();
+    this.cells.set(key, cell);
+    return cell;
+  }
+
+  private pageWithRoom(width: number, height: number): AtlasPage {
+    const last = this.pages.at(-1);
+    if (last) {
+      const nextRow = last.shelfX + width > ATLAS_SIDE;
+      const top = nextRow ? last.shelfY + last.shelfHeight + 1 : last.shelfY;
+      if (top + height <= ATLAS_SIDE) return last;
     }
-    return bitmap;
+    if (this.pages.length < ATLAS_PAGES) {
+      const canvas = makeCanvas(ATLAS_SIDE, ATLAS_SIDE);
+      const page = {
+        canvas,
+        context: contextOf(canvas),
+        keys: [],
+        shelfX: 0,
+        shelfY: 0,
+        shelfHeight: 0,
+      };
+      this.pages.push(page);
+      return page;
+    }
+    const oldest = this.pages.shift()!;
+    this.evictions += 1;
+    for (const key of oldest.keys) this.cells.delete(key);
+    oldest.keys = [];
+    oldest.shelfX = 0;
+    oldest.shelfY = 0;
+    oldest.shelfHeight = 0;
+    oldest.context.clearRect(0, 0, ATLAS_SIDE, ATLAS_SIDE);
+    this.pages.push(oldest);
+    return oldest;
   }
 }
 
@@ -113,7 +179,7 @@ function infoWindowContent(marker: MapViewMarker): HTMLElement | null {
 export class CanvasMarkerLayer {
   private readonly view: ViewCanvas;
   private readonly entries = new Map<string, Entry>();
-  private readonly bitmaps = new BitmapCache();
+  private readonly bitmaps = new BitmapAtlas();
   private synced: ReadonlyMap<string, MapViewMarker> = new Map();
   private order: Entry[] = [];
   private orderStale = true;
@@ -274,14 +340,17 @@ export class CanvasMarkerLayer {
 
   private draw(context: CanvasRenderingContext2D, area: MarkerBox): void {
     this.layOut();
-    let focused: Entry | null = null;
-    let count = 0;
-    for (const entry of this.order) {
-      if (!boxesMeet(entry.box, area)) continue;
-      this.paint(context, entry);
-      count += 1;
-      if (entry.marker.id === this.focusedId) focused = entry;
-    }
+    const shown = this.order.filter((entry) => boxesMeet(entry.box, area));
+    // Every missing bitmap is painted first, then all are copied: a canvas copied from while it
+    // is still being painted on is snapshotted whole at each copy.
+    const evictions = this.bitmaps.evictions;
+    const cells = shown.map((entry) => this.cellOf(entry));
+    const cellsHold = this.bitmaps.evictions === evictions;
+    shown.forEach((entry, index) => {
+      this.paint(context, entry, cellsHold ? cells[index] : this.cellOf(entry));
+    });
+    const focused = shown.find((entry) => entry.marker.id === this.focusedId);
+    const count = shown.length;
     if (count > 0) {
       this.drawTimes.last = performance.now();
       if (this.drawTimes.first === null) {
@@ -291,7 +360,7 @@ export class CanvasMarkerLayer {
     }
     if (focused && this.showFocus) {
       // The selected marker comes to the top with a ring, so it is seen whatever covers it.
-      this.paint(context, focused);
+      this.paint(context, focused, this.cellOf(focused));
       const { left, top, width, height } = focused.box;
       context.lineWidth = 4;
       context.strokeStyle = palette.white;
@@ -302,18 +371,32 @@ export class CanvasMarkerLayer {
     }
   }
 
-  private paint(context: CanvasRenderingContext2D, entry: Entry): void {
+  private cellOf(entry: Entry): Cell {
     const { box } = entry;
-    const bitmap = this.bitmapOf(
+    return this.bitmapOf(
       entry,
       Math.round(box.width * this.view.ratio),
       Math.round(box.height * this.view.ratio),
     );
-    context.drawImage(bitmap, box.left, box.top, box.width, box.height);
+  }
+
+  private paint(context: CanvasRenderingContext2D, entry: Entry, cell: Cell): void {
+    const { box } = entry;
+    context.drawImage(
+      cell.page.canvas,
+      cell.x,
+      cell.y,
+      cell.width,
+      cell.height,
+      box.left,
+      box.top,
+      box.width,
+      box.height,
+    );
   }
 
   /** The marker's picture at its drawn size, painted once per picture and size. */
-  private bitmapOf(entry: Entry, width: number, height: number): Bitmap {
+  private bitmapOf(entry: Entry, width: number, height: number): Cell {
     const { image } = entry.marker;
     if (image.kind === 'drawn') {
       return this.bitmaps.obtain(`${image.key}@${width}x${height}`, width, height, (context) => {

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -118,4 +118,30 @@ test('the captions keep their line breaks', async () => {
   expect(
     screen.getByText("Filtrez l'affichage des\nstations en fonction\nde vos besoins"),
   ).toBeTruthy();
+});
+
+describe.each([
+  // A phone: the picture across the page, the caption over its faded lower part.
+  [412, 915, false],
+  // A desktop window: each picture whole, as high as the page above the controls, beside its caption.
+  [1440, 900, true],
+])('in a window %i px wide', (width, height, beside) => {
+  const before = Dimensions.get('window');
+  beforeEach(() => Dimensions.set({ window: { width, height, scale: 1, fontScale: 1 } }));
+  afterEach(() => Dimensions.set({ window: before }));
+
+  test('the pictures are laid out for the width', async () => {
+    await showIntroduction();
+    const pictures = screen.queryAllByTestId(/^intro-picture-/);
+    if (!beside) {
+      expect(pictures).toEqual([]);
+      return;
+    }
+    expect(pictures).toHaveLength(3);
+    for (const picture of pictures) {
+      // Above the controls bar, so nothing of it is cut or covered.
+      expect(StyleSheet.flatten(picture.props.style).height).toBeLessThanOrEqual(height - 64);
+    }
+    expect(screen.getByText("C'est parti !")).toBeTruthy();
+  });
 });

@@ -1,0 +1,30 @@
+import type { ConfigContext } from 'expo/config';
+
+import appConfig from './app.config';
+import type { BuildSettings } from './common/settings/build_settings';
+
+function settingsWith(testHooks: string | undefined): BuildSettings {
+  const saved = process.env.TEST_HOOKS;
+  if (testHooks === undefined) delete process.env.TEST_HOOKS;
+  else process.env.TEST_HOOKS = testHooks;
+  try {
+    const config = appConfig({ config: {} } as ConfigContext);
+    return (config.extra as { settings: BuildSettings }).settings;
+  } finally {
+    if (saved === undefined) delete process.env.TEST_HOOKS;
+    else process.env.TEST_HOOKS = saved;
+  }
+}
+
+describe('TEST_HOOKS', () => {
+  // The web map's test hook drives the map from outside: only test and bench builds carry it.
+  test.each([
+    ['1', true],
+    [undefined, false],
+    ['', false],
+    ['0', false],
+    ['true', false],
+  ])('%p installs the test hook: %p', (value, installed) => {
+    expect(settingsWith(value).testHooks).toBe(installed);
+  });
+});
