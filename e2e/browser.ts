@@ -2,7 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { type Browser, chromium, type Page } from 'playwright-core';
+import { type Browser, chromium, type Page, type Request } from 'playwright-core';
 
 export function chromiumPath(): string {
   const configured = process.env.CHROMIUM_PATH;
@@ -101,14 +101,25 @@ export async function backendPost(path: string, body: unknown): Promise<unknown>
 /** The address a tap opens in a new tab; the tab goes nowhere (outside hosts are blocked). */
 export async function openedTabAddress(page: Page, act: () => Promise<void>): Promise<URL> {
   const context = page.context();
-  const tab = context.waitForEvent('page');
-  const opened = context.waitForEvent('request', {
-    predicate: (request) => request.isNavigationRequest() && !request.url().startsWith(APP_URL()),
-  });
-  await act();
-  await tab;
-  const url = new URL((await opened).url());
-  // The app itself stays where it is.
-  expect(page.url().startsWith(APP_URL())).toBe(true);
-  return url;
+  const leavesApp = (request: Request) =>
+    request.isNavigationRequest() && !request.url().startsWith(APP_URL());
+  // Only the new tab's own request counts: a tab opened before may still be loading.
+  const seen: Request[] = [];
+  const onRequest = (request: Request) => {
+    if (leavesApp(request)) seen.push(request);
+  };
+  context.on('request', onRequest);
+  try {
+    const tab = context.waitForEvent('page');
+    await act();
+    const opened = await tab;
+    const request =
+      seen.find((candidate) => candidate.frame().page() === opened) ??
+      (await opened.waitForEvent('request', { predicate: leavesApp }));
+    // The app itself stays where it is.
+    expect(page.url().startsWith(APP_URL())).toBe(true);
+    return new URL(request.url());
+  } finally {
+    context.off('request', onRequest);
+  }
 }
