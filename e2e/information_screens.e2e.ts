@@ -163,6 +163,19 @@ describe('side menu', () => {
     expect(page.errors).toEqual([]);
   });
 
+  test('the shaded map beside the menu is named in French and closes the menu', async () => {
+    const page = await openPage();
+    await openMenu(page);
+    // The shade lies under the menu too: tap it beside the menu.
+    await page
+      .getByRole('button', { name: 'Fermer le menu', exact: true })
+      .click({ position: { x: 400, y: 450 } });
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="menu"]')!.getBoundingClientRect().right <= 0,
+    );
+    expect(page.errors).toEqual([]);
+  });
+
   test.each([
     ['menu-link-faq', 'https://www.kelvio.test/faq'],
     ['menu-link-offer', 'https://www.kelvio.test/page-notre-offre'],

@@ -13,5 +13,5 @@ fi
 echo "== typecheck"; npm run --silent typecheck
 echo "== lint"; npm run --silent lint
 echo "== unit tests (Node, screens as iOS and as Android)"; npm run --silent test -- --ci
-echo "== native start-up (Android bundle in the Hermes VM)"; npm run --silent smoke:native
+echo "== native start-up (Android and iOS bundles in the Hermes VM)"; npm run --silent smoke:native -- --if-available
 echo "== end-to-end (web export against the local backend)"; npm run --silent e2e -- --ci

@@ -26,24 +26,19 @@ const SCENARIOS: Scenario[] = [
   },
 ];
 
-/** HERMES_PATH, else the shared tools beside the project, else the workplace's copy. */
-function findHermes(): string {
+const CANDIDATES = [
+  resolve(ROOT, '../shared/tools/hermes/hermes'),
+  '/work/shared/tools/hermes/hermes',
+];
+
+/** HERMES_PATH, else the shared tools beside the project, else the workplace's copy; null if none. */
+function findHermes(): string | null {
   const chosen = process.env.HERMES_PATH;
   if (chosen) {
     if (!existsSync(chosen)) throw new Error(`HERMES_PATH is ${chosen}, where there is no file.`);
     return chosen;
   }
-  const candidates = [
-    resolve(ROOT, '../shared/tools/hermes/hermes'),
-    '/work/shared/tools/hermes/hermes',
-  ];
-  const found = candidates.find((path) => existsSync(path));
-  if (!found) {
-    throw new Error(
-      `No Hermes VM found (looked at ${candidates.join(', ')}). Set HERMES_PATH to the hermes binary.`,
-    );
-  }
-  return found;
+  return CANDIDATES.find((path) => existsSync(path)) ?? null;
 }
 
 type NativePlatform = 'android' | 'ios';
@@ -98,11 +93,21 @@ function run(hermes: string, bundle: string, settings: unknown, scenario: Scenar
 }
 
 function main(): void {
-  let hermes: string;
+  let hermes: string | null;
   try {
     hermes = findHermes();
   } catch (error) {
     console.error((error as Error).message);
+    process.exit(1);
+  }
+  if (hermes === null) {
+    const missing = `No Hermes VM found (looked at ${CANDIDATES.join(', ')}). Set HERMES_PATH to the hermes binary.`;
+    // `npm run check` on a machine without the VM goes on with the other checks, saying so loudly.
+    if (process.argv.includes('--if-available')) {
+      console.log(`SKIPPED: ${missing}`);
+      process.exit(0);
+    }
+    console.error(missing);
     process.exit(1);
   }
   const dir = mkdtempSync(join(process.env.TMPDIR ?? tmpdir(), 'kelvio-smoke-'));

@@ -29,6 +29,8 @@ export function MenuDrawer({ open, onOpen, onClose, children }: MenuDrawerProps)
       onClose={onClose}
       drawerType="front"
       drawerStyle={{ backgroundColor: palette.white }}
+      // The shaded map beside the menu closes it; the library would name it in English.
+      overlayAccessibilityLabel="Fermer le menu"
       renderDrawerContent={() =>
         // Open, the menu takes the focus and gives it back when it closes; closed, it lies off
         // screen, where neither the Tab key nor screen readers reach its entries.
