@@ -4,22 +4,26 @@ import type { Page } from 'playwright-core';
 
 const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
-/** The serious and critical accessibility faults axe-core finds on the page as it is now. */
-export async function seriousViolations(page: Page): Promise<string[]> {
+/**
+ * The serious and critical accessibility faults axe-core finds on the page as it is now, but for
+ * the rules named in `except`.
+ */
+export async function seriousViolations(page: Page, except: string[] = []): Promise<string[]> {
   if (!(await page.evaluate(() => 'axe' in window))) {
     await page.addScriptTag({ content: AXE_SOURCE });
   }
-  const violations = await page.evaluate(async () => {
+  const violations = await page.evaluate(async (skipped) => {
     const axe = (window as unknown as { axe: AxeLike }).axe;
     const { violations: found } = await axe.run(document, { resultTypes: ['violations'] });
     return found
       .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+      .filter((violation) => !skipped.includes(violation.id))
       .flatMap((violation) =>
         violation.nodes.map(
           (node) => `${violation.id}: ${node.target.join(' ')} ${node.html.slice(0, 120)}`,
         ),
       );
-  });
+  }, except);
   return violations;
 }
 
