@@ -61,6 +61,18 @@ describe.each(SIZES)('in a %s window', (size, { viewport, column }) => {
     await screenshot(page, `wide_${size}_sheet`);
   });
 
+  test('the navigation chooser keeps a phone’s width, in the middle of the window', async () => {
+    const station = await stationNearParis();
+    const page = await openPage({ viewport });
+    await openStationSheet(page, station.id, station.position);
+    await page.getByTestId('navigate-button').click();
+    await settled(page, 'navigation-chooser');
+    const chooser = await box(page, 'navigation-chooser');
+    expect(chooser.width).toBe(412 - 52);
+    expect(chooser.x + chooser.width / 2).toBeCloseTo(viewport.width / 2, 0);
+    await screenshot(page, `wide_${size}_navigation_chooser`);
+  });
+
   test('the search bar keeps a phone’s width', async () => {
     const page = await openPage({ viewport });
     await mapReady(page);

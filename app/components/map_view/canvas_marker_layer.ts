@@ -520,7 +520,10 @@ export class CanvasMarkerLayer {
     return {
       id: entry.marker.id,
       zIndex: entry.marker.zIndex,
-      label: entry.marker.label ?? '',
+      // A marker without a name of its own is named by its info window ("Position recherchée, …").
+      label:
+        entry.marker.label ??
+        [entry.marker.infoWindow.title, entry.marker.infoWindow.snippet].filter(Boolean).join(', '),
       box: {
         left: page.left + corner.x,
         top: page.top + corner.y,

@@ -5,12 +5,14 @@ import { Button, Modal, Portal, Switch } from 'react-native-paper';
 import { FocusScope } from '../../components/focus_scope';
 import { useEscapeKey } from '../../helpers/use_escape_key';
 import { useObservableState } from '../../helpers/use_observable_state';
+import { useScreenLayout } from '../../helpers/use_screen_layout';
 import type { GeoPoint } from '../../models/geo';
 import { palette, UBUNTU, UBUNTU_BOLD } from '../../theme';
 import type { NavigationLauncher } from './navigation_app';
 import { _NavigationWidgetState } from './navigation_widget_state';
 
 const mapLauncherBig = require('../../../assets/images/icons/map_launcher_big.png') as number;
+const CARD_MARGIN = 26;
 
 export interface NavigationWidgetProps {
   destination: GeoPoint;
@@ -36,6 +38,7 @@ export function NavigationWidget({
   }, [state]);
   const snapshot = useObservableState(state);
   useEscapeKey(onDismiss);
+  const { sheetWidth } = useScreenLayout();
 
   return (
     <Portal>
@@ -44,7 +47,8 @@ export function NavigationWidget({
         visible
         onDismiss={onDismiss}
         overlayAccessibilityLabel="Fermer"
-        contentContainerStyle={styles.card}
+        // As wide as on a phone, whatever the window.
+        contentContainerStyle={[styles.card, { width: sheetWidth - 2 * CARD_MARGIN }]}
       >
         <FocusScope label="Naviguer avec" style={styles.content} testID="navigation-chooser">
           <Image source={mapLauncherBig} style={styles.image} resizeMode="contain" />
@@ -80,7 +84,7 @@ export function NavigationWidget({
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: palette.white, borderRadius: 16, marginHorizontal: 26 },
+  card: { backgroundColor: palette.white, borderRadius: 16, alignSelf: 'center' },
   content: { padding: 24 },
   image: { alignSelf: 'center', width: 180, height: 105 },
   heading: {
