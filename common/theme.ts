@@ -23,16 +23,6 @@ export const materialColors = {
   green: '#4CAF50',
 } as const;
 
-/**
- * The distance badges' red, orange and green, darkened until their white text reads at 4.5:1
- * (the material shades give 3.7, 2.2 and 2.8 to 1).
- */
-export const badgeColors = {
-  red: '#D32F2F',
-  orange: '#B85900',
-  green: '#2E7D32',
-} as const;
-
 export const palette = {
   white: '#FFFFFF',
   black: '#000000',
