@@ -23,16 +23,6 @@ export const materialColors = {
   green: '#4CAF50',
 } as const;
 
-/**
- * The distance badges' red, orange and green, darkened until their white text reads at 4.5:1
- * (the material shades give 3.7, 2.2 and 2.8 to 1).
- */
-export const badgeColors = {
-  red: '#D32F2F',
-  orange: '#B85900',
-  green: '#2E7D32',
-} as const;
-
 export const palette = {
   white: '#FFFFFF',
   black: '#000000',
@@ -50,11 +40,6 @@ export const palette = {
   separator: '#E0E0E0',
   tile: '#F1F1F1',
   handle: '#C4C4C4',
-  /**
-   * The material palette's darker red (700), for red text on white and white text on red: the
-   * standard red reads at 3.7:1 only, under the 4.5:1 that small text needs.
-   */
-  readableRed: '#D32F2F',
   /** Small grey text, dark enough to read on white (4.5:1). */
   mutedText: '#707070',
   placeholder: '#9E9E9E',

@@ -17,14 +17,7 @@ import { distanceBadgeColor } from '../../../common/helpers/distance';
 import { useObservableState } from '../../../common/helpers/use_observable_state';
 import { brandHelper, type Station } from '../../../common/models/station';
 import { PreferenceStore } from '../../../common/storage/preference_store';
-import {
-  badgeColors,
-  materialColors,
-  palette,
-  UBUNTU,
-  UBUNTU_BOLD,
-  UBUNTU_MEDIUM,
-} from '../../../common/theme';
+import { materialColors, palette, UBUNTU, UBUNTU_BOLD, UBUNTU_MEDIUM } from '../../../common/theme';
 import { SortSegments } from './sort_segments';
 import {
   type StationListEntry,
@@ -155,7 +148,11 @@ const StationRow = memo(function StationRow({ entry, row, height, onChoose }: St
           </Text>
           <View style={styles.facts}>
             <View
-              style={[styles.badge, { backgroundColor: badgeColors[distanceBadgeColor(distance)] }]}
+              style={[
+                styles.badge,
+                { backgroundColor: materialColors[distanceBadgeColor(distance)] },
+              ]}
+              testID="station-row-distance"
             >
               <Text style={styles.badgeText} numberOfLines={1}>
                 {row.distance}
@@ -235,7 +232,7 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
     backgroundColor: palette.tile,
   },
-  bestPrice: { backgroundColor: badgeColors.green },
+  bestPrice: { backgroundColor: materialColors.green },
   priceText: { fontFamily: UBUNTU_BOLD, fontSize: 14, color: palette.black },
   bestPriceText: { color: palette.white },
   message: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },

@@ -10,7 +10,7 @@ import { useObservableState } from '../../helpers/use_observable_state';
 import type { Favorite } from '../../models/favorite';
 import { getFavorites, removeFavorite } from '../../models/favorites_store';
 import { GeoPoint } from '../../models/geo';
-import { badgeColors, palette, UBUNTU_BOLD, UBUNTU_MEDIUM } from '../../theme';
+import { materialColors, palette, UBUNTU_BOLD, UBUNTU_MEDIUM } from '../../theme';
 import { DismissibleRow } from './dismissible_row';
 import type { FavoritesOpener, FavoritesPageParams } from './favorites_route';
 import { _FavoritesState } from './favorites_state';
@@ -63,7 +63,7 @@ export function FavoritesPage({ navigation, route }: FavoritesPageProps): ReactE
             {badge && (
               <View
                 testID={`favorite-distance-${item.favoriteKey}`}
-                style={[styles.badge, { backgroundColor: badgeColors[badge.color] }]}
+                style={[styles.badge, { backgroundColor: materialColors[badge.color] }]}
               >
                 <Text style={styles.badgeText}>{badge.text}</Text>
               </View>

@@ -4,7 +4,7 @@ import { Button } from 'react-native-paper';
 
 import { distanceBadgeColor, distanceBadgeText } from '../../../../common/helpers/distance';
 import type { GasoilPrice, Station } from '../../../../common/models/station';
-import { badgeColors, palette, UBUNTU, UBUNTU_BOLD } from '../../../../common/theme';
+import { materialColors, palette, UBUNTU, UBUNTU_BOLD } from '../../../../common/theme';
 import { sheetAsset } from './sheet_assets';
 import {
   argbToCss,
@@ -97,7 +97,7 @@ function TitleSection({
           <View
             style={[
               styles.badge,
-              { backgroundColor: badgeColors[distanceBadgeColor(userDistance)] },
+              { backgroundColor: materialColors[distanceBadgeColor(userDistance)] },
             ]}
             testID="distance-badge"
           >
