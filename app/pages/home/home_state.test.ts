@@ -398,6 +398,24 @@ describe('_HomeState station tap', () => {
   });
 });
 
+describe('_HomeState camera moved while the map is set up', () => {
+  test('the first load and a tap use the camera as it is, not the initial one', async () => {
+    const { state, map, stationRequests } = setup({ stations: [[station(1, 48.85, 2.35, 1.8)]] });
+    const creating = state._onMapCreated(map);
+    map.region = bounds(48.9, 2.4, 48.8, 2.3);
+    map.zoom = 15;
+    await state.onCameraIdle();
+    await creating;
+    await settle();
+    expect(stationRequests.map((request) => request.bounds)).toEqual([
+      bounds(48.9, 2.4, 48.8, 2.3),
+    ]);
+    state.markers.get('1')!.onTap();
+    await settle();
+    expect(map.moves.at(-1)?.zoom).toBe(15);
+  });
+});
+
 describe('_HomeState callbacks', () => {
   test('new filters reset and reload stations whatever the zoom', async () => {
     const { state, map, stationRequests } = await created({

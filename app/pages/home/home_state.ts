@@ -200,9 +200,11 @@ export class _HomeState extends ObservableState<HomeSnapshot> {
     const visibleRegion = await settleStep('visible region unknown', () =>
       this._getVisibleRegion(),
     );
+    // Rests during the set-up were not taken, so the camera may have left its first zoom.
+    const zoom = await settleStep('zoom unknown', () => this._getZoomLevel());
     this.mapController = controller;
     this.mapReady = true;
-    this.setState({ visibleRegion, mapHidden: false });
+    this.setState({ visibleRegion, zoom: zoom ?? this.snapshot.zoom, mapHidden: false });
     this.resolveReady();
     void this._loadMarkers();
   }
