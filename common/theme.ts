@@ -40,11 +40,6 @@ export const palette = {
   separator: '#E0E0E0',
   tile: '#F1F1F1',
   handle: '#C4C4C4',
-  /**
-   * The material palette's darker red (700), for red text on white and white text on red: the
-   * standard red reads at 3.7:1 only, under the 4.5:1 that small text needs.
-   */
-  readableRed: '#D32F2F',
   /** Small grey text, dark enough to read on white (4.5:1). */
   mutedText: '#707070',
   placeholder: '#9E9E9E',

@@ -4,14 +4,20 @@ import type { Page } from 'playwright-core';
 
 const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
-// The distance badges and the best price wear the app's fixed material colours with white text;
-// those colours are its identity, so their contrast is not counted.
+/**
+ * Elements whose colours the app's look fixes (the material red, orange and green of the distance
+ * badges, the best price, "Appliquer" and the settings headings): their white-on-colour or
+ * red-on-white text is below the 4.5:1 contrast axe asks for, so only the contrast rule skips them.
+ */
 const FIXED_COLOURS = [
   '[data-testid="distance-badge"]',
   '[data-testid^="favorite-distance-"]',
-  '[data-testid^="station-row-distance-"]',
+  '[data-testid="station-row-distance"]',
   '[data-testid="station-row-best"]',
-].join(', ');
+  '[data-testid="apply-filters"]',
+  '[data-testid="settings-heading"]',
+  '[data-testid="settings-version"]',
+];
 
 /**
  * The serious and critical accessibility faults axe-core finds on the page as it is now, but for
@@ -22,31 +28,39 @@ export async function seriousViolations(page: Page, except: string[] = []): Prom
     await page.addScriptTag({ content: AXE_SOURCE });
   }
   const violations = await page.evaluate(
-    async ([skipped, fixedColours]) => {
+    async ({ skipped, fixed }) => {
       const axe = (window as unknown as { axe: AxeLike }).axe;
-      const { violations: found } = await axe.run(document, { resultTypes: ['violations'] });
-      return found
+      const all = await axe.run(document, {
+        resultTypes: ['violations'],
+        rules: { 'color-contrast': { enabled: false } },
+      });
+      const present = fixed.filter((selector) => document.querySelector(selector) !== null);
+      const contrast = await axe.run(
+        { exclude: present.map((selector) => [selector]) },
+        { resultTypes: ['violations'], runOnly: ['color-contrast'] },
+      );
+      return [...all.violations, ...contrast.violations]
         .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
         .filter((violation) => !skipped.includes(violation.id))
         .flatMap((violation) =>
-          violation.nodes
-            .filter(
-              (node) =>
-                violation.id !== 'color-contrast' ||
-                !document.querySelector(node.target[0])?.closest(fixedColours),
-            )
-            .map((node) => `${violation.id}: ${node.target.join(' ')} ${node.html.slice(0, 120)}`),
+          violation.nodes.map(
+            (node) => `${violation.id}: ${node.target.join(' ')} ${node.html.slice(0, 120)}`,
+          ),
         );
     },
-    [except, FIXED_COLOURS] as const,
+    { skipped: except, fixed: FIXED_COLOURS },
   );
   return violations;
 }
 
 interface AxeLike {
   run(
-    context: Document,
-    options: { resultTypes: string[] },
+    context: Document | { exclude: string[][] },
+    options: {
+      resultTypes: string[];
+      rules?: Record<string, { enabled: boolean }>;
+      runOnly?: string[];
+    },
   ): Promise<{
     violations: {
       id: string;

@@ -7,7 +7,7 @@ import { useBottomClearance } from '../../../common/helpers/bottom_clearance';
 import { routeCallbacks } from '../../../common/helpers/route_callbacks';
 import { useObservableState } from '../../../common/helpers/use_observable_state';
 import { PreferenceStore } from '../../../common/storage/preference_store';
-import { palette, UBUNTU, UBUNTU_BOLD, UBUNTU_MEDIUM } from '../../../common/theme';
+import { materialColors, palette, UBUNTU, UBUNTU_BOLD, UBUNTU_MEDIUM } from '../../../common/theme';
 import type { RootStackParamList } from '../../navigation/routes';
 import {
   _FiltersState,
@@ -167,7 +167,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
   },
   reset: { backgroundColor: palette.white, borderColor: palette.black },
-  apply: { backgroundColor: palette.readableRed, borderColor: palette.readableRed },
+  apply: { backgroundColor: materialColors.red, borderColor: materialColors.red },
   actionLabel: { fontFamily: UBUNTU_MEDIUM, fontSize: 15 },
   resetLabel: { color: palette.black },
   applyLabel: { color: palette.white },

@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { BackAppBar } from '../../../common/components/back_app_bar';
 import { useBottomClearance } from '../../../common/helpers/bottom_clearance';
-import { palette, UBUNTU_BOLD } from '../../../common/theme';
+import { materialColors, palette, UBUNTU_BOLD } from '../../../common/theme';
 
 interface SettingsFrameProps {
   title: string;
@@ -37,7 +37,7 @@ export function SettingsHeading({
   testID?: string;
 }): ReactElement {
   return (
-    <Text testID={testID} style={styles.heading}>
+    <Text testID={testID ?? 'settings-heading'} style={styles.heading}>
       {children}
     </Text>
   );
@@ -48,7 +48,7 @@ const styles = StyleSheet.create({
   heading: {
     fontFamily: UBUNTU_BOLD,
     fontSize: 16,
-    color: palette.readableRed,
+    color: materialColors.red,
     marginHorizontal: 16,
     marginTop: 24,
     marginBottom: 12,

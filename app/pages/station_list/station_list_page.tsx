@@ -152,7 +152,7 @@ const StationRow = memo(function StationRow({ entry, row, height, onChoose }: St
                 styles.badge,
                 { backgroundColor: materialColors[distanceBadgeColor(distance)] },
               ]}
-              testID={`station-row-distance-${station.id}`}
+              testID="station-row-distance"
             >
               <Text style={styles.badgeText} numberOfLines={1}>
                 {row.distance}
