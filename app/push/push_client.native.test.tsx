@@ -11,7 +11,7 @@ jest.mock('expo-notifications', () => ({
 }));
 
 const options: PushOptions = {
-  apiKey: `AIza${'Test'.repeat(8)}Tes`,
+  apiKey: 'made-up-api-key',
   appId: `1:123456789012:${Platform.OS}:0123456789abcdef012345`,
   messagingSenderId: '123456789012',
   projectId: 'kelvio-test-00000000',
