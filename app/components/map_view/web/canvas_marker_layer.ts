@@ -1,14 +1,10 @@
 import type * as Leaflet from 'leaflet';
 
-import type { MapViewMarker } from '../../../common/helpers/map_view_marker';
-import { palette } from '../../../common/theme';
-import {
-  type AnyCanvas as Bitmap,
-  type Context2D,
-  contextOf,
-  makeCanvas,
-  markerCanvasOf,
-} from '../../helpers/canvas_marker_canvas';
+import type { MapViewMarker } from '../../../../common/helpers/map_view_marker';
+import { palette } from '../../../../common/theme';
+import { markerCanvasOf } from '../../../helpers/canvas_marker_canvas';
+import { changedIds } from '../marker_changes';
+import { BitmapAtlas, type Cell } from './bitmap_atlas';
 import {
   boxContains,
   boxesMeet,
@@ -17,9 +13,8 @@ import {
   iconGeometry,
   type MarkerBox,
   markerBox,
-  nextInDirection,
 } from './leaflet_geometry';
-import { changedIds } from './marker_changes';
+import { MarkerFocus } from './marker_focus';
 import { ViewCanvas } from './view_canvas';
 
 /** A marker as the test hook and the keyboard see it: its box in page pixels. */
@@ -36,10 +31,6 @@ export interface DrawnMarker {
  */
 const PHONE_PIXEL_RATIO = 2.625;
 const INFO_WINDOW_ANCHOR = { x: 0.5, y: 0 };
-// Bitmaps kept ready: four pages of 2048 x 2048 (64 MB), a few hundred prices at phone density.
-const ATLAS_SIDE = 2048;
-const ATLAS_PAGES = 4;
-
 // The map's standard pin, drawn on the canvas so it needs no image from a server.
 const STANDARD_PIN_PATH =
   'M13.5 0C6 0 0 6 0 13.5 0 23.6 13.5 43 13.5 43S27 23.6 27 13.5C27 6 21 0 13.5 0z';
@@ -60,96 +51,6 @@ interface Entry {
   box: MarkerBox;
   row: number;
   popup: Leaflet.Popup | null;
-}
-
-/** A bitmap's place on a page of the atlas. */
-interface Cell {
-  page: AtlasPage;
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-}
-
-interface AtlasPage {
-  canvas: Bitmap;
-  context: Context2D;
-  keys: string[];
-  shelfX: number;
-  shelfY: number;
-  shelfHeight: number;
-}
-
-/**
- * Marker bitmaps packed in rows on a few large canvases: one drawing context for hundreds of
- * pictures (a context each costs more than the picture), blitted from one source. When every page
- * is full the oldest is cleared for new pictures.
- */
-class BitmapAtlas {
-  private readonly cells = new Map<string, Cell>();
-  private readonly pages: AtlasPage[] = [];
-  /** How many times a page was cleared: cells taken before then may show something else. */
-  evictions = 0;
-
-  obtain(key: string, width: number, height: number, paint: (context: Context2D) => void): Cell {
-    const present = this.cells.get(key);
-    if (present) return present;
-    const w = Math.min(ATLAS_SIDE, Math.max(1, width));
-    const h = Math.min(ATLAS_SIDE, Math.max(1, height));
-    const page = this.pageWithRoom(w, h);
-    if (page.shelfX + w > ATLAS_SIDE) {
-      page.shelfY += page.shelfHeight + 1;
-      page.shelfX = 0;
-      page.shelfHeight = 0;
-    }
-    const cell = { page, x: page.shelfX, y: page.shelfY, width: w, height: h };
-    page.shelfX += w + 1;
-    page.shelfHeight = Math.max(page.shelfHeight, h);
-    page.keys.push(key);
-    const { context } = page;
-    context.save();
-    context.beginPath();
-    context.rect(cell.x, cell.y, w, h);
-    context.clip();
-    context.clearRect(cell.x, cell.y, w, h);
-    context.translate(cell.x, cell.y);
-    paint(context);
-    context.restore();
-    this.cells.set(key, cell);
-    return cell;
-  }
-
-  private pageWithRoom(width: number, height: number): AtlasPage {
-    const last = this.pages.at(-1);
-    if (last) {
-      const nextRow = last.shelfX + width > ATLAS_SIDE;
-      const top = nextRow ? last.shelfY + last.shelfHeight + 1 : last.shelfY;
-      if (top + height <= ATLAS_SIDE) return last;
-    }
-    if (this.pages.length < ATLAS_PAGES) {
-      const canvas = makeCanvas(ATLAS_SIDE, ATLAS_SIDE);
-      const page = {
-        canvas,
-        context: contextOf(canvas),
-        keys: [],
-        shelfX: 0,
-        shelfY: 0,
-        shelfHeight: 0,
-      };
-      this.pages.push(page);
-      return page;
-    }
-    const oldest = this.pages.shift()!;
-    this.evictions += 1;
-    for (const key of oldest.keys) this.cells.delete(key);
-    oldest.keys = [];
-    oldest.shelfX = 0;
-    oldest.shelfY = 0;
-    oldest.shelfHeight = 0;
-    oldest.context.clearRect(0, 0, ATLAS_SIDE, ATLAS_SIDE);
-    this.pages.push(oldest);
-    return oldest;
-  }
 }
 
 /** Title and snippet as text nodes: a place's address is outside input, never markup. */
@@ -187,8 +88,7 @@ export class CanvasMarkerLayer {
   private sequence = 0;
   private layoutKey = '';
   private moving = false;
-  private focusedId: string | null = null;
-  private showFocus = false;
+  private readonly focus = new MarkerFocus(() => this.requestDraw());
   /** Told once, when markers are first painted. */
   onFirstMarkers: (() => void) | null = null;
   /** When markers were first and last painted (performance.now()), for the benches. */
@@ -284,7 +184,7 @@ export class CanvasMarkerLayer {
   private removeEntry(entry: Entry): void {
     entry.popup?.remove();
     this.entries.delete(entry.marker.id);
-    if (this.focusedId === entry.marker.id) this.focusedId = null;
+    this.focus.forget(entry.marker.id);
     this.orderStale = true;
   }
 
@@ -349,7 +249,8 @@ export class CanvasMarkerLayer {
     shown.forEach((entry, index) => {
       this.paint(context, entry, cellsHold ? cells[index] : this.cellOf(entry));
     });
-    const focused = shown.find((entry) => entry.marker.id === this.focusedId);
+    const ringed = this.focus.ringed;
+    const focused = ringed === null ? undefined : shown.find((entry) => entry.marker.id === ringed);
     const count = shown.length;
     if (count > 0) {
       this.drawTimes.last = performance.now();
@@ -358,7 +259,7 @@ export class CanvasMarkerLayer {
         this.onFirstMarkers?.();
       }
     }
-    if (focused && this.showFocus) {
+    if (focused) {
       // The selected marker comes to the top with a ring, so it is seen whatever covers it.
       this.paint(context, focused, this.cellOf(focused));
       const { left, top, width, height } = focused.box;
@@ -535,14 +436,14 @@ export class CanvasMarkerLayer {
 
   /** The marker the keyboard has selected, if it is still on the map. */
   focused(): DrawnMarker | null {
-    const entry = this.focusedId === null ? undefined : this.entries.get(this.focusedId);
+    const id = this.focus.id;
+    const entry = id === null ? undefined : this.entries.get(id);
     return entry ? this.describe(entry) : null;
   }
 
   /** Shows or hides the ring of the selected marker (shown while the map has the focus). */
   setFocusShown(shown: boolean): void {
-    this.showFocus = shown;
-    this.requestDraw();
+    this.focus.setShown(shown);
   }
 
   /**
@@ -550,41 +451,25 @@ export class CanvasMarkerLayer {
    * selects the one nearest the middle of the map. Null when nothing lies that way.
    */
   moveFocus(direction: Direction | null): DrawnMarker | null {
-    const candidates = this.inView().map((entry) => ({
-      entry,
+    const shown = new Map(this.inView().map((entry) => [entry.marker.id, entry]));
+    const candidates = [...shown.values()].map((entry) => ({
+      id: entry.marker.id,
       x: entry.box.left + entry.box.width / 2,
       y: entry.box.top + entry.box.height / 2,
     }));
-    const current = candidates.find((candidate) => candidate.entry.marker.id === this.focusedId);
-    let next: (typeof candidates)[number] | null;
-    if (current && direction) {
-      next = nextInDirection(current, candidates, direction);
-    } else {
-      const middle = this.map.containerPointToLayerPoint(this.map.getSize().divideBy(2));
-      next = null;
-      let nearest = Infinity;
-      for (const candidate of candidates) {
-        const distance = Math.hypot(candidate.x - middle.x, candidate.y - middle.y);
-        if (distance < nearest) {
-          nearest = distance;
-          next = candidate;
-        }
-      }
-    }
-    if (!next) return null;
-    this.focusedId = next.entry.marker.id;
-    this.requestDraw();
-    return this.describe(next.entry);
+    const middle = this.map.containerPointToLayerPoint(this.map.getSize().divideBy(2));
+    const next = this.focus.step(candidates, direction, middle);
+    return next ? this.describe(shown.get(next.id)!) : null;
   }
 
   clearFocus(): void {
-    this.focusedId = null;
-    this.requestDraw();
+    this.focus.clear();
   }
 
   /** A tap on the selected marker; false when nothing is selected. */
   tapFocused(): boolean {
-    const entry = this.focusedId === null ? undefined : this.entries.get(this.focusedId);
+    const id = this.focus.id;
+    const entry = id === null ? undefined : this.entries.get(id);
     if (!entry) return false;
     this.tap(entry);
     return true;

@@ -3,10 +3,10 @@
  */
 import type * as Leaflet from 'leaflet';
 
-import type { DrawnMarkerImage, MapViewMarker } from '../../../common/helpers/map_view_marker';
-import { GeoPoint } from '../../../common/models/geo';
+import type { DrawnMarkerImage, MapViewMarker } from '../../../../common/helpers/map_view_marker';
+import { GeoPoint } from '../../../../common/models/geo';
+import { withMarkerChanges } from '../marker_changes';
 import { CanvasMarkerLayer } from './canvas_marker_layer';
-import { withMarkerChanges } from './marker_changes';
 
 // jsdom has no 2D canvas: a recording stand-in takes the browser's place, Leaflet itself is real.
 let painted = 0;
