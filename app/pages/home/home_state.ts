@@ -357,6 +357,7 @@ export class _HomeState extends ObservableState<HomeSnapshot> {
         id,
         position: station.position,
         zIndex: best ? BEST_Z : STATION_Z,
+        price: station.markerPrice,
         image: png,
         label: stationLabel(station, best),
         onTap: () => void this.onStationTap(station, best, id),

@@ -8,7 +8,7 @@ import { BitmapAtlas, type Cell } from './bitmap_atlas';
 import {
   boxContains,
   boxesMeet,
-  compareStacking,
+  compareLayerStacking,
   type Direction,
   iconGeometry,
   type MarkerBox,
@@ -223,9 +223,9 @@ export class CanvasMarkerLayer {
     }
     if (this.orderStale) {
       this.order = [...this.entries.values()].sort((a, b) =>
-        compareStacking(
-          { zIndex: a.marker.zIndex, row: a.row, sequence: a.sequence },
-          { zIndex: b.marker.zIndex, row: b.row, sequence: b.sequence },
+        compareLayerStacking(
+          { zIndex: a.marker.zIndex, price: a.marker.price, row: a.row, sequence: a.sequence },
+          { zIndex: b.marker.zIndex, price: b.marker.price, row: b.row, sequence: b.sequence },
         ),
       );
       this.orderStale = false;
