@@ -5,10 +5,6 @@ import {
   makeCanvas,
 } from '../../../helpers/canvas_marker_canvas';
 
-// Bitmaps kept ready: four pages of 2048 x 2048 (64 MB), a few hundred prices at phone density.
-const ATLAS_SIDE = 2048;
-const ATLAS_PAGES = 4;
-
 /** A bitmap's place on a page of the atlas. */
 export interface Cell {
   page: AtlasPage;
@@ -25,26 +21,69 @@ export interface AtlasPage {
   shelfX: number;
   shelfY: number;
   shelfHeight: number;
+  /** The draw that last took a cell of this page. */
+  usedIn: number;
 }
+
+export interface AtlasSize {
+  /** Side of a page, in pixels. */
+  side: number;
+  /** Pages kept between draws; a draw that needs more has them until the next one. */
+  pages: number;
+}
+
+// Four pages of 2048 x 2048 (64 MB) keep a few views' prices at phone density between draws.
+const DEFAULT_SIZE: AtlasSize = { side: 2048, pages: 4 };
 
 /**
  * Marker bitmaps packed in rows on a few large canvases: one drawing context for hundreds of
- * pictures (a context each costs more than the picture), blitted from one source. When every page
- * is full the oldest is cleared for new pictures.
+ * pictures (a context each costs more than the picture), blitted from one source. A page is only
+ * cleared for new pictures when the current draw takes nothing from it, so every cell a draw has
+ * taken holds its picture until the draw ends; a draw that needs more pages than are kept gets
+ * them, and the least recently used are let go once it is over.
  */
 export class BitmapAtlas {
   private readonly cells = new Map<string, Cell>();
-  private readonly pages: AtlasPage[] = [];
-  /** How many times a page was cleared: cells taken before then may show something else. */
-  evictions = 0;
+  private pages: AtlasPage[] = [];
+  private draw = 0;
+  /** Pictures painted so far, for the benches and tests. */
+  painted = 0;
 
+  constructor(private readonly size: AtlasSize = DEFAULT_SIZE) {}
+
+  get pageCount(): number {
+    return this.pages.length;
+  }
+
+  /** Starts a draw: pages it takes cells from are kept until the next one starts. */
+  beginDraw(): void {
+    this.draw += 1;
+  }
+
+  /** Ends a draw: pages beyond those kept go, least recently used first. */
+  endDraw(): void {
+    if (this.pages.length <= this.size.pages) return;
+    const byUse = [...this.pages].sort((a, b) => a.usedIn - b.usedIn);
+    for (const page of byUse.slice(0, this.pages.length - this.size.pages)) {
+      this.drop(page);
+      // Its pixels go now rather than whenever the page is collected.
+      page.canvas.width = 0;
+      page.canvas.height = 0;
+    }
+  }
+
+  /** The cell of `key`, painted by `paint` in a box of the given size the first time. */
   obtain(key: string, width: number, height: number, paint: (context: Context2D) => void): Cell {
     const present = this.cells.get(key);
-    if (present) return present;
-    const w = Math.min(ATLAS_SIDE, Math.max(1, width));
-    const h = Math.min(ATLAS_SIDE, Math.max(1, height));
+    if (present) {
+      present.page.usedIn = this.draw;
+      return present;
+    }
+    const { side } = this.size;
+    const w = Math.min(side, Math.max(1, width));
+    const h = Math.min(side, Math.max(1, height));
     const page = this.pageWithRoom(w, h);
-    if (page.shelfX + w > ATLAS_SIDE) {
+    if (page.shelfX + w > side) {
       page.shelfY += page.shelfHeight + 1;
       page.shelfX = 0;
       page.shelfHeight = 0;
@@ -53,6 +92,7 @@ export class BitmapAtlas {
     page.shelfX += w + 1;
     page.shelfHeight = Math.max(page.shelfHeight, h);
     page.keys.push(key);
+    page.usedIn = this.draw;
     const { context } = page;
     context.save();
     context.beginPath();
@@ -63,38 +103,50 @@ export class BitmapAtlas {
     paint(context);
     context.restore();
     this.cells.set(key, cell);
+    this.painted += 1;
     return cell;
+  }
+
+  private hasRoom(page: AtlasPage, width: number, height: number): boolean {
+    const nextRow = page.shelfX + width > this.size.side;
+    const top = nextRow ? page.shelfY + page.shelfHeight + 1 : page.shelfY;
+    return top + height <= this.size.side;
   }
 
   private pageWithRoom(width: number, height: number): AtlasPage {
     const last = this.pages.at(-1);
-    if (last) {
-      const nextRow = last.shelfX + width > ATLAS_SIDE;
-      const top = nextRow ? last.shelfY + last.shelfHeight + 1 : last.shelfY;
-      if (top + height <= ATLAS_SIDE) return last;
+    if (last && this.hasRoom(last, width, height)) return last;
+    if (this.pages.length >= this.size.pages) {
+      // The least recently used page the current draw has taken nothing from, cleared.
+      const idle = this.pages
+        .filter((page) => page.usedIn !== this.draw)
+        .sort((a, b) => a.usedIn - b.usedIn)[0];
+      if (idle) {
+        this.drop(idle);
+        return this.addPage(idle.canvas, idle.context);
+      }
     }
-    if (this.pages.length < ATLAS_PAGES) {
-      const canvas = makeCanvas(ATLAS_SIDE, ATLAS_SIDE);
-      const page = {
-        canvas,
-        context: contextOf(canvas),
-        keys: [],
-        shelfX: 0,
-        shelfY: 0,
-        shelfHeight: 0,
-      };
-      this.pages.push(page);
-      return page;
-    }
-    const oldest = this.pages.shift()!;
-    this.evictions += 1;
-    for (const key of oldest.keys) this.cells.delete(key);
-    oldest.keys = [];
-    oldest.shelfX = 0;
-    oldest.shelfY = 0;
-    oldest.shelfHeight = 0;
-    oldest.context.clearRect(0, 0, ATLAS_SIDE, ATLAS_SIDE);
-    this.pages.push(oldest);
-    return oldest;
+    const canvas = makeCanvas(this.size.side, this.size.side);
+    return this.addPage(canvas, contextOf(canvas));
+  }
+
+  private addPage(canvas: Bitmap, context: Context2D): AtlasPage {
+    context.clearRect(0, 0, this.size.side, this.size.side);
+    const page = {
+      canvas,
+      context,
+      keys: [],
+      shelfX: 0,
+      shelfY: 0,
+      shelfHeight: 0,
+      usedIn: this.draw,
+    };
+    this.pages.push(page);
+    return page;
+  }
+
+  private drop(page: AtlasPage): void {
+    for (const key of page.keys) this.cells.delete(key);
+    this.pages = this.pages.filter((kept) => kept !== page);
   }
 }

@@ -31,6 +31,10 @@ export interface DrawnMarker {
  */
 const PHONE_PIXEL_RATIO = 2.625;
 const INFO_WINDOW_ANCHOR = { x: 0.5, y: 0 };
+// Changes painted box by box; more repaint the whole canvas.
+const FEW_CHANGES = 16;
+// The selection ring reaches 5 pixels beyond the marker's box.
+const RING_MARGIN = 6;
 // The map's standard pin, drawn on the canvas so it needs no image from a server.
 const STANDARD_PIN_PATH =
   'M13.5 0C6 0 0 6 0 13.5 0 23.6 13.5 43 13.5 43S27 23.6 27 13.5C27 6 21 0 13.5 0z';
@@ -88,11 +92,21 @@ export class CanvasMarkerLayer {
   private sequence = 0;
   private layoutKey = '';
   private moving = false;
-  private readonly focus = new MarkerFocus(() => this.requestDraw());
+  // Set by a drag that has moved the map since the last press: the click that ends it is no tap.
+  private dragged = false;
+  private readonly focus = new MarkerFocus((previous) => this.redrawFocus(previous));
   /** Told once, when markers are first painted. */
   onFirstMarkers: (() => void) | null = null;
-  /** When markers were first and last painted (performance.now()), for the benches. */
-  readonly drawTimes: { first: number | null; last: number | null } = { first: null, last: null };
+  /**
+   * When markers were first and last painted, and when the frame after the last paint began
+   * (performance.now()), for the benches.
+   */
+  readonly drawTimes: { first: number | null; last: number | null; shown: number | null } = {
+    first: null,
+    last: null,
+    shown: null,
+  };
+  private shownFrame: number | null = null;
 
   constructor(
     private readonly L: typeof Leaflet,
@@ -108,6 +122,8 @@ export class CanvasMarkerLayer {
     const canvas = this.view.element;
     map.on('movestart', this.onMoveStart, this);
     map.on('moveend', this.onMoveEnd, this);
+    map.on('dragstart', this.onDragStart, this);
+    L.DomEvent.on(canvas, 'mousedown touchstart', this.onPress, this);
     L.DomEvent.on(canvas, 'click', this.onClick as Leaflet.DomEvent.EventHandlerFn, this);
     L.DomEvent.on(canvas, 'dblclick', this.onDoubleClick as never, this);
     L.DomEvent.on(canvas, 'mousemove', this.onHover as never, this);
@@ -116,6 +132,8 @@ export class CanvasMarkerLayer {
   remove(): void {
     this.map.off('movestart', this.onMoveStart, this);
     this.map.off('moveend', this.onMoveEnd, this);
+    this.map.off('dragstart', this.onDragStart, this);
+    if (this.shownFrame !== null) cancelAnimationFrame(this.shownFrame);
     this.L.DomEvent.off(this.view.element);
     for (const entry of this.entries.values()) entry.popup?.remove();
     this.entries.clear();
@@ -130,22 +148,36 @@ export class CanvasMarkerLayer {
     this.synced = markers;
     const ids = changedIds(previous, markers) ?? new Set([...previous.keys(), ...markers.keys()]);
     if (ids.size === 0) return;
+    // A few changes (a tap, the best price moving) repaint their boxes only, if the layout holds.
+    const areas: MarkerBox[] | null = ids.size <= FEW_CHANGES && this.layoutHolds() ? [] : null;
     for (const id of ids) {
       const marker = markers.get(id);
       const entry = this.entries.get(id);
+      if (entry) areas?.push(entry.box);
       if (!marker) {
         if (entry) this.removeEntry(entry);
       } else if (!entry) {
-        this.addEntry(marker);
+        areas?.push(this.addEntry(marker).box);
       } else if (entry.marker !== marker) {
         this.updateEntry(entry, marker);
+        areas?.push(entry.box);
       }
     }
-    // The state hands over one batch a frame at most, so it is painted at once, in this frame.
-    this.view.drawNow();
+    // Painted before the browser shows its next frame, once however many batches come meanwhile.
+    if (areas) this.view.drawAreas(areas.map(withRing));
+    else this.view.drawSoon();
   }
 
-  private addEntry(marker: MapViewMarker): void {
+  /** True when the boxes of the entries are those of the current zoom and origin. */
+  private layoutHolds(): boolean {
+    const pixelOrigin = this.map.getPixelOrigin();
+    return (
+      !this.layoutStale &&
+      this.layoutKey === `${this.map.getZoom()}|${pixelOrigin.x}|${pixelOrigin.y}`
+    );
+  }
+
+  private addEntry(marker: MapViewMarker): Entry {
     const { width, height } = this.sizeOf(marker);
     const entry: Entry = {
       marker,
@@ -160,6 +192,7 @@ export class CanvasMarkerLayer {
     this.entries.set(marker.id, entry);
     this.place(entry);
     this.orderStale = true;
+    return entry;
   }
 
   private updateEntry(entry: Entry, marker: MapViewMarker): void {
@@ -234,31 +267,18 @@ export class CanvasMarkerLayer {
 
   // --- drawing --------------------------------------------------------------------------------
 
-  private requestDraw(): void {
-    this.view.requestDraw();
-  }
-
   private draw(context: CanvasRenderingContext2D, area: MarkerBox): void {
     this.layOut();
     const shown = this.order.filter((entry) => boxesMeet(entry.box, area));
     // Every missing bitmap is painted first, then all are copied: a canvas copied from while it
-    // is still being painted on is snapshotted whole at each copy.
-    const evictions = this.bitmaps.evictions;
+    // is still being painted on is snapshotted whole at each copy. No cell taken in this draw
+    // is cleared before it ends.
+    this.bitmaps.beginDraw();
     const cells = shown.map((entry) => this.cellOf(entry));
-    const cellsHold = this.bitmaps.evictions === evictions;
-    shown.forEach((entry, index) => {
-      this.paint(context, entry, cellsHold ? cells[index] : this.cellOf(entry));
-    });
+    shown.forEach((entry, index) => this.paint(context, entry, cells[index]));
     const ringed = this.focus.ringed;
     const focused = ringed === null ? undefined : shown.find((entry) => entry.marker.id === ringed);
-    const count = shown.length;
-    if (count > 0) {
-      this.drawTimes.last = performance.now();
-      if (this.drawTimes.first === null) {
-        this.drawTimes.first = this.drawTimes.last;
-        this.onFirstMarkers?.();
-      }
-    }
+    if (shown.length > 0) this.notePainted();
     if (focused) {
       // The selected marker comes to the top with a ring, so it is seen whatever covers it.
       this.paint(context, focused, this.cellOf(focused));
@@ -270,6 +290,30 @@ export class CanvasMarkerLayer {
       context.strokeStyle = palette.focusBlue;
       context.strokeRect(left - 3, top - 3, width + 6, height + 6);
     }
+    this.bitmaps.endDraw();
+  }
+
+  private notePainted(): void {
+    this.drawTimes.last = performance.now();
+    if (this.drawTimes.first === null) {
+      this.drawTimes.first = this.drawTimes.last;
+      this.onFirstMarkers?.();
+    }
+    // The frame after the one that shows the paint.
+    if (this.shownFrame !== null) cancelAnimationFrame(this.shownFrame);
+    this.shownFrame = requestAnimationFrame(() => {
+      this.shownFrame = null;
+      setTimeout(() => (this.drawTimes.shown = performance.now()), 0);
+    });
+  }
+
+  /** The selection changed: only its old and new boxes are painted again. */
+  private redrawFocus(previous: string | null): void {
+    const boxes = [previous, this.focus.id]
+      .map((id) => (id === null ? undefined : this.entries.get(id)))
+      .filter((entry) => entry !== undefined)
+      .map((entry) => withRing(entry.box));
+    if (boxes.length > 0) this.view.drawAreas(boxes);
   }
 
   private cellOf(entry: Entry): Cell {
@@ -333,6 +377,14 @@ export class CanvasMarkerLayer {
     this.moving = false;
   }
 
+  private onPress(): void {
+    this.dragged = false;
+  }
+
+  private onDragStart(): void {
+    this.dragged = true;
+  }
+
   /** The topmost marker whose box holds the layer point. */
   private entryAt(point: Leaflet.Point): Entry | null {
     this.layOut();
@@ -344,9 +396,8 @@ export class CanvasMarkerLayer {
   }
 
   private onClick(event: MouseEvent): void {
-    const dragging = this.map.dragging as unknown as { moved?: () => boolean };
     // The click that ends a drag is no tap.
-    if (dragging.moved?.()) return;
+    if (this.dragged) return;
     const entry = this.entryAt(this.map.mouseEventToLayerPoint(event));
     if (!entry) return;
     this.L.DomEvent.stop(event);
@@ -474,6 +525,16 @@ export class CanvasMarkerLayer {
     this.tap(entry);
     return true;
   }
+}
+
+/** A box with the selection ring round it. */
+function withRing(box: MarkerBox): MarkerBox {
+  return {
+    left: box.left - RING_MARGIN,
+    top: box.top - RING_MARGIN,
+    width: box.width + 2 * RING_MARGIN,
+    height: box.height + 2 * RING_MARGIN,
+  };
 }
 
 function sameImage(a: MapViewMarker, b: MapViewMarker): boolean {
