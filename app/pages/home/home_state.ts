@@ -3,6 +3,7 @@ import { MapMarker } from '../../../common/helpers/map_marker';
 import type { MapViewMarker, MarkerImage } from '../../../common/helpers/map_view_marker';
 import { ObservableState } from '../../../common/helpers/observable_state';
 import { priceText } from '../../../common/helpers/price_text';
+import { forEachInSlices } from '../../../common/helpers/slices';
 import type { Cluster } from '../../../common/models/cluster';
 import type { Favorite } from '../../../common/models/favorite';
 import { GeoBounds, GeoPoint } from '../../../common/models/geo';
@@ -233,11 +234,19 @@ export class _HomeState extends ObservableState<HomeSnapshot> {
     this.noteAnswer(answer);
     const received = itemsOf(answer);
     const known = new Set(this.stations.map((station) => station.id));
-    for (const station of received) {
-      if (known.has(station.id)) continue;
+    const stations = this.stations;
+    // In slices, so a tap during a load of thousands is answered; a reset meanwhile stops it.
+    await forEachInSlices(received, (station) => {
+      if (epoch !== this.batch.markerEpoch) return false;
+      if (known.has(station.id)) return;
       known.add(station.id);
-      this.stations.push(station);
+      stations.push(station);
       void this._addMarker(station, false);
+    });
+    if (this.disposed) return;
+    if (epoch !== this.batch.markerEpoch) {
+      this.setState({ loading: false });
+      return;
     }
     this.clusters = [];
     this.setState({ loading: false });
