@@ -3,6 +3,7 @@ import * as Font from 'expo-font';
 
 import { backend, settings } from '../common/settings/settings';
 import { PreferenceStore } from '../common/storage/preference_store';
+import { FIRST_RENDER_WAITS_FOR_FONTS } from './first_render_fonts';
 import { setFirstStartValue } from './first_start';
 import { MyApp } from './my_app';
 import { pushClient } from './push/push_client';
@@ -14,6 +15,9 @@ import { ensureUiReady } from './root_host';
 import { StartError } from './start_error';
 
 export async function main(): Promise<void> {
+  // Shipped with the app so the typeface is there offline; fetched alongside the rest of the start.
+  const fonts = Font.loadAsync({ Ubuntu_400Regular, Ubuntu_500Medium, Ubuntu_700Bold });
+  fonts.catch((error: unknown) => console.log(`start: typeface not loaded: ${String(error)}`));
   const render = await ensureUiReady();
   try {
     backend();
@@ -28,7 +32,6 @@ export async function main(): Promise<void> {
   await pushClient.requestPermission();
   pushClient.onForegroundMessage(foregroundMessageHandler);
   pushClient.setBackgroundHandler(_firebaseMessagingBackgroundHandler);
-  // Shipped with the app so the typeface is there offline, before the first page.
-  await Font.loadAsync({ Ubuntu_400Regular, Ubuntu_500Medium, Ubuntu_700Bold });
+  if (FIRST_RENDER_WAITS_FOR_FONTS) await fonts;
   render(<MyApp />);
 }
