@@ -89,7 +89,7 @@ export function FavoritesPage({ navigation, route }: FavoritesPageProps): ReactE
             <Text style={styles.empty} testID="favorites-empty">
               Touchez l'étoile d'une station pour l'ajouter ici.
             </Text>
-          ) : null
+          ) : undefined
         }
       />
     </View>

@@ -62,6 +62,7 @@ export function BottomSheetWidget({
       stationId={stationId}
       userPosition={position}
       watchUserPosition={watchUserPosition}
+      onStationLoaded={(station) => navigation.setOptions({ title: station.name })}
       progress={current.progress}
       onClose={close}
       onReport={report}
@@ -76,6 +77,8 @@ export interface StationSheetProps {
   progress: Animated.AnimatedInterpolation<number>;
   onClose(): void;
   onReport(station: Station): void;
+  /** The station has arrived; the page takes its name as its title. */
+  onStationLoaded?: (station: Station) => void;
   /** The position the map learns later, for a sheet opened without one. */
   watchUserPosition?: (listener: (position: GeoPoint) => void) => () => void;
   loadStation?: (id: number) => Promise<Station>;
@@ -90,6 +93,7 @@ export function StationSheet({
   onClose,
   onReport,
   watchUserPosition,
+  onStationLoaded,
   loadStation = getStation,
   launcher = navigationLauncher,
 }: StationSheetProps) {
@@ -157,6 +161,11 @@ export function StationSheet({
 
   const snapshot = useObservableState(state);
   const { request } = snapshot;
+  const onLoadedRef = useRef(onStationLoaded);
+  onLoadedRef.current = onStationLoaded;
+  useEffect(() => {
+    if (request.kind === 'done') onLoadedRef.current?.(request.station);
+  }, [request]);
 
   const navigate = (station: Station) => {
     void handOffNavigation(station.position, station.address, {
