@@ -12,10 +12,11 @@ const SIZES = [
 ] as const;
 
 /** Holds every script back, as a slow connection does while the bundle is on its way. */
-const holdScripts = (page: Page) =>
-  page.route(/\.js(\?|$)/, () => {
+async function holdScripts(page: Page): Promise<void> {
+  await page.route(/\.js(\?|$)/, () => {
     // Never answered: the page shows what its HTML alone draws.
   });
+}
 
 describe('first load', () => {
   test.each(SIZES)(
