@@ -26,6 +26,7 @@ import {
   openReportingPage,
   reportingPageParams,
 } from '../../../../common/pages/reporting/reporting_route';
+import type { StoredRecord } from '../../../../common/storage/answer_store';
 import { palette, UBUNTU } from '../../../../common/theme';
 import type { RootStackParamList } from '../../../navigation/routes';
 import { _BottomSheetWidgetState, getStation } from './bottom_sheet_widget_state';
@@ -73,7 +74,7 @@ export interface StationSheetProps {
   progress: Animated.AnimatedInterpolation<number>;
   onClose(): void;
   onReport(station: Station): void;
-  loadStation?: (id: number) => Promise<Station>;
+  loadStation?: (id: number) => Promise<Station | StoredRecord<Station>>;
   launcher?: NavigationLauncher;
 }
 
@@ -204,6 +205,7 @@ export function StationSheet({
             {request.kind === 'done' && (
               <StationSections
                 station={request.station}
+                storedAt={request.storedAt}
                 dateFormat={state.dateFormat}
                 userDistance={snapshot.userDistance}
                 isFavoriteNotifier={snapshot.isFavoriteNotifier}
