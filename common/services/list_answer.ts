@@ -1,6 +1,5 @@
-import { ConnectionError } from './backend_query';
-
 import type { StoredList } from '../storage/answer_store';
+import { ConnectionError } from './backend_query';
 
 /**
  * How a list request ended, for callers that must know why a list is empty: the backend's list,
