@@ -26,7 +26,7 @@ import {
   reportingPageParams,
 } from '../../../../common/pages/reporting/reporting_route';
 import type { StoredRecord } from '../../../../common/storage/answer_store';
-import { palette, UBUNTU } from '../../../../common/theme';
+import { palette } from '../../../../common/theme';
 import type { RootStackParamList } from '../../../navigation/routes';
 import { _BottomSheetWidgetState, getStation } from './bottom_sheet_widget_state';
 import { CrossFade } from './cross_fade';
