@@ -6,7 +6,7 @@ import type { Station } from '../../../common/models/station';
 import type { ListAnswer } from '../../../common/services/list_answer';
 import { MemoryBackend, PreferenceStore } from '../../../common/storage/preference_store';
 import type { CameraPosition, MapController } from '../../components/map_view/map_view_types';
-import { _HomeState, type HomeDeps, inView } from './home_state';
+import { _HomeState, type HomeDeps } from './home_state';
 
 const bounds = (north: number, east: number, south: number, west: number) =>
   new GeoBounds(new GeoPoint(north, east), new GeoPoint(south, west));
@@ -359,15 +359,6 @@ describe('_HomeState best price', () => {
     expect(state.bestPriceStation?.id).toBe(2);
     expect(state.markers.get('1')?.zIndex).toBe(1);
     expect(state.markers.get('2')?.zIndex).toBe(99999);
-  });
-
-  test.each([
-    [new GeoPoint(0, 179), true],
-    [new GeoPoint(0, -179), true],
-    [new GeoPoint(0, 0), false],
-    [new GeoPoint(1, 170), true],
-  ])('a view across the 180th meridian includes %p: %s', (point, expected) => {
-    expect(inView(point, bounds(1, -170, -1, 170))).toBe(expected);
   });
 });
 

@@ -3,16 +3,16 @@ import { MapMarker } from '../../../common/helpers/map_marker';
 import type { MapViewMarker, MarkerImage } from '../../../common/helpers/map_view_marker';
 import { ObservableState } from '../../../common/helpers/observable_state';
 import { priceText } from '../../../common/helpers/price_text';
-import type { Cluster } from '../../../common/models/cluster';
+import { type Cluster, CLUSTER_ZOOM_LIMIT } from '../../../common/models/cluster';
 import type { Favorite } from '../../../common/models/favorite';
-import { GeoBounds, GeoPoint } from '../../../common/models/geo';
+import { GeoBounds, GeoPoint, inView, strictlyInside } from '../../../common/models/geo';
 import type { Station } from '../../../common/models/station';
 import { itemsOf, type ListAnswer } from '../../../common/services/list_answer';
 import type { PreferenceStore } from '../../../common/storage/preference_store';
+import { readStoredFilters } from '../../../common/storage/stored_filters';
 import type { MapController } from '../../components/map_view/map_view_types';
 import { withMarkerChanges } from '../../components/map_view/marker_changes';
-import { readStoredFilters } from '../filters/stored_filters';
-import type { StationListSource } from '../station_list/station_list';
+import type { StationListSource } from '../station_list/station_list_route';
 
 /** What the map screen needs from the marker bitmap maker. */
 export interface MarkerImages {
@@ -78,7 +78,6 @@ export const INITIAL_CAMERA = {
   zoom: 11,
 } as const;
 
-export const CLUSTER_ZOOM_LIMIT = 8;
 const BEST_Z = 99999;
 const SELECTED_Z = 9999;
 const STATION_Z = 1;
@@ -599,24 +598,4 @@ async function settleStep<T>(what: string, step: () => Promise<T>): Promise<T | 
     console.log(`map: ${what}: ${String(error)}`);
     return null;
   }
-}
-
-/** True when `inner` lies strictly inside `outer`: a shared edge does not count. */
-export function strictlyInside(inner: GeoBounds, outer: GeoBounds): boolean {
-  return (
-    outer.northeast.latitude > inner.northeast.latitude &&
-    outer.northeast.longitude > inner.northeast.longitude &&
-    inner.southwest.latitude > outer.southwest.latitude &&
-    inner.southwest.longitude > outer.southwest.longitude
-  );
-}
-
-/** Both edges included; a view across the 180th meridian has its south-west longitude east of its north-east one. */
-export function inView(position: GeoPoint, bounds: GeoBounds): boolean {
-  const { latitude, longitude } = position;
-  if (latitude < bounds.southwest.latitude || latitude > bounds.northeast.latitude) return false;
-  if (bounds.southwest.longitude > bounds.northeast.longitude) {
-    return longitude >= bounds.southwest.longitude || longitude <= bounds.northeast.longitude;
-  }
-  return longitude >= bounds.southwest.longitude && longitude <= bounds.northeast.longitude;
 }

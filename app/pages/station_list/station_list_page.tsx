@@ -21,11 +21,11 @@ import { materialColors, palette, UBUNTU, UBUNTU_BOLD, UBUNTU_MEDIUM } from '../
 import { SortSegments } from './sort_segments';
 import {
   type StationListEntry,
+  stationListOpening,
   type StationListRow,
   type StationListSort,
   summaryText,
 } from './station_list';
-import { stationListOpening } from './station_list_route';
 import { _StationListState } from './station_list_state';
 
 export interface StationListPageProps {

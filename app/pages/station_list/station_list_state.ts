@@ -5,12 +5,12 @@ import {
   readStationListSort,
   sortEntries,
   type StationListEntry,
+  type StationListOpening,
   type StationListRow,
   stationListRow,
   type StationListSort,
   writeStationListSort,
 } from './station_list';
-import type { StationListOpening } from './station_list_route';
 
 export interface StationListSnapshot {
   /** null until the stored order has been read. */

@@ -1,5 +1,6 @@
 import { haversineDistance } from '../../../../common/helpers/distance';
 import { ObservableState } from '../../../../common/helpers/observable_state';
+import { ValueNotifier } from '../../../../common/helpers/value_notifier';
 import {
   addFavoriteStation,
   isFavoriteStation,
@@ -8,7 +9,6 @@ import {
 import type { GeoPoint } from '../../../../common/models/geo';
 import type { Station } from '../../../../common/models/station';
 import { StationsServices } from '../../../../common/services/station_service';
-import { ValueNotifier } from './value_notifier';
 
 /** The station to show, fetched afresh from the backend; failures reach the caller. */
 export function getStation(id: number): Promise<Station> {

@@ -3,6 +3,8 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { distanceBadgeColor, distanceBadgeText } from '../../../../common/helpers/distance';
+import { StringExtension } from '../../../../common/helpers/string_extension';
+import type { ValueNotifier } from '../../../../common/helpers/value_notifier';
 import type { GasoilPrice, Station } from '../../../../common/models/station';
 import { materialColors, palette, UBUNTU, UBUNTU_BOLD } from '../../../../common/theme';
 import { sheetAsset } from './sheet_assets';
@@ -14,8 +16,6 @@ import {
   isPricedStation,
   showsPriceWarning,
 } from './station_sheet_format';
-import { StringExtension } from './string_extension';
-import type { ValueNotifier } from './value_notifier';
 
 export interface StationSectionsProps {
   station: Station;
