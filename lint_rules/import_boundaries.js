@@ -31,6 +31,7 @@ function fault(fromFile, specifier) {
   return null;
 }
 
+/** @type {import('eslint').Rule.RuleModule} */
 module.exports = {
   meta: {
     type: 'problem',
