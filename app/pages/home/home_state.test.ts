@@ -76,7 +76,7 @@ function setup(
   const answers = [...(options.stations ?? [])];
   const stationRequests: { gasoil: number[]; service: number[]; bounds: GeoBounds }[] = [];
   const clusterRequests: { zoom: number }[] = [];
-  const sheets: { id: number; close: () => void }[] = [];
+  const sheets: { id: number; close: () => void; fail: (error: Error) => void }[] = [];
   let initDone = false;
   PreferenceStore.setBackend(new MemoryBackend(options.stored ?? {}));
   const deps: HomeDeps = {
@@ -102,7 +102,8 @@ function setup(
       if (!found) throw new Error(`no station ${id}`);
       return found;
     },
-    openStationSheet: (id) => new Promise<void>((resolve) => sheets.push({ id, close: resolve })),
+    openStationSheet: (id) =>
+      new Promise<void>((resolve, reject) => sheets.push({ id, close: resolve, fail: reject })),
     closeTopPage: jest.fn(),
   };
   const map = new FakeMap();
@@ -386,6 +387,26 @@ describe('_HomeState station tap', () => {
     expect(state.getSnapshot().sheetOpen).toBe(false);
     await state.onCameraIdle();
     expect(stationRequests.length).toBe(2);
+  });
+
+  test.each([
+    ['a station tap', (state: _HomeState) => state.onStationTap(state.stations[0], false, '1')],
+    [
+      'a chosen favourite',
+      (state: _HomeState) => state.callbackFavorite(state.stations[0] as never),
+    ],
+  ])('after %s whose sheet fails to open, the next tap opens a sheet', async (_name, open) => {
+    const one = station(1, 48.5, 2.5, 1.8);
+    const { state, sheets } = await created({ stations: [[one], [one]] });
+    const failed = open(state);
+    await settle();
+    sheets[0].fail(new Error('no navigator'));
+    await expect(failed).rejects.toThrow('no navigator');
+    expect(state.getSnapshot().sheetOpen).toBe(false);
+    expect(imageText(state.markers.get('1'))).toMatch(/^\w+\|false\|/);
+    state.markers.get('1')!.onTap();
+    await settle();
+    expect(sheets.map((sheet) => sheet.id)).toEqual([1, 1]);
   });
 });
 

@@ -475,36 +475,42 @@ export class _HomeState extends ObservableState<HomeSnapshot> {
     if (this.sheetShown) return;
     this.sheetShown = true;
     this.setState({ sheetOpen: true });
-    // Without its selected image the marker stays as it is; the sheet opens all the same.
-    const selectedImage = await this.deps.mapHelper
-      .getStationMarker(station.name, true, best, station.markerPrice)
-      .catch((error: unknown) => {
-        console.log(`map: selected marker not rendered: ${String(error)}`);
-        return null;
-      });
-    this.flushMarkers();
-    const previous = this.snapshot.markers.get(id);
-    const selected = previous &&
-      selectedImage && { ...previous, image: selectedImage, zIndex: SELECTED_Z };
-    if (selected) this.updateMarkers(new Map([[id, selected]]));
-    const controller = this.mapController;
-    if (controller) {
-      const region = await controller.getVisibleRegion();
-      const from = previous?.position ?? station.position;
-      const shift = (region.southwest.latitude - region.northeast.latitude) / shiftShare;
-      controller.animateCamera({
-        target: new GeoPoint(from.latitude + shift, from.longitude),
-        zoom: this.snapshot.zoom,
-      });
+    let previous: MapViewMarker | undefined;
+    let selected: MapViewMarker | null | undefined;
+    // A sheet that fails to open must not leave the map ignoring every later tap.
+    try {
+      // Without its selected image the marker stays as it is; the sheet opens all the same.
+      const selectedImage = await this.deps.mapHelper
+        .getStationMarker(station.name, true, best, station.markerPrice)
+        .catch((error: unknown) => {
+          console.log(`map: selected marker not rendered: ${String(error)}`);
+          return null;
+        });
+      this.flushMarkers();
+      previous = this.snapshot.markers.get(id);
+      selected = previous &&
+        selectedImage && { ...previous, image: selectedImage, zIndex: SELECTED_Z };
+      if (selected) this.updateMarkers(new Map([[id, selected]]));
+      const controller = this.mapController;
+      if (controller) {
+        const region = await controller.getVisibleRegion();
+        const from = previous?.position ?? station.position;
+        const shift = (region.southwest.latitude - region.northeast.latitude) / shiftShare;
+        controller.animateCamera({
+          target: new GeoPoint(from.latitude + shift, from.longitude),
+          zoom: this.snapshot.zoom,
+        });
+      }
+      await this.deps.openStationSheet(station.id, this.snapshot.userPosition);
+    } finally {
+      this.sheetShown = false;
+      // Only the copy is swapped back: a marker that was dropped meanwhile stays dropped.
+      this.flushMarkers();
+      if (previous && selected && this.snapshot.markers.get(id) === selected) {
+        this.updateMarkers(new Map([[id, previous]]));
+      }
+      this.setState({ sheetOpen: false });
     }
-    await this.deps.openStationSheet(station.id, this.snapshot.userPosition);
-    this.sheetShown = false;
-    // Only the copy is swapped back: a marker that was dropped meanwhile stays dropped.
-    this.flushMarkers();
-    if (previous && selected && this.snapshot.markers.get(id) === selected) {
-      this.updateMarkers(new Map([[id, previous]]));
-    }
-    this.setState({ sheetOpen: false });
   }
 
   callback = (gasoilFilters: number[], serviceFilters: number[]): void => {
@@ -519,6 +525,15 @@ export class _HomeState extends ObservableState<HomeSnapshot> {
 
   callbackFavorite = async (favorite: Favorite): Promise<void> => {
     this.sheetShown = true;
+    try {
+      await this.showFavorite(favorite);
+    } finally {
+      this.sheetShown = false;
+      this.setState({ sheetOpen: false });
+    }
+  };
+
+  private async showFavorite(favorite: Favorite): Promise<void> {
     this.deps.closeTopPage();
     const controller = this.mapController;
     if (controller) {
@@ -532,9 +547,7 @@ export class _HomeState extends ObservableState<HomeSnapshot> {
     this._resetMarkers();
     void this._loadMarkers();
     await this.deps.openStationSheet(favorite.id, this.snapshot.userPosition);
-    this.sheetShown = false;
-    this.setState({ sheetOpen: false });
-  };
+  }
 
   /**
    * A sheet the map did not open itself (a link, a reload, the browser's Forward): once the map
