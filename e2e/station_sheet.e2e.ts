@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { StringExtension } from '../common/helpers/string_extension';
+import { StringExtension } from '../common/helpers/format/string_extension';
 import { Station } from '../common/models/station';
 import { appPagesForThisFile } from './app_pages';
 import { backendPost, openedTabAddress, screenshot } from './browser';

@@ -1,4 +1,4 @@
-import { handleEscape } from '../../common/helpers/escape_stack';
+import { handleEscape } from '../../common/helpers/navigation/escape_stack';
 
 /** Hands the browser's Escape key to whatever is on top; returns the way to stop listening. */
 export function listenForEscape(): () => void {

@@ -3,7 +3,7 @@
  */
 import type * as Leaflet from 'leaflet';
 
-import type { DrawnMarkerImage, MapViewMarker } from '../../../common/helpers/map_view_marker';
+import type { DrawnMarkerImage, MapViewMarker } from '../../../common/helpers/map/map_view_marker';
 import { GeoPoint } from '../../../common/models/geo';
 import { CanvasMarkerLayer } from './canvas_marker_layer';
 import { withMarkerChanges } from './marker_changes';

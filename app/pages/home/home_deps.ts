@@ -4,11 +4,9 @@ import { ClustersServices } from '../../../common/services/cluster_service';
 import { StationsServices } from '../../../common/services/station_service';
 import { PreferenceStore } from '../../../common/storage/preference_store';
 import { MapHelper } from '../../helpers/map_helper';
-import {
-  openStationSheet,
-  type StationSheetWaiters,
-} from '../bottom_sheets/station/station_sheet_route';
+import { openStationSheet } from '../bottom_sheets/station/station_sheet_route';
 import type { HomeDeps } from './home_state';
+import type { StationSheetWaiters } from './station_sheet_waiters';
 
 /**
  * The real services behind the map screen. `callbackKey` is the map screen's own route key, under

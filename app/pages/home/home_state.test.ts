@@ -1,4 +1,4 @@
-import type { MapViewMarker, MarkerImage } from '../../../common/helpers/map_view_marker';
+import type { MapViewMarker, MarkerImage } from '../../../common/helpers/map/map_view_marker';
 import type { Cluster } from '../../../common/models/cluster';
 import type { Favorite } from '../../../common/models/favorite';
 import { GeoBounds, GeoPoint } from '../../../common/models/geo';

@@ -1,8 +1,8 @@
-import { MapCluster } from '../../../common/helpers/map_cluster';
-import { MapMarker } from '../../../common/helpers/map_marker';
-import type { MapViewMarker, MarkerImage } from '../../../common/helpers/map_view_marker';
-import { ObservableState } from '../../../common/helpers/observable_state';
-import { priceText } from '../../../common/helpers/price_text';
+import { priceText } from '../../../common/helpers/format/price_text';
+import { MapCluster } from '../../../common/helpers/map/map_cluster';
+import { MapMarker } from '../../../common/helpers/map/map_marker';
+import type { MapViewMarker, MarkerImage } from '../../../common/helpers/map/map_view_marker';
+import { ObservableState } from '../../../common/helpers/state/observable_state';
 import { type Cluster, CLUSTER_ZOOM_LIMIT } from '../../../common/models/cluster';
 import type { Favorite } from '../../../common/models/favorite';
 import { GeoBounds, GeoPoint, inView, strictlyInside } from '../../../common/models/geo';

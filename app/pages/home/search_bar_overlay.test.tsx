@@ -2,7 +2,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { registerRouteCallbacks, routeCallbacks } from '../../../common/helpers/route_callbacks';
+import {
+  registerRouteCallbacks,
+  routeCallbacks,
+} from '../../../common/helpers/navigation/route_callbacks';
 import { GeoBounds, GeoPoint } from '../../../common/models/geo';
 import { Station } from '../../../common/models/station';
 import type { StationListOpener } from '../station_list/station_list_route';

@@ -3,7 +3,7 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 import { type ReactElement, useEffect, useState } from 'react';
 import { Snackbar } from 'react-native-paper';
 
-import { useObservableState } from '../../../common/helpers/use_observable_state';
+import { useObservableState } from '../../../common/helpers/hooks/use_observable_state';
 import { SettingsFrame, SettingsHeading } from '../../components/settings_frame';
 import { _listTile } from '../../components/settings_tile';
 import type { RootStackParamList } from '../../navigation/routes';

@@ -2,7 +2,7 @@ import { type ReactElement, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Switch } from 'react-native-paper';
 
-import { useObservableState } from '../../../common/helpers/use_observable_state';
+import { useObservableState } from '../../../common/helpers/hooks/use_observable_state';
 import type { NavigationApp } from '../../../common/pages/navigation/navigation_app';
 import { navigationLauncher } from '../../../common/pages/navigation/navigation_launcher';
 import { materialColors, palette, UBUNTU_BOLD } from '../../../common/theme';

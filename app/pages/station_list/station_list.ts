@@ -1,7 +1,7 @@
-import { distanceBadgeText, haversineDistance } from '../../../common/helpers/distance';
-import { priceText } from '../../../common/helpers/price_text';
-import { routeCallbacks } from '../../../common/helpers/route_callbacks';
-import { StringExtension } from '../../../common/helpers/string_extension';
+import { distanceBadgeText, haversineDistance } from '../../../common/helpers/format/distance';
+import { priceText } from '../../../common/helpers/format/price_text';
+import { StringExtension } from '../../../common/helpers/format/string_extension';
+import { routeCallbacks } from '../../../common/helpers/navigation/route_callbacks';
 import { CLUSTER_ZOOM_LIMIT } from '../../../common/models/cluster';
 import { inView, viewCentre } from '../../../common/models/geo';
 import { gasoilOrderLabels, markerFuelId, type Station } from '../../../common/models/station';

@@ -1,6 +1,6 @@
-import { haversineDistance } from '../../../../common/helpers/distance';
-import { ObservableState } from '../../../../common/helpers/observable_state';
-import { ValueNotifier } from '../../../../common/helpers/value_notifier';
+import { haversineDistance } from '../../../../common/helpers/format/distance';
+import { ObservableState } from '../../../../common/helpers/state/observable_state';
+import { ValueNotifier } from '../../../../common/helpers/state/value_notifier';
 import {
   addFavoriteStation,
   isFavoriteStation,

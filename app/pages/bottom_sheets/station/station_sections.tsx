@@ -2,9 +2,9 @@ import { useSyncExternalStore } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { distanceBadgeColor, distanceBadgeText } from '../../../../common/helpers/distance';
-import { StringExtension } from '../../../../common/helpers/string_extension';
-import type { ValueNotifier } from '../../../../common/helpers/value_notifier';
+import { distanceBadgeColor, distanceBadgeText } from '../../../../common/helpers/format/distance';
+import { StringExtension } from '../../../../common/helpers/format/string_extension';
+import type { ValueNotifier } from '../../../../common/helpers/state/value_notifier';
 import type { GasoilPrice, Station } from '../../../../common/models/station';
 import { materialColors, palette, UBUNTU, UBUNTU_BOLD } from '../../../../common/theme';
 import { sheetAsset } from './sheet_assets';

@@ -12,9 +12,9 @@ import {
 } from 'react-native';
 import { Appbar, Icon, TouchableRipple } from 'react-native-paper';
 
-import { useBottomClearance } from '../../../../common/helpers/bottom_clearance';
-import { routeCallbacks } from '../../../../common/helpers/route_callbacks';
-import { useObservableState } from '../../../../common/helpers/use_observable_state';
+import { useBottomClearance } from '../../../../common/helpers/hooks/bottom_clearance';
+import { useObservableState } from '../../../../common/helpers/hooks/use_observable_state';
+import { routeCallbacks } from '../../../../common/helpers/navigation/route_callbacks';
 import type { Prediction } from '../../../../common/services/places_service';
 import { palette, UBUNTU, UBUNTU_BOLD } from '../../../../common/theme';
 import type { RootStackParamList } from '../../../navigation/routes';
