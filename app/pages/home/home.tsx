@@ -52,6 +52,14 @@ export function Home() {
         if (!sheets.shown(sheetKey)) void state._showLinkedStation(stationId);
       },
       stationSheetClosed: (sheetKey) => sheets.closed(sheetKey),
+      watchUserPosition: (listener) => {
+        const tell = () => {
+          const position = state.getSnapshot().userPosition;
+          if (position) listener(position);
+        };
+        tell();
+        return state.subscribe(tell);
+      },
     };
     return registerRouteCallbacks(callbackKey, callbacks);
   }, [state, sheets, callbackKey]);
@@ -94,7 +102,7 @@ export function Home() {
             color={materialColors.red}
           />
         )}
-        <ConnectionBanner shown={snapshot.connectionLost} />
+        <ConnectionBanner shown={snapshot.connectionLost} storedSince={snapshot.storedSince} />
         <SearchBarOverlay
           host={state}
           navigation={navigation}

@@ -71,6 +71,8 @@ export interface HomeSnapshot {
   bestPriceStation: Station | null;
   /** The newest load found no backend; cleared by the first answer. */
   connectionLost: boolean;
+  /** When the kept answers on the map were received; null while it shows the backend's. */
+  storedSince: Date | null;
 }
 
 export const INITIAL_CAMERA = {
@@ -137,6 +139,7 @@ export class _HomeState extends ObservableState<HomeSnapshot> {
       serviceFilters: [],
       bestPriceStation: null,
       connectionLost: false,
+      storedSince: null,
     });
   }
 
@@ -272,6 +275,11 @@ export class _HomeState extends ObservableState<HomeSnapshot> {
     }
     // Only an answered rectangle counts as loaded: a failed one is asked again at the next rest.
     if (answer.kind !== 'answered') loadedBounds.splice(loadedBounds.indexOf(bounds), 1);
+    // Fresh prices replace every kept one, not only those of stations not on the map yet.
+    if (answer.kind === 'answered' && this.snapshot.storedSince !== null) {
+      this._resetMarkers();
+      this.loadedBounds.push(bounds);
+    }
     this.noteAnswer(answer);
     const received = itemsOf(answer);
     const known = new Set(this.stations.map((station) => station.id));
@@ -335,6 +343,7 @@ export class _HomeState extends ObservableState<HomeSnapshot> {
       return;
     }
     this.clusters = clusters;
+    this.setState({ storedSince: storedSinceOf(answer) });
     this.replaceMarkers(new Map(clusterMarkers.map((marker) => [marker.id, marker])));
     this.setState({ loading: false });
   }
@@ -351,7 +360,7 @@ export class _HomeState extends ObservableState<HomeSnapshot> {
     this.loadedBounds = [];
     this.markerEpoch += 1;
     this.clusterEpoch += 1;
-    this.setState({ bestPriceStation: null });
+    this.setState({ bestPriceStation: null, storedSince: null });
     this.replaceMarkers(new Map());
   }
 
@@ -368,6 +377,10 @@ export class _HomeState extends ObservableState<HomeSnapshot> {
   private noteAnswer(answer: ListAnswer<unknown>): void {
     if (answer.kind === 'unreachable') {
       if (!this.snapshot.connectionLost) this.setState({ connectionLost: true });
+      const kept = storedSinceOf(answer);
+      const shown = this.snapshot.storedSince;
+      // The map is as old as the oldest answer it shows.
+      if (kept && (!shown || kept < shown)) this.setState({ storedSince: kept });
       this.scheduleRetry();
       return;
     }
@@ -440,7 +453,8 @@ export class _HomeState extends ObservableState<HomeSnapshot> {
     if (!bounds) return;
     let best = this.snapshot.bestPriceStation;
     for (const station of this.stations) {
-      if (!inView(station.position, bounds)) continue;
+      // A station without a price to show cannot be the cheapest one.
+      if (station.markerPrice === 0 || !inView(station.position, bounds)) continue;
       if (best === null || best.markerPrice >= station.markerPrice) best = station;
     }
     if (best !== this.snapshot.bestPriceStation) this.setState({ bestPriceStation: best });
@@ -576,8 +590,15 @@ export class _HomeState extends ObservableState<HomeSnapshot> {
 
   /** The loaded stations and the view, as the station list takes them when it opens. */
   stationListSource(): StationListSource & { gasoilFilters: readonly number[] } {
-    const { visibleRegion, zoom, userPosition, gasoilFilters } = this.snapshot;
-    return { stations: this.stations, visibleRegion, zoom, userPosition, gasoilFilters };
+    const { visibleRegion, zoom, userPosition, gasoilFilters, storedSince } = this.snapshot;
+    return {
+      stations: this.stations,
+      visibleRegion,
+      zoom,
+      userPosition,
+      gasoilFilters,
+      storedSince,
+    };
   }
 
   /**
@@ -589,6 +610,10 @@ export class _HomeState extends ObservableState<HomeSnapshot> {
     const best = this.snapshot.bestPriceStation?.id === station.id;
     return this.onStationTap(station, best, String(station.id), 6);
   };
+}
+
+function storedSinceOf(answer: ListAnswer<unknown>): Date | null {
+  return answer.kind === 'unreachable' ? (answer.stored?.savedAt ?? null) : null;
 }
 
 /** Zoom for a linked station when the map shows clusters: close enough for station markers. */

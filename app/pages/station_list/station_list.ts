@@ -1,5 +1,6 @@
 import { distanceBadgeText, haversineDistance } from '../../../common/helpers/format/distance';
 import { priceText } from '../../../common/helpers/format/price_text';
+import { storedAgeText } from '../../../common/helpers/format/stored_age_text';
 import { StringExtension } from '../../../common/helpers/format/string_extension';
 import { routeCallbacks } from '../../../common/helpers/navigation/route_callbacks';
 import { CLUSTER_ZOOM_LIMIT } from '../../../common/models/cluster';
@@ -98,15 +99,22 @@ function groupDigits(count: number): string {
   return String(count).replace(/\B(?=(\d{3})+(?!\d))/g, '\u00a0');
 }
 
-/** "243 stations · la moins chère 1,659 € · moyenne 1,742 €"; only the count without a price. */
-export function summaryText(entries: readonly StationListEntry[]): string {
+/**
+ * "243 stations · la moins chère 1,659 € · moyenne 1,742 €"; only the count without a price;
+ * kept stations end with their age, " · prix du 20/12 à 14:05".
+ */
+export function summaryText(
+  entries: readonly StationListEntry[],
+  storedSince: Date | null = null,
+): string {
+  const age = storedSince ? ` · ${storedAgeText(storedSince)}` : '';
   const count = `${groupDigits(entries.length)} station${entries.length > 1 ? 's' : ''}`;
   const cheapest = cheapestPrice(entries);
-  if (cheapest === null) return count;
+  if (cheapest === null) return count + age;
   const priced = entries.filter(isPriced);
   const sum = priced.reduce((total, { station }) => total + station.markerPrice, 0);
   const average = priceText(sum / priced.length);
-  return `${count} · la moins chère ${priceText(cheapest)} · moyenne ${average}`;
+  return `${count} · la moins chère ${priceText(cheapest)} · moyenne ${average}${age}`;
 }
 
 const MINUTE_MS = 60_000;
@@ -178,6 +186,8 @@ export interface StationListOpening {
   readonly content: StationListContent;
   readonly gasoilFilters: readonly number[];
   readonly openedAt: Date;
+  /** When the kept stations listed were received; null for the backend's own. */
+  readonly storedSince: Date | null;
   onChoose(station: Station): void;
 }
 
@@ -189,6 +199,7 @@ export function stationListOpening(callbackKey: string): StationListOpening | nu
     content: selectStations(request),
     gasoilFilters: [...request.gasoilFilters],
     openedAt: request.openedAt,
+    storedSince: request.storedSince ?? null,
     onChoose: request.onChoose,
   };
 }

@@ -9,6 +9,8 @@ export interface StationListSource {
   visibleRegion: GeoBounds | null;
   zoom: number;
   userPosition: GeoPoint | null;
+  /** When the kept stations shown were received; null or absent for the backend's own. */
+  storedSince?: Date | null;
 }
 
 export interface StationListRequest extends StationListSource {

@@ -17,6 +17,8 @@ export interface FavoritesDeps {
 
 export interface FavoritesSnapshot {
   readonly favorites: readonly Favorite[];
+  /** False until the stored favourites have been read, so an empty page is not told too early. */
+  readonly loaded: boolean;
 }
 
 export interface DistanceBadge {
@@ -35,7 +37,7 @@ export class _FavoritesState extends ObservableState<FavoritesSnapshot> {
     private readonly deps: FavoritesDeps,
     private readonly userPosition: GeoPoint | null,
   ) {
-    super({ favorites: [] });
+    super({ favorites: [], loaded: false });
   }
 
   initState(): void {
@@ -50,7 +52,7 @@ export class _FavoritesState extends ObservableState<FavoritesSnapshot> {
     } catch {
       return;
     }
-    this.setState({ favorites });
+    this.setState({ favorites, loaded: true });
   }
 
   getBrandLogo(brand: string): string {

@@ -18,6 +18,8 @@ export interface StationSheetOpener {
   /** Every sheet says so when it appears, also one that a link or the browser history opened. */
   stationSheetShown(stationId: number, sheetKey: string): void;
   stationSheetClosed(sheetKey: string): void;
+  /** Tells `listener` the device position now if known and whenever it changes; returns the stop. */
+  watchUserPosition(listener: (position: GeoPoint) => void): () => void;
 }
 
 /** Opens the station sheet over the current screen; resolves once it has closed, by any means. */
