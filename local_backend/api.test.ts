@@ -294,7 +294,7 @@ describe('reports', () => {
     expect(stored[stored.length - 1]).toMatchObject(
       report({ description: 'Pompe n°3 hors service' }),
     );
-    const viaHttp = await getJson('/api/_test/reports');
+    const viaHttp = await getJson(`/api/_test/reports?code=${encodeURIComponent(TEST_KEY)}`);
     expect(viaHttp.body.reports).toEqual(stored);
   });
 
