@@ -342,7 +342,7 @@ describe('reports', () => {
 
 describe('report limits', () => {
   test.each(Object.entries(REPORT_TEXT_LIMITS))(
-    'a %s of %i characters is stored, one more is 400',
+    '%s: %i characters are stored, one more is 400',
     async (field, limit) => {
       const before = lb.backend.storedReports().length;
       expect(
