@@ -22,7 +22,12 @@ describe('first load', () => {
   test.each(SIZES)(
     'the HTML alone draws the loading screen in French (%s)',
     async (name, viewport, deviceScaleFactor) => {
-      const page = await openPage({ viewport, deviceScaleFactor, beforeLoad: holdScripts });
+      const page = await openPage({
+        viewport,
+        deviceScaleFactor,
+        beforeLoad: holdScripts,
+        waitUntil: 'commit',
+      });
       const screen = page.locator('#loading-screen');
       await screen.getByText('Maraval Kelvio').waitFor();
       await expect(page.locator('html').getAttribute('lang')).resolves.toBe('fr');

@@ -19,6 +19,7 @@ import {
   type StationSheetOpener,
   StationSheetWaiters,
 } from '../bottom_sheets/station/station_sheet_route';
+import { type StationListOpener, whenSettled } from '../station_list/station_list_route';
 import { ConnectionBanner } from './connection_banner';
 import { createHomeDeps } from './home_deps';
 import { _HomeState, INITIAL_CAMERA } from './home_state';
@@ -48,12 +49,13 @@ export function Home() {
 
   // The pages this screen opens call back through these, so their parameters stay plain values.
   useEffect(() => {
-    const callbacks: SearchBarCallbacks & StationSheetOpener = {
+    const callbacks: SearchBarCallbacks & StationSheetOpener & StationListOpener = {
       ...searchBarCallbacks(state),
       stationSheetShown: (stationId) => {
         if (!sheets.waiting) void state._showLinkedStation(stationId);
       },
       stationSheetClosed: () => sheets.closed(),
+      whenStationsSettled: (listener) => whenSettled(state, listener),
       watchUserPosition: (listener) => {
         const tell = () => {
           const position = state.getSnapshot().userPosition;

@@ -1,6 +1,6 @@
 import { StackActions } from '@react-navigation/native';
 
-import { routeCallbacks } from '../../../common/helpers/route_callbacks';
+import { routeCallbacks, watchRouteCallbacks } from '../../../common/helpers/route_callbacks';
 import type { Station } from '../../../common/models/station';
 import { selectStations, type StationListContent, type StationListSource } from './station_list';
 
@@ -23,6 +23,43 @@ export interface StationListRequest extends StationListSource {
 export interface StationListOpener {
   /** The stations in view now. */
   stationListRequest(): StationListRequest;
+  /** Runs `listener` once the map shows a view and loads nothing; returns the way to stop. */
+  whenStationsSettled(listener: () => void): () => void;
+}
+
+/** The part of the map screen's state that tells whether its stations are in. */
+export interface StationsLoading {
+  getSnapshot(): { readonly visibleRegion: unknown; readonly loading: boolean };
+  subscribe(listener: () => void): () => void;
+}
+
+/**
+ * Runs `listener` once `map` has a view and no load running: at once when it has, else after
+ * the change that settles it. A change is looked at after the step that made it, since a load
+ * begins right after the view is set.
+ */
+export function whenSettled(map: StationsLoading, listener: () => void): () => void {
+  const settled = () => {
+    const { visibleRegion, loading } = map.getSnapshot();
+    return visibleRegion !== null && !loading;
+  };
+  if (settled()) {
+    listener();
+    return () => {};
+  }
+  let done = false;
+  const stop = map.subscribe(() => {
+    queueMicrotask(() => {
+      if (done || !settled()) return;
+      done = true;
+      stop();
+      listener();
+    });
+  });
+  return () => {
+    done = true;
+    stop();
+  };
 }
 
 /** Pushes the list page over the map; the page takes the map's stations when it opens. */
@@ -31,6 +68,30 @@ export function openStationList(
   callbackKey: string,
 ): void {
   navigation.dispatch(StackActions.push('stationList', { callbackKey }));
+}
+
+/**
+ * Hands the opening to `listener` once the map screen under `callbackKey` is there and its
+ * stations are in: at once for a list opened from the map, later for one restored by a reload.
+ */
+export function awaitStationListOpening(
+  callbackKey: string,
+  listener: (opening: StationListOpening) => void,
+): () => void {
+  let stopSettled: (() => void) | null = null;
+  const stopWatching = watchRouteCallbacks(callbackKey, () => {
+    stopSettled?.();
+    const opener = routeCallbacks<StationListOpener>(callbackKey);
+    const take = () => {
+      const opening = stationListOpening(callbackKey);
+      if (opening) listener(opening);
+    };
+    stopSettled = opener.whenStationsSettled ? opener.whenStationsSettled(take) : (take(), null);
+  });
+  return () => {
+    stopWatching();
+    stopSettled?.();
+  };
 }
 
 /** The opening the list page shows; null when no map screen holds `callbackKey`. */
