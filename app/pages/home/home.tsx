@@ -19,7 +19,8 @@ import {
   type StationSheetOpener,
   StationSheetWaiters,
 } from '../bottom_sheets/station/station_sheet_route';
-import { type StationListOpener, whenSettled } from '../station_list/station_list_route';
+import type { StationListOpener } from '../station_list/station_list_route';
+import { whenSettled } from '../station_list/stations_settled';
 import { ConnectionBanner } from './connection_banner';
 import { createHomeDeps } from './home_deps';
 import { _HomeState, INITIAL_CAMERA } from './home_state';
