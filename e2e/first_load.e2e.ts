@@ -34,7 +34,7 @@ describe('first load', () => {
       await expect(
         screen.evaluate((element) => getComputedStyle(element).backgroundColor),
       ).resolves.toBe('rgb(45, 50, 115)');
-      await expect(page.locator('noscript').textContent()).resolves.toContain(
+      await expect(page.locator('body noscript').textContent()).resolves.toContain(
         'Maraval Kelvio a besoin de JavaScript',
       );
       await screenshot(page, `loading_screen_${name}`);
