@@ -44,7 +44,7 @@ export interface AppPageOptions {
   path?: string;
   /** The window; a phone's (412 x 915) by default. */
   viewport?: { width: number; height: number };
-  /** Device pixels per CSS pixel; 1 by default, a phone's (2.625) for pictures people check. */
+  /** Device pixels per CSS pixel: 1 unless told (a common phone has 2.625). */
   deviceScaleFactor?: number;
   /** When the opening counts as done: the page's load (the default), or its first bytes. */
   waitUntil?: 'load' | 'commit';

@@ -107,7 +107,7 @@ export function Home() {
             color={materialColors.red}
           />
         )}
-        <ConnectionBanner shown={snapshot.connectionLost} />
+        <ConnectionBanner shown={snapshot.connectionLost} storedSince={snapshot.storedSince} />
         <SearchBarOverlay
           host={state}
           navigation={navigation}

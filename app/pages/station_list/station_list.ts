@@ -1,5 +1,6 @@
 import { distanceBadgeText, haversineDistance } from '../../../common/helpers/distance';
 import { priceText } from '../../../common/helpers/price_text';
+import { storedAgeText } from '../../../common/helpers/stored_age_text';
 import { type GeoBounds, GeoPoint } from '../../../common/models/geo';
 import { gasoilOrderLabels, type Station } from '../../../common/models/station';
 import type { PreferenceStore } from '../../../common/storage/preference_store';
@@ -19,6 +20,8 @@ export interface StationListSource {
   visibleRegion: GeoBounds | null;
   zoom: number;
   userPosition: GeoPoint | null;
+  /** When the kept stations shown were received; null or absent for the backend's own. */
+  storedSince?: Date | null;
 }
 
 /** One listed station with its distance in km from the list's origin. */
@@ -168,17 +171,23 @@ function groupDigits(count: number): string {
 
 /**
  * "243 stations · la moins chère 1,659 € · moyenne 1,742 €", the prices of the chosen fuel only;
- * only the count when no station has it.
+ * only the count when no station has it; kept stations end with their age,
+ * " · prix du 20/12 à 14:05".
  */
-export function summaryText(entries: readonly StationListEntry[], fuel: number | null): string {
+export function summaryText(
+  entries: readonly StationListEntry[],
+  fuel: number | null,
+  storedSince: Date | null = null,
+): string {
+  const age = storedSince ? ` · ${storedAgeText(storedSince)}` : '';
   const count = `${groupDigits(entries.length)} station${entries.length > 1 ? 's' : ''}`;
   const prices = entries
     .map(({ station }) => fuelPrice(station, fuel))
     .filter((price) => price !== 0);
-  if (prices.length === 0) return count;
+  if (prices.length === 0) return count + age;
   const cheapest = Math.min(...prices);
   const average = priceText(prices.reduce((total, price) => total + price, 0) / prices.length);
-  return `${count} · la moins chère ${priceText(cheapest)} · moyenne ${average}`;
+  return `${count} · la moins chère ${priceText(cheapest)} · moyenne ${average}${age}`;
 }
 
 const MINUTE_MS = 60_000;

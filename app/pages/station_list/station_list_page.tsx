@@ -107,7 +107,7 @@ function StationList({ state }: { state: _StationListState }): ReactElement {
           />
         )}
         <Text style={styles.summary} testID="station-list-summary">
-          {summaryText(content.entries, fuel)}
+          {summaryText(content.entries, fuel, opening.storedSince)}
         </Text>
         {content.origin === 'centre' && (
           <Text style={styles.origin}>Distances depuis le centre de la carte</Text>

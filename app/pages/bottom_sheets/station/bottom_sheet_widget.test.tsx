@@ -11,6 +11,7 @@ import type {
   NavigationAppKind,
   NavigationLauncher,
 } from '../../../../common/pages/navigation/navigation_app';
+import { StoredRecord } from '../../../../common/storage/answer_store';
 import { MemoryBackend, PreferenceStore } from '../../../../common/storage/preference_store';
 import { StationSheet } from './bottom_sheet_widget';
 import { sheetAsset } from './sheet_assets';
@@ -69,7 +70,7 @@ function resetStore(stored: Record<string, string>) {
 }
 
 async function showSheet(
-  load: () => Promise<Station>,
+  load: () => Promise<Station | StoredRecord<Station>>,
   {
     userPosition = null,
     stored = {},
@@ -145,6 +146,22 @@ test('an unpriced station shows neither the price age nor the prices', async () 
   expect(screen.getByTestId('station-address')).toHaveTextContent('Route de Lyon Le Mans');
   expect(screen.getAllByTestId('service-tile')).toHaveLength(10);
   expect(screen.getByTestId('report-button')).toBeTruthy();
+});
+
+test('a kept station shows its sections under its age, and its star still works', async () => {
+  const keptAt = new Date(2026, 11, 20, 14, 5);
+  await showSheet(async () => new StoredRecord(priced, keptAt), { stored: {} });
+  expect(screen.getByTestId('station-sheet-stored-age')).toHaveTextContent(
+    'Hors ligne · prix du 20/12 à 14:05',
+  );
+  expect(screen.getByTestId('price-tile-3')).toHaveTextContent('SP951,859€');
+  await fireEvent.press(screen.getByTestId('favorite-star'));
+  expect(backend.data.get('favorites')).toBe('["fuel_1234"]');
+});
+
+test('a station from the backend shows no kept age', async () => {
+  await showSheet(async () => priced);
+  expect(screen.queryByTestId('station-sheet-stored-age')).toBeNull();
 });
 
 test('a failed request says so in French, asks again on "Réessayer" and closes on "Fermer"', async () => {

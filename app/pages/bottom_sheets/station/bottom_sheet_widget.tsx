@@ -25,6 +25,7 @@ import {
   openReportingPage,
   reportingPageParams,
 } from '../../../../common/pages/reporting/reporting_route';
+import type { StoredRecord } from '../../../../common/storage/answer_store';
 import { palette } from '../../../../common/theme';
 import type { RootStackParamList } from '../../../navigation/routes';
 import { _BottomSheetWidgetState, getStation } from './bottom_sheet_widget_state';
@@ -81,7 +82,7 @@ export interface StationSheetProps {
   onStationLoaded?: (station: Station) => void;
   /** The position the map learns later, for a sheet opened without one. */
   watchUserPosition?: (listener: (position: GeoPoint) => void) => () => void;
-  loadStation?: (id: number) => Promise<Station>;
+  loadStation?: (id: number) => Promise<Station | StoredRecord<Station>>;
   launcher?: NavigationLauncher;
 }
 
@@ -223,6 +224,7 @@ export function StationSheet({
             {request.kind === 'done' && (
               <StationSections
                 station={request.station}
+                storedAt={request.storedAt}
                 dateFormat={state.dateFormat}
                 userDistance={snapshot.userDistance}
                 isFavoriteNotifier={snapshot.isFavoriteNotifier}
