@@ -166,7 +166,14 @@ describe('station list', () => {
       const priced = prices.filter((text) => text !== '-,-- €');
       expect(priced.length).toBeGreaterThan(0);
       expect(priced.every((text) => text.startsWith(`${label} `))).toBe(true);
-      const amounts = priced.map((text) => Number(text.replace(/[^\d,]/g, '').replace(',', '.')));
+      const amounts = priced.map((text) =>
+        Number(
+          text
+            .slice(label.length + 1)
+            .replace(/[^\d,]/g, '')
+            .replace(',', '.'),
+        ),
+      );
       expect(amounts).toEqual([...amounts].sort((a, b) => a - b));
       // Rows of stations without that fuel come after every priced one.
       expect(prices.slice(0, priced.length)).toEqual(priced);
