@@ -46,6 +46,8 @@ export interface AppPageOptions {
   viewport?: { width: number; height: number };
   /** Device pixels per CSS pixel: 1 unless told (a common phone has 2.625). */
   deviceScaleFactor?: number;
+  /** When the opening counts as done: the page's load (the default), or its first bytes. */
+  waitUntil?: 'load' | 'commit';
   /** Runs once the page exists, before it loads the app (benches set network conditions here). */
   beforeLoad?: (page: Page) => Promise<void>;
 }
@@ -72,7 +74,7 @@ export async function openApp(browser: Browser, options: AppPageOptions = {}): P
   page.errors = [];
   page.on('pageerror', (error) => page.errors.push(error.message));
   await options.beforeLoad?.(page);
-  await page.goto(`${APP_URL()}${options.path ?? ''}`);
+  await page.goto(`${APP_URL()}${options.path ?? ''}`, { waitUntil: options.waitUntil ?? 'load' });
   return page;
 }
 
