@@ -12,6 +12,7 @@ import {
 } from './push/push_handlers';
 import { ensureUiReady } from './root_host';
 import { StartError } from './start_error';
+import { startServiceWorker } from './web_app/service_worker';
 
 export async function main(): Promise<void> {
   const render = await ensureUiReady();
@@ -31,4 +32,5 @@ export async function main(): Promise<void> {
   // Shipped with the app so the typeface is there offline, before the first page.
   await Font.loadAsync({ Ubuntu_400Regular, Ubuntu_500Medium, Ubuntu_700Bold });
   render(<MyApp />);
+  startServiceWorker();
 }
