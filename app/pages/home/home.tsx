@@ -54,6 +54,14 @@ export function Home() {
         if (!sheets.waiting) void state._showLinkedStation(stationId);
       },
       stationSheetClosed: () => sheets.closed(),
+      watchUserPosition: (listener) => {
+        const tell = () => {
+          const position = state.getSnapshot().userPosition;
+          if (position) listener(position);
+        };
+        tell();
+        return state.subscribe(tell);
+      },
     };
     return registerRouteCallbacks(callbackKey, callbacks);
   }, [state, sheets, callbackKey]);

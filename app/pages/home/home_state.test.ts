@@ -328,7 +328,16 @@ describe('_HomeState best price', () => {
   test.each([
     ['the cheaper one', [station(1, 48.5, 2.5, 1.9), station(2, 48.5, 2.6, 1.7)], '2'],
     ['on a tie the later one', [station(1, 48.5, 2.5, 1.7), station(2, 48.5, 2.6, 1.7)], '2'],
-    ['a station without price', [station(1, 48.5, 2.5, 1.7), station(2, 48.5, 2.6, 0)], '2'],
+    [
+      'a priced station over one without price',
+      [station(1, 48.5, 2.5, 1.7), station(2, 48.5, 2.6, 0)],
+      '1',
+    ],
+    [
+      'nothing when no station in view has a price',
+      [station(1, 48.5, 2.5, 0), station(2, 48.5, 2.6, 0)],
+      null,
+    ],
     ['nothing when none is in view', [station(1, 10, 10, 1.7)], null],
   ])('highlights %s', async (_name, stations, expected) => {
     const { state } = await created({ stations: [stations] });

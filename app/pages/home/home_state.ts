@@ -454,7 +454,8 @@ export class _HomeState extends ObservableState<HomeSnapshot> {
     if (!bounds) return;
     let best = this.snapshot.bestPriceStation;
     for (const station of this.stations) {
-      if (!inView(station.position, bounds)) continue;
+      // A station without a price to show cannot be the cheapest one.
+      if (station.markerPrice === 0 || !inView(station.position, bounds)) continue;
       if (best === null || best.markerPrice >= station.markerPrice) best = station;
     }
     if (best !== this.snapshot.bestPriceStation) this.setState({ bestPriceStation: best });

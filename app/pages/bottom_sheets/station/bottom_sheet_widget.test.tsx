@@ -164,13 +164,59 @@ test('a station from the backend shows no kept age', async () => {
   expect(screen.queryByTestId('station-sheet-stored-age')).toBeNull();
 });
 
-test('a failed request shows "Error"', async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  await showSheet(async () => {
-    throw new Error('HTTP 502');
+test('a failed request says so in French, asks again on "Réessayer" and closes on "Fermer"', async () => {
+  const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  let reachable = false;
+  const load = jest.fn(async () => {
+    if (!reachable) throw new Error('HTTP 502');
+    return priced;
   });
-  expect(screen.getByText('Error')).toBeTruthy();
+  await showSheet(load);
+  expect(screen.getByText('Impossible de charger cette station.')).toBeTruthy();
   expect(screen.queryByTestId('station-name')).toBeNull();
+  expect(log).toHaveBeenCalledWith(expect.stringContaining('HTTP 502'));
+  await fireEvent.press(screen.getByRole('button', { name: 'Fermer' }));
+  expect(onClose).toHaveBeenCalledTimes(1);
+  reachable = true;
+  const asked = load.mock.calls.length;
+  await fireEvent.press(screen.getByRole('button', { name: 'Réessayer' }));
+  await act(async () => undefined);
+  expect(load).toHaveBeenCalledTimes(asked + 1);
+  expect(screen.getByTestId('station-name')).toHaveTextContent('Sardel');
+});
+
+test('a sheet opened without a position shows the distance once the map learns it', async () => {
+  let tell: (position: GeoPoint) => void = () => undefined;
+  const stop = jest.fn();
+  resetStore({});
+  await render(
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 412, height: 915 },
+        insets: { top: 24, left: 0, right: 0, bottom: 0 },
+      }}
+    >
+      <PaperProvider>
+        <StationSheet
+          stationId={1234}
+          userPosition={null}
+          progress={new Animated.Value(1)}
+          onClose={onClose}
+          onReport={onReport}
+          watchUserPosition={(listener) => {
+            tell = listener;
+            return stop;
+          }}
+          loadStation={async () => priced}
+          launcher={new FakeLauncher()}
+        />
+      </PaperProvider>
+    </SafeAreaProvider>,
+  );
+  await act(async () => undefined);
+  expect(screen.queryByTestId('distance-badge')).toBeNull();
+  await act(async () => tell(new GeoPoint(45.5, 4.55)));
+  expect(screen.getByTestId('distance-badge')).toHaveTextContent('3.9 km');
 });
 
 test('the loading box shows until the station arrives', async () => {

@@ -45,12 +45,25 @@ export class _BottomSheetWidgetState extends ObservableState<BottomSheetSnapshot
 
   constructor(
     readonly stationId: number,
-    readonly userPosition: GeoPoint | null,
+    private userPosition: GeoPoint | null,
     private readonly loadStation: (
       id: number,
     ) => Promise<Station | StoredRecord<Station>> = getStation,
   ) {
     super({ request: { kind: 'loading' }, userDistance: null, isFavoriteNotifier: null });
+  }
+
+  /**
+   * The device position found after the sheet opened (a sheet opened by a link has none): the
+   * distance shows as soon as both the station and the position are known.
+   */
+  knowUserPosition(position: GeoPoint): void {
+    if (this.userPosition) return;
+    this.userPosition = position;
+    const { request } = this.snapshot;
+    if (request.kind === 'done') {
+      this.setState({ userDistance: haversineDistance(position, request.station.position) });
+    }
   }
 
   get userDistance(): number | null {

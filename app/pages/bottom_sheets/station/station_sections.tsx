@@ -113,16 +113,23 @@ function TitleSection({
           </View>
         )}
       </View>
-      <Pressable
-        onPress={onClose}
-        hitSlop={12}
-        accessibilityRole="button"
-        accessibilityLabel="Fermer"
-        testID="station-sheet-close"
-      >
-        <Image source={sheetAsset('assets/images/icons/close.png')} style={styles.closeIcon} />
-      </Pressable>
+      <SheetCloseButton onClose={onClose} />
     </View>
+  );
+}
+
+/** The cross at the top right of the sheet, also over a station that could not be loaded. */
+export function SheetCloseButton({ onClose }: { onClose(): void }) {
+  return (
+    <Pressable
+      onPress={onClose}
+      hitSlop={12}
+      accessibilityRole="button"
+      accessibilityLabel="Fermer"
+      testID="station-sheet-close"
+    >
+      <Image source={sheetAsset('assets/images/icons/close.png')} style={styles.closeIcon} />
+    </Pressable>
   );
 }
 
