@@ -1,7 +1,11 @@
-import type { Page } from 'playwright-core';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { chromium, type Page } from 'playwright-core';
 
 import { appPagesForThisFile } from './app_pages';
-import { screenshot } from './browser';
+import { APP_URL, chromiumPath, screenshot } from './browser';
 import {
   drawnMarkers,
   mapReady,
@@ -96,26 +100,41 @@ describe('without a network', () => {
   }, 120_000);
 
   test('the manifest passes the browser’s installability check', async () => {
-    const page = await openPage({ serviceWorker: true });
-    await mapReady(page);
-    const cdp = await page.context().newCDPSession(page);
-    const manifest = (await cdp.send('Page.getAppManifest')) as {
-      url: string;
-      errors: { message: string }[];
-      data?: string;
-    };
-    expect(manifest.url).toMatch(/\/manifest\.webmanifest$/);
-    expect(manifest.errors).toEqual([]);
-    expect(JSON.parse(manifest.data ?? '{}')).toMatchObject({
-      name: 'Maraval Kelvio',
-      short_name: 'Kelvio',
-      lang: 'fr',
-      display: 'standalone',
+    // Chromium refuses to install from a private window, which every other test page is.
+    const profile = mkdtempSync(join(tmpdir(), 'kelvio-profile-'));
+    const context = await chromium.launchPersistentContext(profile, {
+      executablePath: chromiumPath(),
+      headless: true,
+      viewport: { width: 412, height: 915 },
+      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
     });
-    await page.evaluate(() => navigator.serviceWorker.ready);
-    const { installabilityErrors } = (await cdp.send('Page.getInstallabilityErrors')) as {
-      installabilityErrors: { errorId: string }[];
-    };
-    expect(installabilityErrors).toEqual([]);
+    try {
+      await context.addInitScript(() => localStorage.setItem('initScreen', '1'));
+      const page = context.pages()[0] ?? (await context.newPage());
+      await page.goto(APP_URL());
+      await mapReady(page);
+      const cdp = await context.newCDPSession(page);
+      const manifest = (await cdp.send('Page.getAppManifest')) as {
+        url: string;
+        errors: { message: string }[];
+        data?: string;
+      };
+      expect(manifest.url).toMatch(/\/manifest\.webmanifest$/);
+      expect(manifest.errors).toEqual([]);
+      expect(JSON.parse(manifest.data ?? '{}')).toMatchObject({
+        name: 'Maraval Kelvio',
+        short_name: 'Kelvio',
+        lang: 'fr',
+        display: 'standalone',
+      });
+      await page.evaluate(() => navigator.serviceWorker.ready);
+      const { installabilityErrors } = (await cdp.send('Page.getInstallabilityErrors')) as {
+        installabilityErrors: { errorId: string }[];
+      };
+      expect(installabilityErrors).toEqual([]);
+    } finally {
+      await context.close();
+      rmSync(profile, { recursive: true, force: true });
+    }
   });
 });

@@ -45,7 +45,6 @@ export function addManifest(dir: string): void {
   const page = join(dir, 'index.html');
   const head = [
     '<link rel="manifest" href="/manifest.webmanifest">',
-    `<meta name="theme-color" content="${palette.primary}">`,
     '<link rel="apple-touch-icon" href="/web_app/icon_192.png">',
   ].join('');
   writeFileSync(page, readFileSync(page, 'utf8').replace('</head>', `${head}</head>`));
@@ -60,7 +59,7 @@ export function addManifest(dir: string): void {
 export async function addServiceWorker(dir: string): Promise<{ count: number; size: number }> {
   const { count, size, warnings } = await generateSW({
     globDirectory: dir,
-    globPatterns: ['**/*.{html,js,css,json,wasm,png,jpg,svg,ttf,ico,webmanifest}'],
+    globPatterns: ['**/*.{html,js,css,json,wasm,png,jpg,svg,ttf,woff2,ico,webmanifest}'],
     globIgnores: ['metadata.json', 'sw.js', 'workbox-*.js'],
     swDest: join(dir, 'sw.js'),
     // Every page path is the one-page app.
