@@ -50,6 +50,11 @@ export interface AppPageOptions {
   waitUntil?: 'load' | 'commit';
   /** Runs once the page exists, before it loads the app (benches set network conditions here). */
   beforeLoad?: (page: Page) => Promise<void>;
+  /**
+   * Lets the app start its service worker; off by default, so no test or bench shares the
+   * network with the worker's precaching, nor gets answers from its cache.
+   */
+  serviceWorker?: boolean;
 }
 
 /** A page of the app, phone-sized unless told, that can reach nothing but this machine. */
@@ -60,6 +65,7 @@ export async function openApp(browser: Browser, options: AppPageOptions = {}): P
     hasTouch: false,
     geolocation: options.geolocation ?? undefined,
     permissions: options.geolocation ? ['geolocation'] : [],
+    serviceWorkers: options.serviceWorker ? 'allow' : 'block',
   });
   await context.route(/^https?:\/\/(?!127\.0\.0\.1|localhost)/, (route) => route.abort());
   const storage = { initScreen: '1', ...options.storage };
