@@ -44,6 +44,8 @@ export interface AppPageOptions {
   path?: string;
   /** The window; a phone's (412 x 915) by default. */
   viewport?: { width: number; height: number };
+  /** Device pixels per CSS pixel: 1 unless told (a common phone has 2.625). */
+  deviceScaleFactor?: number;
   /** Runs once the page exists, before it loads the app (benches set network conditions here). */
   beforeLoad?: (page: Page) => Promise<void>;
 }
@@ -52,7 +54,7 @@ export interface AppPageOptions {
 export async function openApp(browser: Browser, options: AppPageOptions = {}): Promise<AppPage> {
   const context = await browser.newContext({
     viewport: options.viewport ?? { width: 412, height: 915 },
-    deviceScaleFactor: 1,
+    deviceScaleFactor: options.deviceScaleFactor ?? 1,
     hasTouch: false,
     geolocation: options.geolocation ?? undefined,
     permissions: options.geolocation ? ['geolocation'] : [],

@@ -58,6 +58,8 @@ export interface MapViewMarker {
   image: MarkerImage;
   anchor: MarkerAnchor;
   zIndex: number;
+  /** The price the marker shows, if any: among equal z-indexes the cheaper is drawn above. */
+  price?: number;
   /** When true only onTap runs; when false the map also reacts (opens the info window). */
   consumeTapEvents: boolean;
   infoWindow: InfoWindow;

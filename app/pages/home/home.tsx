@@ -54,6 +54,14 @@ export function Home() {
         if (!sheets.waiting) void state._showLinkedStation(stationId);
       },
       stationSheetClosed: () => sheets.closed(),
+      watchUserPosition: (listener) => {
+        const tell = () => {
+          const position = state.getSnapshot().userPosition;
+          if (position) listener(position);
+        };
+        tell();
+        return state.subscribe(tell);
+      },
     };
     return registerRouteCallbacks(callbackKey, callbacks);
   }, [state, sheets, callbackKey]);
@@ -96,7 +104,7 @@ export function Home() {
             color={materialColors.red}
           />
         )}
-        <ConnectionBanner shown={snapshot.connectionLost} />
+        <ConnectionBanner shown={snapshot.connectionLost} storedSince={snapshot.storedSince} />
         <SearchBarOverlay
           host={state}
           navigation={navigation}

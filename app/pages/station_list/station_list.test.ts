@@ -153,6 +153,14 @@ describe('summaryText', () => {
   ])('%s', (_name, entries, text) => {
     expect(summaryText(entries)).toBe(text);
   });
+
+  test.each([
+    ['priced', [entry(1, 1.659, 1)], '1 station · la moins chère 1,659 € · moyenne 1,659 €'],
+    ['without a price', [entry(1, 0, 1)], '1 station'],
+  ])('kept stations, %s, end with their age', (_name, entries, text) => {
+    const keptAt = new Date(2026, 11, 20, 14, 5);
+    expect(summaryText(entries, keptAt)).toBe(`${text} · prix du 20/12 à 14:05`);
+  });
 });
 
 describe('priceAgeText', () => {

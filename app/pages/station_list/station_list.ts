@@ -1,5 +1,6 @@
 import { distanceBadgeText, haversineDistance } from '../../../common/helpers/distance';
 import { priceText } from '../../../common/helpers/price_text';
+import { storedAgeText } from '../../../common/helpers/stored_age_text';
 import { type GeoBounds, GeoPoint } from '../../../common/models/geo';
 import { gasoilOrderLabels, markerFuelId, type Station } from '../../../common/models/station';
 import type { PreferenceStore } from '../../../common/storage/preference_store';
@@ -17,6 +18,8 @@ export interface StationListSource {
   visibleRegion: GeoBounds | null;
   zoom: number;
   userPosition: GeoPoint | null;
+  /** When the kept stations shown were received; null or absent for the backend's own. */
+  storedSince?: Date | null;
 }
 
 /** One listed station with its distance in km from the list's origin. */
@@ -114,15 +117,22 @@ function groupDigits(count: number): string {
   return String(count).replace(/\B(?=(\d{3})+(?!\d))/g, '\u00a0');
 }
 
-/** "243 stations · la moins chère 1,659 € · moyenne 1,742 €"; only the count without a price. */
-export function summaryText(entries: readonly StationListEntry[]): string {
+/**
+ * "243 stations · la moins chère 1,659 € · moyenne 1,742 €"; only the count without a price;
+ * kept stations end with their age, " · prix du 20/12 à 14:05".
+ */
+export function summaryText(
+  entries: readonly StationListEntry[],
+  storedSince: Date | null = null,
+): string {
+  const age = storedSince ? ` · ${storedAgeText(storedSince)}` : '';
   const count = `${groupDigits(entries.length)} station${entries.length > 1 ? 's' : ''}`;
   const cheapest = cheapestPrice(entries);
-  if (cheapest === null) return count;
+  if (cheapest === null) return count + age;
   const priced = entries.filter(isPriced);
   const sum = priced.reduce((total, { station }) => total + station.markerPrice, 0);
   const average = priceText(sum / priced.length);
-  return `${count} · la moins chère ${priceText(cheapest)} · moyenne ${average}`;
+  return `${count} · la moins chère ${priceText(cheapest)} · moyenne ${average}${age}`;
 }
 
 const MINUTE_MS = 60_000;

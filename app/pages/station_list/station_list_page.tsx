@@ -92,7 +92,7 @@ function StationList({ state }: { state: _StationListState }): ReactElement {
           onChange={(value) => state.choose(value)}
         />
         <Text style={styles.summary} testID="station-list-summary">
-          {summaryText(content.entries)}
+          {summaryText(content.entries, state.opening.storedSince)}
         </Text>
         {content.origin === 'centre' && (
           <Text style={styles.origin}>Distances depuis le centre de la carte</Text>

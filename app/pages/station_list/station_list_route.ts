@@ -9,6 +9,8 @@ export interface StationListOpening {
   readonly content: StationListContent;
   readonly gasoilFilters: readonly number[];
   readonly openedAt: Date;
+  /** When the kept stations listed were received; null for the backend's own. */
+  readonly storedSince: Date | null;
   onChoose(station: Station): void;
 }
 
@@ -41,6 +43,7 @@ export function stationListOpening(callbackKey: string): StationListOpening | nu
     content: selectStations(request),
     gasoilFilters: [...request.gasoilFilters],
     openedAt: request.openedAt,
+    storedSince: request.storedSince ?? null,
     onChoose: request.onChoose,
   };
 }

@@ -128,10 +128,11 @@ afterEach(async () => {
   jest.useRealTimers();
 });
 
-test('no favourites: the app bar over an empty body', async () => {
+test('no favourites: the app bar over a line saying how to add one', async () => {
   await showFavorites({});
   expect(screen.getByText('Favoris')).toBeOnTheScreen();
   expect(rowKeys()).toEqual([]);
+  expect(screen.getByText("Touchez l'étoile d'une station pour l'ajouter ici.")).toBeOnTheScreen();
 });
 
 test('one row per favourite in stored order, titled by type', async () => {

@@ -13,6 +13,8 @@ export interface FavoritesDeps {
 
 export interface FavoritesSnapshot {
   readonly favorites: readonly Favorite[];
+  /** False until the stored favourites have been read, so an empty page is not told too early. */
+  readonly loaded: boolean;
 }
 
 export interface DistanceBadge {
@@ -31,7 +33,7 @@ export class _FavoritesState extends ObservableState<FavoritesSnapshot> {
     private readonly deps: FavoritesDeps,
     private readonly userPosition: GeoPoint | null,
   ) {
-    super({ favorites: [] });
+    super({ favorites: [], loaded: false });
   }
 
   initState(): void {
@@ -46,7 +48,7 @@ export class _FavoritesState extends ObservableState<FavoritesSnapshot> {
     } catch {
       return;
     }
-    this.setState({ favorites });
+    this.setState({ favorites, loaded: true });
   }
 
   getBrandLogo(brand: string): string {

@@ -7,7 +7,6 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Text,
   useWindowDimensions,
   View,
 } from 'react-native';
@@ -26,11 +25,13 @@ import {
   openReportingPage,
   reportingPageParams,
 } from '../../../../common/pages/reporting/reporting_route';
-import { palette, UBUNTU } from '../../../../common/theme';
+import type { StoredRecord } from '../../../../common/storage/answer_store';
+import { palette } from '../../../../common/theme';
 import type { RootStackParamList } from '../../../navigation/routes';
 import { _BottomSheetWidgetState, getStation } from './bottom_sheet_widget_state';
 import { CrossFade } from './cross_fade';
 import { LoadingDots } from './loading_dots';
+import { StationLoadError } from './station_load_error';
 import { LittleRowSection, sheetPadding, StationSections, tileGap } from './station_sections';
 import type { StationSheetOpener } from './station_sheet_route';
 
@@ -55,10 +56,14 @@ export function BottomSheetWidget({
   // Sent on behalf of this route: once it has gone, a second close during the slide-out is ignored.
   const close = () => navigation.goBack();
   const report = (station: Station) => openReportingPage(navigation, reportingPageParams(station));
+  const watchUserPosition = (listener: (position: GeoPoint) => void) =>
+    routeCallbacks<StationSheetOpener>(callbackKey).watchUserPosition?.(listener) ?? (() => {});
   return (
     <StationSheet
       stationId={stationId}
       userPosition={position}
+      watchUserPosition={watchUserPosition}
+      onStationLoaded={(station) => navigation.setOptions({ title: station.name })}
       progress={current.progress}
       onClose={close}
       onReport={report}
@@ -73,7 +78,11 @@ export interface StationSheetProps {
   progress: Animated.AnimatedInterpolation<number>;
   onClose(): void;
   onReport(station: Station): void;
-  loadStation?: (id: number) => Promise<Station>;
+  /** The station has arrived; the page takes its name as its title. */
+  onStationLoaded?: (station: Station) => void;
+  /** The position the map learns later, for a sheet opened without one. */
+  watchUserPosition?: (listener: (position: GeoPoint) => void) => () => void;
+  loadStation?: (id: number) => Promise<Station | StoredRecord<Station>>;
   launcher?: NavigationLauncher;
 }
 
@@ -84,6 +93,8 @@ export function StationSheet({
   progress,
   onClose,
   onReport,
+  watchUserPosition,
+  onStationLoaded,
   loadStation = getStation,
   launcher = navigationLauncher,
 }: StationSheetProps) {
@@ -106,6 +117,12 @@ export function StationSheet({
     state.initState();
     return () => state.dispose();
   }, [state]);
+
+  const watchRef = useRef(watchUserPosition);
+  useEffect(() => {
+    if (userPosition) return;
+    return watchRef.current?.((position) => state.knowUserPosition(position));
+  }, [state, userPosition]);
 
   // The grids depend on the window, so a new size shows the loading box and asks again.
   useEffect(() => {
@@ -145,6 +162,11 @@ export function StationSheet({
 
   const snapshot = useObservableState(state);
   const { request } = snapshot;
+  const onLoadedRef = useRef(onStationLoaded);
+  onLoadedRef.current = onStationLoaded;
+  useEffect(() => {
+    if (request.kind === 'done') onLoadedRef.current?.(request.station);
+  }, [request]);
 
   const navigate = (station: Station) => {
     void handOffNavigation(station.position, station.address, {
@@ -197,13 +219,12 @@ export function StationSheet({
           <CrossFade contentKey={request.kind} duration={150}>
             {request.kind === 'loading' && <LoadingDots />}
             {request.kind === 'failed' && (
-              <Text style={styles.error} testID="station-sheet-error">
-                Error
-              </Text>
+              <StationLoadError onRetry={() => state.load()} onClose={onClose} />
             )}
             {request.kind === 'done' && (
               <StationSections
                 station={request.station}
+                storedAt={request.storedAt}
                 dateFormat={state.dateFormat}
                 userDistance={snapshot.userDistance}
                 isFavoriteNotifier={snapshot.isFavoriteNotifier}
@@ -246,5 +267,4 @@ const styles = StyleSheet.create({
   // Taller than the bar itself so a thumb finds it.
   dragArea: { paddingVertical: 4 },
   content: { paddingHorizontal: sheetPadding },
-  error: { fontFamily: UBUNTU, fontSize: 16, textAlign: 'center', paddingVertical: 40 },
 });

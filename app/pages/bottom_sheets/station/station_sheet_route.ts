@@ -18,6 +18,8 @@ export interface StationSheetOpener {
   /** Every sheet says so when it appears, also one that a link or the browser history opened. */
   stationSheetShown(stationId: number): void;
   stationSheetClosed(): void;
+  /** Tells `listener` the device position now if known and whenever it changes; returns the stop. */
+  watchUserPosition(listener: (position: GeoPoint) => void): () => void;
 }
 
 /**

@@ -93,6 +93,16 @@ test('an error answer goes to the error handler and the help panel stays', async
   expect(screen.getByTestId('place-search-help')).toBeOnTheScreen();
 });
 
+test('an answer without suggestions says so for the text sent, until the field is emptied', async () => {
+  answer({ status: 'ZERO_RESULTS' });
+  await showSearch();
+  await fireEvent.changeText(screen.getByTestId('place-search-input'), 'zzqx');
+  await waitFor(() => expect(screen.getByText('Aucun résultat pour « zzqx »')).toBeOnTheScreen());
+  expect(screen.queryByTestId('place-search-help')).toBeNull();
+  await fireEvent.changeText(screen.getByTestId('place-search-input'), '');
+  await waitFor(() => expect(screen.getByTestId('place-search-help')).toBeOnTheScreen());
+});
+
 test('leaving without a choice returns nothing, exactly once', async () => {
   const { onResult, view } = await showSearch();
   await act(async () => view.unmount());

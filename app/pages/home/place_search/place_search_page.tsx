@@ -37,7 +37,7 @@ export interface PlaceSearchOpener {
 export function PlaceSearchPage({ navigation, route }: PlaceSearchPageProps): ReactElement {
   const { callbackKey } = route.params;
   const [state] = useState(() => new PlaceSearchState({ autocomplete: searchPlaces, onError }));
-  const { text, predictions } = useObservableState(state);
+  const { text, predictions, noResultFor } = useObservableState(state);
   const clearance = useBottomClearance(0);
   const delivered = useRef(false);
   const deliver = useRef((prediction: Prediction | null) => {
@@ -99,7 +99,11 @@ export function PlaceSearchPage({ navigation, route }: PlaceSearchPageProps): Re
           />
         )}
       </Appbar.Header>
-      {predictions.length === 0 ? (
+      {predictions.length === 0 && noResultFor !== null ? (
+        <Text style={styles.noResult} role="status" testID="place-search-no-result">
+          {`Aucun résultat pour « ${noResultFor} »`}
+        </Text>
+      ) : predictions.length === 0 ? (
         <HelpPanel />
       ) : (
         <FlatList
@@ -192,4 +196,12 @@ const styles = StyleSheet.create({
     lineHeight: 22,
   },
   bold: { fontFamily: UBUNTU_BOLD },
+  noResult: {
+    fontFamily: UBUNTU,
+    fontSize: 15,
+    color: palette.black,
+    textAlign: 'center',
+    paddingHorizontal: 24,
+    paddingVertical: 48,
+  },
 });
