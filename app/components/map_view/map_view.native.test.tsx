@@ -126,10 +126,7 @@ describe('MapView (phones)', () => {
     const bitmap = Platform.OS === 'ios' ? 'icon' : 'image';
     expect(native.props[bitmap]).toEqual({ uri: 'file:///cache/marker_images/Maraval.png' });
     expect(native.props[bitmap === 'icon' ? 'image' : 'icon']).toBeUndefined();
-    expect(native.props).toMatchObject({
-      anchor: { x: 0.5, y: 1 },
-      zIndex: 1,
-    });
+    expect(native.props).toMatchObject({ anchor: { x: 0.5, y: 1 } });
     expect(native.props.title).toBeUndefined();
     await fireEvent.press(native);
     expect(station.onTap).toHaveBeenCalledTimes(1);
@@ -209,7 +206,6 @@ describe('MapView (phones)', () => {
       });
       expect([...count.keys()]).toEqual(['2']);
       expect(screen.queryByTestId('marker-3')).toBeNull();
-      expect(screen.getByTestId('marker-2').props).toMatchObject({ zIndex: 99999 });
       // Markers sharing one picture hand the map one address, which it loads once.
       expect(
         screen.getByTestId('marker-1').props[Platform.OS === 'ios' ? 'icon' : 'image'],
@@ -219,5 +215,44 @@ describe('MapView (phones)', () => {
     } finally {
       MapMarker.prototype.render = realRender;
     }
+  });
+
+  test('the map stacks by z-index, then the cheaper price above the dearer, unpriced lowest', async () => {
+    const stations = [
+      // In arrival order, which alone would stack them the other way round.
+      marker({ id: 'cheap', zIndex: 1, price: 1.759 }),
+      marker({ id: 'dear', zIndex: 1, price: 1.899 }),
+      marker({ id: 'unpriced', zIndex: 1 }),
+      marker({ id: 'selected', zIndex: 9999, price: 2.1 }),
+      marker({ id: 'best', zIndex: 99999, price: 1.759 }),
+      marker({ id: 'cl_7', zIndex: 0 }),
+    ];
+    await renderMap({ markers: new Map(stations.map((station) => [station.id, station])) });
+    await ready();
+    const zIndexOf = (id: string) => screen.getByTestId(`marker-${id}`).props.zIndex as number;
+    const bottomToTop = stations
+      .map((station) => station.id)
+      .sort((a, b) => zIndexOf(a) - zIndexOf(b));
+    expect(bottomToTop).toEqual(['cl_7', 'unpriced', 'dear', 'cheap', 'selected', 'best']);
+    // Whole numbers, as both platforms' markers take them.
+    expect(stations.every(({ id }) => Number.isInteger(zIndexOf(id)))).toBe(true);
+  });
+
+  test('a marker that rises is made anew, since Android takes a z-index only at creation', async () => {
+    const plain = marker({ id: '5', price: 1.8 });
+    const map = await renderMap({ markers: new Map([['5', plain]]) });
+    await ready();
+    const before = screen.getByTestId('marker-5');
+    const samePlace = { ...plain, image: { kind: 'standardPin' } as const };
+    await act(async () => {
+      await map.rerender({ markers: new Map([['5', samePlace]]) });
+    });
+    expect(screen.getByTestId('marker-5')).toBe(before);
+    await act(async () => {
+      await map.rerender({ markers: new Map([['5', { ...plain, zIndex: 9999 }]]) });
+    });
+    const risen = screen.getByTestId('marker-5');
+    expect(risen).not.toBe(before);
+    expect(risen.props.zIndex).toBeGreaterThan(before.props.zIndex as number);
   });
 });

@@ -4,6 +4,7 @@ import NativeMapView, { type Camera, Marker, PROVIDER_GOOGLE } from 'react-nativ
 
 import type { MapViewMarker, MarkerImage } from '../../../common/helpers/map_view_marker';
 import { GeoBounds, GeoPoint } from '../../../common/models/geo';
+import { stackingZIndex } from '../../helpers/marker_stacking';
 import type { CameraPosition, MapController, MapViewProps } from './map_view_types';
 import { markerBitmap } from './marker_bitmap';
 import { pngDataUri } from './png_data_uri';
@@ -75,7 +76,8 @@ function NativeMarker({ marker, centerOn }: MarkerProps): ReactElement {
       coordinate={{ latitude: marker.position.latitude, longitude: marker.position.longitude }}
       {...markerBitmap(imageUri(image))}
       anchor={marker.anchor}
-      zIndex={marker.zIndex}
+      // Among equal z-indexes the cheaper price is drawn above, unpriced lowest.
+      zIndex={stackingZIndex(marker)}
       // With the map's move on press off, it only opens a marker's info window, so a marker
       // that keeps its taps shows none.
       title={consumeTapEvents ? undefined : infoWindow.title}
@@ -106,7 +108,10 @@ function markerElements(ref: RefObject<NativeMapView | null>) {
   return (marker: MapViewMarker): ReactElement => {
     let element = elements.get(marker);
     if (!element) {
-      element = <NativeMarker key={marker.id} marker={marker} centerOn={centerOn} />;
+      // Android's map takes a marker's z-index only when the marker is made, so a marker that
+      // rises or sinks (tapped, best price) is made anew under another key.
+      const key = `${marker.id}@${stackingZIndex(marker)}`;
+      element = <NativeMarker key={key} marker={marker} centerOn={centerOn} />;
       elements.set(marker, element);
     }
     return element;
