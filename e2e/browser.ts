@@ -86,13 +86,19 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: join(SHOTS, `${name}.png`) });
 }
 
+/** The backend's address of `path`; its test switches ask for the access key. */
+export function backendAddress(path: string): string {
+  const key = path.startsWith('/api/_test/') ? `?code=${encodeURIComponent(BACKEND_KEY())}` : '';
+  return `${BACKEND_URL()}${path}${key}`;
+}
+
 export async function backendGet(path: string): Promise<unknown> {
-  const response = await fetch(`${BACKEND_URL()}${path}`);
+  const response = await fetch(backendAddress(path));
   return response.json();
 }
 
 export async function backendPost(path: string, body: unknown): Promise<unknown> {
-  const response = await fetch(`${BACKEND_URL()}${path}`, {
+  const response = await fetch(backendAddress(path), {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify(body),

@@ -4,7 +4,7 @@ import { Drawer } from 'react-native-drawer-layout';
 
 import { FocusScope } from '../../common/components/focus_scope';
 import { Inert } from '../../common/components/inert';
-import { useEscapeKey } from '../../common/helpers/use_escape_key';
+import { useEscapeKey } from '../../common/helpers/hooks/use_escape_key';
 import { palette } from '../../common/theme';
 import { MenuComponent } from './menu_component';
 

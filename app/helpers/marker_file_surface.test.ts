@@ -5,7 +5,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 
 import type { Skia } from '@shopify/react-native-skia';
 
-import type { MarkerImage } from '../../common/helpers/map_view_marker';
+import type { MarkerImage } from '../../common/helpers/map/map_view_marker';
 import { canvasKitDrawingSurface, decodePng } from '../../test_support/canvaskit_drawing_surface';
 import type { DrawingSurface } from './drawing_surface_types';
 import { MapHelper } from './map_helper';

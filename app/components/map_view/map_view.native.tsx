@@ -2,7 +2,7 @@ import { type ReactElement, type RefObject, useMemo, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 import NativeMapView, { type Camera, Marker, PROVIDER_GOOGLE } from 'react-native-maps';
 
-import type { MapViewMarker, MarkerImage } from '../../../common/helpers/map_view_marker';
+import type { MapViewMarker, MarkerImage } from '../../../common/helpers/map/map_view_marker';
 import { GeoBounds, GeoPoint } from '../../../common/models/geo';
 import { stackingZIndex } from '../../helpers/marker_stacking';
 import type { CameraPosition, MapController, MapViewProps } from './map_view_types';

@@ -11,7 +11,6 @@ import {
   type StationListEntry,
   stationListRow,
   summaryText,
-  viewCentre,
   writeStationListSort,
 } from './station_list';
 
@@ -49,17 +48,6 @@ const entry = (id: number, price: number, distance: number): StationListEntry =>
 });
 
 const PARIS = bounds(48.9, 2.4, 48.8, 2.3);
-
-describe('viewCentre', () => {
-  test.each([
-    ['an ordinary view', bounds(49, 3, 48, 2), 48.5, 2.5],
-    ['a view across the 180th meridian', bounds(10, -170, 0, 170), 5, -180],
-  ])('%s', (_name, view, latitude, longitude) => {
-    const centre = viewCentre(view);
-    expect(centre.latitude).toBeCloseTo(latitude, 9);
-    expect(centre.longitude).toBeCloseTo(longitude, 9);
-  });
-});
 
 describe('selectStations', () => {
   const inside = station(1, { position: new GeoPoint(48.85, 2.35) });

@@ -1,16 +1,16 @@
-import { ObservableState } from '../../../common/helpers/observable_state';
+import { ObservableState } from '../../../common/helpers/state/observable_state';
 import type { PreferenceStore } from '../../../common/storage/preference_store';
 import {
   cheapestPrice,
   readStationListSort,
   sortEntries,
   type StationListEntry,
+  type StationListOpening,
   type StationListRow,
   stationListRow,
   type StationListSort,
   writeStationListSort,
 } from './station_list';
-import type { StationListOpening } from './station_list_route';
 
 export interface StationListSnapshot {
   /** null until the stored order has been read. */

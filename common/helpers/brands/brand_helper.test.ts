@@ -47,7 +47,7 @@ describe('BrandHelper', () => {
     const keys = new Set([...helper.brandKeys.values(), ...helper.brandNames.keys()]);
     for (const key of keys) {
       const logo = helper.getBrandLogo(key);
-      expect(existsSync(join(__dirname, '..', '..', logo))).toBe(true);
+      expect(existsSync(join(__dirname, '..', '..', '..', logo))).toBe(true);
       expect(logo.endsWith(`/${key}.png`)).toBe(helper.logoBrandKeys.includes(key));
     }
   });

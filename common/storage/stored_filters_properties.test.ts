@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 
-import { MemoryBackend, PreferenceStore } from '../../../common/storage/preference_store';
-import { checkProperty } from '../../../test_support/property_runs';
+import { checkProperty } from '../../test_support/property_runs';
+import { MemoryBackend, PreferenceStore } from './preference_store';
 import { readStoredFilters, writeStoredFilters } from './stored_filters';
 
 const storedList = fc.array(

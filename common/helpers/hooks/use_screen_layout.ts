@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { useWindowDimensions } from 'react-native';
 
-import { type ScreenLayout, screenLayout } from './screen_layout';
+import { type ScreenLayout, screenLayout } from '../layout/screen_layout';
 
 /** The layout for the window as it is now; pages follow a resize or a rotation. */
 export function useScreenLayout(): ScreenLayout {

@@ -1,5 +1,5 @@
-import { MemoryBackend, PreferenceStore } from '../../../common/storage/preference_store';
-import { earlierWritesAnswered, FailingDevice } from '../../../test_support/failing_device';
+import { earlierWritesAnswered, FailingDevice } from '../../test_support/failing_device';
+import { MemoryBackend, PreferenceStore } from './preference_store';
 import { readStoredFilters, writeStoredFilters } from './stored_filters';
 
 describe('readStoredFilters', () => {

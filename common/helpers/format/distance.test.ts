@@ -1,4 +1,4 @@
-import { GeoPoint } from '../models/geo';
+import { GeoPoint } from '../../models/geo';
 import { distanceBadgeColor, distanceBadgeText, haversineDistance } from './distance';
 
 test.each([

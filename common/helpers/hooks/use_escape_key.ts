@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 
-import { pushEscapeHandler } from './escape_stack';
+import { pushEscapeHandler } from '../navigation/escape_stack';
 
 /** While `onEscape` is given, the Escape key runs it (unless something opened later takes it). */
 export function useEscapeKey(onEscape: (() => void) | null): void {

@@ -1,15 +1,12 @@
-import type { GeoPoint } from '../models/geo';
+import type { GeoPoint } from '../../models/geo';
 import type { MapViewMarker, MarkerImage } from './map_view_marker';
 
-/** A station's marker before it is handed to the map. */
-export class MapMarker {
-  /** The station id in decimal. */
+/** A server-side cluster's bubble before it is handed to the map. */
+export class MapCluster {
+  /** The cluster id in decimal, without the "cl_" of its marker id. */
   readonly id: string;
   readonly position: GeoPoint;
-  readonly zIndex: number;
-  /** The price written on the image (0 for none), which decides the stacking among equals. */
-  readonly price: number;
-  /** From MapHelper.getStationMarker: PNG bytes on the phones, a drawing on the web. */
+  /** From MapHelper.getClusterMarker: PNG bytes on the phones, a drawing on the web. */
   readonly image: MarkerImage;
   /** What a screen reader says for the marker. */
   readonly label: string;
@@ -18,16 +15,12 @@ export class MapMarker {
   constructor(fields: {
     id: string;
     position: GeoPoint;
-    zIndex: number;
-    price: number;
     image: MarkerImage;
     label: string;
     onTap: (id: string) => void;
   }) {
     this.id = fields.id;
     this.position = fields.position;
-    this.zIndex = fields.zIndex;
-    this.price = fields.price;
     this.image = fields.image;
     this.label = fields.label;
     this.onTap = fields.onTap;
@@ -35,14 +28,13 @@ export class MapMarker {
 
   toMarker(): MapViewMarker {
     return {
-      id: this.id,
+      id: `cl_${this.id}`,
       position: this.position,
       image: this.image,
-      // The pin's tip is the bottom centre of the image.
       anchor: { x: 0.5, y: 1.0 },
-      zIndex: this.zIndex,
-      price: this.price,
-      consumeTapEvents: true,
+      zIndex: 0,
+      // The map reacts to the tap as well as the handler.
+      consumeTapEvents: false,
       infoWindow: {},
       onTap: () => this.onTap(this.id),
       label: this.label,

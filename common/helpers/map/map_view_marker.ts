@@ -1,4 +1,4 @@
-import type { GeoPoint } from '../models/geo';
+import type { GeoPoint } from '../../models/geo';
 import type { MarkerCanvas } from './marker_canvas';
 
 /**

@@ -1,5 +1,5 @@
-import type { PreferenceStore } from '../../../common/storage/preference_store';
-import { startWrite } from '../../../common/storage/started_write';
+import type { PreferenceStore } from './preference_store';
+import { startWrite } from './started_write';
 
 export const GASOIL_FILTERS_KEY = 'gasoilFilters';
 export const SERVICE_FILTERS_KEY = 'serviceFilters';
