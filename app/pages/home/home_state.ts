@@ -224,7 +224,7 @@ export class _HomeState extends ObservableState<HomeSnapshot> {
     const loadedBounds = this.loadedBounds;
     loadedBounds.push(bounds);
     const { gasoilFilters, serviceFilters } = this.snapshot;
-    const epoch = this.batch.markerEpoch;
+    let epoch = this.batch.markerEpoch;
     const answer = await this.deps.fetchStations(gasoilFilters, serviceFilters, bounds);
     if (this.disposed) return;
     if (epoch !== this.batch.markerEpoch) {
@@ -237,6 +237,7 @@ export class _HomeState extends ObservableState<HomeSnapshot> {
     if (answer.kind === 'answered' && this.snapshot.storedSince !== null) {
       this._resetMarkers();
       this.loadedBounds.push(bounds);
+      epoch = this.batch.markerEpoch;
     }
     this.noteAnswer(answer);
     const received = itemsOf(answer);
