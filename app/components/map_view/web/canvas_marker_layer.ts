@@ -111,7 +111,7 @@ export class CanvasMarkerLayer {
   };
   private shownFrame: number | null = null;
   // The markers of a paint split over frames, and the first not painted yet.
-  private painting: { shown: Entry[]; next: number } | null = null;
+  private painting: { shown: Entry[]; cells: Cell[]; next: number } | null = null;
 
   constructor(
     private readonly L: typeof Leaflet,
@@ -280,27 +280,29 @@ export class CanvasMarkerLayer {
   private draw(context: CanvasRenderingContext2D, area: MarkerBox, mode: PaintMode): boolean {
     if (mode !== 'resume') {
       this.layOut();
-      this.painting = { shown: this.order.filter((entry) => boxesMeet(entry.box, area)), next: 0 };
+      const shown = this.order.filter((entry) => boxesMeet(entry.box, area));
+      // Every missing bitmap is painted first, then all are copied: a canvas copied from while
+      // it is still being painted on is snapshotted whole at each copy. No cell taken in this
+      // paint is cleared before it ends, however many frames it takes.
+      this.bitmaps.beginDraw();
+      this.painting = { shown, cells: shown.map((entry) => this.cellOf(entry)), next: 0 };
     }
     const painting = this.painting;
     if (!painting) return false;
-    const { shown } = painting;
+    const { shown, cells } = painting;
     const start = performance.now();
     while (painting.next < shown.length) {
-      // Every missing bitmap of a group is painted first, then the group is copied: a canvas
-      // copied from while it is still being painted on is snapshotted whole at each copy. No
-      // cell taken in this step is cleared before it ends.
-      const group = shown.slice(painting.next, painting.next + PAINT_GROUP);
-      this.bitmaps.beginDraw();
-      const cells = group.map((entry) => this.cellOf(entry));
-      group.forEach((entry, index) => this.paint(context, entry, cells[index]));
-      this.bitmaps.endDraw();
-      painting.next += group.length;
+      const end = Math.min(shown.length, painting.next + PAINT_GROUP);
+      for (let index = painting.next; index < end; index += 1) {
+        this.paint(context, shown[index], cells[index]);
+      }
+      painting.next = end;
       if (mode !== 'whole' && performance.now() - start > FRAME_BUDGET_MS) break;
     }
     if (shown.length > 0) this.notePainted();
     if (painting.next < shown.length) return true;
     this.painting = null;
+    this.bitmaps.endDraw();
     const ringed = this.focus.ringed;
     const focused = ringed === null ? undefined : shown.find((entry) => entry.marker.id === ringed);
     if (shown.length > 0) this.notePainted();
@@ -352,16 +354,18 @@ export class CanvasMarkerLayer {
 
   private paint(context: CanvasRenderingContext2D, entry: Entry, cell: Cell): void {
     const { box } = entry;
+    const { ratio } = this.view;
+    // On whole canvas pixels at the bitmap's own size: a plain copy, no resampling.
     context.drawImage(
       cell.page.canvas,
       cell.x,
       cell.y,
       cell.width,
       cell.height,
-      box.left,
-      box.top,
-      box.width,
-      box.height,
+      Math.round(box.left * ratio) / ratio,
+      Math.round(box.top * ratio) / ratio,
+      cell.width / ratio,
+      cell.height / ratio,
     );
   }
 

@@ -28,7 +28,10 @@ const MOST_RATIO = 3;
 export class ViewCanvas {
   readonly element: HTMLCanvasElement;
   readonly context: CanvasRenderingContext2D;
-  /** Canvas pixels per CSS pixel. */
+  /**
+   * Canvas pixels per CSS pixel. Layer pixels map to canvas pixels by this scale and a whole
+   * number of canvas pixels, so a layer point times it, rounded, falls on a pixel's corner.
+   */
   ratio = 1;
   /** Layer pixel of the canvas's top-left corner. */
   private origin: Leaflet.Point;
@@ -127,7 +130,14 @@ export class ViewCanvas {
         height: Math.ceil(area.top + area.height) - top,
       };
       context.save();
-      context.setTransform(ratio, 0, 0, ratio, -origin.x * ratio, -origin.y * ratio);
+      context.setTransform(
+        ratio,
+        0,
+        0,
+        ratio,
+        Math.round(-origin.x * ratio),
+        Math.round(-origin.y * ratio),
+      );
       context.beginPath();
       context.rect(box.left, box.top, box.width, box.height);
       context.clip();
@@ -173,7 +183,14 @@ export class ViewCanvas {
     this.resumeArea = null;
     context.setTransform(1, 0, 0, 1, 0, 0);
     context.clearRect(0, 0, element.width, element.height);
-    context.setTransform(ratio, 0, 0, ratio, -origin.x * ratio, -origin.y * ratio);
+    context.setTransform(
+      ratio,
+      0,
+      0,
+      ratio,
+      Math.round(-origin.x * ratio),
+      Math.round(-origin.y * ratio),
+    );
     const area = {
       left: origin.x,
       top: origin.y,
@@ -190,7 +207,14 @@ export class ViewCanvas {
       this.frame = null;
       if (this.resumeArea !== area) return;
       const { context, origin, ratio } = this;
-      context.setTransform(ratio, 0, 0, ratio, -origin.x * ratio, -origin.y * ratio);
+      context.setTransform(
+        ratio,
+        0,
+        0,
+        ratio,
+        Math.round(-origin.x * ratio),
+        Math.round(-origin.y * ratio),
+      );
       if (this.paint(context, area, 'resume') === true) this.resumeIn(area);
       else this.resumeArea = null;
     });
