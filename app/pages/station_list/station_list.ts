@@ -1,4 +1,5 @@
-import { distanceBadgeText, haversineDistance } from '../../../common/helpers/format/distance';
+import { distanceBadgeText, haversineDistance } from '@/common/helpers/format/distance';
+
 import { priceText } from '../../../common/helpers/format/price_text';
 import { storedAgeText } from '../../../common/helpers/format/stored_age_text';
 import { StringExtension } from '../../../common/helpers/format/string_extension';
