@@ -3,13 +3,13 @@ import { distanceBadgeText, haversineDistance } from '@/common/helpers/format/di
 import { priceText } from '../../../common/helpers/format/price_text';
 import { storedAgeText } from '../../../common/helpers/format/stored_age_text';
 import { StringExtension } from '../../../common/helpers/format/string_extension';
-import { routeCallbacks } from '../../../common/helpers/navigation/route_callbacks';
 import { CLUSTER_ZOOM_LIMIT } from '../../../common/models/cluster';
 import { inView, viewCentre } from '../../../common/models/geo';
 import { gasoilOrderLabels, markerFuelId, type Station } from '../../../common/models/station';
 import type { PreferenceStore } from '../../../common/storage/preference_store';
 import { startWrite } from '../../../common/storage/started_write';
-import type { StationListOpener, StationListSource } from './station_list_route';
+import { routeCallbacks } from '../../navigation/route_callbacks';
+import type { StationListSource } from './station_list_route';
 
 export type StationListSort = 'price' | 'distance';
 
@@ -194,7 +194,7 @@ export interface StationListOpening {
 
 /** The opening the list page shows; null when no map screen holds `callbackKey`. */
 export function stationListOpening(callbackKey: string): StationListOpening | null {
-  const request = routeCallbacks<StationListOpener>(callbackKey).stationListRequest?.();
+  const request = routeCallbacks('stationList', callbackKey)?.stationListRequest();
   if (!request) return null;
   return {
     content: selectStations(request),

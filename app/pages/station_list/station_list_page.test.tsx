@@ -2,10 +2,10 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { registerRouteCallbacks } from '../../../common/helpers/navigation/route_callbacks';
 import { GeoBounds, GeoPoint } from '../../../common/models/geo';
 import { Station } from '../../../common/models/station';
 import { MemoryBackend, PreferenceStore } from '../../../common/storage/preference_store';
+import { registerRouteCallbacks } from '../../navigation/route_callbacks';
 import { StationListPage } from './station_list_page';
 
 const metrics = {
@@ -45,15 +45,17 @@ afterEach(() => release());
 function open(options: { stations?: Station[]; zoom?: number; view?: GeoBounds | null } = {}) {
   const onChoose = jest.fn();
   release = registerRouteCallbacks('home-1', {
-    stationListRequest: () => ({
-      stations: options.stations ?? STATIONS,
-      visibleRegion: options.view === undefined ? PARIS : options.view,
-      zoom: options.zoom ?? 12,
-      userPosition: null,
-      gasoilFilters: [],
-      openedAt: NOW,
-      onChoose,
-    }),
+    stationList: {
+      stationListRequest: () => ({
+        stations: options.stations ?? STATIONS,
+        visibleRegion: options.view === undefined ? PARIS : options.view,
+        zoom: options.zoom ?? 12,
+        userPosition: null,
+        gasoilFilters: [],
+        openedAt: NOW,
+        onChoose,
+      }),
+    },
   });
   return onChoose;
 }
