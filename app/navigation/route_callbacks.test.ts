@@ -1,4 +1,4 @@
-import { registerRouteCallbacks, routeCallbacks } from './route_callbacks';
+import { registerRouteCallbacks, routeCallbacks, watchRouteCallbacks } from './route_callbacks';
 
 const filters = (seen: string[], name: string) => ({
   filters: { callback: (gasoil: number[]) => void seen.push(`${name} ${gasoil.join()}`) },
@@ -28,4 +28,17 @@ test('a later registration under the same key wins and survives the release of t
   releaseOld();
   routeCallbacks('filters', 'k')?.callback([1], []);
   expect(seen).toEqual(['new 1']);
+});
+
+test('a watcher hears a registration made before it and each one after, until it stops', () => {
+  let heard = 0;
+  const first = registerRouteCallbacks('w', {});
+  const stop = watchRouteCallbacks('w', () => heard++);
+  expect(heard).toBe(1);
+  first();
+  registerRouteCallbacks('w', {});
+  expect(heard).toBe(2);
+  stop();
+  registerRouteCallbacks('w', {});
+  expect(heard).toBe(2);
 });

@@ -21,6 +21,7 @@ import { createHomeDeps } from './home_deps';
 import { _HomeState, INITIAL_CAMERA } from './home_state';
 import { _getCurrentLocation, searchBarCallbacks, SearchBarOverlay } from './search_bar_overlay';
 import { StationSheetWaiters } from './station_sheet_waiters';
+import { whenSettled } from './stations_settled';
 
 /** The map screen: the map, the loading spinner, and the controls floating over them. */
 export function Home() {
@@ -55,7 +56,15 @@ export function Home() {
         return state.subscribe(tell);
       },
     };
-    return registerRouteCallbacks(callbackKey, { ...searchBarCallbacks(state), station });
+    const searchBar = searchBarCallbacks(state);
+    return registerRouteCallbacks(callbackKey, {
+      ...searchBar,
+      stationList: {
+        ...searchBar.stationList,
+        whenStationsSettled: (listener) => whenSettled(state, listener),
+      },
+      station,
+    });
   }, [state, sheets, callbackKey]);
 
   // The map screen refuses the system back action, but only while it is the page shown: it stays

@@ -311,6 +311,8 @@ describe('_HomeState marker batching', () => {
     expect(context.state.markers.get('2')?.zIndex).toBe(99999);
     expect(context.state.markers.get('2')?.label).toBe('Maraval, 1,700 €, meilleur prix');
     expect(context.state.markers.get('1')?.label).toBe('Maraval, 1,900 €');
+    // The price decides the stacking among markers of one z-index.
+    expect(context.state.markers.get('3')?.price).toBe(1.8);
   });
 
   test('a reset drops the markers still waiting for their frame', async () => {

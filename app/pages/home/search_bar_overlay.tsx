@@ -64,10 +64,9 @@ export function _handlePressButton(navigation: Navigator, callbackKey: string): 
 }
 
 /** What the pages opened from the search bar call back, by route, kept under the map screen's key. */
-export type SearchBarCallbacks = Pick<
-  RouteCallbackMap,
-  'placeSearch' | 'filters' | 'favorites' | 'stationList'
->;
+export type SearchBarCallbacks = Pick<RouteCallbackMap, 'placeSearch' | 'filters' | 'favorites'> & {
+  stationList: Pick<RouteCallbackMap['stationList'], 'stationListRequest'>;
+};
 
 export function searchBarCallbacks(host: SearchBarHost): SearchBarCallbacks {
   return {

@@ -9,7 +9,7 @@ const label = 'Maraval, 1,759 €';
 
 // The lowest z-index the map screen gives a station.
 const station = (id: string, onTap: (id: string) => void = () => undefined, zIndex = 1) =>
-  new MapMarker({ id, position, zIndex, image, label, onTap }).toMarker();
+  new MapMarker({ id, position, zIndex, price: 1.759, image, label, onTap }).toMarker();
 const cluster = (id: string, onTap: (id: string) => void = () => undefined) =>
   new MapCluster({ id, position, image, label, onTap }).toMarker();
 

@@ -7,6 +7,8 @@ export class MapMarker {
   readonly id: string;
   readonly position: GeoPoint;
   readonly zIndex: number;
+  /** The price written on the image (0 for none), which decides the stacking among equals. */
+  readonly price: number;
   /** From MapHelper.getStationMarker: PNG bytes on the phones, a drawing on the web. */
   readonly image: MarkerImage;
   /** What a screen reader says for the marker. */
@@ -17,6 +19,7 @@ export class MapMarker {
     id: string;
     position: GeoPoint;
     zIndex: number;
+    price: number;
     image: MarkerImage;
     label: string;
     onTap: (id: string) => void;
@@ -24,6 +27,7 @@ export class MapMarker {
     this.id = fields.id;
     this.position = fields.position;
     this.zIndex = fields.zIndex;
+    this.price = fields.price;
     this.image = fields.image;
     this.label = fields.label;
     this.onTap = fields.onTap;
@@ -37,6 +41,7 @@ export class MapMarker {
       // The pin's tip is the bottom centre of the image.
       anchor: { x: 0.5, y: 1.0 },
       zIndex: this.zIndex,
+      price: this.price,
       consumeTapEvents: true,
       infoWindow: {},
       onTap: () => this.onTap(this.id),

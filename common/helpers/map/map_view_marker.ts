@@ -15,9 +15,25 @@ export interface DrawnMarkerImage {
   paint(canvas: MarkerCanvas): void;
 }
 
-/** PNG bytes drawn at their pixel size, a picture the map draws itself, or the map's standard pin. */
+/**
+ * An encoded image file on the device, drawn at its pixel size: the phones' map loads it by its
+ * address and shares one bitmap between the markers that name it.
+ */
+export interface FileMarkerImage {
+  readonly kind: 'file';
+  /** A file: address; one address always holds the same picture. */
+  readonly uri: string;
+  readonly width: number;
+  readonly height: number;
+}
+
+/**
+ * PNG bytes drawn at their pixel size, an image file, a picture the map draws itself, or the map's
+ * standard pin.
+ */
 export type MarkerImage =
   | { readonly kind: 'png'; readonly bytes: Uint8Array }
+  | FileMarkerImage
   | DrawnMarkerImage
   | { readonly kind: 'standardPin' };
 
@@ -42,6 +58,8 @@ export interface MapViewMarker {
   image: MarkerImage;
   anchor: MarkerAnchor;
   zIndex: number;
+  /** The price the marker shows, if any: among equal z-indexes the cheaper is drawn above. */
+  price?: number;
   /** When true only onTap runs; when false the map also reacts (opens the info window). */
   consumeTapEvents: boolean;
   infoWindow: InfoWindow;

@@ -12,10 +12,11 @@ export interface PhoneFieldProps {
   value: PhoneValue;
   onCountry: (isoCode: PhoneValue['isoCode']) => void;
   onNumber: (typed: string) => void;
+  onFocus?: () => void;
 }
 
 /** Country selector and national number, typed on the phone keypad. */
-export function PhoneField({ value, onCountry, onNumber }: PhoneFieldProps) {
+export function PhoneField({ value, onCountry, onNumber, onFocus }: PhoneFieldProps) {
   const theme = useTheme();
   const [choosing, setChoosing] = useState(false);
   useEscapeKey(choosing ? () => setChoosing(false) : null);
@@ -42,6 +43,7 @@ export function PhoneField({ value, onCountry, onNumber }: PhoneFieldProps) {
         autoComplete="tel-national"
         value={value.nationalNumber}
         onChangeText={onNumber}
+        onFocus={onFocus}
         style={styles.number}
         testID="phone-number"
       />

@@ -3,10 +3,13 @@
  */
 import type * as Leaflet from 'leaflet';
 
-import type { DrawnMarkerImage, MapViewMarker } from '../../../common/helpers/map/map_view_marker';
-import { GeoPoint } from '../../../common/models/geo';
+import type {
+  DrawnMarkerImage,
+  MapViewMarker,
+} from '../../../../common/helpers/map/map_view_marker';
+import { GeoPoint } from '../../../../common/models/geo';
+import { withMarkerChanges } from '../marker_changes';
 import { CanvasMarkerLayer } from './canvas_marker_layer';
-import { withMarkerChanges } from './marker_changes';
 
 // jsdom has no 2D canvas: a recording stand-in takes the browser's place, Leaflet itself is real.
 let painted = 0;
@@ -167,6 +170,43 @@ describe('CanvasMarkerLayer reconciliation', () => {
     expect(high.onTap).toHaveBeenCalledTimes(1);
     clickAt(box.left + box.width, box.top + box.height + 5);
     expect(low.onTap).toHaveBeenCalledTimes(1);
+  });
+
+  test('among equals a new image lands on top, a new text alone keeps the stacking', () => {
+    const a = marker('a');
+    const b = marker('b');
+    const first = withMarkerChanges(
+      new Map(),
+      new Map([
+        ['a', a],
+        ['b', b],
+      ]),
+    );
+    layer.sync(first);
+    expect(ids()).toEqual(['a', 'b']);
+    const renamed = withMarkerChanges(first, new Map([['a', { ...a, label: 'Autre' }]]));
+    layer.sync(renamed);
+    expect(ids()).toEqual(['a', 'b']);
+    const redrawn = withMarkerChanges(renamed, new Map([['a', { ...a, image: picture('new') }]]));
+    layer.sync(redrawn);
+    expect(ids()).toEqual(['b', 'a']);
+    // A cheaper price lies above whatever came later.
+    layer.sync(withMarkerChanges(redrawn, new Map([['b', { ...b, price: 1.5 }]])));
+    expect(ids()).toEqual(['a', 'b']);
+  });
+
+  test('the click that ends a drag is no tap; the next press and click is', () => {
+    const a = marker('a');
+    layer.sync(new Map([['a', a]]));
+    const box = boxOf('a');
+    const canvas = element.querySelector('canvas.kelvio-markers')!;
+    canvas.dispatchEvent(new MouseEvent('mousedown', { bubbles: true }));
+    map.fire('dragstart');
+    clickAt(box.left + box.width / 2, box.top + box.height / 2);
+    expect(a.onTap).not.toHaveBeenCalled();
+    canvas.dispatchEvent(new MouseEvent('mousedown', { bubbles: true }));
+    clickAt(box.left + box.width / 2, box.top + box.height / 2);
+    expect(a.onTap).toHaveBeenCalledTimes(1);
   });
 
   test('an open info window follows its marker’s new text', () => {

@@ -1,5 +1,6 @@
-import type { MarkerAnchor } from '../../../common/helpers/map/map_view_marker';
-import { GeoBounds, GeoPoint } from '../../../common/models/geo';
+import type { MarkerAnchor } from '../../../../common/helpers/map/map_view_marker';
+import { GeoBounds, GeoPoint } from '../../../../common/models/geo';
+import { compareStacking, type Stackable } from '../../../helpers/marker_stacking';
 
 /** Leaflet's icon points, in pixels from the image's top-left and from the anchor. */
 export function iconGeometry(
@@ -60,8 +61,7 @@ export function boxesMeet(a: MarkerBox, b: MarkerBox): boolean {
 }
 
 /** What decides where a marker lies in the stack. */
-export interface Stacked {
-  zIndex: number;
+export interface Stacked extends Stackable {
   /** Screen row of the marker's anchor, in whole pixels. */
   row: number;
   /** Order of arrival, last on top among equals. */
@@ -69,11 +69,11 @@ export interface Stacked {
 }
 
 /**
- * Leaflet's order of marker elements: higher z-index above, then the lower screen row above,
- * then the later one.
+ * Higher z-index above, the cheaper price above among equals, then as Leaflet orders its marker
+ * elements: the lower screen row above, then the later one.
  */
-export function compareStacking(a: Stacked, b: Stacked): number {
-  return a.zIndex - b.zIndex || a.row - b.row || a.sequence - b.sequence;
+export function compareLayerStacking(a: Stacked, b: Stacked): number {
+  return compareStacking(a, b) || a.row - b.row || a.sequence - b.sequence;
 }
 
 export type Direction = 'left' | 'right' | 'up' | 'down';

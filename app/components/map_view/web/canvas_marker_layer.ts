@@ -1,25 +1,20 @@
 import type * as Leaflet from 'leaflet';
 
-import type { MapViewMarker } from '../../../common/helpers/map/map_view_marker';
-import { palette } from '../../../common/theme';
-import {
-  type AnyCanvas as Bitmap,
-  type Context2D,
-  contextOf,
-  makeCanvas,
-  markerCanvasOf,
-} from '../../helpers/canvas_marker_canvas';
+import type { MapViewMarker } from '../../../../common/helpers/map/map_view_marker';
+import { palette } from '../../../../common/theme';
+import { markerCanvasOf } from '../../../helpers/canvas_marker_canvas';
+import { changedIds } from '../marker_changes';
+import { BitmapAtlas, type Cell } from './bitmap_atlas';
 import {
   boxContains,
   boxesMeet,
-  compareStacking,
+  compareLayerStacking,
   type Direction,
   iconGeometry,
   type MarkerBox,
   markerBox,
-  nextInDirection,
 } from './leaflet_geometry';
-import { changedIds } from './marker_changes';
+import { MarkerFocus } from './marker_focus';
 import { ViewCanvas } from './view_canvas';
 
 /** A marker as the test hook and the keyboard see it: its box in page pixels. */
@@ -36,10 +31,10 @@ export interface DrawnMarker {
  */
 const PHONE_PIXEL_RATIO = 2.625;
 const INFO_WINDOW_ANCHOR = { x: 0.5, y: 0 };
-// Bitmaps kept ready: four pages of 2048 x 2048 (64 MB), a few hundred prices at phone density.
-const ATLAS_SIDE = 2048;
-const ATLAS_PAGES = 4;
-
+// Changes painted box by box; more repaint the whole canvas.
+const FEW_CHANGES = 16;
+// The selection ring reaches 5 pixels beyond the marker's box.
+const RING_MARGIN = 6;
 // The map's standard pin, drawn on the canvas so it needs no image from a server.
 const STANDARD_PIN_PATH =
   'M13.5 0C6 0 0 6 0 13.5 0 23.6 13.5 43 13.5 43S27 23.6 27 13.5C27 6 21 0 13.5 0z';
@@ -60,96 +55,6 @@ interface Entry {
   box: MarkerBox;
   row: number;
   popup: Leaflet.Popup | null;
-}
-
-/** A bitmap's place on a page of the atlas. */
-interface Cell {
-  page: AtlasPage;
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-}
-
-interface AtlasPage {
-  canvas: Bitmap;
-  context: Context2D;
-  keys: string[];
-  shelfX: number;
-  shelfY: number;
-  shelfHeight: number;
-}
-
-/**
- * Marker bitmaps packed in rows on a few large canvases: one drawing context for hundreds of
- * pictures (a context each costs more than the picture), blitted from one source. When every page
- * is full the oldest is cleared for new pictures.
- */
-class BitmapAtlas {
-  private readonly cells = new Map<string, Cell>();
-  private readonly pages: AtlasPage[] = [];
-  /** How many times a page was cleared: cells taken before then may show something else. */
-  evictions = 0;
-
-  obtain(key: string, width: number, height: number, paint: (context: Context2D) => void): Cell {
-    const present = this.cells.get(key);
-    if (present) return present;
-    const w = Math.min(ATLAS_SIDE, Math.max(1, width));
-    const h = Math.min(ATLAS_SIDE, Math.max(1, height));
-    const page = this.pageWithRoom(w, h);
-    if (page.shelfX + w > ATLAS_SIDE) {
-      page.shelfY += page.shelfHeight + 1;
-      page.shelfX = 0;
-      page.shelfHeight = 0;
-    }
-    const cell = { page, x: page.shelfX, y: page.shelfY, width: w, height: h };
-    page.shelfX += w + 1;
-    page.shelfHeight = Math.max(page.shelfHeight, h);
-    page.keys.push(key);
-    const { context } = page;
-    context.save();
-    context.beginPath();
-    context.rect(cell.x, cell.y, w, h);
-    context.clip();
-    context.clearRect(cell.x, cell.y, w, h);
-    context.translate(cell.x, cell.y);
-    paint(context);
-    context.restore();
-    this.cells.set(key, cell);
-    return cell;
-  }
-
-  private pageWithRoom(width: number, height: number): AtlasPage {
-    const last = this.pages.at(-1);
-    if (last) {
-      const nextRow = last.shelfX + width > ATLAS_SIDE;
-      const top = nextRow ? last.shelfY + last.shelfHeight + 1 : last.shelfY;
-      if (top + height <= ATLAS_SIDE) return last;
-    }
-    if (this.pages.length < ATLAS_PAGES) {
-      const canvas = makeCanvas(ATLAS_SIDE, ATLAS_SIDE);
-      const page = {
-        canvas,
-        context: contextOf(canvas),
-        keys: [],
-        shelfX: 0,
-        shelfY: 0,
-        shelfHeight: 0,
-      };
-      this.pages.push(page);
-      return page;
-    }
-    const oldest = this.pages.shift()!;
-    this.evictions += 1;
-    for (const key of oldest.keys) this.cells.delete(key);
-    oldest.keys = [];
-    oldest.shelfX = 0;
-    oldest.shelfY = 0;
-    oldest.shelfHeight = 0;
-    oldest.context.clearRect(0, 0, ATLAS_SIDE, ATLAS_SIDE);
-    this.pages.push(oldest);
-    return oldest;
-  }
 }
 
 /** Title and snippet as text nodes: a place's address is outside input, never markup. */
@@ -187,12 +92,21 @@ export class CanvasMarkerLayer {
   private sequence = 0;
   private layoutKey = '';
   private moving = false;
-  private focusedId: string | null = null;
-  private showFocus = false;
+  // Set by a drag that has moved the map since the last press: the click that ends it is no tap.
+  private dragged = false;
+  private readonly focus = new MarkerFocus((previous) => this.redrawFocus(previous));
   /** Told once, when markers are first painted. */
   onFirstMarkers: (() => void) | null = null;
-  /** When markers were first and last painted (performance.now()), for the benches. */
-  readonly drawTimes: { first: number | null; last: number | null } = { first: null, last: null };
+  /**
+   * When markers were first and last painted, and when the frame after the last paint began
+   * (performance.now()), for the benches.
+   */
+  readonly drawTimes: { first: number | null; last: number | null; shown: number | null } = {
+    first: null,
+    last: null,
+    shown: null,
+  };
+  private shownFrame: number | null = null;
 
   constructor(
     private readonly L: typeof Leaflet,
@@ -208,6 +122,8 @@ export class CanvasMarkerLayer {
     const canvas = this.view.element;
     map.on('movestart', this.onMoveStart, this);
     map.on('moveend', this.onMoveEnd, this);
+    map.on('dragstart', this.onDragStart, this);
+    L.DomEvent.on(canvas, 'mousedown touchstart', this.onPress, this);
     L.DomEvent.on(canvas, 'click', this.onClick as Leaflet.DomEvent.EventHandlerFn, this);
     L.DomEvent.on(canvas, 'dblclick', this.onDoubleClick as never, this);
     L.DomEvent.on(canvas, 'mousemove', this.onHover as never, this);
@@ -216,6 +132,8 @@ export class CanvasMarkerLayer {
   remove(): void {
     this.map.off('movestart', this.onMoveStart, this);
     this.map.off('moveend', this.onMoveEnd, this);
+    this.map.off('dragstart', this.onDragStart, this);
+    if (this.shownFrame !== null) cancelAnimationFrame(this.shownFrame);
     this.L.DomEvent.off(this.view.element);
     for (const entry of this.entries.values()) entry.popup?.remove();
     this.entries.clear();
@@ -230,22 +148,36 @@ export class CanvasMarkerLayer {
     this.synced = markers;
     const ids = changedIds(previous, markers) ?? new Set([...previous.keys(), ...markers.keys()]);
     if (ids.size === 0) return;
+    // A few changes (a tap, the best price moving) repaint their boxes only, if the layout holds.
+    const areas: MarkerBox[] | null = ids.size <= FEW_CHANGES && this.layoutHolds() ? [] : null;
     for (const id of ids) {
       const marker = markers.get(id);
       const entry = this.entries.get(id);
+      if (entry) areas?.push(entry.box);
       if (!marker) {
         if (entry) this.removeEntry(entry);
       } else if (!entry) {
-        this.addEntry(marker);
+        areas?.push(this.addEntry(marker).box);
       } else if (entry.marker !== marker) {
         this.updateEntry(entry, marker);
+        areas?.push(entry.box);
       }
     }
-    // The state hands over one batch a frame at most, so it is painted at once, in this frame.
-    this.view.drawNow();
+    // Painted before the browser shows its next frame, once however many batches come meanwhile.
+    if (areas) this.view.drawAreas(areas.map(withRing));
+    else this.view.drawSoon();
   }
 
-  private addEntry(marker: MapViewMarker): void {
+  /** True when the boxes of the entries are those of the current zoom and origin. */
+  private layoutHolds(): boolean {
+    const pixelOrigin = this.map.getPixelOrigin();
+    return (
+      !this.layoutStale &&
+      this.layoutKey === `${this.map.getZoom()}|${pixelOrigin.x}|${pixelOrigin.y}`
+    );
+  }
+
+  private addEntry(marker: MapViewMarker): Entry {
     const { width, height } = this.sizeOf(marker);
     const entry: Entry = {
       marker,
@@ -260,6 +192,7 @@ export class CanvasMarkerLayer {
     this.entries.set(marker.id, entry);
     this.place(entry);
     this.orderStale = true;
+    return entry;
   }
 
   private updateEntry(entry: Entry, marker: MapViewMarker): void {
@@ -284,7 +217,7 @@ export class CanvasMarkerLayer {
   private removeEntry(entry: Entry): void {
     entry.popup?.remove();
     this.entries.delete(entry.marker.id);
-    if (this.focusedId === entry.marker.id) this.focusedId = null;
+    this.focus.forget(entry.marker.id);
     this.orderStale = true;
   }
 
@@ -323,9 +256,9 @@ export class CanvasMarkerLayer {
     }
     if (this.orderStale) {
       this.order = [...this.entries.values()].sort((a, b) =>
-        compareStacking(
-          { zIndex: a.marker.zIndex, row: a.row, sequence: a.sequence },
-          { zIndex: b.marker.zIndex, row: b.row, sequence: b.sequence },
+        compareLayerStacking(
+          { zIndex: a.marker.zIndex, price: a.marker.price, row: a.row, sequence: a.sequence },
+          { zIndex: b.marker.zIndex, price: b.marker.price, row: b.row, sequence: b.sequence },
         ),
       );
       this.orderStale = false;
@@ -334,31 +267,19 @@ export class CanvasMarkerLayer {
 
   // --- drawing --------------------------------------------------------------------------------
 
-  private requestDraw(): void {
-    this.view.requestDraw();
-  }
-
   private draw(context: CanvasRenderingContext2D, area: MarkerBox): void {
     this.layOut();
     const shown = this.order.filter((entry) => boxesMeet(entry.box, area));
     // Every missing bitmap is painted first, then all are copied: a canvas copied from while it
-    // is still being painted on is snapshotted whole at each copy.
-    const evictions = this.bitmaps.evictions;
+    // is still being painted on is snapshotted whole at each copy. No cell taken in this draw
+    // is cleared before it ends.
+    this.bitmaps.beginDraw();
     const cells = shown.map((entry) => this.cellOf(entry));
-    const cellsHold = this.bitmaps.evictions === evictions;
-    shown.forEach((entry, index) => {
-      this.paint(context, entry, cellsHold ? cells[index] : this.cellOf(entry));
-    });
-    const focused = shown.find((entry) => entry.marker.id === this.focusedId);
-    const count = shown.length;
-    if (count > 0) {
-      this.drawTimes.last = performance.now();
-      if (this.drawTimes.first === null) {
-        this.drawTimes.first = this.drawTimes.last;
-        this.onFirstMarkers?.();
-      }
-    }
-    if (focused && this.showFocus) {
+    shown.forEach((entry, index) => this.paint(context, entry, cells[index]));
+    const ringed = this.focus.ringed;
+    const focused = ringed === null ? undefined : shown.find((entry) => entry.marker.id === ringed);
+    if (shown.length > 0) this.notePainted();
+    if (focused) {
       // The selected marker comes to the top with a ring, so it is seen whatever covers it.
       this.paint(context, focused, this.cellOf(focused));
       const { left, top, width, height } = focused.box;
@@ -369,6 +290,30 @@ export class CanvasMarkerLayer {
       context.strokeStyle = palette.focusBlue;
       context.strokeRect(left - 3, top - 3, width + 6, height + 6);
     }
+    this.bitmaps.endDraw();
+  }
+
+  private notePainted(): void {
+    this.drawTimes.last = performance.now();
+    if (this.drawTimes.first === null) {
+      this.drawTimes.first = this.drawTimes.last;
+      this.onFirstMarkers?.();
+    }
+    // The frame after the one that shows the paint.
+    if (this.shownFrame !== null) cancelAnimationFrame(this.shownFrame);
+    this.shownFrame = requestAnimationFrame(() => {
+      this.shownFrame = null;
+      setTimeout(() => (this.drawTimes.shown = performance.now()), 0);
+    });
+  }
+
+  /** The selection changed: only its old and new boxes are painted again. */
+  private redrawFocus(previous: string | null): void {
+    const boxes = [previous, this.focus.id]
+      .map((id) => (id === null ? undefined : this.entries.get(id)))
+      .filter((entry) => entry !== undefined)
+      .map((entry) => withRing(entry.box));
+    if (boxes.length > 0) this.view.drawAreas(boxes);
   }
 
   private cellOf(entry: Entry): Cell {
@@ -432,6 +377,14 @@ export class CanvasMarkerLayer {
     this.moving = false;
   }
 
+  private onPress(): void {
+    this.dragged = false;
+  }
+
+  private onDragStart(): void {
+    this.dragged = true;
+  }
+
   /** The topmost marker whose box holds the layer point. */
   private entryAt(point: Leaflet.Point): Entry | null {
     this.layOut();
@@ -443,9 +396,8 @@ export class CanvasMarkerLayer {
   }
 
   private onClick(event: MouseEvent): void {
-    const dragging = this.map.dragging as unknown as { moved?: () => boolean };
     // The click that ends a drag is no tap.
-    if (dragging.moved?.()) return;
+    if (this.dragged) return;
     const entry = this.entryAt(this.map.mouseEventToLayerPoint(event));
     if (!entry) return;
     this.L.DomEvent.stop(event);
@@ -535,14 +487,14 @@ export class CanvasMarkerLayer {
 
   /** The marker the keyboard has selected, if it is still on the map. */
   focused(): DrawnMarker | null {
-    const entry = this.focusedId === null ? undefined : this.entries.get(this.focusedId);
+    const id = this.focus.id;
+    const entry = id === null ? undefined : this.entries.get(id);
     return entry ? this.describe(entry) : null;
   }
 
   /** Shows or hides the ring of the selected marker (shown while the map has the focus). */
   setFocusShown(shown: boolean): void {
-    this.showFocus = shown;
-    this.requestDraw();
+    this.focus.setShown(shown);
   }
 
   /**
@@ -550,45 +502,39 @@ export class CanvasMarkerLayer {
    * selects the one nearest the middle of the map. Null when nothing lies that way.
    */
   moveFocus(direction: Direction | null): DrawnMarker | null {
-    const candidates = this.inView().map((entry) => ({
-      entry,
+    const shown = new Map(this.inView().map((entry) => [entry.marker.id, entry]));
+    const candidates = [...shown.values()].map((entry) => ({
+      id: entry.marker.id,
       x: entry.box.left + entry.box.width / 2,
       y: entry.box.top + entry.box.height / 2,
     }));
-    const current = candidates.find((candidate) => candidate.entry.marker.id === this.focusedId);
-    let next: (typeof candidates)[number] | null;
-    if (current && direction) {
-      next = nextInDirection(current, candidates, direction);
-    } else {
-      const middle = this.map.containerPointToLayerPoint(this.map.getSize().divideBy(2));
-      next = null;
-      let nearest = Infinity;
-      for (const candidate of candidates) {
-        const distance = Math.hypot(candidate.x - middle.x, candidate.y - middle.y);
-        if (distance < nearest) {
-          nearest = distance;
-          next = candidate;
-        }
-      }
-    }
-    if (!next) return null;
-    this.focusedId = next.entry.marker.id;
-    this.requestDraw();
-    return this.describe(next.entry);
+    const middle = this.map.containerPointToLayerPoint(this.map.getSize().divideBy(2));
+    const next = this.focus.step(candidates, direction, middle);
+    return next ? this.describe(shown.get(next.id)!) : null;
   }
 
   clearFocus(): void {
-    this.focusedId = null;
-    this.requestDraw();
+    this.focus.clear();
   }
 
   /** A tap on the selected marker; false when nothing is selected. */
   tapFocused(): boolean {
-    const entry = this.focusedId === null ? undefined : this.entries.get(this.focusedId);
+    const id = this.focus.id;
+    const entry = id === null ? undefined : this.entries.get(id);
     if (!entry) return false;
     this.tap(entry);
     return true;
   }
+}
+
+/** A box with the selection ring round it. */
+function withRing(box: MarkerBox): MarkerBox {
+  return {
+    left: box.left - RING_MARGIN,
+    top: box.top - RING_MARGIN,
+    width: box.width + 2 * RING_MARGIN,
+    height: box.height + 2 * RING_MARGIN,
+  };
 }
 
 function sameImage(a: MapViewMarker, b: MapViewMarker): boolean {

@@ -1,6 +1,6 @@
 import {
   boxContains,
-  compareStacking,
+  compareLayerStacking,
   iconGeometry,
   markerBox,
   nextInDirection,
@@ -38,20 +38,24 @@ describe('markerBox', () => {
   });
 });
 
-describe('compareStacking', () => {
-  test('orders by z-index, then screen row, then arrival', () => {
+describe('compareLayerStacking', () => {
+  test('orders by z-index, then price, then screen row, then arrival', () => {
     const markers = [
-      { id: 'best', zIndex: 99999, row: 10, sequence: 0 },
-      { id: 'low row', zIndex: 1, row: 300, sequence: 1 },
-      { id: 'high row', zIndex: 1, row: 100, sequence: 2 },
+      { id: 'best', zIndex: 99999, price: 1.7, row: 10, sequence: 0 },
+      { id: 'low row', zIndex: 1, price: 1.8, row: 300, sequence: 1 },
+      { id: 'high row', zIndex: 1, price: 1.8, row: 100, sequence: 2 },
       { id: 'cluster', zIndex: 0, row: 900, sequence: 3 },
-      { id: 'later twin', zIndex: 1, row: 100, sequence: 4 },
+      { id: 'later twin', zIndex: 1, price: 1.8, row: 100, sequence: 4 },
+      { id: 'cheaper high row', zIndex: 1, price: 1.75, row: 50, sequence: 5 },
+      { id: 'unpriced low row', zIndex: 1, row: 800, sequence: 6 },
     ];
-    expect(markers.sort(compareStacking).map((marker) => marker.id)).toEqual([
+    expect(markers.sort(compareLayerStacking).map((marker) => marker.id)).toEqual([
       'cluster',
+      'unpriced low row',
       'high row',
       'later twin',
       'low row',
+      'cheaper high row',
       'best',
     ]);
   });
