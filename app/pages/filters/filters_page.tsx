@@ -5,9 +5,9 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { BackAppBar } from '../../../common/components/back_app_bar';
 import { useBottomClearance } from '../../../common/helpers/hooks/bottom_clearance';
 import { useObservableState } from '../../../common/helpers/hooks/use_observable_state';
-import { routeCallbacks } from '../../../common/helpers/navigation/route_callbacks';
 import { PreferenceStore } from '../../../common/storage/preference_store';
 import { materialColors, palette, UBUNTU, UBUNTU_BOLD, UBUNTU_MEDIUM } from '../../../common/theme';
+import { routeCallbacks } from '../../navigation/route_callbacks';
 import type { RootStackParamList } from '../../navigation/routes';
 import {
   _FiltersState,
@@ -20,11 +20,6 @@ import {
 
 export type FiltersPageProps = StackScreenProps<RootStackParamList, 'filters'>;
 
-/** What the page that opens the filters registers under `callbackKey`. */
-export interface FiltersOpener {
-  callback(gasoilFilters: number[], serviceFilters: number[]): void;
-}
-
 /** The choice of fuels and services that every station query carries. */
 export function FiltersPage({ navigation, route }: FiltersPageProps): ReactElement {
   const [state] = useState(
@@ -33,7 +28,7 @@ export function FiltersPage({ navigation, route }: FiltersPageProps): ReactEleme
         obtainStore: () => PreferenceStore.obtain(),
         // Looked up when called: a page reopened by a reload finds the map screen made meanwhile.
         callback: (gasoilFilters, serviceFilters) =>
-          routeCallbacks<FiltersOpener>(route.params.callbackKey).callback?.(
+          routeCallbacks('filters', route.params.callbackKey)?.callback(
             gasoilFilters,
             serviceFilters,
           ),
