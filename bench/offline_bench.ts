@@ -34,9 +34,9 @@ async function storeCost(browser: Browser): Promise<{ on: number; off: number }>
   for (let run = 0; run < RUNS; run += 1) {
     for (const store of run % 2 === 0 ? [true, false] : [false, true]) {
       const page = await readyPage(browser, store);
-      const elapsed = (await page.evaluate(
+      const { shown: elapsed } = (await page.evaluate(
         `(${CAMERA_REST_TO_LAST_MARKER})(${JSON.stringify(PARIS_11)})`,
-      )) as number;
+      )) as { shown: number };
       (store ? times.on : times.off).push(elapsed);
       await page.context().close();
     }
