@@ -8,6 +8,7 @@ import { runLoadBench } from './load_bench';
 import { runMapBench } from './map_bench';
 import { runMarkerBench } from './marker_bench';
 import { runNativePathBench } from './native_path_bench';
+import { runOfflineBench } from './offline_bench';
 
 async function main(): Promise<void> {
   // First, while the process holds little else, so its heap shows the base map alone.
@@ -19,7 +20,8 @@ async function main(): Promise<void> {
   const map = await runMapBench();
   // The map bench has just exported this code for the browser.
   const list = await runListBench(true);
-  printRows([...map, ...nativePath, baseMap, ...list, ...backend]);
+  const offline = await runOfflineBench(true);
+  printRows([...map, ...nativePath, baseMap, ...list, ...offline, ...backend]);
 }
 
 main().catch((error: unknown) => {

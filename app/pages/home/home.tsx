@@ -16,6 +16,7 @@ import { materialColors, palette } from '../../../common/theme';
 import { MapView } from '../../components/map_view/map_view';
 import { MenuDrawer } from '../../components/menu_component_drawer';
 import { type StationSheetOpener } from '../bottom_sheets/station/station_sheet_route';
+import type { StationListOpener } from '../station_list/station_list_route';
 import { ConnectionBanner } from './connection_banner';
 import { createHomeDeps } from './home_deps';
 import { _HomeState, INITIAL_CAMERA } from './home_state';
@@ -26,6 +27,7 @@ import {
   SearchBarOverlay,
 } from './search_bar_overlay';
 import { StationSheetWaiters } from './station_sheet_waiters';
+import { whenSettled } from './stations_settled';
 
 /** The map screen: the map, the loading spinner, and the controls floating over them. */
 export function Home() {
@@ -46,12 +48,13 @@ export function Home() {
 
   // The pages this screen opens call back through these, so their parameters stay plain values.
   useEffect(() => {
-    const callbacks: SearchBarCallbacks & StationSheetOpener = {
+    const callbacks: SearchBarCallbacks & StationSheetOpener & StationListOpener = {
       ...searchBarCallbacks(state),
       stationSheetShown: (stationId, sheetKey) => {
         if (!sheets.shown(sheetKey)) void state._showLinkedStation(stationId);
       },
       stationSheetClosed: (sheetKey) => sheets.closed(sheetKey),
+      whenStationsSettled: (listener) => whenSettled(state, listener),
       watchUserPosition: (listener) => {
         const tell = () => {
           const position = state.getSnapshot().userPosition;

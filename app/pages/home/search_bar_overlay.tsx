@@ -68,7 +68,7 @@ export function _handlePressButton(navigation: Navigator, callbackKey: string): 
 }
 
 /** What the pages opened from the search bar call back, kept under the map screen's key. */
-export interface SearchBarCallbacks extends StationListOpener {
+export interface SearchBarCallbacks extends Pick<StationListOpener, 'stationListRequest'> {
   callback(gasoilFilters: number[], serviceFilters: number[]): void;
   callbackFavorite(favorite: Favorite): unknown;
   displayPrediction(prediction: Prediction | null): Promise<void>;

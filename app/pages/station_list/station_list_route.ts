@@ -24,6 +24,8 @@ export interface StationListRequest extends StationListSource {
 export interface StationListOpener {
   /** The stations in view now. */
   stationListRequest(): StationListRequest;
+  /** Runs `listener` once the map shows a view and loads nothing; returns the way to stop. */
+  whenStationsSettled(listener: () => void): () => void;
 }
 
 /** Pushes the list page over the map; the page takes the map's stations when it opens. */

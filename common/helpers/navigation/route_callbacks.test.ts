@@ -1,4 +1,4 @@
-import { registerRouteCallbacks, routeCallbacks } from './route_callbacks';
+import { registerRouteCallbacks, routeCallbacks, watchRouteCallbacks } from './route_callbacks';
 
 interface Opener {
   done(value: number): void;
@@ -27,4 +27,17 @@ test('a later registration under the same key wins and survives the release of t
   releaseOld();
   routeCallbacks<Opener>('k').done?.(1);
   expect(seen).toEqual(['new']);
+});
+
+test('a watcher hears a registration made before it and each one after, until it stops', () => {
+  let heard = 0;
+  const first = registerRouteCallbacks('w', {});
+  const stop = watchRouteCallbacks('w', () => heard++);
+  expect(heard).toBe(1);
+  first();
+  registerRouteCallbacks('w', {});
+  expect(heard).toBe(2);
+  stop();
+  registerRouteCallbacks('w', {});
+  expect(heard).toBe(2);
 });
