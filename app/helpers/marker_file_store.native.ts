@@ -2,22 +2,23 @@ import { Directory, File, Paths } from 'expo-file-system';
 
 import type { MarkerFileStore } from './marker_file_surface';
 
-// The pictures of one run only: what an earlier run left is dropped before the first is written.
-const directory = new Directory(Paths.cache, 'marker_images');
-let prepared = false;
+let directory: Directory | null = null;
 
-function prepare(): void {
-  if (prepared) return;
-  if (directory.exists) directory.delete();
-  directory.create({ intermediates: true });
-  prepared = true;
+// The pictures of one run only: what an earlier run left is dropped before the first is written.
+function markerDirectory(): Directory {
+  if (!directory) {
+    const fresh = new Directory(Paths.cache, 'marker_images');
+    if (fresh.exists) fresh.delete();
+    fresh.create({ intermediates: true });
+    directory = fresh;
+  }
+  return directory;
 }
 
 /** Marker images as PNG files in the app's cache directory, written off the JavaScript thread. */
 export const markerFileStore: MarkerFileStore = {
   async write(name, bytes) {
-    prepare();
-    const file = new File(directory, name);
+    const file = new File(markerDirectory(), name);
     await file.write(bytes);
     return file.uri;
   },
