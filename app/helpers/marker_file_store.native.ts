@@ -1,24 +1,28 @@
-import { Directory, File, Paths } from 'expo-file-system';
+import type { Directory } from 'expo-file-system';
 
 import type { MarkerFileStore } from './marker_file_surface';
 
-let directory: Directory | null = null;
+type FileSystem = typeof import('expo-file-system');
 
-// The pictures of one run only: what an earlier run left is dropped before the first is written.
-function markerDirectory(): Directory {
-  if (!directory) {
-    const fresh = new Directory(Paths.cache, 'marker_images');
-    if (fresh.exists) fresh.delete();
-    fresh.create({ intermediates: true });
-    directory = fresh;
-  }
-  return directory;
+let opened: Promise<{ fileSystem: FileSystem; directory: Directory }> | null = null;
+
+// Loaded with the first picture, not at start-up. The pictures are those of one run only: what an
+// earlier run left is dropped before the first is written.
+function markerDirectory() {
+  opened ??= import('expo-file-system').then((fileSystem) => {
+    const directory = new fileSystem.Directory(fileSystem.Paths.cache, 'marker_images');
+    if (directory.exists) directory.delete();
+    directory.create({ intermediates: true });
+    return { fileSystem, directory };
+  });
+  return opened;
 }
 
 /** Marker images as PNG files in the app's cache directory, written off the JavaScript thread. */
 export const markerFileStore: MarkerFileStore = {
   async write(name, bytes) {
-    const file = new File(markerDirectory(), name);
+    const { fileSystem, directory } = await markerDirectory();
+    const file = new fileSystem.File(directory, name);
     await file.write(bytes);
     return file.uri;
   },
