@@ -1,7 +1,9 @@
 // `npm run smoke:native`: exports the Android and iOS bundles and runs them in the Hermes VM, the
-// engine the phones run, over stand-ins for the native modules start-up touches (test_support/hermes_host.js).
-// Start-up must reach its first page for both first-start states; a module that throws on import,
-// an API the engine lacks or a failing start-up step fails the run.
+// engine the phones run, as source and as bytecode, over stand-ins for the native side
+// (test_support/hermes_host.ts). Start-up must reach its first page for both first-start states
+// and go on for some virtual seconds; on the map screen, through a first station load to the
+// markers. A module that throws on import, an API the engine lacks, a fatal error, a rejection
+// left unhandled, a logged error or an empty screen fails the run.
 import { execFileSync, spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -218,13 +220,14 @@ function main(): void {
     process.exit(1);
   }
   const dir = mkdtempSync(join(process.env.TMPDIR ?? tmpdir(), 'kelvio-smoke-'));
+  let passed = 0;
   let failed = 0;
   try {
     console.log(`Hermes VM: ${hermes}`);
     const settings = buildSettings();
     const answers = { '/api/stations': JSON.parse(readFileSync(STATIONS_ANSWER, 'utf8')) };
     for (const platform of PLATFORMS) {
-      const bundle = exportBundle(platform);
+      let bundle: string | undefined;
       for (const scenario of SCENARIOS) {
         for (const form of FORMS) {
           const options: SmokeOptions = {
@@ -238,8 +241,10 @@ function main(): void {
           const name = `${platform} ${form}, ${scenario.name}`;
           // SMOKE_ONLY=<text> runs only the runs whose name holds it.
           if (!name.includes(process.env.SMOKE_ONLY ?? '')) continue;
+          bundle ??= exportBundle(platform);
           const { failures, log } = run(hermes, form, bundle, options, scenario, dir);
           if (failures.length === 0) {
+            passed++;
             console.log(`ok   ${name}`);
             continue;
           }
@@ -252,8 +257,7 @@ function main(): void {
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
-  const runs = PLATFORMS.length * SCENARIOS.length * FORMS.length;
-  console.log(`${runs - failed} passed, ${failed} failed`);
+  console.log(`${passed} passed, ${failed} failed`);
   process.exit(failed === 0 ? 0 : 1);
 }
 
