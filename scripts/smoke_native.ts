@@ -12,6 +12,7 @@ import { join, resolve } from 'node:path';
 import ts from 'typescript';
 
 import type { SmokeOptions, SmokeResult } from '../test_support/hermes_host';
+import { findHermes, HERMES_CANDIDATES } from './hermes_vm';
 
 const ROOT = resolve(__dirname, '..');
 
@@ -44,21 +45,6 @@ const AFTER_FIRST_FRAME = 5000;
 
 // A backend answer for a rectangle round Paris, as the local backend gave it.
 const STATIONS_ANSWER = join(ROOT, 'test_support/hermes_stations_answer.json');
-
-const CANDIDATES = [
-  resolve(ROOT, '../shared/tools/hermes/hermes'),
-  '/work/shared/tools/hermes/hermes',
-];
-
-/** HERMES_PATH, else the shared tools beside the project, else the workplace's copy; null if none. */
-function findHermes(): string | null {
-  const chosen = process.env.HERMES_PATH;
-  if (chosen) {
-    if (!existsSync(chosen)) throw new Error(`HERMES_PATH is ${chosen}, where there is no file.`);
-    return chosen;
-  }
-  return CANDIDATES.find((path) => existsSync(path)) ?? null;
-}
 
 type NativePlatform = 'android' | 'ios';
 const PLATFORMS: NativePlatform[] = ['android', 'ios'];
@@ -210,7 +196,7 @@ function main(): void {
     process.exit(1);
   }
   if (hermes === null) {
-    const missing = `No Hermes VM found (looked at ${CANDIDATES.join(', ')}). Set HERMES_PATH to the hermes binary.`;
+    const missing = `No Hermes VM found (looked at ${HERMES_CANDIDATES.join(', ')}). Set HERMES_PATH to the hermes binary.`;
     // `npm run check` on a machine without the VM goes on with the other checks, saying so loudly.
     if (process.argv.includes('--if-available')) {
       console.log(`SKIPPED: ${missing}`);

@@ -5,9 +5,9 @@ import { Appbar, HelperText, TextInput, TouchableRipple } from 'react-native-pap
 import { CheckBoxFormField } from '../../components/checkbox_form_field';
 import { showMessage } from '../../components/message_area/message_queue';
 import { useMessageClearance } from '../../components/message_area/use_message_clearance';
-import { useBottomClearance } from '../../helpers/bottom_clearance';
-import { useKeyboardAvoidance } from '../../helpers/keyboard_avoidance';
-import { useObservableState } from '../../helpers/use_observable_state';
+import { useBottomClearance } from '../../helpers/hooks/bottom_clearance';
+import { useKeyboardAvoidance } from '../../helpers/hooks/keyboard_avoidance';
+import { useObservableState } from '../../helpers/hooks/use_observable_state';
 import { ReportingsService } from '../../services/reporting_service';
 import { StationsServices } from '../../services/station_service';
 import { materialColors, palette, UBUNTU, UBUNTU_BOLD } from '../../theme';
