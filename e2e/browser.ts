@@ -44,6 +44,10 @@ export interface AppPageOptions {
   path?: string;
   /** The window; a phone's (412 x 915) by default. */
   viewport?: { width: number; height: number };
+  /** Device pixels per CSS pixel; 1 by default (a phone's is 2.625). */
+  deviceScaleFactor?: number;
+  /** The contrast the user asks for (`prefers-contrast`). */
+  contrast?: 'more' | 'no-preference';
   /** Runs once the page exists, before it loads the app (benches set network conditions here). */
   beforeLoad?: (page: Page) => Promise<void>;
 }
@@ -52,7 +56,8 @@ export interface AppPageOptions {
 export async function openApp(browser: Browser, options: AppPageOptions = {}): Promise<AppPage> {
   const context = await browser.newContext({
     viewport: options.viewport ?? { width: 412, height: 915 },
-    deviceScaleFactor: 1,
+    deviceScaleFactor: options.deviceScaleFactor ?? 1,
+    contrast: options.contrast ?? 'no-preference',
     hasTouch: false,
     geolocation: options.geolocation ?? undefined,
     permissions: options.geolocation ? ['geolocation'] : [],

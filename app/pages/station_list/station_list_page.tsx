@@ -14,6 +14,7 @@ import { BackAppBar } from '../../../common/components/back_app_bar';
 import { useBottomClearance } from '../../../common/helpers/bottom_clearance';
 import { brandLogoImage } from '../../../common/helpers/brand_logos';
 import { distanceBadgeColor } from '../../../common/helpers/distance';
+import { useMaterialColors } from '../../../common/helpers/use_material_colors';
 import { useObservableState } from '../../../common/helpers/use_observable_state';
 import { brandHelper, type Station } from '../../../common/models/station';
 import { PreferenceStore } from '../../../common/storage/preference_store';
@@ -125,6 +126,7 @@ interface StationRowProps {
 
 const StationRow = memo(function StationRow({ entry, row, height, onChoose }: StationRowProps) {
   const { station, distance } = entry;
+  const colors = useMaterialColors();
   return (
     <Pressable
       testID={`station-row-${station.id}`}
@@ -148,10 +150,7 @@ const StationRow = memo(function StationRow({ entry, row, height, onChoose }: St
           </Text>
           <View style={styles.facts}>
             <View
-              style={[
-                styles.badge,
-                { backgroundColor: materialColors[distanceBadgeColor(distance)] },
-              ]}
+              style={[styles.badge, { backgroundColor: colors[distanceBadgeColor(distance)] }]}
               testID="station-row-distance"
             >
               <Text style={styles.badgeText} numberOfLines={1}>
@@ -166,7 +165,7 @@ const StationRow = memo(function StationRow({ entry, row, height, onChoose }: St
           </View>
         </View>
         <View
-          style={[styles.price, row.best && styles.bestPrice]}
+          style={[styles.price, row.best && { backgroundColor: colors.green }]}
           testID={row.best ? 'station-row-best' : undefined}
         >
           <Text
@@ -232,7 +231,6 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
     backgroundColor: palette.tile,
   },
-  bestPrice: { backgroundColor: materialColors.green },
   priceText: { fontFamily: UBUNTU_BOLD, fontSize: 14, color: palette.black },
   bestPriceText: { color: palette.white },
   message: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
