@@ -56,6 +56,12 @@ const selectedDot = (page: Page) =>
       '',
   );
 
+const dotSelected = (page: Page, dot: number) =>
+  page.waitForFunction(
+    (id) => document.querySelector(`[data-testid="${id}"][aria-selected="true"]`),
+    `intro-dot-${dot}`,
+  );
+
 describe('the introduction with the keyboard', () => {
   test.each(WIDTHS)(
     'the first Tab stays on the page shown (%s)',
@@ -86,22 +92,18 @@ describe('the introduction with the keyboard', () => {
     await settled(page, 'intro-skip');
     await tabTo(page, 'intro-dot-1');
     await page.keyboard.press('ArrowRight');
-    await page.waitForFunction(() =>
-      document.querySelector('[data-testid="intro-dot-2"][aria-selected="true"]'),
-    );
+    await dotSelected(page, 2);
     expect(await focusedTestId(page)).toBe('intro-dot-2');
     await settled(page, 'intro-back');
     expect(await exposedCaptions(page)).toEqual([CAPTIONS[1]]);
     await page.keyboard.press('ArrowRight');
-    await settled(page, 'intro-start');
-    expect(await selectedDot(page)).toBe('intro-dot-3');
+    await dotSelected(page, 3);
     expect(await exposedCaptions(page)).toEqual([CAPTIONS[2]]);
     // The last page's button is now reachable.
     await tabTo(page, 'intro-start');
     await page.getByTestId('intro-dot-1').focus();
     await page.keyboard.press('Enter');
-    await settled(page, 'intro-next');
-    expect(await selectedDot(page)).toBe('intro-dot-1');
+    await dotSelected(page, 1);
     await page.keyboard.press('ArrowLeft');
     // Already on the first page.
     expect(await selectedDot(page)).toBe('intro-dot-1');

@@ -142,11 +142,12 @@ const StationRow = memo(function StationRow({ entry, row, height, onChoose }: St
           resizeMode="contain"
         />
         <View style={styles.texts}>
+          {/* Each text ends in a space, so that the row read as one text keeps its words apart. */}
           <Text style={styles.title} numberOfLines={1}>
-            {row.title}
+            {`${row.title} `}
           </Text>
           <Text style={styles.address} numberOfLines={1}>
-            {row.address}
+            {`${row.address} `}
           </Text>
           <View style={styles.facts}>
             <View
@@ -154,12 +155,12 @@ const StationRow = memo(function StationRow({ entry, row, height, onChoose }: St
               testID="station-row-distance"
             >
               <Text style={styles.badgeText} numberOfLines={1}>
-                {row.distance}
+                {`${row.distance} `}
               </Text>
             </View>
             {row.age !== null && (
               <Text style={styles.age} numberOfLines={1}>
-                {row.age}
+                {`${row.age} `}
               </Text>
             )}
           </View>
