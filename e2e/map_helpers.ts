@@ -1,8 +1,8 @@
 import type { Page } from 'playwright-core';
 
-import type { DrawnMarker } from '../app/components/map_view/canvas_marker_layer';
+import type { DrawnMarker } from '../app/components/map_view/web/canvas_marker_layer';
 import { Station } from '../common/models/station';
-import { BACKEND_KEY, BACKEND_URL, backendGet } from './browser';
+import { BACKEND_KEY, backendAddress, backendGet } from './browser';
 
 type MarkerKind = 'station' | 'cluster' | 'any';
 
@@ -227,7 +227,7 @@ export async function backendStation(id: number): Promise<Record<string, unknown
 }
 
 export async function clearFaults(): Promise<void> {
-  await fetch(`${BACKEND_URL()}/api/_test/fault`, { method: 'DELETE' });
+  await fetch(backendAddress('/api/_test/fault'), { method: 'DELETE' });
 }
 
 /** Waits until the map has come to the given zoom. */

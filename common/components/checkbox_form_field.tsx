@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { Checkbox, useTheme } from 'react-native-paper';
 
-import { useMaterialColors } from '../helpers/use_material_colors';
+import { useMaterialColors } from '../helpers/hooks/use_material_colors';
 import { palette, UBUNTU } from '../theme';
 
 export interface CheckBoxFormFieldProps {

@@ -4,10 +4,10 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 
 import { BackAppBar } from '../../../common/components/back_app_bar';
-import { useBottomClearance } from '../../../common/helpers/bottom_clearance';
-import { routeCallbacks } from '../../../common/helpers/route_callbacks';
-import { useMaterialColors } from '../../../common/helpers/use_material_colors';
-import { useObservableState } from '../../../common/helpers/use_observable_state';
+import { useBottomClearance } from '../../../common/helpers/hooks/bottom_clearance';
+import { useMaterialColors } from '../../../common/helpers/hooks/use_material_colors';
+import { useObservableState } from '../../../common/helpers/hooks/use_observable_state';
+import { routeCallbacks } from '../../../common/helpers/navigation/route_callbacks';
 import { PreferenceStore } from '../../../common/storage/preference_store';
 import { palette, UBUNTU, UBUNTU_BOLD, UBUNTU_MEDIUM } from '../../../common/theme';
 import type { RootStackParamList } from '../../navigation/routes';

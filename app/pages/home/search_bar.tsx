@@ -4,8 +4,8 @@ import { Animated, Image, Pressable, StyleSheet, Text, View } from 'react-native
 import { IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useMaterialColors } from '../../../common/helpers/use_material_colors';
-import { useScreenLayout } from '../../../common/helpers/use_screen_layout';
+import { useMaterialColors } from '../../../common/helpers/hooks/use_material_colors';
+import { useScreenLayout } from '../../../common/helpers/hooks/use_screen_layout';
 import { palette, UBUNTU, UBUNTU_MEDIUM } from '../../../common/theme';
 import { filtersButtonName } from './filters_button_name';
 

@@ -2,8 +2,8 @@ import { useRef, useSyncExternalStore } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
-import { useMoreContrast } from '../../helpers/use_material_colors';
-import { useObservableState } from '../../helpers/use_observable_state';
+import { useMoreContrast } from '../../helpers/hooks/use_material_colors';
+import { useObservableState } from '../../helpers/hooks/use_observable_state';
 import { strongShade, UBUNTU } from '../../theme';
 import { messageClearance } from './message_clearance';
 import { appMessages, type MessageQueue, type ShownMessage } from './message_queue';

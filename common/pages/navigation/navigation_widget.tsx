@@ -2,10 +2,11 @@ import { type ComponentRef, useEffect, useRef, useState } from 'react';
 import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button, Switch } from 'react-native-paper';
 
-import { useEscapeKey } from '../../helpers/use_escape_key';
-import { useInertBehind } from '../../helpers/use_inert_behind';
-import { useObservableState } from '../../helpers/use_observable_state';
-import { useScreenLayout } from '../../helpers/use_screen_layout';
+import { useBackLayer } from '../../helpers/hooks/use_back_layer';
+import { useEscapeKey } from '../../helpers/hooks/use_escape_key';
+import { useInertBehind } from '../../helpers/hooks/use_inert_behind';
+import { useObservableState } from '../../helpers/hooks/use_observable_state';
+import { useScreenLayout } from '../../helpers/hooks/use_screen_layout';
 import type { GeoPoint } from '../../models/geo';
 import { palette, UBUNTU, UBUNTU_BOLD } from '../../theme';
 import type { NavigationLauncher } from './navigation_app';
@@ -39,6 +40,7 @@ export function NavigationWidget({
   const snapshot = useObservableState(state);
   // Escape closes this dialog and nothing under it.
   useEscapeKey(onDismiss);
+  useBackLayer(onDismiss);
   const { sheetWidth } = useScreenLayout();
   const layer = useRef<ComponentRef<typeof View>>(null);
   useInertBehind(layer);

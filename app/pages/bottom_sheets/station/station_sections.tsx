@@ -2,8 +2,11 @@ import { useSyncExternalStore } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { distanceBadgeColor, distanceBadgeText } from '../../../../common/helpers/distance';
-import { useMaterialColors, useMoreContrast } from '../../../../common/helpers/use_material_colors';
+import { distanceBadgeColor, distanceBadgeText } from '../../../../common/helpers/format/distance';
+import { offlineBannerText } from '../../../../common/helpers/format/stored_age_text';
+import { StringExtension } from '../../../../common/helpers/format/string_extension';
+import { useMaterialColors, useMoreContrast } from '../../../../common/helpers/hooks/use_material_colors';
+import type { ValueNotifier } from '../../../../common/helpers/state/value_notifier';
 import type { GasoilPrice, Station } from '../../../../common/models/station';
 import { palette, UBUNTU, UBUNTU_BOLD } from '../../../../common/theme';
 import { sheetAsset } from './sheet_assets';
@@ -15,11 +18,11 @@ import {
   isPricedStation,
   showsPriceWarning,
 } from './station_sheet_format';
-import { StringExtension } from './string_extension';
-import type { ValueNotifier } from './value_notifier';
 
 export interface StationSectionsProps {
   station: Station;
+  /** When the kept station shown was received; null for the backend's answer. */
+  storedAt: Date | null;
   dateFormat: string;
   userDistance: number | null;
   isFavoriteNotifier: ValueNotifier<boolean> | null;
@@ -37,6 +40,11 @@ export function StationSections(props: StationSectionsProps) {
   const priced = isPricedStation(station);
   return (
     <View>
+      {props.storedAt && (
+        <Text style={styles.storedAge} testID="station-sheet-stored-age">
+          {offlineBannerText(props.storedAt)}
+        </Text>
+      )}
       {priced && <DateUpdateSection station={station} dateFormat={props.dateFormat} />}
       <TitleSection station={station} userDistance={props.userDistance} onClose={props.onClose} />
       <AddressSection {...props} />
@@ -106,16 +114,23 @@ function TitleSection({
           </View>
         )}
       </View>
-      <Pressable
-        onPress={onClose}
-        hitSlop={12}
-        accessibilityRole="button"
-        accessibilityLabel="Fermer"
-        testID="station-sheet-close"
-      >
-        <Image source={sheetAsset('assets/images/icons/close.png')} style={styles.closeIcon} />
-      </Pressable>
+      <SheetCloseButton onClose={onClose} />
     </View>
+  );
+}
+
+/** The cross at the top right of the sheet, also over a station that could not be loaded. */
+export function SheetCloseButton({ onClose }: { onClose(): void }) {
+  return (
+    <Pressable
+      onPress={onClose}
+      hitSlop={12}
+      accessibilityRole="button"
+      accessibilityLabel="Fermer"
+      testID="station-sheet-close"
+    >
+      <Image source={sheetAsset('assets/images/icons/close.png')} style={styles.closeIcon} />
+    </Pressable>
   );
 }
 
@@ -297,6 +312,18 @@ const styles = StyleSheet.create({
   },
   dateSection: { alignItems: 'center', marginBottom: 8 },
   dateText: { fontFamily: UBUNTU, fontSize: 12, color: palette.mutedText },
+  storedAge: {
+    alignSelf: 'center',
+    marginBottom: 6,
+    paddingHorizontal: 12,
+    paddingVertical: 4,
+    borderRadius: 12,
+    overflow: 'hidden',
+    backgroundColor: palette.primary,
+    color: palette.white,
+    fontFamily: UBUNTU,
+    fontSize: 13,
+  },
   warning: {
     fontFamily: UBUNTU,
     fontSize: 12,
