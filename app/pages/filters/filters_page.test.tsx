@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -42,8 +42,17 @@ async function showFilters(initial: Record<string, string> = {}) {
   return { backend, events, callback, navigation };
 }
 
-const outline = (testID: string) =>
-  StyleSheet.flatten(screen.getByTestId(testID).props.style).borderColor;
+/** A chosen button is filled and ticked; the plain look has neither. */
+const look = (testID: string) => {
+  const button = screen.getByTestId(testID);
+  const ticked = within(button).queryByTestId('filter-check') !== null;
+  const fill = StyleSheet.flatten(button.props.style).backgroundColor;
+  return ticked && fill === palette.primary
+    ? 'chosen'
+    : !ticked && fill === palette.field
+      ? 'plain'
+      : 'mixed';
+};
 const checked = (testID: string) =>
   screen.getByTestId(testID).props.accessibilityState?.checked ?? false;
 
@@ -66,21 +75,21 @@ test('the page shows its headings, the two actions, and each button under its id
     expect(screen.getByTestId(`filter-service-${id}`)).toHaveTextContent(label);
 });
 
-test('the stored choice shows as black outlines', async () => {
+test('the stored choice shows filled and ticked', async () => {
   await showFilters({ gasoilFilters: '["2"]', serviceFilters: '["0"]' });
-  expect(outline('filter-gasoil-2')).toBe(palette.black);
-  expect(outline('filter-gasoil-1')).toBe('transparent');
-  expect(outline('filter-service-0')).toBe(palette.black);
+  expect(look('filter-gasoil-2')).toBe('chosen');
+  expect(look('filter-gasoil-1')).toBe('plain');
+  expect(look('filter-service-0')).toBe('chosen');
 });
 
 test('a tap selects a button and a second tap deselects it', async () => {
   await showFilters();
   await fireEvent.press(screen.getByTestId('filter-gasoil-2'));
   expect(checked('filter-gasoil-2')).toBe(true);
-  expect(outline('filter-gasoil-2')).toBe(palette.black);
+  expect(look('filter-gasoil-2')).toBe('chosen');
   await fireEvent.press(screen.getByTestId('filter-gasoil-2'));
   expect(checked('filter-gasoil-2')).toBe(false);
-  expect(outline('filter-gasoil-2')).toBe('transparent');
+  expect(look('filter-gasoil-2')).toBe('plain');
 });
 
 test.each([
