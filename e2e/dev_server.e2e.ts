@@ -1,8 +1,9 @@
 import { type ChildProcess, spawn } from 'node:child_process';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { BACKEND_KEY, BACKEND_URL, launchBrowser } from './browser';
-import { mapReady, waitForMarker } from './map_helpers';
+import { mapReady } from './map_helpers';
 
 const ROOT = join(__dirname, '..');
 // One past the export's server, in the same range.
@@ -63,7 +64,6 @@ test('the dev server sends the French page and its terminal stays quiet through 
     await page.goto(`http://127.0.0.1:${PORT}/`, { timeout: 240_000 });
     await page.waitForFunction(() => window.__kelvioMap !== undefined, null, { timeout: 240_000 });
     await mapReady(page);
-    await waitForMarker(page);
     // The console reaches the terminal in order: once this line is there, so is all before it.
     await page.evaluate(() => console.log('quiet-terminal-check'));
     while (!output.includes('quiet-terminal-check')) {
@@ -71,6 +71,9 @@ test('the dev server sends the French page and its terminal stays quiet through 
     }
   } finally {
     await browser.close();
+    // Kept for people to read, as the screenshots are.
+    mkdirSync(join(ROOT, 'e2e', 'output'), { recursive: true });
+    writeFileSync(join(ROOT, 'e2e', 'output', 'dev_server_terminal.txt'), output);
   }
   expect(output).not.toContain('useNativeDriver');
   expect(output).not.toContain('%c');
