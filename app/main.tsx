@@ -12,6 +12,7 @@ import {
 } from './push/push_handlers';
 import { ensureUiReady } from './root_host';
 import { StartError } from './start_error';
+import { startServiceWorker } from './web_app/service_worker';
 
 export async function main(): Promise<void> {
   const render = await ensureUiReady();
@@ -30,4 +31,5 @@ export async function main(): Promise<void> {
   pushClient.setBackgroundHandler(_firebaseMessagingBackgroundHandler);
   await Font.loadAsync(appFonts);
   render(<MyApp />);
+  startServiceWorker();
 }

@@ -50,6 +50,11 @@ export interface AppPageOptions {
   waitUntil?: 'load' | 'commit';
   /** Runs once the page exists, before it loads the app (benches set network conditions here). */
   beforeLoad?: (page: Page) => Promise<void>;
+  /**
+   * Lets the app start its service worker; off by default, so no test or bench shares the
+   * network with the worker's precaching, nor gets answers from its cache.
+   */
+  serviceWorker?: boolean;
 }
 
 /** A page of the app, phone-sized unless told, that can reach nothing but this machine. */
@@ -60,6 +65,7 @@ export async function openApp(browser: Browser, options: AppPageOptions = {}): P
     hasTouch: false,
     geolocation: options.geolocation ?? undefined,
     permissions: options.geolocation ? ['geolocation'] : [],
+    serviceWorkers: options.serviceWorker ? 'allow' : 'block',
   });
   await context.route(/^https?:\/\/(?!127\.0\.0\.1|localhost)/, (route) => route.abort());
   const storage = { initScreen: '1', ...options.storage };
@@ -88,13 +94,19 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: join(SHOTS, `${name}.png`) });
 }
 
+/** The backend's address of `path`; its test switches ask for the access key. */
+export function backendAddress(path: string): string {
+  const key = path.startsWith('/api/_test/') ? `?code=${encodeURIComponent(BACKEND_KEY())}` : '';
+  return `${BACKEND_URL()}${path}${key}`;
+}
+
 export async function backendGet(path: string): Promise<unknown> {
-  const response = await fetch(`${BACKEND_URL()}${path}`);
+  const response = await fetch(backendAddress(path));
   return response.json();
 }
 
 export async function backendPost(path: string, body: unknown): Promise<unknown> {
-  const response = await fetch(`${BACKEND_URL()}${path}`, {
+  const response = await fetch(backendAddress(path), {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify(body),

@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { priceText } from '../common/helpers/price_text';
+import { priceText } from '../common/helpers/format/price_text';
 import { Station } from '../common/models/station';
 import { appPagesForThisFile } from './app_pages';
 import { APP_URL, screenshot } from './browser';

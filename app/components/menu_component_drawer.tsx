@@ -4,8 +4,8 @@ import { Drawer } from 'react-native-drawer-layout';
 
 import { FocusScope } from '../../common/components/focus_scope';
 import { Inert } from '../../common/components/inert';
-import { useBackLayer } from '../../common/helpers/use_back_layer';
-import { useEscapeKey } from '../../common/helpers/use_escape_key';
+import { useBackLayer } from '../../common/helpers/hooks/use_back_layer';
+import { useEscapeKey } from '../../common/helpers/hooks/use_escape_key';
 import { palette } from '../../common/theme';
 import { MenuComponent } from './menu_component';
 

@@ -1,4 +1,4 @@
-import { BrandHelper } from '../helpers/brand_helper';
+import { BrandHelper } from '../helpers/brands/brand_helper';
 import { GeoPoint } from './geo';
 
 /** A decoded JSON object (not null, not a list). */

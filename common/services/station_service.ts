@@ -1,4 +1,4 @@
-import { forEachInSlices } from '../helpers/slices';
+import { forEachInSlices } from '../helpers/state/slices';
 import type { GeoBounds } from '../models/geo';
 import { isJsonObject, Station } from '../models/station';
 import { backend } from '../settings/settings';

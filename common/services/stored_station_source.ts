@@ -31,10 +31,14 @@ const backendReads: StationReads = {
   getStation: (id) => new StationsServices().getStation(id),
 };
 
-// Keeping an answer waits until the browser (or the JS thread) is idle, after the markers.
+// Keeping an answer waits until its markers are drawn (they arrive over a few frames) and the
+// browser, or the JS thread, is idle.
+const AFTER_MARKERS_MS = 1500;
 const whenIdle = (task: () => void): void => {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => task());
-  else setTimeout(task, 0);
+  setTimeout(() => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => task());
+    else task();
+  }, AFTER_MARKERS_MS);
 };
 
 /**

@@ -1,18 +1,18 @@
-import { MapCluster } from '../../../common/helpers/map_cluster';
-import { MapMarker } from '../../../common/helpers/map_marker';
-import type { MapViewMarker, MarkerImage } from '../../../common/helpers/map_view_marker';
-import { ObservableState } from '../../../common/helpers/observable_state';
-import { priceText } from '../../../common/helpers/price_text';
-import { forEachInSlices } from '../../../common/helpers/slices';
-import type { Cluster } from '../../../common/models/cluster';
+import { priceText } from '../../../common/helpers/format/price_text';
+import { MapCluster } from '../../../common/helpers/map/map_cluster';
+import { MapMarker } from '../../../common/helpers/map/map_marker';
+import type { MapViewMarker, MarkerImage } from '../../../common/helpers/map/map_view_marker';
+import { ObservableState } from '../../../common/helpers/state/observable_state';
+import { forEachInSlices } from '../../../common/helpers/state/slices';
+import { type Cluster, CLUSTER_ZOOM_LIMIT } from '../../../common/models/cluster';
 import type { Favorite } from '../../../common/models/favorite';
-import { GeoBounds, GeoPoint } from '../../../common/models/geo';
+import { GeoBounds, GeoPoint, inView, strictlyInside } from '../../../common/models/geo';
 import type { Station } from '../../../common/models/station';
 import { itemsOf, type ListAnswer } from '../../../common/services/list_answer';
 import type { PreferenceStore } from '../../../common/storage/preference_store';
+import { readStoredFilters } from '../../../common/storage/stored_filters';
 import type { MapController } from '../../components/map_view/map_view_types';
-import { readStoredFilters } from '../filters/stored_filters';
-import type { StationListSource } from '../station_list/station_list';
+import type { StationListSource } from '../station_list/station_list_route';
 import { MarkerBatch, nextFrame, type ScheduleFrame } from './marker_batch';
 import { RetryPolicy } from './retry_policy';
 
@@ -76,7 +76,6 @@ export const INITIAL_CAMERA = {
   zoom: 11,
 } as const;
 
-export const CLUSTER_ZOOM_LIMIT = 8;
 const BEST_Z = 99999;
 const SELECTED_Z = 9999;
 const STATION_Z = 1;
@@ -225,7 +224,7 @@ export class _HomeState extends ObservableState<HomeSnapshot> {
     const loadedBounds = this.loadedBounds;
     loadedBounds.push(bounds);
     const { gasoilFilters, serviceFilters } = this.snapshot;
-    const epoch = this.batch.markerEpoch;
+    let epoch = this.batch.markerEpoch;
     const answer = await this.deps.fetchStations(gasoilFilters, serviceFilters, bounds);
     if (this.disposed) return;
     if (epoch !== this.batch.markerEpoch) {
@@ -238,6 +237,7 @@ export class _HomeState extends ObservableState<HomeSnapshot> {
     if (answer.kind === 'answered' && this.snapshot.storedSince !== null) {
       this._resetMarkers();
       this.loadedBounds.push(bounds);
+      epoch = this.batch.markerEpoch;
     }
     this.noteAnswer(answer);
     const received = itemsOf(answer);
@@ -428,36 +428,42 @@ export class _HomeState extends ObservableState<HomeSnapshot> {
     if (this.sheetShown) return;
     this.sheetShown = true;
     this.setState({ sheetOpen: true });
-    // Without its selected image the marker stays as it is; the sheet opens all the same.
-    const selectedImage = await this.deps.mapHelper
-      .getStationMarker(station.name, true, best, station.markerPrice)
-      .catch((error: unknown) => {
-        console.log(`map: selected marker not rendered: ${String(error)}`);
-        return null;
-      });
-    this.batch.flush();
-    const previous = this.snapshot.markers.get(id);
-    const selected = previous &&
-      selectedImage && { ...previous, image: selectedImage, zIndex: SELECTED_Z };
-    if (selected) this.batch.update(new Map([[id, selected]]));
-    const controller = this.mapController;
-    if (controller) {
-      const region = await controller.getVisibleRegion();
-      const from = previous?.position ?? station.position;
-      const shift = (region.southwest.latitude - region.northeast.latitude) / shiftShare;
-      controller.animateCamera({
-        target: new GeoPoint(from.latitude + shift, from.longitude),
-        zoom: this.snapshot.zoom,
-      });
+    let previous: MapViewMarker | undefined;
+    let selected: MapViewMarker | null | undefined;
+    // A sheet that fails to open must not leave the map ignoring every later tap.
+    try {
+      // Without its selected image the marker stays as it is; the sheet opens all the same.
+      const selectedImage = await this.deps.mapHelper
+        .getStationMarker(station.name, true, best, station.markerPrice)
+        .catch((error: unknown) => {
+          console.log(`map: selected marker not rendered: ${String(error)}`);
+          return null;
+        });
+      this.batch.flush();
+      previous = this.snapshot.markers.get(id);
+      selected = previous &&
+        selectedImage && { ...previous, image: selectedImage, zIndex: SELECTED_Z };
+      if (selected) this.batch.update(new Map([[id, selected]]));
+      const controller = this.mapController;
+      if (controller) {
+        const region = await controller.getVisibleRegion();
+        const from = previous?.position ?? station.position;
+        const shift = (region.southwest.latitude - region.northeast.latitude) / shiftShare;
+        controller.animateCamera({
+          target: new GeoPoint(from.latitude + shift, from.longitude),
+          zoom: this.snapshot.zoom,
+        });
+      }
+      await this.deps.openStationSheet(station.id, this.snapshot.userPosition);
+    } finally {
+      this.sheetShown = false;
+      // Only the copy is swapped back: a marker that was dropped meanwhile stays dropped.
+      this.batch.flush();
+      if (previous && selected && this.snapshot.markers.get(id) === selected) {
+        this.batch.update(new Map([[id, previous]]));
+      }
+      this.setState({ sheetOpen: false });
     }
-    await this.deps.openStationSheet(station.id, this.snapshot.userPosition);
-    this.sheetShown = false;
-    // Only the copy is swapped back: a marker that was dropped meanwhile stays dropped.
-    this.batch.flush();
-    if (previous && selected && this.snapshot.markers.get(id) === selected) {
-      this.batch.update(new Map([[id, previous]]));
-    }
-    this.setState({ sheetOpen: false });
   }
 
   callback = (gasoilFilters: number[], serviceFilters: number[]): void => {
@@ -472,6 +478,15 @@ export class _HomeState extends ObservableState<HomeSnapshot> {
 
   callbackFavorite = async (favorite: Favorite): Promise<void> => {
     this.sheetShown = true;
+    try {
+      await this.showFavorite(favorite);
+    } finally {
+      this.sheetShown = false;
+      this.setState({ sheetOpen: false });
+    }
+  };
+
+  private async showFavorite(favorite: Favorite): Promise<void> {
     this.deps.closeTopPage();
     const controller = this.mapController;
     if (controller) {
@@ -485,9 +500,7 @@ export class _HomeState extends ObservableState<HomeSnapshot> {
     this._resetMarkers();
     void this._loadMarkers();
     await this.deps.openStationSheet(favorite.id, this.snapshot.userPosition);
-    this.sheetShown = false;
-    this.setState({ sheetOpen: false });
-  };
+  }
 
   /**
    * A sheet the map did not open itself (a link, a reload, the browser's Forward): once the map
@@ -562,24 +575,4 @@ async function settleStep<T>(what: string, step: () => Promise<T>): Promise<T | 
     console.log(`map: ${what}: ${String(error)}`);
     return null;
   }
-}
-
-/** True when `inner` lies strictly inside `outer`: a shared edge does not count. */
-export function strictlyInside(inner: GeoBounds, outer: GeoBounds): boolean {
-  return (
-    outer.northeast.latitude > inner.northeast.latitude &&
-    outer.northeast.longitude > inner.northeast.longitude &&
-    inner.southwest.latitude > outer.southwest.latitude &&
-    inner.southwest.longitude > outer.southwest.longitude
-  );
-}
-
-/** Both edges included; a view across the 180th meridian has its south-west longitude east of its north-east one. */
-export function inView(position: GeoPoint, bounds: GeoBounds): boolean {
-  const { latitude, longitude } = position;
-  if (latitude < bounds.southwest.latitude || latitude > bounds.northeast.latitude) return false;
-  if (bounds.southwest.longitude > bounds.northeast.longitude) {
-    return longitude >= bounds.southwest.longitude || longitude <= bounds.northeast.longitude;
-  }
-  return longitude >= bounds.southwest.longitude && longitude <= bounds.northeast.longitude;
 }

@@ -1,4 +1,4 @@
-import type { MapViewMarker, MarkerImage } from '../../../common/helpers/map_view_marker';
+import type { MapViewMarker, MarkerImage } from '../../../common/helpers/map/map_view_marker';
 import { GeoPoint } from '../../../common/models/geo';
 import { MarkerBatch } from './marker_batch';
 

@@ -1,4 +1,4 @@
-import type { MapViewMarker, MarkerImage } from '../../../common/helpers/map_view_marker';
+import type { MapViewMarker, MarkerImage } from '../../../common/helpers/map/map_view_marker';
 import { withMarkerChanges } from '../../components/map_view/marker_changes';
 
 /** Runs `flush` once before the next frame is drawn. */

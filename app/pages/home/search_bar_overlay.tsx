@@ -6,8 +6,11 @@ import type { GeoPoint } from '../../../common/models/geo';
 import type { Station } from '../../../common/models/station';
 import type { Prediction } from '../../../common/services/places_service';
 import type { RootStackParamList } from '../../navigation/routes';
-import type { StationListSource } from '../station_list/station_list';
-import { openStationList, type StationListOpener } from '../station_list/station_list_route';
+import {
+  openStationList,
+  type StationListOpener,
+  type StationListSource,
+} from '../station_list/station_list_route';
 import { type CurrentLocationHost, getCurrentLocation } from './current_location';
 import { CurrentLocationButton } from './current_location_button';
 import { expoLocationService } from './current_location_service';

@@ -16,7 +16,6 @@ import {
   type StationListEntry,
   stationListRow,
   summaryText,
-  viewCentre,
   writeStationListFuel,
   writeStationListSort,
 } from './station_list';
@@ -59,17 +58,6 @@ const E10 = 4;
 const SP95 = 3;
 
 const PARIS = bounds(48.9, 2.4, 48.8, 2.3);
-
-describe('viewCentre', () => {
-  test.each([
-    ['an ordinary view', bounds(49, 3, 48, 2), 48.5, 2.5],
-    ['a view across the 180th meridian', bounds(10, -170, 0, 170), 5, -180],
-  ])('%s', (_name, view, latitude, longitude) => {
-    const centre = viewCentre(view);
-    expect(centre.latitude).toBeCloseTo(latitude, 9);
-    expect(centre.longitude).toBeCloseTo(longitude, 9);
-  });
-});
 
 describe('selectStations', () => {
   const inside = station(1, { position: new GeoPoint(48.85, 2.35) });

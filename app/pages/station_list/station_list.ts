@@ -1,28 +1,23 @@
-import { distanceBadgeText, haversineDistance } from '../../../common/helpers/distance';
-import { priceText } from '../../../common/helpers/price_text';
-import { storedAgeText } from '../../../common/helpers/stored_age_text';
-import { type GeoBounds, GeoPoint } from '../../../common/models/geo';
+import { distanceBadgeText, haversineDistance } from '../../../common/helpers/format/distance';
+import { priceText } from '../../../common/helpers/format/price_text';
+import { storedAgeText } from '../../../common/helpers/format/stored_age_text';
+import { StringExtension } from '../../../common/helpers/format/string_extension';
+import {
+  routeCallbacks,
+  watchRouteCallbacks,
+} from '../../../common/helpers/navigation/route_callbacks';
+import { CLUSTER_ZOOM_LIMIT } from '../../../common/models/cluster';
+import { inView, viewCentre } from '../../../common/models/geo';
 import { gasoilOrderLabels, type Station } from '../../../common/models/station';
 import type { PreferenceStore } from '../../../common/storage/preference_store';
 import { startWrite } from '../../../common/storage/started_write';
-import { StringExtension } from '../bottom_sheets/station/string_extension';
-import { CLUSTER_ZOOM_LIMIT, inView } from '../home/home_state';
+import type { StationListOpener, StationListSource } from './station_list_route';
 
 export type StationListSort = 'price' | 'distance';
 
 export const STATION_LIST_SORT_KEY = 'stationListSort';
 /** Beside the order: the fuel whose prices the list compares. */
 export const STATION_LIST_FUEL_KEY = 'stationListFuel';
-
-/** What the map screen holds when the list is opened. */
-export interface StationListSource {
-  stations: readonly Station[];
-  visibleRegion: GeoBounds | null;
-  zoom: number;
-  userPosition: GeoPoint | null;
-  /** When the kept stations shown were received; null or absent for the backend's own. */
-  storedSince?: Date | null;
-}
 
 /** One listed station with its distance in km from the list's origin. */
 export interface StationListEntry {
@@ -52,16 +47,6 @@ export interface StationListRow {
   /** The cheapest price of the list. */
   readonly best: boolean;
   readonly accessibilityName: string;
-}
-
-/** The centre of a view, also of one across the 180th meridian. */
-export function viewCentre(bounds: GeoBounds): GeoPoint {
-  const { northeast, southwest } = bounds;
-  const span = (((northeast.longitude - southwest.longitude) % 360) + 360) % 360;
-  return new GeoPoint(
-    (northeast.latitude + southwest.latitude) / 2,
-    southwest.longitude + span / 2,
-  );
 }
 
 /**
@@ -249,6 +234,53 @@ export function readStationListSort(store: PreferenceStore): StationListSort {
 
 export function writeStationListSort(store: PreferenceStore, sort: StationListSort): void {
   startWrite(store.setString(STATION_LIST_SORT_KEY, sort), STATION_LIST_SORT_KEY);
+}
+
+/** The list as it was when the page opened, and where a chosen station goes. */
+export interface StationListOpening {
+  readonly content: StationListContent;
+  readonly gasoilFilters: readonly number[];
+  readonly openedAt: Date;
+  /** When the kept stations listed were received; null for the backend's own. */
+  readonly storedSince: Date | null;
+  onChoose(station: Station): void;
+}
+
+/** The opening the list page shows; null when no map screen holds `callbackKey`. */
+export function stationListOpening(callbackKey: string): StationListOpening | null {
+  const request = routeCallbacks<StationListOpener>(callbackKey).stationListRequest?.();
+  if (!request) return null;
+  return {
+    content: selectStations(request),
+    gasoilFilters: [...request.gasoilFilters],
+    openedAt: request.openedAt,
+    storedSince: request.storedSince ?? null,
+    onChoose: request.onChoose,
+  };
+}
+
+/**
+ * Hands the opening to `listener` once the map screen under `callbackKey` is there and its
+ * stations are in: at once for a list opened from the map, later for one restored by a reload.
+ */
+export function awaitStationListOpening(
+  callbackKey: string,
+  listener: (opening: StationListOpening) => void,
+): () => void {
+  let stopSettled: (() => void) | null = null;
+  const stopWatching = watchRouteCallbacks(callbackKey, () => {
+    stopSettled?.();
+    const opener = routeCallbacks<StationListOpener>(callbackKey);
+    const take = () => {
+      const opening = stationListOpening(callbackKey);
+      if (opening) listener(opening);
+    };
+    stopSettled = opener.whenStationsSettled ? opener.whenStationsSettled(take) : (take(), null);
+  });
+  return () => {
+    stopWatching();
+    stopSettled?.();
+  };
 }
 
 /** The fuel last chosen in the list, as its decimal id; null when none is stored. */

@@ -11,21 +11,21 @@ import {
 } from 'react-native';
 
 import { BackAppBar } from '../../../common/components/back_app_bar';
-import { useBottomClearance } from '../../../common/helpers/bottom_clearance';
-import { brandLogoImage } from '../../../common/helpers/brand_logos';
-import { distanceBadgeColor } from '../../../common/helpers/distance';
-import { useObservableState } from '../../../common/helpers/use_observable_state';
+import { brandLogoImage } from '../../../common/helpers/brands/brand_logos';
+import { distanceBadgeColor } from '../../../common/helpers/format/distance';
+import { useBottomClearance } from '../../../common/helpers/hooks/bottom_clearance';
+import { useObservableState } from '../../../common/helpers/hooks/use_observable_state';
 import { brandHelper, gasoilOrderLabels, type Station } from '../../../common/models/station';
 import { PreferenceStore } from '../../../common/storage/preference_store';
 import { materialColors, palette, UBUNTU, UBUNTU_BOLD, UBUNTU_MEDIUM } from '../../../common/theme';
 import { SortSegments } from './sort_segments';
 import {
+  awaitStationListOpening,
   type StationListEntry,
   type StationListRow,
   type StationListSort,
   summaryText,
 } from './station_list';
-import { awaitStationListOpening } from './station_list_route';
 import { _StationListState } from './station_list_state';
 
 export interface StationListPageProps {

@@ -1,17 +1,16 @@
 import { StackActions } from '@react-navigation/native';
 
-import { routeCallbacks, watchRouteCallbacks } from '../../../common/helpers/route_callbacks';
+import type { GeoBounds, GeoPoint } from '../../../common/models/geo';
 import type { Station } from '../../../common/models/station';
-import { selectStations, type StationListContent, type StationListSource } from './station_list';
 
-/** The list as it was when the page opened, and where a chosen station goes. */
-export interface StationListOpening {
-  readonly content: StationListContent;
-  readonly gasoilFilters: readonly number[];
-  readonly openedAt: Date;
-  /** When the kept stations listed were received; null for the backend's own. */
-  readonly storedSince: Date | null;
-  onChoose(station: Station): void;
+/** What the map screen holds when the list is opened. */
+export interface StationListSource {
+  stations: readonly Station[];
+  visibleRegion: GeoBounds | null;
+  zoom: number;
+  userPosition: GeoPoint | null;
+  /** When the kept stations shown were received; null or absent for the backend's own. */
+  storedSince?: Date | null;
 }
 
 export interface StationListRequest extends StationListSource {
@@ -35,41 +34,4 @@ export function openStationList(
   callbackKey: string,
 ): void {
   navigation.dispatch(StackActions.push('stationList', { callbackKey }));
-}
-
-/**
- * Hands the opening to `listener` once the map screen under `callbackKey` is there and its
- * stations are in: at once for a list opened from the map, later for one restored by a reload.
- */
-export function awaitStationListOpening(
-  callbackKey: string,
-  listener: (opening: StationListOpening) => void,
-): () => void {
-  let stopSettled: (() => void) | null = null;
-  const stopWatching = watchRouteCallbacks(callbackKey, () => {
-    stopSettled?.();
-    const opener = routeCallbacks<StationListOpener>(callbackKey);
-    const take = () => {
-      const opening = stationListOpening(callbackKey);
-      if (opening) listener(opening);
-    };
-    stopSettled = opener.whenStationsSettled ? opener.whenStationsSettled(take) : (take(), null);
-  });
-  return () => {
-    stopWatching();
-    stopSettled?.();
-  };
-}
-
-/** The opening the list page shows; null when no map screen holds `callbackKey`. */
-export function stationListOpening(callbackKey: string): StationListOpening | null {
-  const request = routeCallbacks<StationListOpener>(callbackKey).stationListRequest?.();
-  if (!request) return null;
-  return {
-    content: selectStations(request),
-    gasoilFilters: [...request.gasoilFilters],
-    openedAt: request.openedAt,
-    storedSince: request.storedSince ?? null,
-    onChoose: request.onChoose,
-  };
 }

@@ -1,4 +1,4 @@
-import { ObservableState } from '../../../common/helpers/observable_state';
+import { ObservableState } from '../../../common/helpers/state/observable_state';
 import type { PreferenceStore } from '../../../common/storage/preference_store';
 import {
   cheapestPrice,
@@ -8,13 +8,13 @@ import {
   readStationListSort,
   sortEntries,
   type StationListEntry,
+  type StationListOpening,
   type StationListRow,
   stationListRow,
   type StationListSort,
   writeStationListFuel,
   writeStationListSort,
 } from './station_list';
-import type { StationListOpening } from './station_list_route';
 
 export interface StationListSnapshot {
   /** null until the map's stations are in (a list restored by a reload waits for them). */

@@ -1,6 +1,6 @@
 import type * as Leaflet from 'leaflet';
 
-import type { MapViewMarker } from '../../../../common/helpers/map_view_marker';
+import type { MapViewMarker } from '../../../../common/helpers/map/map_view_marker';
 import { palette } from '../../../../common/theme';
 import { markerCanvasOf } from '../../../helpers/canvas_marker_canvas';
 import { changedIds } from '../marker_changes';

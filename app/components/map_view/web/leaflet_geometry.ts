@@ -1,4 +1,4 @@
-import type { MarkerAnchor } from '../../../../common/helpers/map_view_marker';
+import type { MarkerAnchor } from '../../../../common/helpers/map/map_view_marker';
 import { GeoBounds, GeoPoint } from '../../../../common/models/geo';
 import { compareStacking, type Stackable } from '../../../helpers/marker_stacking';
 
