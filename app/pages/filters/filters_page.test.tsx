@@ -6,8 +6,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { registerRouteCallbacks } from '../../../common/helpers/route_callbacks';
 import { MemoryBackend, PreferenceStore } from '../../../common/storage/preference_store';
 import { palette } from '../../../common/theme';
+import { FUEL_BUTTONS, OTHER_SERVICE_BUTTONS, STATION_SERVICE_BUTTONS } from './filter_buttons';
 import { FiltersPage, type FiltersPageProps } from './filters_page';
-import { FUEL_BUTTONS, OTHER_SERVICE_BUTTONS, STATION_SERVICE_BUTTONS } from './filters_state';
 
 const metrics = {
   frame: { x: 0, y: 0, width: 412, height: 915 },

@@ -10,13 +10,12 @@ import { PreferenceStore } from '../../../common/storage/preference_store';
 import { materialColors, palette, UBUNTU, UBUNTU_BOLD, UBUNTU_MEDIUM } from '../../../common/theme';
 import type { RootStackParamList } from '../../navigation/routes';
 import {
-  _FiltersState,
   type FilterButton,
-  type FilterList,
   FUEL_BUTTONS,
   OTHER_SERVICE_BUTTONS,
   STATION_SERVICE_BUTTONS,
-} from './filters_state';
+} from './filter_buttons';
+import { _FiltersState, type FilterList } from './filters_state';
 
 export type FiltersPageProps = StackScreenProps<RootStackParamList, 'filters'>;
 
