@@ -7,6 +7,7 @@ import { showMessage } from '../../components/message_area/message_queue';
 import { useMessageClearance } from '../../components/message_area/use_message_clearance';
 import { useBottomClearance } from '../../helpers/bottom_clearance';
 import { useObservableState } from '../../helpers/use_observable_state';
+import { REPORT_TEXT_LIMITS } from '../../models/report_text_limits';
 import { ReportingsService } from '../../services/reporting_service';
 import { StationsServices } from '../../services/station_service';
 import { materialColors, palette, UBUNTU, UBUNTU_BOLD } from '../../theme';
@@ -92,11 +93,17 @@ function ReportingForm({ name, city, id, close }: StationNames & { id: number; c
   // The send button stays clear of the navigation bar.
   const clearance = useBottomClearance(16);
 
-  const textField = (field: TextField, placeholder: string, error?: string | null) => (
+  const textField = (
+    field: TextField,
+    placeholder: string,
+    maxLength: number,
+    error?: string | null,
+  ) => (
     <View style={styles.field}>
       <TextInput
         mode="outlined"
         placeholder={placeholder}
+        maxLength={maxLength}
         value={fields[field]}
         onChangeText={(text) => state.setText(field, text)}
         error={Boolean(error)}
@@ -115,8 +122,8 @@ function ReportingForm({ name, city, id, close }: StationNames & { id: number; c
     <>
       <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
         <Text style={styles.header}>{`${city} ${name}`}</Text>
-        {textField('nameController', 'Nom complet')}
-        {textField('emailController', 'Email', fields.fieldErrors.email)}
+        {textField('nameController', 'Nom complet', REPORT_TEXT_LIMITS.name)}
+        {textField('emailController', 'Email', REPORT_TEXT_LIMITS.email, fields.fieldErrors.email)}
         <View style={styles.field}>
           <PhoneField
             value={fields.phoneController}
@@ -124,11 +131,16 @@ function ReportingForm({ name, city, id, close }: StationNames & { id: number; c
             onNumber={(typed) => state.setPhoneNumber(typed)}
           />
         </View>
-        {textField('companyController', 'Nom de votre entreprise (optionnel)')}
+        {textField(
+          'companyController',
+          'Nom de votre entreprise (optionnel)',
+          REPORT_TEXT_LIMITS.company,
+        )}
         <View style={styles.field}>
           <TextInput
             mode="outlined"
             placeholder="Description du problème rencontré"
+            maxLength={REPORT_TEXT_LIMITS.description}
             value={fields.descriptionController}
             onChangeText={(text) => state.setText('descriptionController', text)}
             error={Boolean(fields.fieldErrors.description)}
