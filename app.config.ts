@@ -72,6 +72,39 @@ const UNUSED_ANDROID_PERMISSIONS = [
   'android.permission.RECEIVE_BOOT_COMPLETED',
 ];
 
+// The push SDK's default channel, created at start-up by app/push/push_channel.ts.
+const PUSH_CHANNEL_ID = 'kelvio_messages';
+
+// Pods without a manifest of their own use UserDefaults (the Firebase app's preferences), file
+// timestamps and the system boot time (React Native's clock); collected: the contact details of
+// an error report (sent to the card programme), the push installation id and the text searched
+// in the place service.
+const API_REASONS: [string, string][] = [
+  ['NSPrivacyAccessedAPICategoryUserDefaults', 'CA92.1'],
+  ['NSPrivacyAccessedAPICategoryFileTimestamp', 'C617.1'],
+  ['NSPrivacyAccessedAPICategorySystemBootTime', '35F9.1'],
+];
+const COLLECTED: [string, boolean][] = [
+  ['NSPrivacyCollectedDataTypeName', true],
+  ['NSPrivacyCollectedDataTypeEmailAddress', true],
+  ['NSPrivacyCollectedDataTypePhoneNumber', true],
+  ['NSPrivacyCollectedDataTypeDeviceID', false],
+  ['NSPrivacyCollectedDataTypeSearchHistory', false],
+];
+const PRIVACY_MANIFEST = {
+  NSPrivacyTracking: false,
+  NSPrivacyAccessedAPITypes: API_REASONS.map(([type, reason]) => ({
+    NSPrivacyAccessedAPIType: type,
+    NSPrivacyAccessedAPITypeReasons: [reason],
+  })),
+  NSPrivacyCollectedDataTypes: COLLECTED.map(([type, linked]) => ({
+    NSPrivacyCollectedDataType: type,
+    NSPrivacyCollectedDataTypeLinked: linked,
+    NSPrivacyCollectedDataTypeTracking: false,
+    NSPrivacyCollectedDataTypePurposes: ['NSPrivacyCollectedDataTypePurposeAppFunctionality'],
+  })),
+};
+
 // Every value comes from the environment (see .env.example); nothing secret is committed.
 export default ({ config }: ConfigContext): ExpoConfig => {
   const settings = readBuildSettings(process.env);
@@ -92,7 +125,6 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       package: settings.androidPackage,
       versionCode: build,
       googleServicesFile: androidServicesFile,
-      config: { googleMaps: { apiKey: settings.googleMapsApiKey } },
       permissions: ['ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION', 'POST_NOTIFICATIONS'],
       blockedPermissions: UNUSED_ANDROID_PERMISSIONS,
     },
@@ -100,13 +132,26 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       bundleIdentifier: settings.androidPackage,
       buildNumber: String(build),
       googleServicesFile: iosServicesFile,
-      config: { googleMapsApiKey: settings.googleMapsApiKey },
+      privacyManifests: PRIVACY_MANIFEST,
     },
     web: { bundler: 'metro', output: 'single', favicon: './assets/images/icons/favicon.png' },
     plugins: [
       'expo-font',
       'expo-status-bar',
       './plugins/with_navigation_queries',
+      // The library's own step: its Google subspec pod on iOS and the key on both platforms.
+      [
+        'react-native-maps',
+        {
+          iosGoogleMapsApiKey: settings.googleMapsApiKey,
+          androidGoogleMapsApiKey: settings.googleMapsApiKey,
+        },
+      ],
+      // The Firebase SDK comes through Swift Package Manager, which its pods accept only with
+      // dynamic frameworks.
+      ['expo-build-properties', { ios: { useFrameworks: 'dynamic' } }],
+      './plugins/with_release_signing',
+      ['./plugins/with_push_channel', { channelId: PUSH_CHANNEL_ID }],
       [
         'expo-location',
         {

@@ -25,6 +25,9 @@ config.cacheVersion = [
     .digest('hex'),
 ].join(':');
 
+// expo-sqlite's web build runs SQLite as WebAssembly in a worker; Metro ships the .wasm as an asset.
+if (!config.resolver.assetExts.includes('wasm')) config.resolver.assetExts.push('wasm');
+
 // Metro looks for platform files one extension at a time, so `x.ts` would shadow `x.web.tsx`.
 // Our own platform files win over a shared `x.ts` whatever their extension.
 const exts = ['tsx', 'ts', 'jsx', 'js'];

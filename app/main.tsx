@@ -1,8 +1,8 @@
-import { Ubuntu_400Regular, Ubuntu_500Medium, Ubuntu_700Bold } from '@expo-google-fonts/ubuntu';
 import * as Font from 'expo-font';
 
 import { backend, settings } from '../common/settings/settings';
 import { PreferenceStore } from '../common/storage/preference_store';
+import { appFonts } from './app_fonts';
 import { setFirstStartValue } from './first_start';
 import { MyApp } from './my_app';
 import { pushClient } from './push/push_client';
@@ -12,6 +12,7 @@ import {
 } from './push/push_handlers';
 import { ensureUiReady } from './root_host';
 import { StartError } from './start_error';
+import { startServiceWorker } from './web_app/service_worker';
 
 export async function main(): Promise<void> {
   const render = await ensureUiReady();
@@ -28,7 +29,7 @@ export async function main(): Promise<void> {
   await pushClient.requestPermission();
   pushClient.onForegroundMessage(foregroundMessageHandler);
   pushClient.setBackgroundHandler(_firebaseMessagingBackgroundHandler);
-  // Shipped with the app so the typeface is there offline, before the first page.
-  await Font.loadAsync({ Ubuntu_400Regular, Ubuntu_500Medium, Ubuntu_700Bold });
+  await Font.loadAsync(appFonts);
   render(<MyApp />);
+  startServiceWorker();
 }

@@ -12,14 +12,15 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 
 import { MessageHost } from '../common/components/message_area/message_host';
 import { withReadableWidth } from '../common/components/readable_width';
-import { fadeTransition } from '../common/helpers/fade_transition';
-import { FadeInRoute } from '../common/helpers/route_helper';
+import { fadeTransition } from '../common/helpers/navigation/fade_transition';
+import { FadeInRoute } from '../common/helpers/navigation/route_helper';
 import { FavoritesPage } from '../common/pages/favorites/favorites_page';
 import { palette } from '../common/theme';
 import { firstRoute } from './first_start';
 import { listenForEscape } from './navigation/escape_listener';
 import { appLinking } from './navigation/linking';
 import { PageFrame } from './navigation/page_frame';
+import { documentTitle, pageTitles } from './navigation/page_titles';
 import type { RootStackParamList } from './navigation/routes';
 import { BottomSheetWidget } from './pages/bottom_sheets/station/bottom_sheet_widget';
 import { stationSheetOptions } from './pages/bottom_sheets/station/station_sheet_route';
@@ -81,7 +82,7 @@ export function MyApp() {
       <PaperProvider theme={theme}>
         <NavigationContainer
           linking={linking}
-          documentTitle={{ formatter: () => 'Maraval Kelvio' }}
+          documentTitle={{ formatter: (options) => documentTitle(options?.title) }}
           theme={{
             dark: false,
             colors: {
@@ -105,7 +106,11 @@ export function MyApp() {
           <Stack.Navigator
             initialRouteName={firstRoute()}
             detachInactiveScreens={false}
-            screenOptions={{ headerShown: false, ...pageTransition }}
+            screenOptions={({ route }) => ({
+              headerShown: false,
+              ...pageTransition,
+              title: pageTitles[route.name] ?? undefined,
+            })}
             screenLayout={(props) => <StackPage {...props} />}
           >
             <Stack.Screen name="home" component={Home} />

@@ -1,6 +1,8 @@
 import { registerRootComponent } from 'expo';
 import { type ReactElement, useEffect, useState } from 'react';
 
+import { hideLoadingScreen } from './loading_screen';
+
 let show: ((element: ReactElement) => void) | null = null;
 let ready: () => void;
 const mounted = new Promise<void>((resolve) => (ready = resolve));
@@ -12,6 +14,10 @@ function RootHost() {
     show = setRoot;
     ready();
   }, []);
+  // The first page (or the start error) is on the screen: the page's loading screen goes.
+  useEffect(() => {
+    if (root) hideLoadingScreen();
+  }, [root]);
   return root;
 }
 

@@ -27,7 +27,7 @@ const COMMON_FUEL = 'filter-gasoil-1';
  * Resolves once the map is at rest: no spinner, and no marker painted for `quiet` ms. Gives the
  * time markers were last painted.
  */
-const SETTLED = `(quiet) => new Promise((resolve) => {
+export const SETTLED = `(quiet) => new Promise((resolve) => {
   const poll = () => {
     const hook = window.__kelvioMap;
     const idle = hook && !document.querySelector('[data-testid="home-loading"]');
@@ -39,7 +39,7 @@ const SETTLED = `(quiet) => new Promise((resolve) => {
 })`;
 
 /** From a camera rest on the view to the last marker painted. */
-const CAMERA_REST_TO_LAST_MARKER = `async ({ latitude, longitude, zoom }) => {
+export const CAMERA_REST_TO_LAST_MARKER = `async ({ latitude, longitude, zoom }) => {
   const settled = ${SETTLED};
   const start = performance.now();
   window.__kelvioMap.setView(latitude, longitude, zoom);

@@ -44,18 +44,28 @@ export interface AppPageOptions {
   path?: string;
   /** The window; a phone's (412 x 915) by default. */
   viewport?: { width: number; height: number };
+  /** Device pixels per CSS pixel: 1 unless told (a common phone has 2.625). */
+  deviceScaleFactor?: number;
+  /** When the opening counts as done: the page's load (the default), or its first bytes. */
+  waitUntil?: 'load' | 'commit';
   /** Runs once the page exists, before it loads the app (benches set network conditions here). */
   beforeLoad?: (page: Page) => Promise<void>;
+  /**
+   * Lets the app start its service worker; off by default, so no test or bench shares the
+   * network with the worker's precaching, nor gets answers from its cache.
+   */
+  serviceWorker?: boolean;
 }
 
 /** A page of the app, phone-sized unless told, that can reach nothing but this machine. */
 export async function openApp(browser: Browser, options: AppPageOptions = {}): Promise<AppPage> {
   const context = await browser.newContext({
     viewport: options.viewport ?? { width: 412, height: 915 },
-    deviceScaleFactor: 1,
+    deviceScaleFactor: options.deviceScaleFactor ?? 1,
     hasTouch: false,
     geolocation: options.geolocation ?? undefined,
     permissions: options.geolocation ? ['geolocation'] : [],
+    serviceWorkers: options.serviceWorker ? 'allow' : 'block',
   });
   await context.route(/^https?:\/\/(?!127\.0\.0\.1|localhost)/, (route) => route.abort());
   const storage = { initScreen: '1', ...options.storage };
@@ -70,7 +80,7 @@ export async function openApp(browser: Browser, options: AppPageOptions = {}): P
   page.errors = [];
   page.on('pageerror', (error) => page.errors.push(error.message));
   await options.beforeLoad?.(page);
-  await page.goto(`${APP_URL()}${options.path ?? ''}`);
+  await page.goto(`${APP_URL()}${options.path ?? ''}`, { waitUntil: options.waitUntil ?? 'load' });
   return page;
 }
 

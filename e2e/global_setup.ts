@@ -1,10 +1,10 @@
-import { execFileSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { existsSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 import { startLocalBackend } from '../local_backend/server';
+import { exportWeb } from '../scripts/export_web';
 import { onE2eStop } from './servers';
 import { serveStatic } from './static_server';
 
@@ -35,19 +35,15 @@ export default async function globalSetup(): Promise<void> {
         placesKey: randomBytes(20).toString('hex'),
       };
   if (!reuse) {
-    execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', DIST, '--clear'], {
-      cwd: ROOT,
-      stdio: 'inherit',
-      env: {
-        ...process.env,
-        BACKEND_URL: backendUrl,
-        BACKEND_KEY: key,
-        PLACES_URL: `${backendUrl}/maps/api`,
-        GOOGLE_PLACES_KEY: placesKey,
-        PUBLIC_SITE_HOST: 'www.kelvio.test',
-        SUBSCRIPTION_SITE_HOST: 'souscription.kelvio.test',
-        TEST_HOOKS: '1',
-      },
+    await exportWeb(DIST, {
+      ...process.env,
+      BACKEND_URL: backendUrl,
+      BACKEND_KEY: key,
+      PLACES_URL: `${backendUrl}/maps/api`,
+      GOOGLE_PLACES_KEY: placesKey,
+      PUBLIC_SITE_HOST: 'www.kelvio.test',
+      SUBSCRIPTION_SITE_HOST: 'souscription.kelvio.test',
+      TEST_HOOKS: '1',
     });
     writeFileSync(keysFile, JSON.stringify({ key, placesKey, backendUrl }));
   }

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import type { DrawnMarker } from '../app/components/map_view/canvas_marker_layer';
+import type { DrawnMarker } from '../app/components/map_view/web/canvas_marker_layer';
 import { BACKEND_KEY, backendAddress, backendGet } from './browser';
 
 type MarkerKind = 'station' | 'cluster' | 'any';

@@ -189,6 +189,28 @@ describe('place search', () => {
   });
 });
 
+describe('place search from the keyboard', () => {
+  test('the field has the focus as the page opens, says when nothing matches, and Escape leaves', async () => {
+    const page = await openPage();
+    await mapReady(page);
+    await page.getByTestId('search-field').click();
+    const input = page.getByTestId('place-search-input');
+    await input.waitFor();
+    await page.waitForFunction(
+      () => document.activeElement?.getAttribute('data-testid') === 'place-search-input',
+    );
+    await page.keyboard.type('zzqxw');
+    await expect(input.inputValue()).resolves.toBe('zzqxw');
+    await expect(page.getByTestId('place-search-no-result').textContent()).resolves.toBe(
+      'Aucun résultat pour « zzqxw »',
+    );
+    await page.keyboard.press('Escape');
+    await input.waitFor({ state: 'detached' });
+    expect(new URL(page.url()).pathname).toBe('/');
+    expect(page.errors).toEqual([]);
+  });
+});
+
 describe('current location', () => {
   test('with the permission granted the button centres the map on the device at zoom 13', async () => {
     const page = await openPage({ geolocation: PARIS });

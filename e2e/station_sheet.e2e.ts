@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { StringExtension } from '../app/pages/bottom_sheets/station/string_extension';
+import { StringExtension } from '../common/helpers/format/string_extension';
 import { Station } from '../common/models/station';
 import { appPagesForThisFile } from './app_pages';
 import { backendPost, openedTabAddress, screenshot } from './browser';
@@ -157,16 +157,45 @@ describe('station sheet', () => {
     expect(await page.getByTestId('navigation-chooser').count()).toBe(0);
   });
 
-  test('a failed station request shows "Error"', async () => {
+  test('a failed station request says so, "Réessayer" asks again and shows the station', async () => {
     const station = await stationNearParis(true);
     const page = await openPage();
     await showStation(page, station.id, station.position);
     await backendPost('/api/_test/fault', { path: '/api/station', kind: 'http500', count: 1 });
     await tapMarker(page, String(station.id));
-    await expect(
-      page.getByTestId('station-sheet').getByTestId('station-sheet-error').textContent(),
-    ).resolves.toBe('Error');
+    const sheet = page.getByTestId('station-sheet');
+    await expect(sheet.getByTestId('station-sheet-error-text').textContent()).resolves.toBe(
+      'Impossible de charger cette station.',
+    );
+    await sheet.getByRole('button', { name: 'Réessayer' }).click();
+    await expect(sheet.getByTestId('station-name').textContent()).resolves.toBe(station.name);
     expect(page.errors).toEqual([]);
+  });
+
+  test.each([
+    ['phone', { width: 412, height: 915 }, 2.625],
+    ['wide', { width: 1440, height: 900 }, 1],
+  ])(
+    'an unknown station by its link says so and its close button leads to the map (%s)',
+    async (name, viewport, deviceScaleFactor) => {
+      const page = await openPage({ path: '/station/999999999', viewport, deviceScaleFactor });
+      const sheet = page.getByTestId('station-sheet');
+      await sheet.getByText('Impossible de charger cette station.').waitFor();
+      await loadingGone(page);
+      await settled(page, 'station-sheet');
+      await screenshot(page, `station_sheet_error_${name}`);
+      await sheet.getByRole('button', { name: 'Fermer' }).click();
+      await sheet.waitFor({ state: 'detached' });
+      expect(new URL(page.url()).pathname).toBe('/');
+    },
+  );
+
+  test('a station opened by its link shows its distance once the position is known', async () => {
+    const station = await stationNearParis(true);
+    const page = await openPage({ path: `/station/${station.id}`, geolocation: PARIS });
+    await expect(
+      page.getByTestId('station-sheet').getByTestId('distance-badge').textContent(),
+    ).resolves.toMatch(/^\d+(\.\d+)? km$/);
   });
 });
 

@@ -1,7 +1,7 @@
 import { type ReactElement, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useEscapeKey } from '../../common/helpers/use_escape_key';
+import { useEscapeKey } from '../../common/helpers/hooks/use_escape_key';
 import type { PageFrameProps } from './page_frame_props';
 
 /**
@@ -31,8 +31,13 @@ export function PageFrame({ focused, onEscape, children }: PageFrameProps): Reac
     const back = returnTo.current;
     if (back && node.contains(back)) {
       back.focus({ preventScroll: true });
-    } else if (first && document.activeElement !== document.body) {
-      // A page opened from a control: the next Tab goes to the page's first control.
+    } else if (
+      first &&
+      document.activeElement !== document.body &&
+      !node.contains(document.activeElement)
+    ) {
+      // A page opened from a control: the next Tab goes to the page's first control, unless a
+      // field of the page took the focus itself (the place search's field).
       node.focus({ preventScroll: true });
     }
   }, [focused]);

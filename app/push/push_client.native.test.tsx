@@ -1,3 +1,4 @@
+import { AndroidImportance } from 'expo-notifications';
 import { Platform } from 'react-native';
 
 import type { PushOptions } from '../../common/settings/build_settings';
@@ -5,9 +6,20 @@ import type { FirebaseNativeStub } from '../../test_support/firebase_native_stub
 import type { PushService } from './push_service';
 
 // The Firebase libraries run as they are; only their native modules are stood in for.
-const mockRequestPermissions = jest.fn(async () => ({}));
+const mockPlatformCalls: unknown[][] = [];
+const mockRequestPermissions = jest.fn(async () => {
+  mockPlatformCalls.push(['requestPermissionsAsync']);
+  return {};
+});
 jest.mock('expo-notifications', () => ({
+  AndroidImportance: jest.requireActual<typeof import('expo-notifications')>(
+    'expo-notifications/build/NotificationChannelManager.types',
+  ).AndroidImportance,
   requestPermissionsAsync: () => mockRequestPermissions(),
+  setNotificationChannelAsync: async (...args: unknown[]) => {
+    mockPlatformCalls.push(['setNotificationChannelAsync', ...args]);
+    return null;
+  },
 }));
 
 const options: PushOptions = {
@@ -46,6 +58,7 @@ const methods = (native: FirebaseNativeStub) => native.calls.map(([method]) => m
 let lines: string[];
 beforeEach(() => {
   mockRequestPermissions.mockClear();
+  mockPlatformCalls.length = 0;
   lines = [];
   jest.spyOn(console, 'log').mockImplementation((line: string) => lines.push(line));
   // Each test loads the library afresh, so its headless task is registered again in one process.
@@ -146,6 +159,25 @@ test('the permission is asked with the messaging defaults on iOS, then from the 
     expect(asked).toEqual([]);
   }
   expect(requestPlatformPermission).toHaveBeenCalledTimes(1);
+});
+
+test('Android makes the default push channel, named in French, before the question', async () => {
+  const { pushClient } = start();
+  await pushClient.initialize(options);
+  await pushClient.requestPermission();
+  const question = ['requestPermissionsAsync'];
+  expect(mockPlatformCalls).toEqual(
+    Platform.OS === 'android'
+      ? [
+          [
+            'setNotificationChannelAsync',
+            'kelvio_messages',
+            { name: 'Messages de Kelvio', importance: AndroidImportance.DEFAULT },
+          ],
+          question,
+        ]
+      : [question],
+  );
 });
 
 describe('background handler', () => {

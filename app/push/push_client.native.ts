@@ -15,6 +15,7 @@ import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
 import type { PushOptions } from '../../common/settings/build_settings';
+import { PUSH_CHANNEL } from './push_channel';
 import type { PushService } from './push_service';
 
 let app: FirebaseApp | null = null;
@@ -74,6 +75,13 @@ export const pushClient: PushService = {
 
   async requestPermission() {
     try {
+      // Android 13 and later ask at the first channel made: made before the question, it is ours.
+      if (Platform.OS === 'android') {
+        await Notifications.setNotificationChannelAsync(PUSH_CHANNEL.id, {
+          name: PUSH_CHANNEL.name,
+          importance: Notifications.AndroidImportance.DEFAULT,
+        });
+      }
       // iOS asks here, with the messaging client's default permissions; Android answers at once.
       if (app) await requestPermission(getMessaging(app));
       // Android 13 and later only show notifications once POST_NOTIFICATIONS is granted at run time.

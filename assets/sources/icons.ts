@@ -168,6 +168,9 @@ export function iconAssets(): Asset[] {
     { path: 'assets/images/icons/map_launcher_big.png', svg: mapLauncherBig() },
     { path: 'assets/images/icons/app_icon.png', svg: appIconSvg(1024) },
     { path: 'assets/images/icons/favicon.png', svg: appIconSvg(48) },
+    // The installed web app's icons (manifest).
+    { path: 'assets/images/icons/web_app_icon_192.png', svg: appIconSvg(192) },
+    { path: 'assets/images/icons/web_app_icon_512.png', svg: appIconSvg(512) },
     { path: 'assets/images/icons/notification_icon.png', svg: notificationIconSvg() },
   ];
 }

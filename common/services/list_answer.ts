@@ -1,13 +1,15 @@
+import type { StoredList } from '../storage/answer_store';
 import { ConnectionError } from './backend_query';
 
 /**
  * How a list request ended, for callers that must know why a list is empty: the backend's list,
- * no backend reached at all (no connection, or the backend is down), or an answer that was no
- * readable list (an error page, a bad record, a refused address).
+ * no backend reached at all (no connection, or the backend is down; with what the device kept for
+ * the same question, when it kept something), or an answer that was no readable list (an error
+ * page, a bad record, a refused address).
  */
 export type ListAnswer<T> =
   | { readonly kind: 'answered'; readonly items: T[] }
-  | { readonly kind: 'unreachable' }
+  | { readonly kind: 'unreachable'; readonly stored?: StoredList<T> }
   | { readonly kind: 'failed' };
 
 /** Runs a list read under one catch-all and says how it ended. */
@@ -19,7 +21,8 @@ export async function readList<T>(read: () => Promise<T[]>): Promise<ListAnswer<
   }
 }
 
-/** The list, empty whenever the request failed. */
+/** The list to show: the backend's, else the kept one, else empty. */
 export function itemsOf<T>(answer: ListAnswer<T>): T[] {
-  return answer.kind === 'answered' ? answer.items : [];
+  if (answer.kind === 'answered') return answer.items;
+  return answer.kind === 'unreachable' ? (answer.stored?.items ?? []) : [];
 }

@@ -3,18 +3,18 @@ import { type ReactElement, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { BackAppBar } from '../../../common/components/back_app_bar';
-import { useBottomClearance } from '../../../common/helpers/bottom_clearance';
-import { routeCallbacks } from '../../../common/helpers/route_callbacks';
-import { useObservableState } from '../../../common/helpers/use_observable_state';
-import { PreferenceStore } from '../../../common/storage/preference_store';
-import { materialColors, palette, UBUNTU, UBUNTU_BOLD, UBUNTU_MEDIUM } from '../../../common/theme';
-import type { RootStackParamList } from '../../navigation/routes';
+import { useBottomClearance } from '../../../common/helpers/hooks/bottom_clearance';
+import { useObservableState } from '../../../common/helpers/hooks/use_observable_state';
+import { routeCallbacks } from '../../../common/helpers/navigation/route_callbacks';
 import {
   type FilterButton,
   FUEL_BUTTONS,
   OTHER_SERVICE_BUTTONS,
   STATION_SERVICE_BUTTONS,
-} from './filter_buttons';
+} from '../../../common/models/filter_buttons';
+import { PreferenceStore } from '../../../common/storage/preference_store';
+import { materialColors, palette, UBUNTU, UBUNTU_BOLD, UBUNTU_MEDIUM } from '../../../common/theme';
+import type { RootStackParamList } from '../../navigation/routes';
 import { _FiltersState, type FilterList } from './filters_state';
 
 export type FiltersPageProps = StackScreenProps<RootStackParamList, 'filters'>;

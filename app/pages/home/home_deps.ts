@@ -1,14 +1,13 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 
-import { ClustersServices } from '../../../common/services/cluster_service';
-import { StationsServices } from '../../../common/services/station_service';
+import { StoredStationSource } from '../../../common/services/stored_station_source';
+import { StoredRecord } from '../../../common/storage/answer_store';
+import { answerStore } from '../../../common/storage/answer_store_instance';
 import { PreferenceStore } from '../../../common/storage/preference_store';
 import { MapHelper } from '../../helpers/map_helper';
-import {
-  openStationSheet,
-  type StationSheetWaiters,
-} from '../bottom_sheets/station/station_sheet_route';
+import { openStationSheet } from '../bottom_sheets/station/station_sheet_route';
 import type { HomeDeps } from './home_state';
+import type { StationSheetWaiters } from './station_sheet_waiters';
 
 /**
  * The real services behind the map screen. `callbackKey` is the map screen's own route key, under
@@ -19,14 +18,17 @@ export function createHomeDeps(
   callbackKey: string,
   sheets: StationSheetWaiters,
 ): HomeDeps {
+  const source = new StoredStationSource(answerStore());
   return {
     mapHelper: new MapHelper(),
-    fetchStations: (gasoil, service, bounds) =>
-      new StationsServices().fetchStations(gasoil, service, bounds),
+    fetchStations: (gasoil, service, bounds) => source.fetchStations(gasoil, service, bounds),
     fetchClusters: (gasoil, service, bounds, zoom) =>
-      new ClustersServices().fetchClusters(gasoil, service, bounds, zoom),
+      source.fetchClusters(gasoil, service, bounds, zoom),
     obtainStore: () => PreferenceStore.obtain(),
-    getStation: (id) => new StationsServices().getStation(id),
+    getStation: async (id) => {
+      const station = await source.getStation(id);
+      return station instanceof StoredRecord ? station.record : station;
+    },
     openStationSheet: (stationId, userPosition) =>
       openStationSheet(navigation, sheets, { stationId, userPosition, callbackKey }),
     closeTopPage: () => navigation.goBack(),

@@ -1,4 +1,4 @@
-import type { MapViewMarker, MarkerImage } from '../../../common/helpers/map_view_marker';
+import type { MapViewMarker, MarkerImage } from '../../../common/helpers/map/map_view_marker';
 import type { Cluster } from '../../../common/models/cluster';
 import type { Favorite } from '../../../common/models/favorite';
 import { GeoBounds, GeoPoint } from '../../../common/models/geo';
@@ -6,7 +6,7 @@ import type { Station } from '../../../common/models/station';
 import type { ListAnswer } from '../../../common/services/list_answer';
 import { MemoryBackend, PreferenceStore } from '../../../common/storage/preference_store';
 import type { CameraPosition, MapController } from '../../components/map_view/map_view_types';
-import { _HomeState, type HomeDeps, inView } from './home_state';
+import { _HomeState, type HomeDeps } from './home_state';
 
 const bounds = (north: number, east: number, south: number, west: number) =>
   new GeoBounds(new GeoPoint(north, east), new GeoPoint(south, west));
@@ -46,11 +46,15 @@ const pngOf = (text: string): MarkerImage => ({
 /** Lets pending promise chains run. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-/** A list the backend answered, or how its request failed. */
-type Answer<T> = T[] | 'failed' | 'unreachable';
+/** A list the backend answered, how its request failed, or what the device kept offline. */
+type Answer<T> = T[] | 'failed' | 'unreachable' | { kept: T[]; savedAt: Date };
 
 function listAnswer<T>(answer: Answer<T>): ListAnswer<T> {
-  return Array.isArray(answer) ? { kind: 'answered', items: answer } : { kind: answer };
+  if (Array.isArray(answer)) return { kind: 'answered', items: answer };
+  if (typeof answer === 'object') {
+    return { kind: 'unreachable', stored: { items: answer.kept, savedAt: answer.savedAt } };
+  }
+  return { kind: answer };
 }
 
 /** Requests that wait until the test answers them, oldest first. */
@@ -76,7 +80,7 @@ function setup(
   const answers = [...(options.stations ?? [])];
   const stationRequests: { gasoil: number[]; service: number[]; bounds: GeoBounds }[] = [];
   const clusterRequests: { zoom: number }[] = [];
-  const sheets: { id: number; close: () => void }[] = [];
+  const sheets: { id: number; close: () => void; fail: (error: Error) => void }[] = [];
   let initDone = false;
   PreferenceStore.setBackend(new MemoryBackend(options.stored ?? {}));
   const deps: HomeDeps = {
@@ -102,7 +106,8 @@ function setup(
       if (!found) throw new Error(`no station ${id}`);
       return found;
     },
-    openStationSheet: (id) => new Promise<void>((resolve) => sheets.push({ id, close: resolve })),
+    openStationSheet: (id) =>
+      new Promise<void>((resolve, reject) => sheets.push({ id, close: resolve, fail: reject })),
     closeTopPage: jest.fn(),
   };
   const map = new FakeMap();
@@ -326,6 +331,8 @@ describe('_HomeState marker batching', () => {
     expect(context.state.markers.get('2')?.zIndex).toBe(99999);
     expect(context.state.markers.get('2')?.label).toBe('Maraval, 1,700 €, meilleur prix');
     expect(context.state.markers.get('1')?.label).toBe('Maraval, 1,900 €');
+    // The price decides the stacking among markers of one z-index.
+    expect(context.state.markers.get('3')?.price).toBe(1.8);
   });
 
   test('a reset drops the markers still waiting for their frame', async () => {
@@ -344,7 +351,16 @@ describe('_HomeState best price', () => {
   test.each([
     ['the cheaper one', [station(1, 48.5, 2.5, 1.9), station(2, 48.5, 2.6, 1.7)], '2'],
     ['on a tie the later one', [station(1, 48.5, 2.5, 1.7), station(2, 48.5, 2.6, 1.7)], '2'],
-    ['a station without price', [station(1, 48.5, 2.5, 1.7), station(2, 48.5, 2.6, 0)], '2'],
+    [
+      'a priced station over one without price',
+      [station(1, 48.5, 2.5, 1.7), station(2, 48.5, 2.6, 0)],
+      '1',
+    ],
+    [
+      'nothing when no station in view has a price',
+      [station(1, 48.5, 2.5, 0), station(2, 48.5, 2.6, 0)],
+      null,
+    ],
     ['nothing when none is in view', [station(1, 10, 10, 1.7)], null],
   ])('highlights %s', async (_name, stations, expected) => {
     const { state } = await created({ stations: [stations] });
@@ -380,15 +396,6 @@ describe('_HomeState best price', () => {
     expect(state.markers.get('1')?.zIndex).toBe(1);
     expect(state.markers.get('2')?.zIndex).toBe(99999);
   });
-
-  test.each([
-    [new GeoPoint(0, 179), true],
-    [new GeoPoint(0, -179), true],
-    [new GeoPoint(0, 0), false],
-    [new GeoPoint(1, 170), true],
-  ])('a view across the 180th meridian includes %p: %s', (point, expected) => {
-    expect(inView(point, bounds(1, -170, -1, 170))).toBe(expected);
-  });
 });
 
 describe('_HomeState station tap', () => {
@@ -415,6 +422,26 @@ describe('_HomeState station tap', () => {
     expect(state.getSnapshot().sheetOpen).toBe(false);
     await state.onCameraIdle();
     expect(stationRequests.length).toBe(2);
+  });
+
+  test.each([
+    ['a station tap', (state: _HomeState) => state.onStationTap(state.stations[0], false, '1')],
+    [
+      'a chosen favourite',
+      (state: _HomeState) => state.callbackFavorite(state.stations[0] as never),
+    ],
+  ])('after %s whose sheet fails to open, the next tap opens a sheet', async (_name, open) => {
+    const one = station(1, 48.5, 2.5, 1.8);
+    const { state, sheets } = await created({ stations: [[one], [one]] });
+    const failed = open(state);
+    await settle();
+    sheets[0].fail(new Error('no navigator'));
+    await expect(failed).rejects.toThrow('no navigator');
+    expect(state.getSnapshot().sheetOpen).toBe(false);
+    expect(imageText(state.markers.get('1'))).toMatch(/^\w+\|false\|/);
+    state.markers.get('1')!.onTap();
+    await settle();
+    expect(sheets.map((sheet) => sheet.id)).toEqual([1, 1]);
   });
 });
 
@@ -735,6 +762,72 @@ describe('_HomeState without a connection', () => {
     await advance(30_000);
     expect(stationRequests.length).toBeGreaterThan(2);
     expect(state.getSnapshot().connectionLost).toBe(false);
+  });
+
+  const keptAt = new Date('2026-12-20T13:05:00Z');
+  const olderAt = new Date('2026-12-19T08:00:00Z');
+
+  test('kept stations show with their age, and fresh ones replace them at the retry', async () => {
+    const { state, stationRequests } = await createdOffline({
+      stations: [
+        { kept: [station(1, 48.5, 2.5, 1.8), station(2, 48.6, 2.6, 1.7)], savedAt: keptAt },
+        [station(1, 48.5, 2.5, 1.9)],
+      ],
+    });
+    expect(state.getSnapshot()).toMatchObject({ connectionLost: true, storedSince: keptAt });
+    expect([...state.markers.keys()].sort()).toEqual(['1', '2']);
+    expect(state.bestPriceStation?.id).toBe(2);
+    expect(imageText(state.markers.get('2'))).toBe('Maraval|false|true|1.7');
+    expect(state.stationListSource()).toMatchObject({ storedSince: keptAt });
+    await advance(1000);
+    expect(stationRequests).toHaveLength(2);
+    expect(state.getSnapshot()).toMatchObject({ connectionLost: false, storedSince: null });
+    expect([...state.markers.keys()]).toEqual(['1']);
+    expect(imageText(state.markers.get('1'))).toBe('Maraval|false|true|1.9');
+    expect(state.stationListSource().storedSince).toBeNull();
+  });
+
+  test('the map is as old as the oldest kept answer it shows', async () => {
+    const { state, map } = await createdOffline({
+      stations: [
+        { kept: [station(1, 48.5, 2.5, 1.8)], savedAt: olderAt },
+        { kept: [station(2, 49.5, 3.5, 1.8)], savedAt: keptAt },
+        'unreachable',
+      ],
+    });
+    map.region = bounds(50, 4, 49, 3);
+    await state.onCameraIdle();
+    await advance(0);
+    expect([...state.markers.keys()].sort()).toEqual(['1', '2']);
+    expect(state.getSnapshot().storedSince).toEqual(olderAt);
+    // A view with nothing kept leaves what is shown, and its age, in place.
+    await advance(1000);
+    expect(state.getSnapshot()).toMatchObject({ connectionLost: true, storedSince: olderAt });
+  });
+
+  test('new filters drop the kept stations of the old ones', async () => {
+    const { state } = await createdOffline({
+      stations: [{ kept: [station(1, 48.5, 2.5, 1.8)], savedAt: keptAt }, 'unreachable'],
+    });
+    state.callback([2], []);
+    await advance(0);
+    expect(state.markers.size).toBe(0);
+    expect(state.getSnapshot()).toMatchObject({ connectionLost: true, storedSince: null });
+  });
+
+  test('kept clusters show with their age until the backend answers', async () => {
+    const context = await createdOffline({});
+    let answer: Answer<Cluster> = { kept: [cluster(3)], savedAt: keptAt };
+    context.deps.fetchClusters = async () => listAnswer(answer);
+    context.map.zoom = 6;
+    await context.state.onCameraIdle();
+    await advance(0);
+    expect([...context.state.markers.keys()]).toEqual(['cl_3']);
+    expect(context.state.getSnapshot().storedSince).toEqual(keptAt);
+    answer = [cluster(7)];
+    await advance(1000);
+    expect([...context.state.markers.keys()]).toEqual(['cl_7']);
+    expect(context.state.getSnapshot()).toMatchObject({ connectionLost: false, storedSince: null });
   });
 
   test('a closed map screen stops retrying', async () => {

@@ -3,7 +3,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { appMessages } from '../../components/message_area/message_queue';
-import { registerRouteCallbacks } from '../../helpers/route_callbacks';
+import { registerRouteCallbacks } from '../../helpers/navigation/route_callbacks';
 import { GeoPoint } from '../../models/geo';
 import { MemoryBackend, PreferenceStore } from '../../storage/preference_store';
 import { FavoritesPage, type FavoritesPageProps } from './favorites_page';
@@ -128,10 +128,11 @@ afterEach(async () => {
   jest.useRealTimers();
 });
 
-test('no favourites: the app bar over an empty body', async () => {
+test('no favourites: the app bar over a line saying how to add one', async () => {
   await showFavorites({});
   expect(screen.getByText('Favoris')).toBeOnTheScreen();
   expect(rowKeys()).toEqual([]);
+  expect(screen.getByText("Touchez l'étoile d'une station pour l'ajouter ici.")).toBeOnTheScreen();
 });
 
 test('one row per favourite in stored order, titled by type', async () => {

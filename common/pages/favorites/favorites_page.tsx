@@ -3,14 +3,14 @@ import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
 
 import { BackAppBar } from '../../components/back_app_bar';
 import { showMessage } from '../../components/message_area/message_queue';
-import { useBottomClearance } from '../../helpers/bottom_clearance';
-import { brandLogoImage } from '../../helpers/brand_logos';
-import { routeCallbacks } from '../../helpers/route_callbacks';
-import { useObservableState } from '../../helpers/use_observable_state';
+import { brandLogoImage } from '../../helpers/brands/brand_logos';
+import { useBottomClearance } from '../../helpers/hooks/bottom_clearance';
+import { useObservableState } from '../../helpers/hooks/use_observable_state';
+import { routeCallbacks } from '../../helpers/navigation/route_callbacks';
 import type { Favorite } from '../../models/favorite';
 import { getFavorites, removeFavorite } from '../../models/favorites_store';
 import { GeoPoint } from '../../models/geo';
-import { materialColors, palette, UBUNTU_BOLD, UBUNTU_MEDIUM } from '../../theme';
+import { materialColors, palette, UBUNTU, UBUNTU_BOLD, UBUNTU_MEDIUM } from '../../theme';
 import { DismissibleRow } from './dismissible_row';
 import type { FavoritesOpener, FavoritesPageParams } from './favorites_route';
 import { _FavoritesState } from './favorites_state';
@@ -42,7 +42,7 @@ export function FavoritesPage({ navigation, route }: FavoritesPageProps): ReactE
   );
   const callback = (favorite: Favorite) =>
     routeCallbacks<FavoritesOpener>(callbackKey).callbackFavorite?.(favorite);
-  const { favorites } = useObservableState(state);
+  const { favorites, loaded } = useObservableState(state);
   const clearance = useBottomClearance(0);
   useEffect(() => state.initState(), [state]);
 
@@ -84,6 +84,13 @@ export function FavoritesPage({ navigation, route }: FavoritesPageProps): ReactE
         data={favorites}
         keyExtractor={(item) => item.favoriteKey}
         renderItem={renderRow}
+        ListEmptyComponent={
+          loaded ? (
+            <Text style={styles.empty} testID="favorites-empty">
+              Touchez l'étoile d'une station pour l'ajouter ici.
+            </Text>
+          ) : undefined
+        }
       />
     </View>
   );
@@ -104,4 +111,12 @@ const styles = StyleSheet.create({
   title: { fontFamily: UBUNTU_BOLD, fontSize: 16, color: palette.black },
   badge: { borderRadius: 6, paddingHorizontal: 8, paddingVertical: 3 },
   badgeText: { fontFamily: UBUNTU_MEDIUM, fontSize: 12, color: palette.white },
+  empty: {
+    fontFamily: UBUNTU,
+    fontSize: 16,
+    color: palette.mutedText,
+    textAlign: 'center',
+    paddingHorizontal: 32,
+    paddingVertical: 48,
+  },
 });

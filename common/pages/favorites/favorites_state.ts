@@ -1,6 +1,10 @@
-import { BrandHelper } from '../../helpers/brand_helper';
-import { distanceBadgeColor, distanceBadgeText, haversineDistance } from '../../helpers/distance';
-import { ObservableState } from '../../helpers/observable_state';
+import { BrandHelper } from '../../helpers/brands/brand_helper';
+import {
+  distanceBadgeColor,
+  distanceBadgeText,
+  haversineDistance,
+} from '../../helpers/format/distance';
+import { ObservableState } from '../../helpers/state/observable_state';
 import type { Favorite } from '../../models/favorite';
 import { GeoPoint } from '../../models/geo';
 
@@ -13,6 +17,8 @@ export interface FavoritesDeps {
 
 export interface FavoritesSnapshot {
   readonly favorites: readonly Favorite[];
+  /** False until the stored favourites have been read, so an empty page is not told too early. */
+  readonly loaded: boolean;
 }
 
 export interface DistanceBadge {
@@ -31,7 +37,7 @@ export class _FavoritesState extends ObservableState<FavoritesSnapshot> {
     private readonly deps: FavoritesDeps,
     private readonly userPosition: GeoPoint | null,
   ) {
-    super({ favorites: [] });
+    super({ favorites: [], loaded: false });
   }
 
   initState(): void {
@@ -46,7 +52,7 @@ export class _FavoritesState extends ObservableState<FavoritesSnapshot> {
     } catch {
       return;
     }
-    this.setState({ favorites });
+    this.setState({ favorites, loaded: true });
   }
 
   getBrandLogo(brand: string): string {

@@ -1,5 +1,6 @@
 import { getApps, type MapId, showLocation } from 'react-native-map-link';
 
+import { openGoogleMapsPin } from './google_maps_pin';
 import type { NavigationApp, NavigationAppKind, NavigationLauncher } from './navigation_app';
 
 const kindIds: Record<NavigationAppKind, MapId> = {
@@ -28,6 +29,7 @@ function launcherOrder(a: NavigationApp, b: NavigationApp): number {
 
 async function open(id: MapId, latitude: number, longitude: number, title: string): Promise<void> {
   try {
+    if (id === 'google-maps' && (await openGoogleMapsPin(latitude, longitude, title))) return;
     // The marker goes on the point itself: a search by title could land on another town.
     await showLocation({ latitude, longitude, title, app: id, googleForceLatLon: true, appTitles });
   } catch (error) {

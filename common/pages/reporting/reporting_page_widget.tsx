@@ -5,8 +5,9 @@ import { Appbar, HelperText, TextInput, TouchableRipple } from 'react-native-pap
 import { CheckBoxFormField } from '../../components/checkbox_form_field';
 import { showMessage } from '../../components/message_area/message_queue';
 import { useMessageClearance } from '../../components/message_area/use_message_clearance';
-import { useBottomClearance } from '../../helpers/bottom_clearance';
-import { useObservableState } from '../../helpers/use_observable_state';
+import { useBottomClearance } from '../../helpers/hooks/bottom_clearance';
+import { useKeyboardAvoidance } from '../../helpers/hooks/keyboard_avoidance';
+import { useObservableState } from '../../helpers/hooks/use_observable_state';
 import { REPORT_TEXT_LIMITS } from '../../models/report_text_limits';
 import { ReportingsService } from '../../services/reporting_service';
 import { StationsServices } from '../../services/station_service';
@@ -90,8 +91,10 @@ function ReportingForm({ name, city, id, close }: StationNames & { id: number; c
   }, [state]);
   const fields = useObservableState(state);
   const pinned = useMessageClearance();
-  // The send button stays clear of the navigation bar.
+  // The send button stays clear of the navigation bar, or above the keyboard that covers it.
   const clearance = useBottomClearance(16);
+  const keyboard = useKeyboardAvoidance();
+  const sendClearance = keyboard.keyboardHeight > 0 ? { paddingBottom: 8 } : clearance;
 
   const textField = (
     field: TextField,
@@ -99,13 +102,14 @@ function ReportingForm({ name, city, id, close }: StationNames & { id: number; c
     maxLength: number,
     error?: string | null,
   ) => (
-    <View style={styles.field}>
+    <View style={styles.field} onLayout={keyboard.placed(field)} testID={`${field}-box`}>
       <TextInput
         mode="outlined"
         placeholder={placeholder}
         maxLength={maxLength}
         value={fields[field]}
         onChangeText={(text) => state.setText(field, text)}
+        onFocus={keyboard.focusedOn(field)}
         error={Boolean(error)}
         style={styles.input}
         testID={field}
@@ -119,16 +123,24 @@ function ReportingForm({ name, city, id, close }: StationNames & { id: number; c
   );
 
   return (
-    <>
-      <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+    <View
+      style={[styles.formPage, { paddingBottom: keyboard.keyboardHeight }]}
+      testID="report-form"
+    >
+      <ScrollView
+        ref={keyboard.scrollRef}
+        contentContainerStyle={styles.form}
+        keyboardShouldPersistTaps="handled"
+      >
         <Text style={styles.header}>{`${city} ${name}`}</Text>
         {textField('nameController', 'Nom complet', REPORT_TEXT_LIMITS.name)}
         {textField('emailController', 'Email', REPORT_TEXT_LIMITS.email, fields.fieldErrors.email)}
-        <View style={styles.field}>
+        <View style={styles.field} onLayout={keyboard.placed('phone')} testID="phone-box">
           <PhoneField
             value={fields.phoneController}
             onCountry={(isoCode) => state.setPhoneCountry(isoCode)}
             onNumber={(typed) => state.setPhoneNumber(typed)}
+            onFocus={keyboard.focusedOn('phone')}
           />
         </View>
         {textField(
@@ -136,13 +148,18 @@ function ReportingForm({ name, city, id, close }: StationNames & { id: number; c
           'Nom de votre entreprise (optionnel)',
           REPORT_TEXT_LIMITS.company,
         )}
-        <View style={styles.field}>
+        <View
+          style={styles.field}
+          onLayout={keyboard.placed('descriptionController')}
+          testID="descriptionController-box"
+        >
           <TextInput
             mode="outlined"
             placeholder="Description du problème rencontré"
             maxLength={REPORT_TEXT_LIMITS.description}
             value={fields.descriptionController}
             onChangeText={(text) => state.setText('descriptionController', text)}
+            onFocus={keyboard.focusedOn('descriptionController')}
             error={Boolean(fields.fieldErrors.description)}
             multiline
             numberOfLines={2}
@@ -163,7 +180,7 @@ function ReportingForm({ name, city, id, close }: StationNames & { id: number; c
       </ScrollView>
       <View
         testID="send-area"
-        style={[styles.bottom, clearance]}
+        style={[styles.bottom, sendClearance]}
         ref={pinned.ref}
         onLayout={pinned.onLayout}
       >
@@ -187,7 +204,7 @@ function ReportingForm({ name, city, id, close }: StationNames & { id: number; c
           )}
         </TouchableRipple>
       </View>
-    </>
+    </View>
   );
 }
 
@@ -195,6 +212,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.white },
   bar: { backgroundColor: palette.white },
   title: { fontFamily: UBUNTU_BOLD, fontSize: 18, textAlign: 'center' },
+  formPage: { flex: 1 },
   form: { padding: 16 },
   pending: { marginTop: 40 },
   failed: { fontFamily: UBUNTU, fontSize: 16, textAlign: 'center', paddingVertical: 40 },

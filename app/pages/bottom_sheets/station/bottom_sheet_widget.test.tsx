@@ -11,6 +11,7 @@ import type {
   NavigationAppKind,
   NavigationLauncher,
 } from '../../../../common/pages/navigation/navigation_app';
+import { StoredRecord } from '../../../../common/storage/answer_store';
 import { MemoryBackend, PreferenceStore } from '../../../../common/storage/preference_store';
 import { StationSheet } from './bottom_sheet_widget';
 import { sheetAsset } from './sheet_assets';
@@ -69,7 +70,7 @@ function resetStore(stored: Record<string, string>) {
 }
 
 async function showSheet(
-  load: () => Promise<Station>,
+  load: () => Promise<Station | StoredRecord<Station>>,
   {
     userPosition = null,
     stored = {},
@@ -147,13 +148,75 @@ test('an unpriced station shows neither the price age nor the prices', async () 
   expect(screen.getByTestId('report-button')).toBeTruthy();
 });
 
-test('a failed request shows "Error"', async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  await showSheet(async () => {
-    throw new Error('HTTP 502');
+test('a kept station shows its sections under its age, and its star still works', async () => {
+  const keptAt = new Date(2026, 11, 20, 14, 5);
+  await showSheet(async () => new StoredRecord(priced, keptAt), { stored: {} });
+  expect(screen.getByTestId('station-sheet-stored-age')).toHaveTextContent(
+    'Hors ligne · prix du 20/12 à 14:05',
+  );
+  expect(screen.getByTestId('price-tile-3')).toHaveTextContent('SP951,859€');
+  await fireEvent.press(screen.getByTestId('favorite-star'));
+  expect(backend.data.get('favorites')).toBe('["fuel_1234"]');
+});
+
+test('a station from the backend shows no kept age', async () => {
+  await showSheet(async () => priced);
+  expect(screen.queryByTestId('station-sheet-stored-age')).toBeNull();
+});
+
+test('a failed request says so in French, asks again on "Réessayer" and closes on "Fermer"', async () => {
+  const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  let reachable = false;
+  const load = jest.fn(async () => {
+    if (!reachable) throw new Error('HTTP 502');
+    return priced;
   });
-  expect(screen.getByText('Error')).toBeTruthy();
+  await showSheet(load);
+  expect(screen.getByText('Impossible de charger cette station.')).toBeTruthy();
   expect(screen.queryByTestId('station-name')).toBeNull();
+  expect(log).toHaveBeenCalledWith(expect.stringContaining('HTTP 502'));
+  await fireEvent.press(screen.getByRole('button', { name: 'Fermer' }));
+  expect(onClose).toHaveBeenCalledTimes(1);
+  reachable = true;
+  const asked = load.mock.calls.length;
+  await fireEvent.press(screen.getByRole('button', { name: 'Réessayer' }));
+  await act(async () => undefined);
+  expect(load).toHaveBeenCalledTimes(asked + 1);
+  expect(screen.getByTestId('station-name')).toHaveTextContent('Sardel');
+});
+
+test('a sheet opened without a position shows the distance once the map learns it', async () => {
+  let tell: (position: GeoPoint) => void = () => undefined;
+  const stop = jest.fn();
+  resetStore({});
+  await render(
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 412, height: 915 },
+        insets: { top: 24, left: 0, right: 0, bottom: 0 },
+      }}
+    >
+      <PaperProvider>
+        <StationSheet
+          stationId={1234}
+          userPosition={null}
+          progress={new Animated.Value(1)}
+          onClose={onClose}
+          onReport={onReport}
+          watchUserPosition={(listener) => {
+            tell = listener;
+            return stop;
+          }}
+          loadStation={async () => priced}
+          launcher={new FakeLauncher()}
+        />
+      </PaperProvider>
+    </SafeAreaProvider>,
+  );
+  await act(async () => undefined);
+  expect(screen.queryByTestId('distance-badge')).toBeNull();
+  await act(async () => tell(new GeoPoint(45.5, 4.55)));
+  expect(screen.getByTestId('distance-badge')).toHaveTextContent('3.9 km');
 });
 
 test('the loading box shows until the station arrives', async () => {

@@ -7,15 +7,15 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Text,
   useWindowDimensions,
   View,
 } from 'react-native';
 
-import { useBottomClearance } from '../../../../common/helpers/bottom_clearance';
-import { routeCallbacks } from '../../../../common/helpers/route_callbacks';
-import { useObservableState } from '../../../../common/helpers/use_observable_state';
-import { useScreenLayout } from '../../../../common/helpers/use_screen_layout';
+import { useBottomClearance } from '../../../../common/helpers/hooks/bottom_clearance';
+import { useObservableState } from '../../../../common/helpers/hooks/use_observable_state';
+import { usePresence } from '../../../../common/helpers/hooks/use_presence';
+import { useScreenLayout } from '../../../../common/helpers/hooks/use_screen_layout';
+import { routeCallbacks } from '../../../../common/helpers/navigation/route_callbacks';
 import { GeoPoint } from '../../../../common/models/geo';
 import type { Station } from '../../../../common/models/station';
 import type { NavigationLauncher } from '../../../../common/pages/navigation/navigation_app';
@@ -26,11 +26,13 @@ import {
   openReportingPage,
   reportingPageParams,
 } from '../../../../common/pages/reporting/reporting_route';
-import { palette, UBUNTU } from '../../../../common/theme';
+import type { StoredRecord } from '../../../../common/storage/answer_store';
+import { palette } from '../../../../common/theme';
 import type { RootStackParamList } from '../../../navigation/routes';
 import { _BottomSheetWidgetState, getStation } from './bottom_sheet_widget_state';
 import { CrossFade } from './cross_fade';
 import { LoadingDots } from './loading_dots';
+import { StationLoadError } from './station_load_error';
 import { LittleRowSection, sheetPadding, StationSections, tileGap } from './station_sections';
 import type { StationSheetOpener } from './station_sheet_route';
 
@@ -47,18 +49,23 @@ export function BottomSheetWidget({
     () => userPosition && new GeoPoint(userPosition.latitude, userPosition.longitude),
     [userPosition],
   );
-  useEffect(() => {
-    routeCallbacks<StationSheetOpener>(callbackKey).stationSheetShown?.(stationId);
-    return () => routeCallbacks<StationSheetOpener>(callbackKey).stationSheetClosed?.();
-  }, [callbackKey, stationId]);
+  const opener = () => routeCallbacks<StationSheetOpener>(callbackKey);
+  usePresence(
+    () => opener().stationSheetShown?.(stationId, route.key),
+    () => opener().stationSheetClosed?.(route.key),
+  );
 
   // Sent on behalf of this route: once it has gone, a second close during the slide-out is ignored.
   const close = () => navigation.goBack();
   const report = (station: Station) => openReportingPage(navigation, reportingPageParams(station));
+  const watchUserPosition = (listener: (position: GeoPoint) => void) =>
+    routeCallbacks<StationSheetOpener>(callbackKey).watchUserPosition?.(listener) ?? (() => {});
   return (
     <StationSheet
       stationId={stationId}
       userPosition={position}
+      watchUserPosition={watchUserPosition}
+      onStationLoaded={(station) => navigation.setOptions({ title: station.name })}
       progress={current.progress}
       onClose={close}
       onReport={report}
@@ -73,7 +80,11 @@ export interface StationSheetProps {
   progress: Animated.AnimatedInterpolation<number>;
   onClose(): void;
   onReport(station: Station): void;
-  loadStation?: (id: number) => Promise<Station>;
+  /** The station has arrived; the page takes its name as its title. */
+  onStationLoaded?: (station: Station) => void;
+  /** The position the map learns later, for a sheet opened without one. */
+  watchUserPosition?: (listener: (position: GeoPoint) => void) => () => void;
+  loadStation?: (id: number) => Promise<Station | StoredRecord<Station>>;
   launcher?: NavigationLauncher;
 }
 
@@ -84,6 +95,8 @@ export function StationSheet({
   progress,
   onClose,
   onReport,
+  watchUserPosition,
+  onStationLoaded,
   loadStation = getStation,
   launcher = navigationLauncher,
 }: StationSheetProps) {
@@ -106,6 +119,12 @@ export function StationSheet({
     state.initState();
     return () => state.dispose();
   }, [state]);
+
+  const watchRef = useRef(watchUserPosition);
+  useEffect(() => {
+    if (userPosition) return;
+    return watchRef.current?.((position) => state.knowUserPosition(position));
+  }, [state, userPosition]);
 
   // The grids depend on the window, so a new size shows the loading box and asks again.
   useEffect(() => {
@@ -145,6 +164,11 @@ export function StationSheet({
 
   const snapshot = useObservableState(state);
   const { request } = snapshot;
+  const onLoadedRef = useRef(onStationLoaded);
+  onLoadedRef.current = onStationLoaded;
+  useEffect(() => {
+    if (request.kind === 'done') onLoadedRef.current?.(request.station);
+  }, [request]);
 
   const navigate = (station: Station) => {
     void handOffNavigation(station.position, station.address, {
@@ -197,13 +221,12 @@ export function StationSheet({
           <CrossFade contentKey={request.kind} duration={150}>
             {request.kind === 'loading' && <LoadingDots />}
             {request.kind === 'failed' && (
-              <Text style={styles.error} testID="station-sheet-error">
-                Error
-              </Text>
+              <StationLoadError onRetry={() => state.load()} onClose={onClose} />
             )}
             {request.kind === 'done' && (
               <StationSections
                 station={request.station}
+                storedAt={request.storedAt}
                 dateFormat={state.dateFormat}
                 userDistance={snapshot.userDistance}
                 isFavoriteNotifier={snapshot.isFavoriteNotifier}
@@ -246,5 +269,4 @@ const styles = StyleSheet.create({
   // Taller than the bar itself so a thumb finds it.
   dragArea: { paddingVertical: 4 },
   content: { paddingHorizontal: sheetPadding },
-  error: { fontFamily: UBUNTU, fontSize: 16, textAlign: 'center', paddingVertical: 40 },
 });

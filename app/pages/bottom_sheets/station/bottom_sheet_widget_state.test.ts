@@ -1,5 +1,6 @@
 import { GeoPoint } from '../../../../common/models/geo';
 import { Station } from '../../../../common/models/station';
+import { StoredRecord } from '../../../../common/storage/answer_store';
 import { MemoryBackend, PreferenceStore } from '../../../../common/storage/preference_store';
 import { _BottomSheetWidgetState } from './bottom_sheet_widget_state';
 
@@ -86,7 +87,20 @@ test('the distance is computed when the station arrives and a position is known'
   const { state, calls } = await openedSheet(new GeoPoint(45.5, 4.6));
   calls[0].resolve(station);
   await settle();
-  expect(state.getSnapshot().request).toEqual({ kind: 'done', station });
+  expect(state.getSnapshot().request).toEqual({ kind: 'done', station, storedAt: null });
+  expect(state.userDistance).toBeCloseTo(7.79, 2);
+});
+
+test('a kept station shows as a loaded one, with the time it was kept', async () => {
+  const savedAt = new Date('2026-12-20T13:05:00Z');
+  const state = new _BottomSheetWidgetState(
+    1234,
+    new GeoPoint(45.5, 4.6),
+    async () => new StoredRecord(station, savedAt),
+  );
+  state.load();
+  await settle();
+  expect(state.getSnapshot().request).toEqual({ kind: 'done', station, storedAt: savedAt });
   expect(state.userDistance).toBeCloseTo(7.79, 2);
 });
 
@@ -115,7 +129,7 @@ test('a reload shows the loading box again and only the latest answer counts', a
   calls[1].resolve(newer);
   calls[0].resolve(station);
   await settle();
-  expect(state.getSnapshot().request).toEqual({ kind: 'done', station: newer });
+  expect(state.getSnapshot().request).toEqual({ kind: 'done', station: newer, storedAt: null });
 });
 
 test('an earlier answer arriving after a reload is dropped', async () => {

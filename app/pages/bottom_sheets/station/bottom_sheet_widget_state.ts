@@ -1,5 +1,6 @@
-import { haversineDistance } from '../../../../common/helpers/distance';
-import { ObservableState } from '../../../../common/helpers/observable_state';
+import { haversineDistance } from '../../../../common/helpers/format/distance';
+import { ObservableState } from '../../../../common/helpers/state/observable_state';
+import { ValueNotifier } from '../../../../common/helpers/state/value_notifier';
 import {
   addFavoriteStation,
   isFavoriteStation,
@@ -7,18 +8,27 @@ import {
 } from '../../../../common/models/favorites_store';
 import type { GeoPoint } from '../../../../common/models/geo';
 import type { Station } from '../../../../common/models/station';
-import { StationsServices } from '../../../../common/services/station_service';
-import { ValueNotifier } from './value_notifier';
+import { StoredStationSource } from '../../../../common/services/stored_station_source';
+import { StoredRecord } from '../../../../common/storage/answer_store';
+import { answerStore } from '../../../../common/storage/answer_store_instance';
 
-/** The station to show, fetched afresh from the backend; failures reach the caller. */
-export function getStation(id: number): Promise<Station> {
-  return new StationsServices().getStation(id);
+/**
+ * The station to show, fetched afresh from the backend, else the one kept on the device when no
+ * backend is reached; other failures reach the caller.
+ */
+export function getStation(id: number): Promise<Station | StoredRecord<Station>> {
+  return new StoredStationSource(answerStore()).getStation(id);
 }
 
 export type StationRequest =
   | { readonly kind: 'loading' }
   | { readonly kind: 'failed'; readonly error: string }
-  | { readonly kind: 'done'; readonly station: Station };
+  | {
+      readonly kind: 'done';
+      readonly station: Station;
+      /** When the kept station shown was received; null for the backend's answer. */
+      readonly storedAt: Date | null;
+    };
 
 export interface BottomSheetSnapshot {
   readonly request: StationRequest;
@@ -35,10 +45,25 @@ export class _BottomSheetWidgetState extends ObservableState<BottomSheetSnapshot
 
   constructor(
     readonly stationId: number,
-    readonly userPosition: GeoPoint | null,
-    private readonly loadStation: (id: number) => Promise<Station> = getStation,
+    private userPosition: GeoPoint | null,
+    private readonly loadStation: (
+      id: number,
+    ) => Promise<Station | StoredRecord<Station>> = getStation,
   ) {
     super({ request: { kind: 'loading' }, userDistance: null, isFavoriteNotifier: null });
+  }
+
+  /**
+   * The device position found after the sheet opened (a sheet opened by a link has none): the
+   * distance shows as soon as both the station and the position are known.
+   */
+  knowUserPosition(position: GeoPoint): void {
+    if (this.userPosition) return;
+    this.userPosition = position;
+    const { request } = this.snapshot;
+    if (request.kind === 'done') {
+      this.setState({ userDistance: haversineDistance(position, request.station.position) });
+    }
   }
 
   get userDistance(): number | null {
@@ -67,12 +92,17 @@ export class _BottomSheetWidgetState extends ObservableState<BottomSheetSnapshot
     const request = ++this.requestCount;
     this.setState({ request: { kind: 'loading' } });
     this.loadStation(this.stationId).then(
-      (station) => {
+      (answer) => {
         if (request !== this.requestCount) return;
+        const stored = answer instanceof StoredRecord ? answer : null;
+        const station = stored ? stored.record : (answer as Station);
         const userDistance = this.userPosition
           ? haversineDistance(this.userPosition, station.position)
           : this.snapshot.userDistance;
-        this.setState({ request: { kind: 'done', station }, userDistance });
+        this.setState({
+          request: { kind: 'done', station, storedAt: stored?.savedAt ?? null },
+          userDistance,
+        });
       },
       (error: unknown) => {
         if (request !== this.requestCount) return;

@@ -2,7 +2,10 @@ import { useSyncExternalStore } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { distanceBadgeColor, distanceBadgeText } from '../../../../common/helpers/distance';
+import { distanceBadgeColor, distanceBadgeText } from '../../../../common/helpers/format/distance';
+import { offlineBannerText } from '../../../../common/helpers/format/stored_age_text';
+import { StringExtension } from '../../../../common/helpers/format/string_extension';
+import type { ValueNotifier } from '../../../../common/helpers/state/value_notifier';
 import type { GasoilPrice, Station } from '../../../../common/models/station';
 import { materialColors, palette, UBUNTU, UBUNTU_BOLD } from '../../../../common/theme';
 import { sheetAsset } from './sheet_assets';
@@ -14,11 +17,11 @@ import {
   isPricedStation,
   showsPriceWarning,
 } from './station_sheet_format';
-import { StringExtension } from './string_extension';
-import type { ValueNotifier } from './value_notifier';
 
 export interface StationSectionsProps {
   station: Station;
+  /** When the kept station shown was received; null for the backend's answer. */
+  storedAt: Date | null;
   dateFormat: string;
   userDistance: number | null;
   isFavoriteNotifier: ValueNotifier<boolean> | null;
@@ -36,6 +39,11 @@ export function StationSections(props: StationSectionsProps) {
   const priced = isPricedStation(station);
   return (
     <View>
+      {props.storedAt && (
+        <Text style={styles.storedAge} testID="station-sheet-stored-age">
+          {offlineBannerText(props.storedAt)}
+        </Text>
+      )}
       {priced && <DateUpdateSection station={station} dateFormat={props.dateFormat} />}
       <TitleSection station={station} userDistance={props.userDistance} onClose={props.onClose} />
       <AddressSection {...props} />
@@ -105,16 +113,23 @@ function TitleSection({
           </View>
         )}
       </View>
-      <Pressable
-        onPress={onClose}
-        hitSlop={12}
-        accessibilityRole="button"
-        accessibilityLabel="Fermer"
-        testID="station-sheet-close"
-      >
-        <Image source={sheetAsset('assets/images/icons/close.png')} style={styles.closeIcon} />
-      </Pressable>
+      <SheetCloseButton onClose={onClose} />
     </View>
+  );
+}
+
+/** The cross at the top right of the sheet, also over a station that could not be loaded. */
+export function SheetCloseButton({ onClose }: { onClose(): void }) {
+  return (
+    <Pressable
+      onPress={onClose}
+      hitSlop={12}
+      accessibilityRole="button"
+      accessibilityLabel="Fermer"
+      testID="station-sheet-close"
+    >
+      <Image source={sheetAsset('assets/images/icons/close.png')} style={styles.closeIcon} />
+    </Pressable>
   );
 }
 
@@ -296,6 +311,18 @@ const styles = StyleSheet.create({
   },
   dateSection: { alignItems: 'center', marginBottom: 8 },
   dateText: { fontFamily: UBUNTU, fontSize: 12, color: palette.mutedText },
+  storedAge: {
+    alignSelf: 'center',
+    marginBottom: 6,
+    paddingHorizontal: 12,
+    paddingVertical: 4,
+    borderRadius: 12,
+    overflow: 'hidden',
+    backgroundColor: palette.primary,
+    color: palette.white,
+    fontFamily: UBUNTU,
+    fontSize: 13,
+  },
   warning: {
     fontFamily: UBUNTU,
     fontSize: 12,

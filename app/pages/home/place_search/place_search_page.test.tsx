@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { registerRouteCallbacks } from '../../../../common/helpers/route_callbacks';
+import { registerRouteCallbacks } from '../../../../common/helpers/navigation/route_callbacks';
 import type { AutocompleteResponse } from '../../../../common/services/places_service';
 import { PlaceSearchPage, type PlaceSearchPageProps } from './place_search_page';
 
@@ -91,6 +91,16 @@ test('an error answer goes to the error handler and the help panel stays', async
   await waitFor(() => expect(onError).toHaveBeenCalledTimes(1));
   expect(onError.mock.calls[0][0]).toMatchObject({ status: 'REQUEST_DENIED' });
   expect(screen.getByTestId('place-search-help')).toBeOnTheScreen();
+});
+
+test('an answer without suggestions says so for the text sent, until the field is emptied', async () => {
+  answer({ status: 'ZERO_RESULTS' });
+  await showSearch();
+  await fireEvent.changeText(screen.getByTestId('place-search-input'), 'zzqx');
+  await waitFor(() => expect(screen.getByText('Aucun résultat pour « zzqx »')).toBeOnTheScreen());
+  expect(screen.queryByTestId('place-search-help')).toBeNull();
+  await fireEvent.changeText(screen.getByTestId('place-search-input'), '');
+  await waitFor(() => expect(screen.getByTestId('place-search-help')).toBeOnTheScreen());
 });
 
 test('leaving without a choice returns nothing, exactly once', async () => {

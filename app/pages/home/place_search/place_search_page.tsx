@@ -12,9 +12,10 @@ import {
 } from 'react-native';
 import { Appbar, Icon, TouchableRipple } from 'react-native-paper';
 
-import { useBottomClearance } from '../../../../common/helpers/bottom_clearance';
-import { routeCallbacks } from '../../../../common/helpers/route_callbacks';
-import { useObservableState } from '../../../../common/helpers/use_observable_state';
+import { useBottomClearance } from '../../../../common/helpers/hooks/bottom_clearance';
+import { useObservableState } from '../../../../common/helpers/hooks/use_observable_state';
+import { usePresence } from '../../../../common/helpers/hooks/use_presence';
+import { routeCallbacks } from '../../../../common/helpers/navigation/route_callbacks';
 import type { Prediction } from '../../../../common/services/places_service';
 import { palette, UBUNTU, UBUNTU_BOLD } from '../../../../common/theme';
 import type { RootStackParamList } from '../../../navigation/routes';
@@ -37,7 +38,7 @@ export interface PlaceSearchOpener {
 export function PlaceSearchPage({ navigation, route }: PlaceSearchPageProps): ReactElement {
   const { callbackKey } = route.params;
   const [state] = useState(() => new PlaceSearchState({ autocomplete: searchPlaces, onError }));
-  const { text, predictions } = useObservableState(state);
+  const { text, predictions, noResultFor } = useObservableState(state);
   const clearance = useBottomClearance(0);
   const delivered = useRef(false);
   const deliver = useRef((prediction: Prediction | null) => {
@@ -46,20 +47,15 @@ export function PlaceSearchPage({ navigation, route }: PlaceSearchPageProps): Re
     void routeCallbacks<PlaceSearchOpener>(callbackKey).displayPrediction?.(prediction);
   }).current;
 
-  // However the page goes (back arrow, system back, a choice), its caller hears exactly once.
-  // React may end this effect and run it again at once (StrictMode, Fast Refresh): not a leave.
-  const shown = useRef(false);
   useEffect(() => {
-    shown.current = true;
     state.attach();
-    return () => {
-      shown.current = false;
-      state.dispose();
-      queueMicrotask(() => {
-        if (!shown.current) deliver(null);
-      });
-    };
-  }, [state, deliver]);
+    return () => state.dispose();
+  }, [state]);
+  // However the page goes (back arrow, system back, a choice), its caller hears exactly once.
+  usePresence(
+    () => {},
+    () => deliver(null),
+  );
 
   const choose = (prediction: Prediction) => {
     deliver(prediction);
@@ -99,7 +95,11 @@ export function PlaceSearchPage({ navigation, route }: PlaceSearchPageProps): Re
           />
         )}
       </Appbar.Header>
-      {predictions.length === 0 ? (
+      {predictions.length === 0 && noResultFor !== null ? (
+        <Text style={styles.noResult} role="status" testID="place-search-no-result">
+          {`Aucun résultat pour « ${noResultFor} »`}
+        </Text>
+      ) : predictions.length === 0 ? (
         <HelpPanel />
       ) : (
         <FlatList
@@ -192,4 +192,12 @@ const styles = StyleSheet.create({
     lineHeight: 22,
   },
   bold: { fontFamily: UBUNTU_BOLD },
+  noResult: {
+    fontFamily: UBUNTU,
+    fontSize: 15,
+    color: palette.black,
+    textAlign: 'center',
+    paddingHorizontal: 24,
+    paddingVertical: 48,
+  },
 });

@@ -1,4 +1,4 @@
-import { ObservableState } from '../../../../common/helpers/observable_state';
+import { ObservableState } from '../../../../common/helpers/state/observable_state';
 import type {
   AutocompleteOptions,
   AutocompleteResponse,
@@ -22,6 +22,8 @@ export interface PlaceSearchSnapshot {
   text: string;
   /** In the order the service gave them; empty shows the help panel. */
   predictions: readonly Prediction[];
+  /** The text the service answered with no suggestion, said in place of the help panel. */
+  noResultFor: string | null;
 }
 
 export interface PlaceSearchDeps {
@@ -40,7 +42,7 @@ export class PlaceSearchState extends ObservableState<PlaceSearchSnapshot> {
   private generation = 0;
 
   constructor(private readonly deps: PlaceSearchDeps) {
-    super({ text: '', predictions: [] });
+    super({ text: '', predictions: [], noResultFor: null });
   }
 
   /** Every change of the field's text. */
@@ -58,7 +60,7 @@ export class PlaceSearchState extends ObservableState<PlaceSearchSnapshot> {
     this.lastQuery = text;
     const generation = ++this.generation;
     if (text === '') {
-      this.setState({ predictions: [] });
+      this.setState({ predictions: [], noResultFor: null });
       return;
     }
     let response: AutocompleteResponse | null;
@@ -73,7 +75,10 @@ export class PlaceSearchState extends ObservableState<PlaceSearchSnapshot> {
       this.deps.onError(response);
       response = null;
     }
-    this.setState({ predictions: response?.predictions ?? [] });
+    const predictions = response?.predictions ?? [];
+    // Only an answer can say there is nothing; a failure keeps the help panel.
+    const noResultFor = response && predictions.length === 0 ? text : null;
+    this.setState({ predictions, noResultFor });
   }
 
   override dispose(): void {

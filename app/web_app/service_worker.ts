@@ -1,0 +1,2 @@
+/** Phones get new versions from their app store and need no network to open: nothing to start. */
+export function startServiceWorker(): void {}

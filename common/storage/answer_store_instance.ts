@@ -1,0 +1,48 @@
+import { settings } from '../settings/settings';
+import { backend } from '../settings/settings';
+import { type AnswerDatabase, AnswerStore } from './answer_store';
+
+/** What end-to-end tests and benches may ask of the store (builds made with TEST_HOOKS=1). */
+export interface KelvioAnswersTestHook {
+  /** Characters of JSON kept, once the writes started so far have ended. */
+  size(): Promise<number>;
+  /** Set before the app starts, the app runs without the store (benches compare). */
+  off?: boolean;
+}
+
+declare global {
+  var __kelvioAnswers: KelvioAnswersTestHook | undefined;
+}
+
+let current: AnswerStore | null = null;
+let currentBackend = '';
+
+// The engine loads with the first read or write, not with the app's first screen.
+async function openAnswerDatabase(): Promise<AnswerDatabase> {
+  const { openDatabaseAsync } = await import('expo-sqlite');
+  return openDatabaseAsync('kept_answers.db');
+}
+
+/** The one store of kept answers, for the backend the build points at; null when switched off. */
+export function answerStore(): AnswerStore | null {
+  const { baseUrl, key } = backend();
+  // The key is in the build already; keeping it beside the answers names their backend exactly.
+  const backendId = `${baseUrl} ${key}`;
+  if (!current || currentBackend !== backendId) {
+    current = new AnswerStore(openAnswerDatabase, { backendId });
+    currentBackend = backendId;
+  }
+  if (settings().testHooks) {
+    const store = current;
+    const hook: KelvioAnswersTestHook = globalThis.__kelvioAnswers ?? {
+      size: () => Promise.resolve(0),
+    };
+    hook.size = async () => {
+      await store.settled();
+      return store.size();
+    };
+    globalThis.__kelvioAnswers = hook;
+    if (hook.off) return null;
+  }
+  return current;
+}
