@@ -7,18 +7,17 @@ import { BackAppBar } from '../../../common/components/back_app_bar';
 import { useBottomClearance } from '../../../common/helpers/hooks/bottom_clearance';
 import { useMaterialColors } from '../../../common/helpers/hooks/use_material_colors';
 import { useObservableState } from '../../../common/helpers/hooks/use_observable_state';
+import {
+  type FilterButton,
+  FUEL_BUTTONS,
+  OTHER_SERVICE_BUTTONS,
+  STATION_SERVICE_BUTTONS,
+} from '../../../common/models/filter_buttons';
 import { PreferenceStore } from '../../../common/storage/preference_store';
 import { palette, UBUNTU, UBUNTU_BOLD, UBUNTU_MEDIUM } from '../../../common/theme';
 import { routeCallbacks } from '../../navigation/route_callbacks';
 import type { RootStackParamList } from '../../navigation/routes';
-import {
-  _FiltersState,
-  type FilterButton,
-  type FilterList,
-  FUEL_BUTTONS,
-  OTHER_SERVICE_BUTTONS,
-  STATION_SERVICE_BUTTONS,
-} from './filters_state';
+import { _FiltersState, type FilterList } from './filters_state';
 
 export type FiltersPageProps = StackScreenProps<RootStackParamList, 'filters'>;
 
