@@ -3,6 +3,8 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import simpleImportSort from 'eslint-plugin-simple-import-sort';
 import tseslint from 'typescript-eslint';
 
+import importBoundaries from './lint_rules/import_boundaries.js';
+
 export default tseslint.config(
   {
     ignores: [
@@ -38,15 +40,9 @@ export default tseslint.config(
     },
   },
   {
-    // The shared library stays usable without the application on top of it.
-    files: ['common/**/*.{ts,tsx}'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [{ regex: '^(\\.\\./)+app(/|$)', message: 'common/ must not depend on app/.' }],
-        },
-      ],
-    },
+    // common/ stays usable without app/ on top of it; pages meet only through their route files.
+    files: ['**/*.{ts,tsx}'],
+    plugins: { local: { rules: { 'import-boundaries': importBoundaries } } },
+    rules: { 'local/import-boundaries': 'error' },
   },
 );

@@ -12,8 +12,8 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 
 import { MessageHost } from '../common/components/message_area/message_host';
 import { withReadableWidth } from '../common/components/readable_width';
-import { fadeTransition } from '../common/helpers/fade_transition';
-import { FadeInRoute } from '../common/helpers/route_helper';
+import { fadeTransition } from '../common/helpers/navigation/fade_transition';
+import { FadeInRoute } from '../common/helpers/navigation/route_helper';
 import { FavoritesPage } from '../common/pages/favorites/favorites_page';
 import { palette } from '../common/theme';
 import { firstRoute } from './first_start';

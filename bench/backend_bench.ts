@@ -1,13 +1,8 @@
 import { Agent, request } from 'node:http';
 
+import { getRequest, startFlood } from '../test_support/request_flood';
 import { type BenchRow, quantile } from './bench_row';
-import { forkBackend } from './forked_backend';
-
-interface Served {
-  url: string;
-  key: string;
-  bareUrl: string;
-}
+import { forkBackend, type ForkedBackend } from './forked_backend';
 
 interface Area {
   name: string;
@@ -65,7 +60,7 @@ async function timeRuns(
 const ms = (value: number): string => `${value.toFixed(3)} ms`;
 
 async function benchArea(
-  backend: Served,
+  backend: ForkedBackend,
   agent: Agent,
   area: Area,
 ): Promise<{ text: string; ratio: number; stations: number }> {
@@ -108,7 +103,7 @@ const FILTER_SETS: [string, string][][] = Array.from({ length: 20 }, (_, i) =>
     .map((fuel): [string, string] => ['gasoil', String(fuel)]),
 );
 
-function clusterUrl(backend: Served, filters: [string, string][]): string {
+function clusterUrl(backend: ForkedBackend, filters: [string, string][]): string {
   const query = new URLSearchParams([
     ['code', backend.key],
     ['cardId', '1'],
@@ -122,7 +117,7 @@ function clusterUrl(backend: Served, filters: [string, string][]): string {
   return `${backend.url}/api/clusters?${query.toString()}`;
 }
 
-async function benchClusters(backend: Served, agent: Agent): Promise<string> {
+async function benchClusters(backend: ForkedBackend, agent: Agent): Promise<string> {
   const single = clusterUrl(backend, []);
   const rotating = FILTER_SETS.map((filters) => clusterUrl(backend, filters));
   let turn = 0;
@@ -139,6 +134,73 @@ async function benchClusters(backend: Served, agent: Agent): Promise<string> {
     `  ${FILTER_SETS.length} in turn      median ${ms(quantile(many, 0.5))}  ${perSecond(many)} requests/s`,
     `  ratio            median ${(quantile(many, 0.5) / quantile(one, 0.5)).toFixed(2)}x (target within 3x)`,
   ].join('\n');
+}
+
+const MiB = 1024 * 1024;
+const PATH_FLOOD_BOUND_MIB = 64;
+
+/**
+ * Resident memory of the backend after 100,000 requests of distinct unknown 4 KB paths, both
+ * measured after a full collection: what it keeps, not the garbage V8 has yet to collect.
+ */
+async function benchPathFlood(backend: ForkedBackend): Promise<BenchRow> {
+  const before = await backend.settledRssBytes();
+  const port = Number(new URL(backend.url).port);
+  const flood = startFlood({ port, connections: 10, each: 10_000, request: null, pathChars: 4000 });
+  while ((await flood.answered()) < 100_000) await new Promise((done) => setTimeout(done, 100));
+  await flood.stop();
+  const growth = ((await backend.settledRssBytes()) - before) / MiB;
+  console.log(
+    `100,000 distinct unknown 4 KB paths: resident memory ${(before / MiB).toFixed(0)} MiB before, +${growth.toFixed(0)} MiB after`,
+  );
+  return {
+    figure: 'backend resident memory growth after 100,000 distinct unknown 4 KB paths',
+    value: `${growth.toFixed(0)} MiB`,
+    target: `<= ${PATH_FLOOD_BOUND_MIB} MiB`,
+    met: growth <= PATH_FLOOD_BOUND_MIB,
+  };
+}
+
+const PARIS_UNDER_FLOOD_RUNS = 20;
+
+/** A Paris station query's latency while 10 connections each pipeline 400 world-wide lists. */
+async function benchPipelinedFlood(backend: ForkedBackend, agent: Agent): Promise<BenchRow> {
+  const query = (area: { north: number; east: number; south: number; west: number }) =>
+    new URLSearchParams([
+      ['code', backend.key],
+      ['cardId', '1'],
+      ['northeastLatitude', String(area.north)],
+      ['northeastLongitude', String(area.east)],
+      ['southwestLatitude', String(area.south)],
+      ['southwestLongitude', String(area.west)],
+    ]).toString();
+  const paris = `${backend.url}/api/stations?${query(AREAS[0])}`;
+  await get(agent, paris);
+  const flood = startFlood({
+    port: Number(new URL(backend.url).port),
+    connections: 10,
+    each: 400,
+    request: getRequest(`/api/stations?${query({ north: 90, east: 180, south: -90, west: -180 })}`),
+  });
+  const times: number[] = [];
+  let answered: number;
+  try {
+    await flood.written;
+    for (let i = 0; i < PARIS_UNDER_FLOOD_RUNS; i++)
+      times.push(await elapsedMs(() => get(agent, paris)));
+  } finally {
+    answered = await flood.stop();
+  }
+  const worst = Math.max(...times);
+  console.log(
+    `Paris while 10 x 400 pipelined world lists are sent (${answered} of 4000 answered meanwhile): median ${ms(quantile(times, 0.5))}  max ${ms(worst)}`,
+  );
+  return {
+    figure: `Paris station query while 10 x 400 pipelined world lists are sent (max of ${PARIS_UNDER_FLOOD_RUNS})`,
+    value: ms(worst),
+    target: '<= 100 ms',
+    met: worst <= 100,
+  };
 }
 
 /** Station query latency over loopback against a bare Node server sending the same bytes. */
@@ -159,6 +221,8 @@ export async function runBackendBench(): Promise<BenchRow[]> {
       });
     }
     console.log(await benchClusters(backend, agent));
+    rows.push(await benchPipelinedFlood(backend, agent));
+    rows.push(await benchPathFlood(backend));
     return rows;
   } finally {
     agent.destroy();

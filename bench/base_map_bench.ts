@@ -11,8 +11,8 @@ import {
   shapesForZoom,
   worldPoint,
   type WorldTopology,
-} from '../app/components/map_view/base_map_shapes';
-import { fineTiles } from '../app/components/map_view/fine_base_map_tiles';
+} from '../app/components/map_view/web/base_map_shapes';
+import { fineTiles } from '../app/components/map_view/web/fine_base_map_tiles';
 import type { BenchRow } from './bench_row';
 
 setFlagsFromString('--expose_gc');

@@ -22,18 +22,22 @@ export interface ForkedBackend {
   bareUrl: string;
   /** Resident memory of the backend's process. */
   rssBytes(): Promise<number>;
+  /** Resident memory once a full garbage collection has run: what the backend holds on to. */
+  settledRssBytes(): Promise<number>;
   /** Connections the backend holds open. */
   connections(): Promise<number>;
   stop(): Promise<void>;
 }
 
-type Question = { id: number; ask: 'rss' | 'connections' };
+type Question = { id: number; ask: 'rss' | 'settledRss' | 'connections' };
 type Hello = { url: string; bareUrl: string };
 type Reply = { id: number; value: number };
 
 export async function forkBackend(): Promise<ForkedBackend> {
   const dir = mkdtempSync(join(tmpdir(), 'backend-bench-'));
-  const child = fork(__filename, ['--serve', join(dir, 'stations.sqlite')]);
+  const child = fork(__filename, ['--serve', join(dir, 'stations.sqlite')], {
+    execArgv: [...process.execArgv, '--expose-gc'],
+  });
   const { url, bareUrl } = await new Promise<Hello>((resolve, reject) => {
     child.once('message', (message) => resolve(message as Hello));
     child.once('exit', (code) => reject(new Error(`bench backend exited with ${code}`)));
@@ -56,6 +60,7 @@ export async function forkBackend(): Promise<ForkedBackend> {
     bareUrl,
     key: BENCH_KEY,
     rssBytes: () => ask('rss'),
+    settledRssBytes: () => ask('settledRss'),
     connections: () => ask('connections'),
     async stop() {
       child.disconnect();
@@ -75,8 +80,9 @@ async function serve(dbPath: string): Promise<void> {
   });
   process.on('message', (message) => {
     const { id, ask } = message as Question;
+    if (ask === 'settledRss') global.gc?.();
     const value =
-      ask === 'rss' ? Promise.resolve(process.memoryUsage().rss) : backend.connections();
+      ask === 'connections' ? backend.connections() : Promise.resolve(process.memoryUsage().rss);
     void value.then((v) => process.send?.({ id, value: v } satisfies Reply));
   });
   let bytes = Buffer.alloc(0);

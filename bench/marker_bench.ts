@@ -1,5 +1,5 @@
 import { MapHelper, MARKER_CACHE_SIZE } from '../app/helpers/map_helper';
-import { priceText } from '../common/helpers/price_text';
+import { priceText } from '../common/helpers/format/price_text';
 import { canvasKitDrawingSurface } from '../test_support/canvaskit_drawing_surface';
 import { median } from './bench_row';
 

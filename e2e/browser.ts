@@ -44,8 +44,10 @@ export interface AppPageOptions {
   path?: string;
   /** The window; a phone's (412 x 915) by default. */
   viewport?: { width: number; height: number };
-  /** Device pixels per CSS pixel; 1 by default, a phone's (2.625) for pictures people check. */
+  /** Device pixels per CSS pixel: 1 unless told (a common phone has 2.625). */
   deviceScaleFactor?: number;
+  /** When the opening counts as done: the page's load (the default), or its first bytes. */
+  waitUntil?: 'load' | 'commit';
   /** Runs once the page exists, before it loads the app (benches set network conditions here). */
   beforeLoad?: (page: Page) => Promise<void>;
   /**
@@ -78,7 +80,7 @@ export async function openApp(browser: Browser, options: AppPageOptions = {}): P
   page.errors = [];
   page.on('pageerror', (error) => page.errors.push(error.message));
   await options.beforeLoad?.(page);
-  await page.goto(`${APP_URL()}${options.path ?? ''}`);
+  await page.goto(`${APP_URL()}${options.path ?? ''}`, { waitUntil: options.waitUntil ?? 'load' });
   return page;
 }
 
@@ -92,13 +94,19 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: join(SHOTS, `${name}.png`) });
 }
 
+/** The backend's address of `path`; its test switches ask for the access key. */
+export function backendAddress(path: string): string {
+  const key = path.startsWith('/api/_test/') ? `?code=${encodeURIComponent(BACKEND_KEY())}` : '';
+  return `${BACKEND_URL()}${path}${key}`;
+}
+
 export async function backendGet(path: string): Promise<unknown> {
-  const response = await fetch(`${BACKEND_URL()}${path}`);
+  const response = await fetch(backendAddress(path));
   return response.json();
 }
 
 export async function backendPost(path: string, body: unknown): Promise<unknown> {
-  const response = await fetch(`${BACKEND_URL()}${path}`, {
+  const response = await fetch(backendAddress(path), {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify(body),

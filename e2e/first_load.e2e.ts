@@ -22,14 +22,19 @@ describe('first load', () => {
   test.each(SIZES)(
     'the HTML alone draws the loading screen in French (%s)',
     async (name, viewport, deviceScaleFactor) => {
-      const page = await openPage({ viewport, deviceScaleFactor, beforeLoad: holdScripts });
+      const page = await openPage({
+        viewport,
+        deviceScaleFactor,
+        beforeLoad: holdScripts,
+        waitUntil: 'commit',
+      });
       const screen = page.locator('#loading-screen');
       await screen.getByText('Maraval Kelvio').waitFor();
       await expect(page.locator('html').getAttribute('lang')).resolves.toBe('fr');
       await expect(
         screen.evaluate((element) => getComputedStyle(element).backgroundColor),
       ).resolves.toBe('rgb(45, 50, 115)');
-      await expect(page.locator('noscript').textContent()).resolves.toContain(
+      await expect(page.locator('body noscript').textContent()).resolves.toContain(
         'Maraval Kelvio a besoin de JavaScript',
       );
       await screenshot(page, `loading_screen_${name}`);

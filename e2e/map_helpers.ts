@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
-import type { DrawnMarker } from '../app/components/map_view/canvas_marker_layer';
-import { BACKEND_KEY, BACKEND_URL, backendGet } from './browser';
+import type { DrawnMarker } from '../app/components/map_view/web/canvas_marker_layer';
+import { BACKEND_KEY, backendAddress, backendGet } from './browser';
 
 type MarkerKind = 'station' | 'cluster' | 'any';
 
@@ -218,7 +218,7 @@ export async function backendStation(id: number): Promise<Record<string, unknown
 }
 
 export async function clearFaults(): Promise<void> {
-  await fetch(`${BACKEND_URL()}/api/_test/fault`, { method: 'DELETE' });
+  await fetch(backendAddress('/api/_test/fault'), { method: 'DELETE' });
 }
 
 /** Waits until the map has come to the given zoom. */

@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { priceText } from '../common/helpers/price_text';
+import { priceText } from '../common/helpers/format/price_text';
 import { Station } from '../common/models/station';
 import { appPagesForThisFile } from './app_pages';
 import { APP_URL, screenshot } from './browser';
@@ -50,7 +50,11 @@ async function openListOverParis(page: Page): Promise<void> {
 
 describe('station list', () => {
   test('over Paris: cheapest first as the green marker, "Distance" kept after a reload, a row opens its sheet', async () => {
-    const page = await openPage({ geolocation: PARIS });
+    // With a Diesel filter the markers and the list compare the same fuel.
+    const page = await openPage({
+      geolocation: PARIS,
+      storage: { gasoilFilters: JSON.stringify(['1']) },
+    });
     await showParis(page);
     const bestId = Number(await bestPriceMarkerId(page));
     const best = (await stationsAround(PARIS.latitude, PARIS.longitude, 0.2))
@@ -125,6 +129,74 @@ describe('station list', () => {
       page.getByTestId('station-sheet').getByTestId('station-name').innerText(),
     ).resolves.toBe(title.split(' ')[0]);
     await screenshot(page, 'station_list_row_opened_sheet');
+    expect(page.errors).toEqual([]);
+  });
+
+  test.each([
+    ['phone', { width: 412, height: 915 }, 2.625],
+    ['wide', { width: 1440, height: 900 }, 1],
+  ])(
+    'without a filter the list compares one fuel of the view, chosen by its segments and kept (%s)',
+    async (name, viewport, deviceScaleFactor) => {
+      const page = await openPage({ geolocation: PARIS, viewport, deviceScaleFactor });
+      await openListOverParis(page);
+      const segments = page.locator('[data-testid^="station-list-fuel-"]');
+      const labels = await segments.allInnerTexts();
+      expect(labels.length).toBeGreaterThan(1);
+      expect(
+        labels.every((label) => ['Diesel', 'SP95', 'SP98', 'GPLc', 'E10', 'E85'].includes(label)),
+      ).toBe(true);
+      const checked = page.locator('[data-testid^="station-list-fuel-"][aria-checked="true"]');
+      await expect(checked.count()).resolves.toBe(1);
+      await settled(page, 'station-list-summary');
+      await screenshot(page, `station_list_fuel_choice_${name}`);
+
+      // Another fuel than the one shown: every price is of that fuel, cheapest first.
+      const unchosen = page.locator('[data-testid^="station-list-fuel-"][aria-checked="false"]');
+      expect(await unchosen.count()).toBeGreaterThan(0);
+      const id = (await unchosen.last().getAttribute('data-testid'))!.replace(
+        'station-list-fuel-',
+        '',
+      );
+      const chosen = page.getByTestId(`station-list-fuel-${id}`);
+      const label = await chosen.innerText();
+      await chosen.click();
+      await expect(chosen.getAttribute('aria-checked')).resolves.toBe('true');
+      const prices = await page.locator('[data-testid^="station-row-price-"]').allInnerTexts();
+      const priced = prices.filter((text) => text !== '-,-- €');
+      expect(priced.length).toBeGreaterThan(0);
+      expect(priced.every((text) => text.startsWith(`${label} `))).toBe(true);
+      const amounts = priced.map((text) =>
+        Number(
+          text
+            .slice(label.length + 1)
+            .replace(/[^\d,]/g, '')
+            .replace(',', '.'),
+        ),
+      );
+      expect(amounts).toEqual([...amounts].sort((a, b) => a - b));
+      // Rows of stations without that fuel come after every priced one.
+      expect(prices.slice(0, priced.length)).toEqual(priced);
+      await expect(page.getByTestId('station-list-summary').innerText()).resolves.toContain(
+        `la moins chère ${priceText(amounts[0])}`,
+      );
+      await page.waitForFunction(
+        (wanted) => localStorage.getItem('stationListFuel') === JSON.stringify(wanted),
+        id,
+      );
+      expect(page.errors).toEqual([]);
+    },
+  );
+
+  test('a reload of the list lists the stations of the view the map restores below it', async () => {
+    const page = await openPage({ path: '/liste' });
+    await rows(page).first().waitFor();
+    await expect(page.getByTestId('station-list-summary').innerText()).resolves.toMatch(
+      /^\d[\d\s]* stations?/,
+    );
+    await expect(
+      page.getByText("La liste n'est plus disponible", { exact: false }).count(),
+    ).resolves.toBe(0);
     expect(page.errors).toEqual([]);
   });
 

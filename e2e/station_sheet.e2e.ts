@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { StringExtension } from '../app/pages/bottom_sheets/station/string_extension';
+import { StringExtension } from '../common/helpers/format/string_extension';
 import { Station } from '../common/models/station';
 import { appPagesForThisFile } from './app_pages';
 import { backendPost, openedTabAddress, screenshot } from './browser';

@@ -1,6 +1,8 @@
 import { randomBytes } from 'node:crypto';
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
+
+import { DATA_DIR, privateFile, privateFolder } from './private_files';
 
 export interface AccessKeys {
   /** The backend's access key: 56 URL-safe base64 characters ending in "==". */
@@ -9,7 +11,6 @@ export interface AccessKeys {
   placesKey: string;
 }
 
-export const DATA_DIR = join(__dirname, 'data');
 const KEYS_FILE = join(DATA_DIR, 'keys.json');
 
 /** 40 random bytes in URL-safe base64 with its padding: 56 characters, the last two "=". */
@@ -33,9 +34,11 @@ export function accessKeys(env: NodeJS.ProcessEnv = process.env, file = KEYS_FIL
     placesKey: stored.placesKey || newPlacesKey(),
   };
   if (keys.backendKey !== stored.backendKey || keys.placesKey !== stored.placesKey) {
-    mkdirSync(dirname(file), { recursive: true });
+    privateFolder(dirname(file));
     writeFileSync(file, JSON.stringify(keys, null, 2) + '\n', { mode: 0o600 });
   }
+  // A file written before the data folder was kept private.
+  privateFile(file);
   return {
     backendKey: env.BACKEND_KEY?.trim() || keys.backendKey,
     placesKey: env.GOOGLE_PLACES_KEY?.trim() || keys.placesKey,

@@ -1,5 +1,7 @@
+import { REPORT_TEXT_LIMITS } from '../common/models/report_text_limits';
 import { distanceKm } from './station_answers';
 import { APP_SERVICE_IDS } from './station_row';
+import { StationStore } from './station_store';
 import {
   type Area,
   areaQuery,
@@ -254,6 +256,20 @@ describe('clusters', () => {
     }
   });
 
+  test('filters that differ only in unknown or repeated ids share one index', async () => {
+    const points = jest.spyOn(StationStore.prototype, 'points');
+    // Fuel 2 with each fuel id no station sells (7 to 30), then repeated.
+    const sets = [...Array.from({ length: 24 }, (_, k) => [2, 7 + k]), [2, 2], [2, 99, 2]];
+    const answers = new Set<string>();
+    for (const gasoil of sets) {
+      const list = await clusters(PARIS, { zoom: 11, gasoil, service: [1, 1] });
+      answers.add(JSON.stringify(list));
+    }
+    expect(answers.size).toBe(1);
+    expect(points.mock.calls.length).toBeLessThanOrEqual(1);
+    points.mockRestore();
+  });
+
   test('fewer, larger clusters at a lower zoom', async () => {
     const low = await clusters(FRANCE, { zoom: 4 });
     const high = await clusters(FRANCE, { zoom: 8 });
@@ -294,7 +310,7 @@ describe('reports', () => {
     expect(stored[stored.length - 1]).toMatchObject(
       report({ description: 'Pompe n°3 hors service' }),
     );
-    const viaHttp = await getJson('/api/_test/reports');
+    const viaHttp = await getJson(`/api/_test/reports?code=${encodeURIComponent(TEST_KEY)}`);
     expect(viaHttp.body.reports).toEqual(stored);
   });
 
@@ -321,6 +337,60 @@ describe('reports', () => {
     const response = await postReport(JSON.stringify(report()), TEST_KEY.replace('b', 'c'));
     expect(response.status).toBe(403);
     expect(lb.backend.storedReports()).toHaveLength(before);
+  });
+});
+
+describe('report limits', () => {
+  test.each(Object.entries(REPORT_TEXT_LIMITS))(
+    '%s: %i characters are stored, one more is 400',
+    async (field, limit) => {
+      const before = lb.backend.storedReports().length;
+      expect(
+        (await postReport(JSON.stringify(report({ [field]: 'x'.repeat(limit) })))).status,
+      ).toBe(200);
+      const over = await postReport(JSON.stringify(report({ [field]: 'x'.repeat(limit + 1) })));
+      expect(over.status).toBe(400);
+      expect(lb.backend.storedReports()).toHaveLength(before + 1);
+    },
+  );
+
+  test.each([
+    ['text/plain', { 'Content-Type': 'text/plain' }, 415],
+    ['no content type', {}, 415],
+    ['another origin', { 'Content-Type': 'application/json', Origin: 'https://evil.example' }, 403],
+  ])('a report sent as %s is refused and not stored', async (_, headers, status) => {
+    const before = lb.backend.storedReports().length;
+    const response = await fetch(url(`/api/report?code=${encodeURIComponent(TEST_KEY)}`), {
+      method: 'POST',
+      headers,
+      body: JSON.stringify(report()),
+    });
+    expect(response.status).toBe(status);
+    expect(lb.backend.storedReports()).toHaveLength(before);
+  });
+
+  test.each([
+    ['per client', { perClient: 3 }, 3600],
+    ['per key', { perKey: 3 }, 3600],
+    ['per day', { perDay: 3 }, 86400],
+  ])('past the limit %s a report is 429 with Retry-After', async (_, limits, longest) => {
+    const own = await startTestBackend({ reportLimits: limits });
+    const send = () =>
+      fetch(`${own.backend.url}/api/report?code=${encodeURIComponent(TEST_KEY)}`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(report()),
+      });
+    try {
+      for (let i = 0; i < 3; i++) expect((await send()).status).toBe(200);
+      const refused = await send();
+      expect(refused.status).toBe(429);
+      const wait = Number(refused.headers.get('retry-after'));
+      expect(Number.isInteger(wait) && wait >= 1 && wait <= longest).toBe(true);
+      expect(own.backend.storedReports()).toHaveLength(3);
+    } finally {
+      await own.stop();
+    }
   });
 });
 

@@ -10,6 +10,10 @@ import {
 
 let lb: TestBackend;
 const url = (path: string): string => `${lb.backend.url}${path}`;
+/** A test switch's address, with the access key the switches ask for. */
+const testUrl = (path: string, key = TEST_KEY): string =>
+  url(`${path}?code=${encodeURIComponent(key)}`);
+const JSON_HEADERS = { 'Content-Type': 'application/json' };
 
 const PATHS = {
   stations: `/api/stations?${areaQuery(TEST_KEY, FRANCE)}`,
@@ -21,8 +25,9 @@ type Endpoint = keyof typeof PATHS;
 const pathOf = (endpoint: Endpoint): string => PATHS[endpoint].split('?')[0];
 
 async function armed(path: string, kind: FaultKind, more: object = {}): Promise<void> {
-  const response = await fetch(url('/api/_test/fault'), {
+  const response = await fetch(testUrl('/api/_test/fault'), {
     method: 'POST',
+    headers: JSON_HEADERS,
     body: JSON.stringify({ path, kind, ...more }),
   });
   expect(response.status).toBe(200);
@@ -35,7 +40,7 @@ beforeAll(async () => {
 });
 afterAll(() => lb.stop());
 beforeEach(async () => {
-  await fetch(url('/api/_test/fault'), { method: 'DELETE' });
+  await fetch(testUrl('/api/_test/fault'), { method: 'DELETE' });
 });
 
 test.each<Endpoint>(['stations', 'station', 'clusters', 'autocomplete'])(
@@ -145,19 +150,46 @@ test.each([
   ['a count of 0', { path: '/api/stations', kind: 'http500', count: 0 }],
   ['a negative delay', { path: '/api/stations', kind: 'delay', delayMs: -5 }],
 ])('a switch with %s is refused', async (_, body) => {
-  const response = await fetch(url('/api/_test/fault'), {
+  const response = await fetch(testUrl('/api/_test/fault'), {
     method: 'POST',
+    headers: JSON_HEADERS,
     body: JSON.stringify(body),
   });
   expect(response.status).toBe(400);
 });
 
+describe('the switches ask for the access key and JSON', () => {
+  const stationsFault = JSON.stringify({ path: '/api/stations', kind: 'http500' });
+  test.each([
+    ['no key', null, JSON_HEADERS, 403],
+    ['a wrong key', TEST_KEY.replace('b', 'c'), JSON_HEADERS, 403],
+    ['text/plain', TEST_KEY, { 'Content-Type': 'text/plain' }, 415],
+    ['another origin', TEST_KEY, { ...JSON_HEADERS, Origin: 'https://evil.example' }, 403],
+  ])('a switch with %s is refused and arms nothing', async (_, key, headers, status) => {
+    const address = key === null ? url('/api/_test/fault') : testUrl('/api/_test/fault', key);
+    const response = await fetch(address, { method: 'POST', headers, body: stationsFault });
+    expect(response.status).toBe(status);
+    expect((await fetch(url(PATHS.stations))).status).toBe(200);
+  });
+
+  test.each([
+    ['GET', '/api/_test/requests'],
+    ['GET', '/api/_test/reports'],
+    ['DELETE', '/api/_test/fault'],
+  ])('%s %s without the key is 403', async (method, path) => {
+    expect((await fetch(url(path), { method })).status).toBe(403);
+  });
+});
+
 test('requests are counted per path, and the count can be reset', async () => {
-  await fetch(url('/api/_test/requests'), { method: 'DELETE' });
+  await fetch(testUrl('/api/_test/requests'), { method: 'DELETE' });
   await fetch(url(PATHS.stations));
   await fetch(url(PATHS.stations));
   await fetch(url(PATHS.clusters));
-  const answer = (await (await fetch(url('/api/_test/requests'))).json()) as {
+  // Paths no route serves are not counted, whatever they are.
+  await fetch(url('/api/unknown'));
+  await fetch(url(`/${'x'.repeat(2000)}`));
+  const answer = (await (await fetch(testUrl('/api/_test/requests'))).json()) as {
     counts: Record<string, number>;
   };
   expect(answer.counts).toEqual({ '/api/stations': 2, '/api/clusters': 1 });
@@ -172,8 +204,9 @@ test('without fault injection the switches do not exist', async () => {
       ['GET', '/api/_test/requests'],
       ['GET', '/api/_test/reports'],
     ]) {
-      const response = await fetch(`${plain.backend.url}${path}`, {
+      const response = await fetch(`${plain.backend.url}${path}?code=${TEST_KEY}`, {
         method,
+        headers: JSON_HEADERS,
         body:
           method === 'POST'
             ? JSON.stringify({ path: '/api/stations', kind: 'http500' })

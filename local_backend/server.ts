@@ -2,8 +2,11 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 
-import { accessKeys, DATA_DIR } from './access_keys';
+import { accessKeys } from './access_keys';
+import { serveInTurn } from './connection_lanes';
 import type { FaultRequest } from './faults';
+import { DATA_DIR } from './private_files';
+import { DEFAULT_REPORT_LIMITS, type ReportLimits } from './report_limits';
 import { Router } from './router';
 import { ensureStations } from './station_data';
 import { StationStore, type StoredReport } from './station_store';
@@ -26,6 +29,15 @@ export interface ConnectionLimits {
   stallTimeoutMs: number;
   /** Bytes of an answer one connection may have waiting for its client. */
   bufferedBytes: number;
+  /** Connections open at once; more are closed as they come. */
+  maxConnections: number;
+  /** Requests of one connection waiting behind its answer in progress before it is read no more. */
+  pipelineDepth: number;
+  /** Station and cluster lists built at once; the others wait in turn. */
+  concurrentBuilds: number;
+  /** How long a whole list answer is kept for the same query, and the bytes kept at most. */
+  answerCacheMs: number;
+  answerCacheBytes: number;
 }
 
 export const DEFAULT_LIMITS: ConnectionLimits = {
@@ -34,6 +46,11 @@ export const DEFAULT_LIMITS: ConnectionLimits = {
   keepAliveTimeoutMs: 5_000,
   stallTimeoutMs: 15_000,
   bufferedBytes: 256 * 1024,
+  maxConnections: 256,
+  pipelineDepth: 4,
+  concurrentBuilds: 2,
+  answerCacheMs: 10_000,
+  answerCacheBytes: 64 * 1024 * 1024,
 };
 
 export interface LocalBackendOptions {
@@ -50,6 +67,12 @@ export interface LocalBackendOptions {
   importFile?: string;
   demoStations?: number;
   limits?: Partial<ConnectionLimits>;
+  reportLimits?: Partial<ReportLimits>;
+  /**
+   * Origins whose pages may call the backend (the web app's); by default LOCAL_BACKEND_ORIGINS
+   * (separated by commas), else any loopback origin.
+   */
+  origins?: readonly string[];
 }
 
 export interface LocalBackend {
@@ -83,8 +106,16 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
     store.close();
     throw error;
   }
-  const router = new Router(store, { key, placesKey, faults });
   const limits = { ...DEFAULT_LIMITS, ...options.limits };
+  const router = new Router(store, {
+    key,
+    placesKey,
+    faults,
+    origins: options.origins ?? originsOf(process.env.LOCAL_BACKEND_ORIGINS),
+    reportLimits: { ...DEFAULT_REPORT_LIMITS, ...options.reportLimits },
+    answerCache: { ttlMs: limits.answerCacheMs, maxBytes: limits.answerCacheBytes },
+    concurrentBuilds: limits.concurrentBuilds,
+  });
   const server = createServer(
     {
       highWaterMark: limits.bufferedBytes,
@@ -94,7 +125,7 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
       // How often the two request timeouts are checked.
       connectionsCheckingInterval: Math.min(1000, limits.headersTimeoutMs),
     },
-    (request, response) => {
+    serveInTurn(limits.pipelineDepth, (request, response) =>
       router.handle(request, response).catch((error: unknown) => {
         // Only a broken connection gets here; the next request must still be served.
         const reason = error instanceof Error ? error.message : String(error);
@@ -102,9 +133,10 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
           `${request.method} ${request.url?.split('?')[0]}: connection broken (${reason})`,
         );
         response.destroy();
-      });
-    },
+      }),
+    ),
   );
+  server.maxConnections = limits.maxConnections;
   // With no listener of its own, the server destroys a socket that makes no progress this long.
   server.setTimeout(limits.stallTimeoutMs);
   try {
@@ -149,6 +181,14 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
       return closing;
     },
   };
+}
+
+function originsOf(list: string | undefined): string[] | null {
+  const origins = (list ?? '')
+    .split(',')
+    .map((origin) => origin.trim())
+    .filter(Boolean);
+  return origins.length > 0 ? origins : null;
 }
 
 function argument(args: string[], name: string): string | undefined {

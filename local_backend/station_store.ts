@@ -1,8 +1,8 @@
-import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 
 import Database from 'better-sqlite3';
 
+import { privateFile, privateFolder } from './private_files';
 import type { StationRow } from './station_row';
 
 /** The nine members of an error report, all text. */
@@ -47,7 +47,8 @@ CREATE TABLE IF NOT EXISTS reports (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
   receivedAt TEXT NOT NULL,
   ${REPORT_FIELDS.map((field) => `${field} TEXT NOT NULL`).join(',\n  ')}
-);`;
+);
+CREATE INDEX IF NOT EXISTS reports_by_time ON reports (receivedAt);`;
 
 const FILTER = '(@fuels = 0 OR (fuels & @fuels) != 0) AND (services & @services) = @services';
 // The index bounds are 32-bit floats rounded outwards: callers test the exact position.
@@ -61,9 +62,13 @@ export class StationStore {
   private readonly stationQuery: Database.Statement;
   private readonly pointsQuery: Database.Statement;
   private readonly addReportQuery: Database.Statement;
+  private readonly reportsSinceQuery: Database.Statement;
 
   constructor(path: string) {
-    if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
+    if (path !== ':memory:') {
+      privateFolder(dirname(path));
+      privateFile(path);
+    }
     this.db = new Database(path);
     this.db.pragma('journal_mode = WAL');
     if (this.db.pragma('user_version', { simple: true }) !== SCHEMA_VERSION) {
@@ -77,6 +82,9 @@ export class StationStore {
     this.pointsQuery = this.db
       .prepare(`SELECT id, lat, lng FROM stations WHERE ${FILTER}`)
       .raw(true);
+    this.reportsSinceQuery = this.db
+      .prepare('SELECT count(*) FROM reports WHERE receivedAt >= ?')
+      .pluck(true);
     this.addReportQuery = this.db.prepare(
       `INSERT INTO reports (receivedAt, ${REPORT_FIELDS.join(', ')})
        VALUES (@receivedAt, ${REPORT_FIELDS.map((field) => `@${field}`).join(', ')})`,
@@ -122,6 +130,26 @@ export class StationStore {
   /** Every station position that passes the filters (for clustering). */
   points(fuelMask: number, serviceMask: number): PointRow[] {
     return this.pointsQuery.all({ fuels: fuelMask, services: serviceMask }) as PointRow[];
+  }
+
+  /** Every fuel and every service some station has, as masks. */
+  knownMasks(): { fuels: number; services: number } {
+    const rows = this.db
+      .prepare('SELECT DISTINCT fuels, services FROM stations')
+      .raw(true)
+      .all() as [number, number][];
+    let fuels = 0;
+    let services = 0;
+    for (const [f, s] of rows) {
+      fuels |= f;
+      services |= s;
+    }
+    return { fuels, services };
+  }
+
+  /** Reports received at or after `since`. */
+  reportsSince(since: Date): number {
+    return this.reportsSinceQuery.get(since.toISOString()) as number;
   }
 
   addReport(report: Report, receivedAt: Date): void {

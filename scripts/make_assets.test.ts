@@ -2,7 +2,7 @@ import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { inflateSync } from 'node:zlib';
 
-import { BrandHelper } from '../common/helpers/brand_helper';
+import { BrandHelper } from '../common/helpers/brands/brand_helper';
 import { allAssets, render } from './make_assets';
 
 const ROOT = join(__dirname, '..');

@@ -17,7 +17,7 @@ const ROOT = join(__dirname, '..');
 const MIN_POPULATION = 2000;
 const TOWNS = join(ROOT, 'assets/base_map/towns.json');
 const TILES = join(ROOT, 'assets/base_map/fine');
-const TILE_INDEX = join(ROOT, 'app/components/map_view/fine_base_map_tiles.ts');
+const TILE_INDEX = join(ROOT, 'app/components/map_view/web/fine_base_map_tiles.ts');
 /** Mainland France, Corsica and their neighbours' edges. */
 const REGION = { west: -6, south: 41, east: 10, north: 53 };
 const TILE_DEGREES = 2;
@@ -209,7 +209,9 @@ function writeTiles(): void {
     `export const FINE_REGION = ${JSON.stringify(REGION).replace(/"/g, '')};`,
     '',
     'export const fineTiles: Readonly<Record<string, () => Promise<unknown>>> = {',
-    ...keys.map((key) => `  '${key}': () => import('../../../assets/base_map/fine/${key}.json'),`),
+    ...keys.map(
+      (key) => `  '${key}': () => import('../../../../assets/base_map/fine/${key}.json'),`,
+    ),
     '};',
     '',
   ].join('\n');

@@ -3,9 +3,11 @@
 // Start-up must reach its first page for both first-start states; a module that throws on import,
 // an API the engine lacks or a failing start-up step fails the run.
 import { execFileSync, spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+
+import { findHermes, HERMES_CANDIDATES } from './hermes_vm';
 
 const ROOT = resolve(__dirname, '..');
 
@@ -25,21 +27,6 @@ const SCENARIOS: Scenario[] = [
     expect: 'Saisir une adresse...',
   },
 ];
-
-const CANDIDATES = [
-  resolve(ROOT, '../shared/tools/hermes/hermes'),
-  '/work/shared/tools/hermes/hermes',
-];
-
-/** HERMES_PATH, else the shared tools beside the project, else the workplace's copy; null if none. */
-function findHermes(): string | null {
-  const chosen = process.env.HERMES_PATH;
-  if (chosen) {
-    if (!existsSync(chosen)) throw new Error(`HERMES_PATH is ${chosen}, where there is no file.`);
-    return chosen;
-  }
-  return CANDIDATES.find((path) => existsSync(path)) ?? null;
-}
 
 type NativePlatform = 'android' | 'ios';
 const PLATFORMS: NativePlatform[] = ['android', 'ios'];
@@ -101,7 +88,7 @@ function main(): void {
     process.exit(1);
   }
   if (hermes === null) {
-    const missing = `No Hermes VM found (looked at ${CANDIDATES.join(', ')}). Set HERMES_PATH to the hermes binary.`;
+    const missing = `No Hermes VM found (looked at ${HERMES_CANDIDATES.join(', ')}). Set HERMES_PATH to the hermes binary.`;
     // `npm run check` on a machine without the VM goes on with the other checks, saying so loudly.
     if (process.argv.includes('--if-available')) {
       console.log(`SKIPPED: ${missing}`);

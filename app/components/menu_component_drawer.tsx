@@ -4,7 +4,8 @@ import { Drawer } from 'react-native-drawer-layout';
 
 import { FocusScope } from '../../common/components/focus_scope';
 import { Inert } from '../../common/components/inert';
-import { useEscapeKey } from '../../common/helpers/use_escape_key';
+import { useBackLayer } from '../../common/helpers/hooks/use_back_layer';
+import { useEscapeKey } from '../../common/helpers/hooks/use_escape_key';
 import { palette } from '../../common/theme';
 import { MenuComponent } from './menu_component';
 
@@ -22,6 +23,7 @@ export interface MenuDrawerProps {
 export function MenuDrawer({ open, onOpen, onClose, children }: MenuDrawerProps): ReactElement {
   const { fontScale } = useWindowDimensions();
   useEscapeKey(open ? onClose : null);
+  useBackLayer(open ? onClose : null);
   return (
     <Drawer
       open={open}

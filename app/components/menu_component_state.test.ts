@@ -1,4 +1,4 @@
-import type { UrlLauncher } from '../../common/helpers/url_launcher_types';
+import type { UrlLauncher } from '../../common/helpers/platform/url_launcher_types';
 import { overrideSettings } from '../../common/settings/settings';
 import { testSettings } from '../../common/settings/test_settings';
 import { _menuComponentState } from './menu_component_state';

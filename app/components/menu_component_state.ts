@@ -1,5 +1,5 @@
-import type { UrlLauncher } from '../../common/helpers/url_launcher_types';
-import { _launchInBrowser, webUrl } from '../../common/helpers/web_links';
+import type { UrlLauncher } from '../../common/helpers/platform/url_launcher_types';
+import { _launchInBrowser, webUrl } from '../../common/helpers/platform/web_links';
 import { settings } from '../../common/settings/settings';
 
 export type MenuLinkKey = 'subscription' | 'offer' | 'faq';

@@ -3,6 +3,8 @@ import { Image, Platform } from 'react-native';
 
 import { markerAssetModules } from './drawing_surface_assets';
 import { createSkiaDrawingSurface } from './drawing_surface_skia';
+import { markerFileStore } from './marker_file_store.native';
+import { withMarkerFiles } from './marker_file_surface';
 
 export type { DrawingSurface, MarkerCanvas, RasterImage, TextSize } from './drawing_surface_types';
 
@@ -24,7 +26,7 @@ function systemBoldTypeface() {
   }
 }
 
-export const drawingSurface = createSkiaDrawingSurface({
+const skiaSurface = createSkiaDrawingSurface({
   skia: Skia,
   loadAssetData: async (path) => {
     const module = markerAssetModules[path];
@@ -36,3 +38,6 @@ export const drawingSurface = createSkiaDrawingSurface({
   boldTypeface: systemBoldTypeface,
   fallbackTypeface: firstSystemTypeface,
 });
+
+// The map takes marker images as files; each drawing waits its turn, so taps are answered.
+export const drawingSurface = withMarkerFiles(skiaSurface, markerFileStore);

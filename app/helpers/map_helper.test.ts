@@ -4,8 +4,8 @@ import { join } from 'node:path';
 
 import type { Skia } from '@shopify/react-native-skia';
 
-import type { MarkerImage } from '../../common/helpers/map_view_marker';
-import { priceText } from '../../common/helpers/price_text';
+import { priceText } from '../../common/helpers/format/price_text';
+import type { MarkerImage } from '../../common/helpers/map/map_view_marker';
 import { canvasKitDrawingSurface, decodePng } from '../../test_support/canvaskit_drawing_surface';
 import type { SkiaDrawingSurface } from './drawing_surface_skia';
 import { MapHelper } from './map_helper';

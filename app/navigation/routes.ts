@@ -7,7 +7,7 @@ import type { StationSheetParams } from '../pages/bottom_sheets/station/station_
 /**
  * Every page of the root stack with its parameters. Plain values only: a page's whole state can
  * go into a link, survive a reload and sit in the browser history. A page that hands something
- * back finds its opener's functions under `callbackKey` (common/helpers/route_callbacks.ts).
+ * back finds its opener's functions under `callbackKey` (common/helpers/navigation/route_callbacks.ts).
  */
 export type RootStackParamList = {
   home: undefined;

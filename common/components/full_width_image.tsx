@@ -1,7 +1,7 @@
 import { type ReactElement, useState } from 'react';
 import { Image, type ImageStyle, type StyleProp } from 'react-native';
 
-import { imageRatio } from '../helpers/image_ratio';
+import { imageRatio } from '../helpers/platform/image_ratio';
 
 export interface FullWidthImageProps {
   source: number;

@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useScreenLayout } from '../helpers/use_screen_layout';
+import { useScreenLayout } from '../helpers/hooks/use_screen_layout';
 import { palette } from '../theme';
 
 /** A page drawn in a centred column no wider than reads well; on a phone, the page as it is. */

@@ -1,6 +1,9 @@
 import { GeoPoint } from './geo';
 import { isJsonObject, readInteger, readNumber } from './station';
 
+/** At this zoom and below the map shows clusters instead of stations. */
+export const CLUSTER_ZOOM_LIMIT = 8;
+
 /** One server-side cluster of stations. */
 export class Cluster {
   readonly id: number;

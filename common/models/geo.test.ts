@@ -1,4 +1,7 @@
-import { GeoBounds, GeoPoint } from './geo';
+import { GeoBounds, GeoPoint, inView, viewCentre } from './geo';
+
+const bounds = (north: number, east: number, south: number, west: number) =>
+  new GeoBounds(new GeoPoint(north, east), new GeoPoint(south, west));
 
 describe('GeoPoint', () => {
   test.each([
@@ -50,4 +53,26 @@ test('GeoBounds keeps its corners', () => {
   const bounds = new GeoBounds(new GeoPoint(49, 3), new GeoPoint(48, 2));
   expect(bounds.northeast.latitude).toBe(49);
   expect(bounds.southwest.longitude).toBe(2);
+});
+
+describe('inView', () => {
+  test.each([
+    [new GeoPoint(0, 179), true],
+    [new GeoPoint(0, -179), true],
+    [new GeoPoint(0, 0), false],
+    [new GeoPoint(1, 170), true],
+  ])('a view across the 180th meridian includes %p: %s', (point, expected) => {
+    expect(inView(point, bounds(1, -170, -1, 170))).toBe(expected);
+  });
+});
+
+describe('viewCentre', () => {
+  test.each([
+    ['an ordinary view', bounds(49, 3, 48, 2), 48.5, 2.5],
+    ['a view across the 180th meridian', bounds(10, -170, 0, 170), 5, -180],
+  ])('%s', (_name, view, latitude, longitude) => {
+    const centre = viewCentre(view);
+    expect(centre.latitude).toBeCloseTo(latitude, 9);
+    expect(centre.longitude).toBeCloseTo(longitude, 9);
+  });
 });

@@ -35,3 +35,33 @@ function wrapLongitude(longitude: number): number {
   if (turn >= 180) return turn - 360;
   return turn < -180 ? turn + 360 : turn;
 }
+
+/** True when `inner` lies strictly inside `outer`: a shared edge does not count. */
+export function strictlyInside(inner: GeoBounds, outer: GeoBounds): boolean {
+  return (
+    outer.northeast.latitude > inner.northeast.latitude &&
+    outer.northeast.longitude > inner.northeast.longitude &&
+    inner.southwest.latitude > outer.southwest.latitude &&
+    inner.southwest.longitude > outer.southwest.longitude
+  );
+}
+
+/** Both edges included; a view across the 180th meridian has its south-west longitude east of its north-east one. */
+export function inView(position: GeoPoint, bounds: GeoBounds): boolean {
+  const { latitude, longitude } = position;
+  if (latitude < bounds.southwest.latitude || latitude > bounds.northeast.latitude) return false;
+  if (bounds.southwest.longitude > bounds.northeast.longitude) {
+    return longitude >= bounds.southwest.longitude || longitude <= bounds.northeast.longitude;
+  }
+  return longitude >= bounds.southwest.longitude && longitude <= bounds.northeast.longitude;
+}
+
+/** The centre of a view, also of one across the 180th meridian. */
+export function viewCentre(bounds: GeoBounds): GeoPoint {
+  const { northeast, southwest } = bounds;
+  const span = (((northeast.longitude - southwest.longitude) % 360) + 360) % 360;
+  return new GeoPoint(
+    (northeast.latitude + southwest.latitude) / 2,
+    southwest.longitude + span / 2,
+  );
+}

@@ -1,4 +1,4 @@
-import { BrandHelper } from '../helpers/brand_helper';
+import { BrandHelper } from '../helpers/brands/brand_helper';
 import { GeoPoint } from './geo';
 
 /** A decoded JSON object (not null, not a list). */
@@ -284,6 +284,61 @@ const DATE_TIME =
  * instead of rolling over into another day.
  */
 function parseDateTime(text: string): Date {
+  return fullDateTime(text) ?? parseAnyDateTime(text);
+}
+
+/** Digit at `index`, or -1. */
+function digitAt(text: string, index: number): number {
+  const code = text.charCodeAt(index) - 48;
+  return code >= 0 && code <= 9 ? code : -1;
+}
+
+/** The two-digit number at `index`, or -1. */
+function twoDigits(text: string, index: number): number {
+  const tens = digitAt(text, index);
+  const units = digitAt(text, index + 1);
+  return tens < 0 || units < 0 ? -1 : tens * 10 + units;
+}
+
+/**
+ * The form the backend writes, "YYYY-MM-DD hh:mm:ss" (or with T) then nothing, "Z" or "±hh:mm",
+ * read by position without a regular expression; null for any other text, which the full
+ * reading then takes (and rejects when invalid).
+ */
+function fullDateTime(text: string): Date | null {
+  const { length } = text;
+  if (length !== 19 && length !== 20 && length !== 25) return null;
+  const separator = text[10];
+  if (text[4] !== '-' || text[7] !== '-' || text[13] !== ':' || text[16] !== ':') return null;
+  if (separator !== ' ' && separator !== 'T') return null;
+  const century = twoDigits(text, 0);
+  const years = twoDigits(text, 2);
+  const month = twoDigits(text, 5);
+  const day = twoDigits(text, 8);
+  const hour = twoDigits(text, 11);
+  const minute = twoDigits(text, 14);
+  const second = twoDigits(text, 17);
+  // Years before 1000 go the long way: Date's constructor reads 0-99 as 1900-1999.
+  if (century < 10 || years < 0 || hour < 0 || minute < 0 || second < 0) return null;
+  const year = century * 100 + years;
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
+  if (hour > 23 || minute > 59 || second > 59) return null;
+  if (length === 19) return new Date(year, month - 1, day, hour, minute, second);
+  let offsetMinutes = 0;
+  if (length === 20) {
+    if (text[19] !== 'Z' && text[19] !== 'z') return null;
+  } else {
+    const sign = text[19];
+    const zoneHours = twoDigits(text, 20);
+    const zoneMinutes = twoDigits(text, 23);
+    if ((sign !== '+' && sign !== '-') || text[22] !== ':') return null;
+    if (zoneHours < 0 || zoneHours > 23 || zoneMinutes < 0 || zoneMinutes > 59) return null;
+    offsetMinutes = (sign === '+' ? 1 : -1) * (zoneHours * 60 + zoneMinutes);
+  }
+  return new Date(Date.UTC(year, month - 1, day, hour, minute, second) - offsetMinutes * 60_000);
+}
+
+function parseAnyDateTime(text: string): Date {
   const match = DATE_TIME.exec(text);
   const invalid = (): never => fail('Station', 'last_update', 'an ISO 8601 date-time', text);
   if (!match) return invalid();

@@ -1,3 +1,4 @@
+import { forEachInSlices } from '../helpers/state/slices';
 import type { GeoBounds } from '../models/geo';
 import { isJsonObject, Station } from '../models/station';
 import { backend } from '../settings/settings';
@@ -29,7 +30,12 @@ export class StationsServices {
       );
       const results = memberOf(answer, 'results');
       if (!Array.isArray(results)) throw new Error('Station list answer: "results" is no list');
-      return results.map((element) => Station.fromJson(element, fuelFilter));
+      // Thousands of records are read in slices, so a tap meanwhile is answered.
+      const stations: Station[] = [];
+      await forEachInSlices(results as unknown[], (element) => {
+        stations.push(Station.fromJson(element, fuelFilter));
+      });
+      return stations;
     });
   }
 

@@ -1,11 +1,13 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
+import { MapMarker } from 'react-native-maps';
 
-import type { MapViewMarker } from '../../../common/helpers/map_view_marker';
+import type { MapViewMarker } from '../../../common/helpers/map/map_view_marker';
 import { GeoBounds, GeoPoint } from '../../../common/models/geo';
 import { mapsNative } from '../../../test_support/maps_native_stub';
 import { MapView } from './map_view';
 import type { MapController, MapViewProps } from './map_view_types';
+import { withMarkerChanges } from './marker_changes';
 
 // react-native-maps runs as it is; its native map module and views are the jest setup's stand-ins.
 const nativeMap = () => screen.getByTestId('map');
@@ -21,7 +23,12 @@ function marker(patch: Partial<MapViewMarker>): MapViewMarker {
   return {
     id: '42',
     position: here,
-    image: { kind: 'png', bytes: Uint8Array.of(0x89, 0x50, 0x4e, 0x47) },
+    image: {
+      kind: 'file',
+      uri: 'file:///cache/marker_images/Maraval.png',
+      width: 250,
+      height: 250,
+    },
     anchor: { x: 0.5, y: 1 },
     zIndex: 1,
     consumeTapEvents: true,
@@ -40,8 +47,11 @@ async function renderMap(patch: Partial<MapViewProps> = {}) {
     myLocationEnabled: true,
     ...patch,
   };
-  await render(<MapView {...props} />);
-  return props;
+  const view = await render(<MapView {...props} />);
+  return {
+    ...props,
+    rerender: (next: Partial<MapViewProps>) => view.rerender(<MapView {...props} {...next} />),
+  };
 }
 
 beforeEach(() => mapsNative.reset());
@@ -114,12 +124,9 @@ describe('MapView (phones)', () => {
     const native = screen.getByTestId('marker-42');
     // iOS's Google marker takes a bitmap as `icon`; Android's has only `image`.
     const bitmap = Platform.OS === 'ios' ? 'icon' : 'image';
-    expect(native.props[bitmap]).toEqual({ uri: 'data:image/png;base64,iVBORw==' });
+    expect(native.props[bitmap]).toEqual({ uri: 'file:///cache/marker_images/Maraval.png' });
     expect(native.props[bitmap === 'icon' ? 'image' : 'icon']).toBeUndefined();
-    expect(native.props).toMatchObject({
-      anchor: { x: 0.5, y: 1 },
-      zIndex: 1,
-    });
+    expect(native.props).toMatchObject({ anchor: { x: 0.5, y: 1 } });
     expect(native.props.title).toBeUndefined();
     await fireEvent.press(native);
     expect(station.onTap).toHaveBeenCalledTimes(1);
@@ -146,5 +153,106 @@ describe('MapView (phones)', () => {
     await fireEvent.press(native);
     expect(cameraMoves()).toEqual([{ center: { latitude: 48.85, longitude: 2.35 } }]);
     expect(place.onTap).toHaveBeenCalledTimes(1);
+  });
+
+  test('a marker whose image file could not be written is handed its PNG bytes', async () => {
+    const station = marker({
+      image: { kind: 'png', bytes: Uint8Array.of(0x89, 0x50, 0x4e, 0x47) },
+    });
+    await renderMap({ markers: new Map([[station.id, station]]) });
+    await ready();
+    const native = screen.getByTestId('marker-42');
+    const bitmap = Platform.OS === 'ios' ? 'icon' : 'image';
+    expect(native.props[bitmap]).toEqual({ uri: 'data:image/png;base64,iVBORw==' });
+  });
+
+  test('a new collection renders again only the markers that changed in it, by id', async () => {
+    // The library's own marker component, counted as it renders.
+    const count = new Map<string, number>();
+    const realRender = MapMarker.prototype.render;
+    MapMarker.prototype.render = function (this: MapMarker) {
+      const id = String(this.props.identifier);
+      count.set(id, (count.get(id) ?? 0) + 1);
+      return realRender.call(this);
+    };
+    try {
+      const shared = {
+        kind: 'file',
+        uri: 'file:///cache/marker_images/a.png',
+        width: 250,
+        height: 250,
+      } as const;
+      const first = new Map(
+        ['1', '2', '3'].map((id) => [id, marker({ id, image: shared })] as const),
+      );
+      const map = await renderMap({ markers: first });
+      await ready();
+      expect([...count.keys()]).toEqual(['1', '2', '3']);
+      count.clear();
+      const best = marker({
+        id: '2',
+        image: { ...shared, uri: 'file:///cache/marker_images/b.png' },
+        zIndex: 99999,
+      });
+      const next = withMarkerChanges(
+        first,
+        new Map([
+          ['2', best],
+          ['3', null],
+        ]),
+      );
+      await act(async () => {
+        await map.rerender({ markers: next });
+      });
+      expect([...count.keys()]).toEqual(['2']);
+      expect(screen.queryByTestId('marker-3')).toBeNull();
+      // Markers sharing one picture hand the map one address, which it loads once.
+      expect(
+        screen.getByTestId('marker-1').props[Platform.OS === 'ios' ? 'icon' : 'image'],
+      ).toEqual({
+        uri: 'file:///cache/marker_images/a.png',
+      });
+    } finally {
+      MapMarker.prototype.render = realRender;
+    }
+  });
+
+  test('the map stacks by z-index, then the cheaper price above the dearer, unpriced lowest', async () => {
+    const stations = [
+      // In arrival order, which alone would stack them the other way round.
+      marker({ id: 'cheap', zIndex: 1, price: 1.759 }),
+      marker({ id: 'dear', zIndex: 1, price: 1.899 }),
+      marker({ id: 'unpriced', zIndex: 1 }),
+      marker({ id: 'selected', zIndex: 9999, price: 2.1 }),
+      marker({ id: 'best', zIndex: 99999, price: 1.759 }),
+      marker({ id: 'cl_7', zIndex: 0 }),
+    ];
+    await renderMap({ markers: new Map(stations.map((station) => [station.id, station])) });
+    await ready();
+    const zIndexOf = (id: string) => screen.getByTestId(`marker-${id}`).props.zIndex as number;
+    const bottomToTop = stations
+      .map((station) => station.id)
+      .sort((a, b) => zIndexOf(a) - zIndexOf(b));
+    expect(bottomToTop).toEqual(['cl_7', 'unpriced', 'dear', 'cheap', 'selected', 'best']);
+    // Whole numbers, as both platforms' markers take them.
+    expect(stations.every(({ id }) => Number.isInteger(zIndexOf(id)))).toBe(true);
+  });
+
+  test('a marker that rises is made anew, since Android takes a z-index only at creation', async () => {
+    const plain = marker({ id: '5', price: 1.8 });
+    const map = await renderMap({ markers: new Map([['5', plain]]) });
+    await ready();
+    const before = screen.getByTestId('marker-5');
+    const samePlace = { ...plain, image: { kind: 'standardPin' } as const };
+    await act(async () => {
+      await map.rerender({ markers: new Map([['5', samePlace]]) });
+    });
+    expect(screen.getByTestId('marker-5')).toBe(before);
+    await act(async () => {
+      await map.rerender({ markers: new Map([['5', { ...plain, zIndex: 9999 }]]) });
+    });
+    const risen = screen.getByTestId('marker-5');
+    expect(risen).not.toBe(before);
+    expect(risen.props.zIndex).toBeGreaterThan(before.props.zIndex as number);
   });
 });

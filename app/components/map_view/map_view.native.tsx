@@ -1,9 +1,10 @@
-import { memo, type ReactElement, type RefObject, useMemo, useRef } from 'react';
+import { type ReactElement, type RefObject, useMemo, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 import NativeMapView, { type Camera, Marker, PROVIDER_GOOGLE } from 'react-native-maps';
 
-import type { MapViewMarker } from '../../../common/helpers/map_view_marker';
+import type { MapViewMarker, MarkerImage } from '../../../common/helpers/map/map_view_marker';
 import { GeoBounds, GeoPoint } from '../../../common/models/geo';
+import { stackingZIndex } from '../../helpers/marker_stacking';
 import type { CameraPosition, MapController, MapViewProps } from './map_view_types';
 import { markerBitmap } from './marker_bitmap';
 import { pngDataUri } from './png_data_uri';
@@ -51,13 +52,21 @@ function controllerOf(ref: RefObject<NativeMapView | null>): MapController {
   };
 }
 
+/** The address of a marker's bitmap; none for the map's standard pin. */
+function imageUri(image: MarkerImage): string | undefined {
+  if (image.kind === 'file') return image.uri;
+  // Bytes come only when their file could not be written.
+  if (image.kind === 'png') return pngDataUri(image.bytes);
+  return undefined;
+}
+
 interface MarkerProps {
   marker: MapViewMarker;
   /** The map's own reaction to a tap on a marker that lets it through. */
   centerOn: (position: GeoPoint) => void;
 }
 
-const NativeMarker = memo(function NativeMarker({ marker, centerOn }: MarkerProps) {
+function NativeMarker({ marker, centerOn }: MarkerProps): ReactElement {
   const { image, infoWindow, consumeTapEvents } = marker;
   return (
     <Marker
@@ -65,9 +74,10 @@ const NativeMarker = memo(function NativeMarker({ marker, centerOn }: MarkerProp
       testID={`marker-${marker.id}`}
       accessibilityLabel={marker.label}
       coordinate={{ latitude: marker.position.latitude, longitude: marker.position.longitude }}
-      {...markerBitmap(image.kind === 'png' ? pngDataUri(image.bytes) : undefined)}
+      {...markerBitmap(imageUri(image))}
       anchor={marker.anchor}
-      zIndex={marker.zIndex}
+      // Among equal z-indexes the cheaper price is drawn above, unpriced lowest.
+      zIndex={stackingZIndex(marker)}
       // With the map's move on press off, it only opens a marker's info window, so a marker
       // that keeps its taps shows none.
       title={consumeTapEvents ? undefined : infoWindow.title}
@@ -83,7 +93,30 @@ const NativeMarker = memo(function NativeMarker({ marker, centerOn }: MarkerProp
       }}
     />
   );
-});
+}
+
+/**
+ * One element per marker object, made once: a new collection renders again only the markers that
+ * changed in it, and React passes over the others without comparing their props.
+ */
+function markerElements(ref: RefObject<NativeMapView | null>) {
+  const centerOn = (position: GeoPoint) =>
+    ref.current?.animateCamera({
+      center: { latitude: position.latitude, longitude: position.longitude },
+    });
+  const elements = new WeakMap<MapViewMarker, ReactElement>();
+  return (marker: MapViewMarker): ReactElement => {
+    let element = elements.get(marker);
+    if (!element) {
+      // Android's map takes a marker's z-index only when the marker is made, so a marker that
+      // rises or sinks (tapped, best price) is made anew under another key.
+      const key = `${marker.id}@${stackingZIndex(marker)}`;
+      element = <NativeMarker key={key} marker={marker} centerOn={centerOn} />;
+      elements.set(marker, element);
+    }
+    return element;
+  };
+}
 
 /** Google Maps through react-native-maps, on Android and iOS. */
 export function MapView(props: MapViewProps): ReactElement {
@@ -91,13 +124,8 @@ export function MapView(props: MapViewProps): ReactElement {
   const ref = useRef<NativeMapView>(null);
   const created = useRef(false);
   const controller = useMemo(() => controllerOf(ref), []);
-  const centerOn = useMemo(
-    () => (position: GeoPoint) =>
-      ref.current?.animateCamera({
-        center: { latitude: position.latitude, longitude: position.longitude },
-      }),
-    [],
-  );
+  const elementOf = useMemo(() => markerElements(ref), []);
+  const children = useMemo(() => Array.from(markers.values(), elementOf), [markers, elementOf]);
 
   return (
     <NativeMapView
@@ -131,9 +159,7 @@ export function MapView(props: MapViewProps): ReactElement {
       onRegionChange={onCameraMove && (() => onCameraMove())}
       onRegionChangeComplete={() => onCameraIdle()}
     >
-      {[...markers.values()].map((marker) => (
-        <NativeMarker key={marker.id} marker={marker} centerOn={centerOn} />
-      ))}
+      {children}
     </NativeMapView>
   );
 }

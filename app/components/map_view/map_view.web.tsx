@@ -14,10 +14,10 @@ import { StyleSheet, View } from 'react-native';
 import { GeoPoint } from '../../../common/models/geo';
 import { settings } from '../../../common/settings/settings';
 import { palette } from '../../../common/theme';
-import { CanvasMarkerLayer, type DrawnMarker } from './canvas_marker_layer';
-import { type Direction, viewBounds } from './leaflet_geometry';
 import type { CameraPosition, MapController, MapViewProps } from './map_view_types';
-import { OfflineBaseMap, SEA_BLUE } from './offline_base_map';
+import { CanvasMarkerLayer, type DrawnMarker } from './web/canvas_marker_layer';
+import { type Direction, viewBounds } from './web/leaflet_geometry';
+import { OfflineBaseMap, SEA_BLUE } from './web/offline_base_map';
 
 /** What end-to-end tests and benches may ask of the web map (builds made with TEST_HOOKS=1). */
 export interface KelvioMapTestHook {

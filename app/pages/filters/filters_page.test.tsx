@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { registerRouteCallbacks } from '../../../common/helpers/route_callbacks';
+import { registerRouteCallbacks } from '../../../common/helpers/navigation/route_callbacks';
 import { MemoryBackend, PreferenceStore } from '../../../common/storage/preference_store';
 import { palette } from '../../../common/theme';
 import { FiltersPage, type FiltersPageProps } from './filters_page';

@@ -3,9 +3,9 @@ import { type ReactElement, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { BackAppBar } from '../../../common/components/back_app_bar';
-import { useBottomClearance } from '../../../common/helpers/bottom_clearance';
-import { routeCallbacks } from '../../../common/helpers/route_callbacks';
-import { useObservableState } from '../../../common/helpers/use_observable_state';
+import { useBottomClearance } from '../../../common/helpers/hooks/bottom_clearance';
+import { useObservableState } from '../../../common/helpers/hooks/use_observable_state';
+import { routeCallbacks } from '../../../common/helpers/navigation/route_callbacks';
 import { PreferenceStore } from '../../../common/storage/preference_store';
 import { materialColors, palette, UBUNTU, UBUNTU_BOLD, UBUNTU_MEDIUM } from '../../../common/theme';
 import type { RootStackParamList } from '../../navigation/routes';

@@ -1,6 +1,6 @@
-import { ObservableState } from '../../../common/helpers/observable_state';
+import { ObservableState } from '../../../common/helpers/state/observable_state';
 import type { PreferenceStore } from '../../../common/storage/preference_store';
-import { readStoredFilters, writeStoredFilters } from './stored_filters';
+import { readStoredFilters, writeStoredFilters } from '../../../common/storage/stored_filters';
 
 export interface FilterButton {
   readonly id: number;

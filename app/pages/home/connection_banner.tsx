@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { offlineBannerText } from '../../../common/helpers/stored_age_text';
+import { offlineBannerText } from '../../../common/helpers/format/stored_age_text';
 import { palette, UBUNTU_MEDIUM } from '../../../common/theme';
 import { SEARCH_BAR_EXTENT } from './search_bar';
 

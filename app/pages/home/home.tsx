@@ -10,15 +10,13 @@ import { BackHandler, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { registerRouteCallbacks } from '../../../common/helpers/route_callbacks';
-import { useObservableState } from '../../../common/helpers/use_observable_state';
+import { useObservableState } from '../../../common/helpers/hooks/use_observable_state';
+import { registerRouteCallbacks } from '../../../common/helpers/navigation/route_callbacks';
 import { materialColors, palette } from '../../../common/theme';
 import { MapView } from '../../components/map_view/map_view';
 import { MenuDrawer } from '../../components/menu_component_drawer';
-import {
-  type StationSheetOpener,
-  StationSheetWaiters,
-} from '../bottom_sheets/station/station_sheet_route';
+import { type StationSheetOpener } from '../bottom_sheets/station/station_sheet_route';
+import type { StationListOpener } from '../station_list/station_list_route';
 import { ConnectionBanner } from './connection_banner';
 import { createHomeDeps } from './home_deps';
 import { _HomeState, INITIAL_CAMERA } from './home_state';
@@ -28,6 +26,8 @@ import {
   searchBarCallbacks,
   SearchBarOverlay,
 } from './search_bar_overlay';
+import { StationSheetWaiters } from './station_sheet_waiters';
+import { whenSettled } from './stations_settled';
 
 /** The map screen: the map, the loading spinner, and the controls floating over them. */
 export function Home() {
@@ -48,12 +48,13 @@ export function Home() {
 
   // The pages this screen opens call back through these, so their parameters stay plain values.
   useEffect(() => {
-    const callbacks: SearchBarCallbacks & StationSheetOpener = {
+    const callbacks: SearchBarCallbacks & StationSheetOpener & StationListOpener = {
       ...searchBarCallbacks(state),
-      stationSheetShown: (stationId) => {
-        if (!sheets.waiting) void state._showLinkedStation(stationId);
+      stationSheetShown: (stationId, sheetKey) => {
+        if (!sheets.shown(sheetKey)) void state._showLinkedStation(stationId);
       },
-      stationSheetClosed: () => sheets.closed(),
+      stationSheetClosed: (sheetKey) => sheets.closed(sheetKey),
+      whenStationsSettled: (listener) => whenSettled(state, listener),
       watchUserPosition: (listener) => {
         const tell = () => {
           const position = state.getSnapshot().userPosition;

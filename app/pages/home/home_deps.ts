@@ -5,11 +5,9 @@ import { StoredRecord } from '../../../common/storage/answer_store';
 import { answerStore } from '../../../common/storage/answer_store_instance';
 import { PreferenceStore } from '../../../common/storage/preference_store';
 import { MapHelper } from '../../helpers/map_helper';
-import {
-  openStationSheet,
-  type StationSheetWaiters,
-} from '../bottom_sheets/station/station_sheet_route';
+import { openStationSheet } from '../bottom_sheets/station/station_sheet_route';
 import type { HomeDeps } from './home_state';
+import type { StationSheetWaiters } from './station_sheet_waiters';
 
 /**
  * The real services behind the map screen. `callbackKey` is the map screen's own route key, under

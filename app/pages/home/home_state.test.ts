@@ -1,4 +1,4 @@
-import type { MapViewMarker, MarkerImage } from '../../../common/helpers/map_view_marker';
+import type { MapViewMarker, MarkerImage } from '../../../common/helpers/map/map_view_marker';
 import type { Cluster } from '../../../common/models/cluster';
 import type { Favorite } from '../../../common/models/favorite';
 import { GeoBounds, GeoPoint } from '../../../common/models/geo';
@@ -6,7 +6,7 @@ import type { Station } from '../../../common/models/station';
 import type { ListAnswer } from '../../../common/services/list_answer';
 import { MemoryBackend, PreferenceStore } from '../../../common/storage/preference_store';
 import type { CameraPosition, MapController } from '../../components/map_view/map_view_types';
-import { _HomeState, type HomeDeps, inView } from './home_state';
+import { _HomeState, type HomeDeps } from './home_state';
 
 const bounds = (north: number, east: number, south: number, west: number) =>
   new GeoBounds(new GeoPoint(north, east), new GeoPoint(south, west));
@@ -80,7 +80,7 @@ function setup(
   const answers = [...(options.stations ?? [])];
   const stationRequests: { gasoil: number[]; service: number[]; bounds: GeoBounds }[] = [];
   const clusterRequests: { zoom: number }[] = [];
-  const sheets: { id: number; close: () => void }[] = [];
+  const sheets: { id: number; close: () => void; fail: (error: Error) => void }[] = [];
   let initDone = false;
   PreferenceStore.setBackend(new MemoryBackend(options.stored ?? {}));
   const deps: HomeDeps = {
@@ -106,7 +106,8 @@ function setup(
       if (!found) throw new Error(`no station ${id}`);
       return found;
     },
-    openStationSheet: (id) => new Promise<void>((resolve) => sheets.push({ id, close: resolve })),
+    openStationSheet: (id) =>
+      new Promise<void>((resolve, reject) => sheets.push({ id, close: resolve, fail: reject })),
     closeTopPage: jest.fn(),
   };
   const map = new FakeMap();
@@ -310,6 +311,8 @@ describe('_HomeState marker batching', () => {
     expect(context.state.markers.get('2')?.zIndex).toBe(99999);
     expect(context.state.markers.get('2')?.label).toBe('Maraval, 1,700 €, meilleur prix');
     expect(context.state.markers.get('1')?.label).toBe('Maraval, 1,900 €');
+    // The price decides the stacking among markers of one z-index.
+    expect(context.state.markers.get('3')?.price).toBe(1.8);
   });
 
   test('a reset drops the markers still waiting for their frame', async () => {
@@ -373,15 +376,6 @@ describe('_HomeState best price', () => {
     expect(state.markers.get('1')?.zIndex).toBe(1);
     expect(state.markers.get('2')?.zIndex).toBe(99999);
   });
-
-  test.each([
-    [new GeoPoint(0, 179), true],
-    [new GeoPoint(0, -179), true],
-    [new GeoPoint(0, 0), false],
-    [new GeoPoint(1, 170), true],
-  ])('a view across the 180th meridian includes %p: %s', (point, expected) => {
-    expect(inView(point, bounds(1, -170, -1, 170))).toBe(expected);
-  });
 });
 
 describe('_HomeState station tap', () => {
@@ -408,6 +402,26 @@ describe('_HomeState station tap', () => {
     expect(state.getSnapshot().sheetOpen).toBe(false);
     await state.onCameraIdle();
     expect(stationRequests.length).toBe(2);
+  });
+
+  test.each([
+    ['a station tap', (state: _HomeState) => state.onStationTap(state.stations[0], false, '1')],
+    [
+      'a chosen favourite',
+      (state: _HomeState) => state.callbackFavorite(state.stations[0] as never),
+    ],
+  ])('after %s whose sheet fails to open, the next tap opens a sheet', async (_name, open) => {
+    const one = station(1, 48.5, 2.5, 1.8);
+    const { state, sheets } = await created({ stations: [[one], [one]] });
+    const failed = open(state);
+    await settle();
+    sheets[0].fail(new Error('no navigator'));
+    await expect(failed).rejects.toThrow('no navigator');
+    expect(state.getSnapshot().sheetOpen).toBe(false);
+    expect(imageText(state.markers.get('1'))).toMatch(/^\w+\|false\|/);
+    state.markers.get('1')!.onTap();
+    await settle();
+    expect(sheets.map((sheet) => sheet.id)).toEqual([1, 1]);
   });
 });
 

@@ -1,18 +1,20 @@
-import { MapCluster } from '../../../common/helpers/map_cluster';
-import { MapMarker } from '../../../common/helpers/map_marker';
-import type { MapViewMarker, MarkerImage } from '../../../common/helpers/map_view_marker';
-import { ObservableState } from '../../../common/helpers/observable_state';
-import { priceText } from '../../../common/helpers/price_text';
-import type { Cluster } from '../../../common/models/cluster';
+import { priceText } from '../../../common/helpers/format/price_text';
+import { MapCluster } from '../../../common/helpers/map/map_cluster';
+import { MapMarker } from '../../../common/helpers/map/map_marker';
+import type { MapViewMarker, MarkerImage } from '../../../common/helpers/map/map_view_marker';
+import { ObservableState } from '../../../common/helpers/state/observable_state';
+import { forEachInSlices } from '../../../common/helpers/state/slices';
+import { type Cluster, CLUSTER_ZOOM_LIMIT } from '../../../common/models/cluster';
 import type { Favorite } from '../../../common/models/favorite';
-import { GeoBounds, GeoPoint } from '../../../common/models/geo';
+import { GeoBounds, GeoPoint, inView, strictlyInside } from '../../../common/models/geo';
 import type { Station } from '../../../common/models/station';
 import { itemsOf, type ListAnswer } from '../../../common/services/list_answer';
 import type { PreferenceStore } from '../../../common/storage/preference_store';
+import { readStoredFilters } from '../../../common/storage/stored_filters';
 import type { MapController } from '../../components/map_view/map_view_types';
-import { withMarkerChanges } from '../../components/map_view/marker_changes';
-import { readStoredFilters } from '../filters/stored_filters';
-import type { StationListSource } from '../station_list/station_list';
+import type { StationListSource } from '../station_list/station_list_route';
+import { MarkerBatch, nextFrame, type ScheduleFrame } from './marker_batch';
+import { RetryPolicy } from './retry_policy';
 
 /** What the map screen needs from the marker bitmap maker. */
 export interface MarkerImages {
@@ -47,14 +49,8 @@ export interface HomeDeps {
   /** Closes the page on top of the map screen. */
   closeTopPage(): void;
   /** Runs `flush` once before the next frame is drawn; the browser's animation frame by default. */
-  scheduleFrame?: (flush: () => void) => void;
+  scheduleFrame?: ScheduleFrame;
 }
-
-// Without animation frames (plain Node) the batch ends with the current round of promise work.
-const nextFrame = (flush: () => void): void => {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => flush());
-  else queueMicrotask(flush);
-};
 
 export interface HomeSnapshot {
   markers: ReadonlyMap<string, MapViewMarker>;
@@ -80,13 +76,9 @@ export const INITIAL_CAMERA = {
   zoom: 11,
 } as const;
 
-export const CLUSTER_ZOOM_LIMIT = 8;
 const BEST_Z = 99999;
 const SELECTED_Z = 9999;
 const STATION_Z = 1;
-// Retries of the view while the backend is out of reach: 1 s, 2 s, 4 s... up to 30 s apart.
-const RETRY_FIRST_MS = 1000;
-const RETRY_LONGEST_MS = 30000;
 
 /**
  * The map screen's state machine: viewport loading, clusters, best price and the station tap.
@@ -105,25 +97,13 @@ export class _HomeState extends ObservableState<HomeSnapshot> {
   private mapReady = false;
   private resolveReady!: () => void;
   private readonly ready = new Promise<void>((resolve) => (this.resolveReady = resolve));
-  // Additions for one marker id land in the order they were started.
-  private readonly markerQueues = new Map<string, Promise<void>>();
-  // A reset makes additions and station loads started before it stale, so they cannot bring
-  // old markers back (say, stations over the clusters of a map zoomed out meanwhile).
-  private markerEpoch = 0;
-  // Likewise any reset, a station-mode rest or a newer cluster load makes a running cluster load
-  // stale, so the map ends showing what the newest request asked for.
-  private clusterEpoch = 0;
-  // Markers whose images came in since the last frame, applied together in one state change;
-  // null removes. Later entries for an id replace earlier ones, so per-id order holds.
-  private pendingMarkers = new Map<string, MapViewMarker | null>();
-  private frameRequested = false;
+  private readonly batch: MarkerBatch;
   // From a tap (or a chosen favourite) until its sheet has closed; a second tap meanwhile would
   // open a second sheet.
   private sheetShown = false;
   // What the newest load asked for, so a retry asks for the same.
   private lastLoad: 'stations' | 'clusters' = 'stations';
-  private retryTimer: ReturnType<typeof setTimeout> | null = null;
-  private retries = 0;
+  private readonly retry = new RetryPolicy(() => this.retryView());
 
   constructor(private readonly deps: HomeDeps) {
     super({
@@ -142,10 +122,15 @@ export class _HomeState extends ObservableState<HomeSnapshot> {
       connectionLost: false,
       storedSince: null,
     });
+    this.batch = new MarkerBatch(
+      () => this.snapshot.markers,
+      (markers) => this.setState({ markers }),
+      (flush) => (this.deps.scheduleFrame ?? nextFrame)(flush),
+    );
   }
 
   override dispose(): void {
-    this.cancelRetry();
+    this.retry.cancel();
     super.dispose();
   }
 
@@ -163,34 +148,6 @@ export class _HomeState extends ObservableState<HomeSnapshot> {
 
   get markers(): ReadonlyMap<string, MapViewMarker> {
     return this.snapshot.markers;
-  }
-
-  /** Changes some markers now, after any that are waiting for the next frame. */
-  private updateMarkers(changes: ReadonlyMap<string, MapViewMarker | null>): void {
-    for (const [id, marker] of changes) this.pendingMarkers.set(id, marker);
-    this.flushMarkers();
-  }
-
-  /** Sets a marker with the next frame's batch. */
-  private queueMarker(id: string, marker: MapViewMarker): void {
-    this.pendingMarkers.set(id, marker);
-    if (this.frameRequested) return;
-    this.frameRequested = true;
-    (this.deps.scheduleFrame ?? nextFrame)(() => this.flushMarkers());
-  }
-
-  private flushMarkers(): void {
-    this.frameRequested = false;
-    if (this.pendingMarkers.size === 0) return;
-    const changes = this.pendingMarkers;
-    this.pendingMarkers = new Map();
-    this.setState({ markers: withMarkerChanges(this.snapshot.markers, changes) });
-  }
-
-  /** Replaces every marker; additions still waiting for a frame are dropped with the rest. */
-  private replaceMarkers(markers: ReadonlyMap<string, MapViewMarker>): void {
-    this.pendingMarkers.clear();
-    this.setState({ markers });
   }
 
   // --- map events -----------------------------------------------------------------------------
@@ -267,10 +224,10 @@ export class _HomeState extends ObservableState<HomeSnapshot> {
     const loadedBounds = this.loadedBounds;
     loadedBounds.push(bounds);
     const { gasoilFilters, serviceFilters } = this.snapshot;
-    const epoch = this.markerEpoch;
+    let epoch = this.batch.markerEpoch;
     const answer = await this.deps.fetchStations(gasoilFilters, serviceFilters, bounds);
     if (this.disposed) return;
-    if (epoch !== this.markerEpoch) {
+    if (epoch !== this.batch.markerEpoch) {
       this.setState({ loading: false });
       return;
     }
@@ -280,15 +237,24 @@ export class _HomeState extends ObservableState<HomeSnapshot> {
     if (answer.kind === 'answered' && this.snapshot.storedSince !== null) {
       this._resetMarkers();
       this.loadedBounds.push(bounds);
+      epoch = this.batch.markerEpoch;
     }
     this.noteAnswer(answer);
     const received = itemsOf(answer);
     const known = new Set(this.stations.map((station) => station.id));
-    for (const station of received) {
-      if (known.has(station.id)) continue;
+    const stations = this.stations;
+    // In slices, so a tap during a load of thousands is answered; a reset meanwhile stops it.
+    await forEachInSlices(received, (station) => {
+      if (epoch !== this.batch.markerEpoch) return false;
+      if (known.has(station.id)) return;
       known.add(station.id);
-      this.stations.push(station);
+      stations.push(station);
       void this._addMarker(station, false);
+    });
+    if (this.disposed) return;
+    if (epoch !== this.batch.markerEpoch) {
+      this.setState({ loading: false });
+      return;
     }
     this.clusters = [];
     this.setState({ loading: false });
@@ -304,7 +270,7 @@ export class _HomeState extends ObservableState<HomeSnapshot> {
       return;
     }
     this.lastLoad = 'clusters';
-    const epoch = ++this.clusterEpoch;
+    const epoch = ++this.batch.clusterEpoch;
     const answer = await this.deps.fetchClusters(
       gasoilFilters,
       serviceFilters,
@@ -312,7 +278,7 @@ export class _HomeState extends ObservableState<HomeSnapshot> {
       zoom,
     );
     if (this.disposed) return;
-    if (epoch !== this.clusterEpoch) {
+    if (epoch !== this.batch.clusterEpoch) {
       this.setState({ loading: false });
       return;
     }
@@ -339,13 +305,13 @@ export class _HomeState extends ObservableState<HomeSnapshot> {
       clusterMarkers.push(bubble);
     }
     if (this.disposed) return;
-    if (epoch !== this.clusterEpoch) {
+    if (epoch !== this.batch.clusterEpoch) {
       this.setState({ loading: false });
       return;
     }
     this.clusters = clusters;
     this.setState({ storedSince: storedSinceOf(answer) });
-    this.replaceMarkers(new Map(clusterMarkers.map((marker) => [marker.id, marker])));
+    this.batch.replace(new Map(clusterMarkers.map((marker) => [marker.id, marker])));
     this.setState({ loading: false });
   }
 
@@ -359,17 +325,16 @@ export class _HomeState extends ObservableState<HomeSnapshot> {
   _resetMarkers(): void {
     this.stations = [];
     this.loadedBounds = [];
-    this.markerEpoch += 1;
-    this.clusterEpoch += 1;
+    this.batch.reset();
     this.setState({ bestPriceStation: null, storedSince: null });
-    this.replaceMarkers(new Map());
+    this.batch.replace(new Map());
   }
 
   _resetClusters(): void {
-    this.clusterEpoch += 1;
+    this.batch.clusterEpoch += 1;
     const clusterIds = [...this.snapshot.markers.keys()].filter((id) => id.startsWith('cl_'));
     if (clusterIds.length === 0) return;
-    this.updateMarkers(new Map(clusterIds.map((id) => [id, null])));
+    this.batch.update(new Map(clusterIds.map((id) => [id, null])));
   }
 
   // --- connection -----------------------------------------------------------------------------
@@ -382,34 +347,18 @@ export class _HomeState extends ObservableState<HomeSnapshot> {
       const shown = this.snapshot.storedSince;
       // The map is as old as the oldest answer it shows.
       if (kept && (!shown || kept < shown)) this.setState({ storedSince: kept });
-      this.scheduleRetry();
+      this.retry.schedule();
       return;
     }
-    this.retries = 0;
-    this.cancelRetry();
+    this.retry.succeeded();
     if (this.snapshot.connectionLost) this.setState({ connectionLost: false });
-  }
-
-  private scheduleRetry(): void {
-    if (this.retryTimer !== null) return;
-    const delay = Math.min(RETRY_FIRST_MS * 2 ** this.retries, RETRY_LONGEST_MS);
-    this.retries += 1;
-    this.retryTimer = setTimeout(() => {
-      this.retryTimer = null;
-      this.retryView();
-    }, delay);
-  }
-
-  private cancelRetry(): void {
-    if (this.retryTimer !== null) clearTimeout(this.retryTimer);
-    this.retryTimer = null;
   }
 
   private retryView(): void {
     if (this.disposed) return;
     // A load would clear `sheetOpen` and let rests through under an open sheet: wait for it.
     if (this.snapshot.sheetOpen) {
-      this.scheduleRetry();
+      this.retry.schedule();
       return;
     }
     void (this.lastLoad === 'clusters' ? this._loadClusters() : this._loadMarkers());
@@ -419,34 +368,23 @@ export class _HomeState extends ObservableState<HomeSnapshot> {
 
   _addMarker(station: Station, best: boolean): Promise<void> {
     const id = String(station.id);
-    const epoch = this.markerEpoch;
     const image = this.deps.mapHelper.getStationMarker(
       station.name,
       false,
       best,
       station.markerPrice,
     );
-    const previous = this.markerQueues.get(id) ?? Promise.resolve();
-    const done = previous
-      .then(() => image)
-      .then((png) => {
-        if (epoch !== this.markerEpoch) return;
-        const marker = new MapMarker({
-          id,
-          position: station.position,
-          zIndex: best ? BEST_Z : STATION_Z,
-          image: png,
-          label: stationLabel(station, best),
-          onTap: () => void this.onStationTap(station, best, id),
-        }).toMarker();
-        this.queueMarker(id, marker);
-      })
-      .catch(() => undefined)
-      .finally(() => {
-        if (this.markerQueues.get(id) === done) this.markerQueues.delete(id);
-      });
-    this.markerQueues.set(id, done);
-    return done;
+    return this.batch.add(id, image, (png) =>
+      new MapMarker({
+        id,
+        position: station.position,
+        zIndex: best ? BEST_Z : STATION_Z,
+        price: station.markerPrice,
+        image: png,
+        label: stationLabel(station, best),
+        onTap: () => void this.onStationTap(station, best, id),
+      }).toMarker(),
+    );
   }
 
   _updateBestPrice(): void {
@@ -472,7 +410,7 @@ export class _HomeState extends ObservableState<HomeSnapshot> {
 
   /** Adds a marker, replacing one with the same id (the searched place). */
   setMarker(marker: MapViewMarker): void {
-    this.updateMarkers(new Map([[marker.id, marker]]));
+    this.batch.update(new Map([[marker.id, marker]]));
   }
 
   /** Moves the camera; skipped while the map does not exist yet. */
@@ -490,36 +428,42 @@ export class _HomeState extends ObservableState<HomeSnapshot> {
     if (this.sheetShown) return;
     this.sheetShown = true;
     this.setState({ sheetOpen: true });
-    // Without its selected image the marker stays as it is; the sheet opens all the same.
-    const selectedImage = await this.deps.mapHelper
-      .getStationMarker(station.name, true, best, station.markerPrice)
-      .catch((error: unknown) => {
-        console.log(`map: selected marker not rendered: ${String(error)}`);
-        return null;
-      });
-    this.flushMarkers();
-    const previous = this.snapshot.markers.get(id);
-    const selected = previous &&
-      selectedImage && { ...previous, image: selectedImage, zIndex: SELECTED_Z };
-    if (selected) this.updateMarkers(new Map([[id, selected]]));
-    const controller = this.mapController;
-    if (controller) {
-      const region = await controller.getVisibleRegion();
-      const from = previous?.position ?? station.position;
-      const shift = (region.southwest.latitude - region.northeast.latitude) / shiftShare;
-      controller.animateCamera({
-        target: new GeoPoint(from.latitude + shift, from.longitude),
-        zoom: this.snapshot.zoom,
-      });
+    let previous: MapViewMarker | undefined;
+    let selected: MapViewMarker | null | undefined;
+    // A sheet that fails to open must not leave the map ignoring every later tap.
+    try {
+      // Without its selected image the marker stays as it is; the sheet opens all the same.
+      const selectedImage = await this.deps.mapHelper
+        .getStationMarker(station.name, true, best, station.markerPrice)
+        .catch((error: unknown) => {
+          console.log(`map: selected marker not rendered: ${String(error)}`);
+          return null;
+        });
+      this.batch.flush();
+      previous = this.snapshot.markers.get(id);
+      selected = previous &&
+        selectedImage && { ...previous, image: selectedImage, zIndex: SELECTED_Z };
+      if (selected) this.batch.update(new Map([[id, selected]]));
+      const controller = this.mapController;
+      if (controller) {
+        const region = await controller.getVisibleRegion();
+        const from = previous?.position ?? station.position;
+        const shift = (region.southwest.latitude - region.northeast.latitude) / shiftShare;
+        controller.animateCamera({
+          target: new GeoPoint(from.latitude + shift, from.longitude),
+          zoom: this.snapshot.zoom,
+        });
+      }
+      await this.deps.openStationSheet(station.id, this.snapshot.userPosition);
+    } finally {
+      this.sheetShown = false;
+      // Only the copy is swapped back: a marker that was dropped meanwhile stays dropped.
+      this.batch.flush();
+      if (previous && selected && this.snapshot.markers.get(id) === selected) {
+        this.batch.update(new Map([[id, previous]]));
+      }
+      this.setState({ sheetOpen: false });
     }
-    await this.deps.openStationSheet(station.id, this.snapshot.userPosition);
-    this.sheetShown = false;
-    // Only the copy is swapped back: a marker that was dropped meanwhile stays dropped.
-    this.flushMarkers();
-    if (previous && selected && this.snapshot.markers.get(id) === selected) {
-      this.updateMarkers(new Map([[id, previous]]));
-    }
-    this.setState({ sheetOpen: false });
   }
 
   callback = (gasoilFilters: number[], serviceFilters: number[]): void => {
@@ -534,6 +478,15 @@ export class _HomeState extends ObservableState<HomeSnapshot> {
 
   callbackFavorite = async (favorite: Favorite): Promise<void> => {
     this.sheetShown = true;
+    try {
+      await this.showFavorite(favorite);
+    } finally {
+      this.sheetShown = false;
+      this.setState({ sheetOpen: false });
+    }
+  };
+
+  private async showFavorite(favorite: Favorite): Promise<void> {
     this.deps.closeTopPage();
     const controller = this.mapController;
     if (controller) {
@@ -547,9 +500,7 @@ export class _HomeState extends ObservableState<HomeSnapshot> {
     this._resetMarkers();
     void this._loadMarkers();
     await this.deps.openStationSheet(favorite.id, this.snapshot.userPosition);
-    this.sheetShown = false;
-    this.setState({ sheetOpen: false });
-  };
+  }
 
   /**
    * A sheet the map did not open itself (a link, a reload, the browser's Forward): once the map
@@ -624,24 +575,4 @@ async function settleStep<T>(what: string, step: () => Promise<T>): Promise<T | 
     console.log(`map: ${what}: ${String(error)}`);
     return null;
   }
-}
-
-/** True when `inner` lies strictly inside `outer`: a shared edge does not count. */
-export function strictlyInside(inner: GeoBounds, outer: GeoBounds): boolean {
-  return (
-    outer.northeast.latitude > inner.northeast.latitude &&
-    outer.northeast.longitude > inner.northeast.longitude &&
-    inner.southwest.latitude > outer.southwest.latitude &&
-    inner.southwest.longitude > outer.southwest.longitude
-  );
-}
-
-/** Both edges included; a view across the 180th meridian has its south-west longitude east of its north-east one. */
-export function inView(position: GeoPoint, bounds: GeoBounds): boolean {
-  const { latitude, longitude } = position;
-  if (latitude < bounds.southwest.latitude || latitude > bounds.northeast.latitude) return false;
-  if (bounds.southwest.longitude > bounds.northeast.longitude) {
-    return longitude >= bounds.southwest.longitude || longitude <= bounds.northeast.longitude;
-  }
-  return longitude >= bounds.southwest.longitude && longitude <= bounds.northeast.longitude;
 }

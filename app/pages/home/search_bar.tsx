@@ -4,7 +4,7 @@ import { Animated, Image, Pressable, StyleSheet, Text, View } from 'react-native
 import { IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useScreenLayout } from '../../../common/helpers/use_screen_layout';
+import { useScreenLayout } from '../../../common/helpers/hooks/use_screen_layout';
 import { materialColors, palette, UBUNTU, UBUNTU_MEDIUM } from '../../../common/theme';
 
 const searchIcon = require('../../../assets/images/icons/search.png') as number;

@@ -2,10 +2,13 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { registerRouteCallbacks } from '../../../common/helpers/route_callbacks';
+import {
+  registerRouteCallbacks,
+  routeCallbacks,
+} from '../../../common/helpers/navigation/route_callbacks';
 import { GeoBounds, GeoPoint } from '../../../common/models/geo';
 import { Station } from '../../../common/models/station';
-import { stationListOpening } from '../station_list/station_list_route';
+import type { StationListOpener } from '../station_list/station_list_route';
 import {
   type Navigator,
   searchBarCallbacks,
@@ -139,15 +142,16 @@ test('the list button opens the list of the stations in view; a choice goes to t
     { type: 'PUSH', payload: { name: 'stationList', params: { callbackKey: 'home-1' } } },
   ]);
   const release = registerRouteCallbacks('home-1', searchBarCallbacks(host));
-  const opening = stationListOpening('home-1')!;
+  const request = routeCallbacks<StationListOpener>('home-1').stationListRequest!();
   release();
-  expect(opening.content).toEqual({
-    kind: 'stations',
-    entries: [{ station: inside, distance: expect.any(Number) }],
-    origin: 'centre',
+  expect(request).toMatchObject({
+    stations: [inside, outside],
+    visibleRegion: new GeoBounds(new GeoPoint(48.9, 2.4), new GeoPoint(48.8, 2.3)),
+    zoom: 12,
+    userPosition: null,
+    gasoilFilters: [1],
   });
-  expect(opening.gasoilFilters).toEqual([1]);
-  opening.onChoose(inside);
+  request.onChoose(inside);
   expect(host.callbackStationList).toHaveBeenCalledWith(inside);
 });
 

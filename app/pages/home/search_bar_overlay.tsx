@@ -6,8 +6,11 @@ import type { GeoPoint } from '../../../common/models/geo';
 import type { Station } from '../../../common/models/station';
 import type { Prediction } from '../../../common/services/places_service';
 import type { RootStackParamList } from '../../navigation/routes';
-import type { StationListSource } from '../station_list/station_list';
-import { openStationList, type StationListOpener } from '../station_list/station_list_route';
+import {
+  openStationList,
+  type StationListOpener,
+  type StationListSource,
+} from '../station_list/station_list_route';
 import { type CurrentLocationHost, getCurrentLocation } from './current_location';
 import { CurrentLocationButton } from './current_location_button';
 import { expoLocationService } from './current_location_service';
@@ -65,7 +68,7 @@ export function _handlePressButton(navigation: Navigator, callbackKey: string): 
 }
 
 /** What the pages opened from the search bar call back, kept under the map screen's key. */
-export interface SearchBarCallbacks extends StationListOpener {
+export interface SearchBarCallbacks extends Pick<StationListOpener, 'stationListRequest'> {
   callback(gasoilFilters: number[], serviceFilters: number[]): void;
   callbackFavorite(favorite: Favorite): unknown;
   displayPrediction(prediction: Prediction | null): Promise<void>;

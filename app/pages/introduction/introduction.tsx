@@ -6,8 +6,8 @@ import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'r
 import { Button } from 'react-native-paper';
 
 import { FullWidthImage } from '../../../common/components/full_width_image';
-import { imageRatio } from '../../../common/helpers/image_ratio';
-import { useScreenLayout } from '../../../common/helpers/use_screen_layout';
+import { useScreenLayout } from '../../../common/helpers/hooks/use_screen_layout';
+import { imageRatio } from '../../../common/helpers/platform/image_ratio';
 import { materialColors, palette, UBUNTU_BOLD, UBUNTU_MEDIUM } from '../../../common/theme';
 import type { RootStackParamList } from '../../navigation/routes';
 import { AppTheme } from '../../utils/app_theme';

@@ -3,13 +3,13 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 import { type ReactElement, useEffect, useState } from 'react';
 import { Snackbar } from 'react-native-paper';
 
-import { useObservableState } from '../../../common/helpers/use_observable_state';
+import { useObservableState } from '../../../common/helpers/hooks/use_observable_state';
+import { SettingsFrame, SettingsHeading } from '../../components/settings_frame';
+import { _listTile } from '../../components/settings_tile';
 import type { RootStackParamList } from '../../navigation/routes';
 import { openNotificationSettings } from './notification_settings';
 import { readPackageInfo } from './package_info_reader';
-import { SettingsFrame, SettingsHeading } from './settings_frame';
 import { _SettingsState, type LegalPage } from './settings_state';
-import { _listTile } from './settings_tile';
 
 /** The settings page: the version, the notification settings, the tutorial, the legal pages. */
 export function Settings(): ReactElement {

@@ -1,6 +1,6 @@
-import { ObservableState } from '../../../common/helpers/observable_state';
-import type { UrlLauncher } from '../../../common/helpers/url_launcher_types';
-import { _launchInBrowser, webUrl } from '../../../common/helpers/web_links';
+import type { UrlLauncher } from '../../../common/helpers/platform/url_launcher_types';
+import { _launchInBrowser, webUrl } from '../../../common/helpers/platform/web_links';
+import { ObservableState } from '../../../common/helpers/state/observable_state';
 import { settings } from '../../../common/settings/settings';
 import { type PackageInfo, unknownPackageInfo } from './package_info';
 

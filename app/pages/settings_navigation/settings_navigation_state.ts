@@ -1,4 +1,4 @@
-import { ObservableState } from '../../../common/helpers/observable_state';
+import { ObservableState } from '../../../common/helpers/state/observable_state';
 import type { NavigationApp } from '../../../common/pages/navigation/navigation_app';
 import { navigationKey } from '../../../common/pages/navigation/navigation_hand_off';
 import { PreferenceStore } from '../../../common/storage/preference_store';

@@ -3,15 +3,20 @@ import { type GasoilPrice, Station, type StationFields } from '../../../common/m
 import { MemoryBackend, PreferenceStore } from '../../../common/storage/preference_store';
 import { earlierWritesAnswered, FailingDevice } from '../../../test_support/failing_device';
 import {
+  cheapestPrice,
+  defaultFuel,
+  fuelPrice,
   fuelPriceText,
+  fuelsInView,
   priceAgeText,
+  readStationListFuel,
   readStationListSort,
   selectStations,
   sortEntries,
   type StationListEntry,
   stationListRow,
   summaryText,
-  viewCentre,
+  writeStationListFuel,
   writeStationListSort,
 } from './station_list';
 
@@ -44,22 +49,15 @@ function station(id: number, fields: Partial<StationFields> = {}): Station {
 }
 
 const entry = (id: number, price: number, distance: number): StationListEntry => ({
-  station: station(id, { markerPrice: price }),
+  station: station(id, { markerPrice: price, gasoils: price ? [fuel(1, 'Diesel', price)] : [] }),
   distance,
 });
 
-const PARIS = bounds(48.9, 2.4, 48.8, 2.3);
+const DIESEL = 1;
+const E10 = 4;
+const SP95 = 3;
 
-describe('viewCentre', () => {
-  test.each([
-    ['an ordinary view', bounds(49, 3, 48, 2), 48.5, 2.5],
-    ['a view across the 180th meridian', bounds(10, -170, 0, 170), 5, -180],
-  ])('%s', (_name, view, latitude, longitude) => {
-    const centre = viewCentre(view);
-    expect(centre.latitude).toBeCloseTo(latitude, 9);
-    expect(centre.longitude).toBeCloseTo(longitude, 9);
-  });
-});
+const PARIS = bounds(48.9, 2.4, 48.8, 2.3);
 
 describe('selectStations', () => {
   const inside = station(1, { position: new GeoPoint(48.85, 2.35) });
@@ -124,13 +122,74 @@ describe('sortEntries', () => {
     ],
     ['distance: nearest first, ties to the cheapest then the id', 'distance', [4, 3, 5, 2, 1]],
   ] as const)('%s', (_name, sort, ids) => {
-    const sorted = sortEntries([twinOfDear, unpriced, cheapFar, dear, cheapNear], sort);
+    const sorted = sortEntries([twinOfDear, unpriced, cheapFar, dear, cheapNear], sort, DIESEL);
     expect(sorted.map((listed) => listed.station.id)).toEqual(ids);
   });
 
   test('a tie in distance puts a priced station before an unpriced one', () => {
-    const sorted = sortEntries([entry(1, 0, 3), entry(2, 1.9, 3)], 'distance');
+    const sorted = sortEntries([entry(1, 0, 3), entry(2, 1.9, 3)], 'distance', DIESEL);
     expect(sorted.map((listed) => listed.station.id)).toEqual([2, 1]);
+  });
+
+  // The marker shows Diesel where there is some and E10 elsewhere: the list must not mix them.
+  test('by price, only the chosen fuel counts; stations without it come last', () => {
+    const mixed = [
+      {
+        station: station(1, {
+          markerPrice: 1.9,
+          gasoils: [fuel(1, 'Diesel', 1.9), fuel(4, 'E10', 1.75)],
+        }),
+        distance: 1,
+      },
+      { station: station(2, { markerPrice: 1.7, gasoils: [fuel(4, 'E10', 1.7)] }), distance: 2 },
+      { station: station(3, { markerPrice: 1.8, gasoils: [fuel(1, 'Diesel', 1.8)] }), distance: 3 },
+    ];
+    const ids = (fuelId: number) =>
+      sortEntries(mixed, 'price', fuelId).map((listed) => listed.station.id);
+    expect(ids(DIESEL)).toEqual([3, 1, 2]);
+    expect(ids(E10)).toEqual([2, 1, 3]);
+    expect(cheapestPrice(mixed, DIESEL)).toBe(1.8);
+    expect(summaryText(mixed, E10)).toBe('3 stations · la moins chère 1,700 € · moyenne 1,725 €');
+  });
+});
+
+describe('the compared fuel', () => {
+  const at = (id: number, ...gasoils: GasoilPrice[]): StationListEntry => ({
+    station: station(id, { gasoils }),
+    distance: 1,
+  });
+  const view = [
+    at(1, fuel(1, 'Diesel', 1.8), fuel(4, 'E10', 1.7)),
+    at(2, fuel(4, 'E10', 1.72), fuel(3, 'SP95', 1.8)),
+    at(3, fuel(4, 'E10', 1.69), fuel(1, 'Diesel', null as unknown as number)),
+    at(4),
+  ];
+
+  test('the fuels in view are those with a price somewhere, in display order', () => {
+    expect(fuelsInView(view)).toEqual([DIESEL, SP95, E10]);
+    expect(fuelsInView([at(4)])).toEqual([]);
+  });
+
+  test.each([
+    ["the filter's first fuel in view", [SP95, DIESEL], SP95],
+    ['a filtered fuel nobody sells here is passed over', [5, DIESEL], DIESEL],
+    ['no filter: the fuel most stations price', [], E10],
+  ])('%s', (_name, filters, expected) => {
+    expect(defaultFuel(view, fuelsInView(view), filters)).toBe(expected);
+  });
+
+  test('a tie goes to the first in display order; nothing priced gives no fuel', () => {
+    const tie = [at(1, fuel(4, 'E10', 1.7)), at(2, fuel(3, 'SP95', 1.8))];
+    expect(defaultFuel(tie, fuelsInView(tie), [])).toBe(SP95);
+    expect(defaultFuel([at(4)], [], [DIESEL])).toBeNull();
+  });
+
+  test.each([
+    ['a price', fuel(1, 'Diesel', 1.75949), 1.759],
+    ['no value', fuel(1, 'Diesel', null as unknown as number), 0],
+    ['another fuel only', fuel(4, 'E10', 1.7), 0],
+  ])('fuelPrice of Diesel at a station with %s', (_name, gasoil, price) => {
+    expect(fuelPrice(station(1, { gasoils: [gasoil] }), DIESEL)).toBe(price);
   });
 });
 
@@ -151,7 +210,7 @@ describe('summaryText', () => {
       '9\u00a0500 stations · la moins chère 1,700 € · moyenne 1,700 €',
     ],
   ])('%s', (_name, entries, text) => {
-    expect(summaryText(entries)).toBe(text);
+    expect(summaryText(entries, DIESEL)).toBe(text);
   });
 
   test.each([
@@ -159,7 +218,7 @@ describe('summaryText', () => {
     ['without a price', [entry(1, 0, 1)], '1 station'],
   ])('kept stations, %s, end with their age', (_name, entries, text) => {
     const keptAt = new Date(2026, 11, 20, 14, 5);
-    expect(summaryText(entries, keptAt)).toBe(`${text} · prix du 20/12 à 14:05`);
+    expect(summaryText(entries, DIESEL, keptAt)).toBe(`${text} · prix du 20/12 à 14:05`);
   });
 });
 
@@ -188,16 +247,15 @@ describe('priceAgeText', () => {
 });
 
 describe('fuelPriceText', () => {
-  const gasoils = [fuel(1, 'Diesel'), fuel(3, 'SP95'), fuel(4, 'E10')];
+  const gasoils = [fuel(1, 'Diesel', 1.759), fuel(3, 'SP95', 1.841), fuel(4, 'E10', 1.72)];
 
   test.each([
-    ['no filter: Diesel comes first', gasoils, [], 1.759, 'Diesel 1,759 €'],
-    ['no Diesel: E10 comes next', [fuel(3, 'SP95'), fuel(4, 'E10')], [], 1.72, 'E10 1,720 €'],
-    ['a filter on SP95', gasoils, [3], 1.841, 'SP95 1,841 €'],
-    ['a filter on two fuels takes the first by marker order', gasoils, [3, 4], 1.7, 'E10 1,700 €'],
-    ['no price to show', gasoils, [5], 0, '-,-- €'],
-  ])('%s', (_name, fuels, filters, markerPrice, text) => {
-    expect(fuelPriceText(station(1, { gasoils: fuels, markerPrice }), filters)).toBe(text);
+    ['Diesel', gasoils, DIESEL, 'Diesel 1,759 €'],
+    ['E10, whatever the marker shows', gasoils, E10, 'E10 1,720 €'],
+    ['a fuel the station does not price', gasoils, 5, '-,-- €'],
+    ['no fuel to compare', gasoils, null, '-,-- €'],
+  ])('%s', (_name, fuels, chosen, text) => {
+    expect(fuelPriceText(station(1, { gasoils: fuels }), chosen)).toBe(text);
   });
 });
 
@@ -212,7 +270,7 @@ describe('stationListRow', () => {
   test('a priced station: cased address, fuel label, badge, age and spoken name', () => {
     const row = stationListRow(
       { station: lyon, distance: 3.4 },
-      { gasoilFilters: [], cheapest: 1.659, now },
+      { fuel: DIESEL, cheapest: 1.659, now },
     );
     expect(row).toEqual({
       title: 'Maraval Lyon',
@@ -228,7 +286,7 @@ describe('stationListRow', () => {
   test.each([
     [
       'the cheapest station carries the green and says so',
-      station(1, { city: 'LYON', markerPrice: 1.659 }),
+      station(1, { city: 'LYON', markerPrice: 1.659, gasoils: [fuel(1, 'Diesel', 1.659)] }),
       { best: true, accessibilityName: 'Maraval, Lyon, Diesel 1,659 €, 1 km, meilleur prix' },
     ],
     [
@@ -244,7 +302,7 @@ describe('stationListRow', () => {
   ])('%s', (_name, listed, expected) => {
     const row = stationListRow(
       { station: listed, distance: 1.2 },
-      { gasoilFilters: [], cheapest: 1.659, now },
+      { fuel: DIESEL, cheapest: 1.659, now },
     );
     expect(row).toMatchObject(expected);
   });
@@ -268,6 +326,23 @@ describe('stored order', () => {
     writeStationListSort(await PreferenceStore.obtain(), 'distance');
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(backend.data.get('stationListSort')).toBe('"distance"');
+  });
+
+  test.each([
+    ['nothing stored', {}, null],
+    ['a fuel id', { stationListFuel: '"4"' }, 4],
+    ['an unknown text', { stationListFuel: '"E10"' }, null],
+  ])('the stored fuel: %s', async (_name, stored, fuelId) => {
+    PreferenceStore.setBackend(new MemoryBackend(stored));
+    expect(readStationListFuel(await PreferenceStore.obtain())).toBe(fuelId);
+  });
+
+  test('a fuel chosen is written under "stationListFuel", beside the order', async () => {
+    const backend = new MemoryBackend();
+    PreferenceStore.setBackend(backend);
+    writeStationListFuel(await PreferenceStore.obtain(), E10);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(backend.data.get('stationListFuel')).toBe('"4"');
   });
 
   test('a choice the device refuses is logged once; the stored order stays', async () => {

@@ -1,26 +1,23 @@
-import { distanceBadgeText, haversineDistance } from '../../../common/helpers/distance';
-import { priceText } from '../../../common/helpers/price_text';
-import { storedAgeText } from '../../../common/helpers/stored_age_text';
-import { type GeoBounds, GeoPoint } from '../../../common/models/geo';
-import { gasoilOrderLabels, markerFuelId, type Station } from '../../../common/models/station';
+import { distanceBadgeText, haversineDistance } from '../../../common/helpers/format/distance';
+import { priceText } from '../../../common/helpers/format/price_text';
+import { storedAgeText } from '../../../common/helpers/format/stored_age_text';
+import { StringExtension } from '../../../common/helpers/format/string_extension';
+import {
+  routeCallbacks,
+  watchRouteCallbacks,
+} from '../../../common/helpers/navigation/route_callbacks';
+import { CLUSTER_ZOOM_LIMIT } from '../../../common/models/cluster';
+import { inView, viewCentre } from '../../../common/models/geo';
+import { gasoilOrderLabels, type Station } from '../../../common/models/station';
 import type { PreferenceStore } from '../../../common/storage/preference_store';
 import { startWrite } from '../../../common/storage/started_write';
-import { StringExtension } from '../bottom_sheets/station/string_extension';
-import { CLUSTER_ZOOM_LIMIT, inView } from '../home/home_state';
+import type { StationListOpener, StationListSource } from './station_list_route';
 
 export type StationListSort = 'price' | 'distance';
 
 export const STATION_LIST_SORT_KEY = 'stationListSort';
-
-/** What the map screen holds when the list is opened. */
-export interface StationListSource {
-  stations: readonly Station[];
-  visibleRegion: GeoBounds | null;
-  zoom: number;
-  userPosition: GeoPoint | null;
-  /** When the kept stations shown were received; null or absent for the backend's own. */
-  storedSince?: Date | null;
-}
+/** Beside the order: the fuel whose prices the list compares. */
+export const STATION_LIST_FUEL_KEY = 'stationListFuel';
 
 /** One listed station with its distance in km from the list's origin. */
 export interface StationListEntry {
@@ -52,16 +49,6 @@ export interface StationListRow {
   readonly accessibilityName: string;
 }
 
-/** The centre of a view, also of one across the 180th meridian. */
-export function viewCentre(bounds: GeoBounds): GeoPoint {
-  const { northeast, southwest } = bounds;
-  const span = (((northeast.longitude - southwest.longitude) % 360) + 360) % 360;
-  return new GeoPoint(
-    (northeast.latitude + southwest.latitude) / 2,
-    southwest.longitude + span / 2,
-  );
-}
-
 /**
  * The loaded stations inside the visible rectangle. A map showing clusters (zoomed out to 8 or
  * less, no station loaded) has nothing to list; stations loaded there by a filter change are listed.
@@ -79,35 +66,85 @@ export function selectStations(source: StationListSource): StationListContent {
   return { kind: 'stations', entries, origin: userPosition ? 'user' : 'centre' };
 }
 
-const isPriced = (entry: StationListEntry) => entry.station.markerPrice !== 0;
-
-function byPrice(a: StationListEntry, b: StationListEntry): number {
-  if (isPriced(a) !== isPriced(b)) return isPriced(a) ? -1 : 1;
-  return a.station.markerPrice - b.station.markerPrice;
+/**
+ * The price of one fuel at a station, to three decimals as the markers show prices; 0 when the
+ * station gives none for it (or no fuel is chosen).
+ */
+export function fuelPrice(station: Station, fuel: number | null): number {
+  for (const entry of station.gasoils) {
+    if (entry.id === fuel && entry.price !== null && entry.price > 0) {
+      return Number(entry.price.toFixed(3));
+    }
+  }
+  return 0;
 }
 
-const byDistance = (a: StationListEntry, b: StationListEntry) => a.distance - b.distance;
-// The same order on every opening, whatever order the stations arrived in.
-const byId = (a: StationListEntry, b: StationListEntry) => a.station.id - b.station.id;
+/** The fuels that at least one listed station gives a price for, in display order. */
+export function fuelsInView(entries: readonly StationListEntry[]): number[] {
+  return [...gasoilOrderLabels.keys()].filter((fuel) =>
+    entries.some(({ station }) => fuelPrice(station, fuel) !== 0),
+  );
+}
 
 /**
- * "price": marker price ascending, stations without a price last, then the nearest first;
+ * The fuel the list compares when the user has chosen none for this view: the first fuel of the
+ * filter that is in view, else the one most stations in view give a price for (the first in
+ * display order on a tie); null when no station in view has a price.
+ */
+export function defaultFuel(
+  entries: readonly StationListEntry[],
+  fuels: readonly number[],
+  gasoilFilters: readonly number[],
+): number | null {
+  const filtered = gasoilFilters.find((fuel) => fuels.includes(fuel));
+  if (filtered !== undefined) return filtered;
+  let common: number | null = null;
+  let most = 0;
+  for (const fuel of fuels) {
+    const count = entries.filter(({ station }) => fuelPrice(station, fuel) !== 0).length;
+    if (count > most) [common, most] = [fuel, count];
+  }
+  return common;
+}
+
+/** Each entry with its price for the chosen fuel. */
+type Priced = { readonly entry: StationListEntry; readonly price: number };
+
+function byPrice(a: Priced, b: Priced): number {
+  if ((a.price !== 0) !== (b.price !== 0)) return a.price !== 0 ? -1 : 1;
+  return a.price - b.price;
+}
+
+const byDistance = (a: Priced, b: Priced) => a.entry.distance - b.entry.distance;
+// The same order on every opening, whatever order the stations arrived in.
+const byId = (a: Priced, b: Priced) => a.entry.station.id - b.entry.station.id;
+
+/**
+ * "price": the chosen fuel's price ascending, stations without it last, then the nearest first;
  * "distance": the nearest first, then the cheapest.
  */
 export function sortEntries(
   entries: readonly StationListEntry[],
   sort: StationListSort,
+  fuel: number | null,
 ): StationListEntry[] {
   const [first, second] = sort === 'price' ? [byPrice, byDistance] : [byDistance, byPrice];
-  return [...entries].sort((a, b) => first(a, b) || second(a, b) || byId(a, b));
+  return entries
+    .map((entry) => ({ entry, price: fuelPrice(entry.station, fuel) }))
+    .sort((a, b) => first(a, b) || second(a, b) || byId(a, b))
+    .map(({ entry }) => entry);
 }
 
-/** The lowest marker price of the list; null when no station has one. */
-export function cheapestPrice(entries: readonly StationListEntry[]): number | null {
+/** The chosen fuel's lowest price in the list; null when no station has one. */
+export function cheapestPrice(
+  entries: readonly StationListEntry[],
+  fuel: number | null,
+): number | null {
   let cheapest: number | null = null;
   for (const { station } of entries) {
-    if (station.markerPrice === 0) continue;
-    if (cheapest === null || station.markerPrice < cheapest) cheapest = station.markerPrice;
+    const price = fuelPrice(station, fuel);
+    if (price === 0) continue;
+    if (cheapest === null || price < cheapest) cheapest = price;
   }
   return cheapest;
 }
@@ -118,20 +155,23 @@ function groupDigits(count: number): string {
 }
 
 /**
- * "243 stations · la moins chère 1,659 € · moyenne 1,742 €"; only the count without a price;
- * kept stations end with their age, " · prix du 20/12 à 14:05".
+ * "243 stations · la moins chère 1,659 € · moyenne 1,742 €", the prices of the chosen fuel only;
+ * only the count when no station has it; kept stations end with their age,
+ * " · prix du 20/12 à 14:05".
  */
 export function summaryText(
   entries: readonly StationListEntry[],
+  fuel: number | null,
   storedSince: Date | null = null,
 ): string {
   const age = storedSince ? ` · ${storedAgeText(storedSince)}` : '';
   const count = `${groupDigits(entries.length)} station${entries.length > 1 ? 's' : ''}`;
-  const cheapest = cheapestPrice(entries);
-  if (cheapest === null) return count + age;
-  const priced = entries.filter(isPriced);
-  const sum = priced.reduce((total, { station }) => total + station.markerPrice, 0);
-  const average = priceText(sum / priced.length);
+  const prices = entries
+    .map(({ station }) => fuelPrice(station, fuel))
+    .filter((price) => price !== 0);
+  if (prices.length === 0) return count + age;
+  const cheapest = Math.min(...prices);
+  const average = priceText(prices.reduce((total, price) => total + price, 0) / prices.length);
   return `${count} · la moins chère ${priceText(cheapest)} · moyenne ${average}${age}`;
 }
 
@@ -150,32 +190,29 @@ export function priceAgeText(lastUpdate: Date | null, now: Date): string | null 
   return `il y a ${Math.floor(age / DAY_MS)} j`;
 }
 
-/** The marker price with the label of the fuel it came from: "Diesel 1,759 €"; "-,-- €" without. */
-export function fuelPriceText(station: Station, gasoilFilters: readonly number[]): string {
-  if (station.markerPrice === 0) return priceText(0);
-  const id = markerFuelId(
-    (fuel) => station.gasoils.some((entry) => entry.id === fuel),
-    gasoilFilters,
-  );
-  const label = id === null ? undefined : gasoilOrderLabels.get(id);
-  return label ? `${label} ${priceText(station.markerPrice)}` : priceText(station.markerPrice);
+/** The chosen fuel's price with its label: "Diesel 1,759 €"; "-,-- €" when the station has none. */
+export function fuelPriceText(station: Station, fuel: number | null): string {
+  const price = fuelPrice(station, fuel);
+  const label = fuel === null ? undefined : gasoilOrderLabels.get(fuel);
+  return price === 0 || !label ? priceText(0) : `${label} ${priceText(price)}`;
 }
 
 /** The texts of one row. */
 export function stationListRow(
   entry: StationListEntry,
-  context: { gasoilFilters: readonly number[]; cheapest: number | null; now: Date },
+  context: { fuel: number | null; cheapest: number | null; now: Date },
 ): StationListRow {
   const { station, distance } = entry;
   const { toTitleCase } = StringExtension;
   const city = toTitleCase(station.city);
-  const price = fuelPriceText(station, context.gasoilFilters);
-  const best = station.markerPrice !== 0 && station.markerPrice === context.cheapest;
+  const amount = fuelPrice(station, context.fuel);
+  const price = fuelPriceText(station, context.fuel);
+  const best = amount !== 0 && amount === context.cheapest;
   const badge = distanceBadgeText(distance);
   const spoken = [
     station.name,
     city,
-    station.markerPrice === 0 ? 'sans prix' : price,
+    amount === 0 ? 'sans prix' : price,
     badge.replace('.', ','),
     ...(best ? ['meilleur prix'] : []),
   ].filter((part) => part !== '');
@@ -197,4 +234,61 @@ export function readStationListSort(store: PreferenceStore): StationListSort {
 
 export function writeStationListSort(store: PreferenceStore, sort: StationListSort): void {
   startWrite(store.setString(STATION_LIST_SORT_KEY, sort), STATION_LIST_SORT_KEY);
+}
+
+/** The list as it was when the page opened, and where a chosen station goes. */
+export interface StationListOpening {
+  readonly content: StationListContent;
+  readonly gasoilFilters: readonly number[];
+  readonly openedAt: Date;
+  /** When the kept stations listed were received; null for the backend's own. */
+  readonly storedSince: Date | null;
+  onChoose(station: Station): void;
+}
+
+/** The opening the list page shows; null when no map screen holds `callbackKey`. */
+export function stationListOpening(callbackKey: string): StationListOpening | null {
+  const request = routeCallbacks<StationListOpener>(callbackKey).stationListRequest?.();
+  if (!request) return null;
+  return {
+    content: selectStations(request),
+    gasoilFilters: [...request.gasoilFilters],
+    openedAt: request.openedAt,
+    storedSince: request.storedSince ?? null,
+    onChoose: request.onChoose,
+  };
+}
+
+/**
+ * Hands the opening to `listener` once the map screen under `callbackKey` is there and its
+ * stations are in: at once for a list opened from the map, later for one restored by a reload.
+ */
+export function awaitStationListOpening(
+  callbackKey: string,
+  listener: (opening: StationListOpening) => void,
+): () => void {
+  let stopSettled: (() => void) | null = null;
+  const stopWatching = watchRouteCallbacks(callbackKey, () => {
+    stopSettled?.();
+    const opener = routeCallbacks<StationListOpener>(callbackKey);
+    const take = () => {
+      const opening = stationListOpening(callbackKey);
+      if (opening) listener(opening);
+    };
+    stopSettled = opener.whenStationsSettled ? opener.whenStationsSettled(take) : (take(), null);
+  });
+  return () => {
+    stopWatching();
+    stopSettled?.();
+  };
+}
+
+/** The fuel last chosen in the list, as its decimal id; null when none is stored. */
+export function readStationListFuel(store: PreferenceStore): number | null {
+  const stored = store.getString(STATION_LIST_FUEL_KEY);
+  return stored !== null && /^\d+$/.test(stored) ? Number(stored) : null;
+}
+
+export function writeStationListFuel(store: PreferenceStore, fuel: number): void {
+  startWrite(store.setString(STATION_LIST_FUEL_KEY, String(fuel)), STATION_LIST_FUEL_KEY);
 }

@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { registerRouteCallbacks } from '../../../common/helpers/route_callbacks';
+import { registerRouteCallbacks } from '../../../common/helpers/navigation/route_callbacks';
 import { GeoBounds, GeoPoint } from '../../../common/models/geo';
 import { Station } from '../../../common/models/station';
 import { MemoryBackend, PreferenceStore } from '../../../common/storage/preference_store';
@@ -154,6 +154,77 @@ describe('station list page', () => {
     await showList();
     expect(screen.getByTestId('station-list-message')).toHaveTextContent(text);
     expect(screen.queryByTestId('station-list')).toBeNull();
+  });
+
+  test("the fuel segments compare one fuel: the filter's first, else the commonest; kept beside the order", async () => {
+    const priced = (id: number, diesel: number | null, e10: number | null) => {
+      const base = station(id, 'PARIS', diesel ?? e10 ?? 0, 48.85 + id / 1000);
+      const gasoils = [
+        ...(diesel ? [{ id: 1, label: 'Diesel', price: diesel, color: 0 }] : []),
+        ...(e10 ? [{ id: 4, label: 'E10', price: e10, color: 0 }] : []),
+      ];
+      return new Station({ ...base, gasoils });
+    };
+    // Markers would show Diesel at 1 and 2 and E10 at 3 and 4.
+    const mixed = [
+      priced(1, 1.9, 1.8),
+      priced(2, 1.85, null),
+      priced(3, null, 1.7),
+      priced(4, null, 1.75),
+    ];
+    open({ stations: mixed });
+    const { backend } = await showList();
+    // The fuels in view only: no SP95, SP98, GPLc or E85 segment.
+    expect(screen.getByRole('radio', { name: 'Diesel', checked: false })).toBeTruthy();
+    expect(screen.queryByRole('radio', { name: 'SP95' })).toBeNull();
+    expect(screen.getByRole('radio', { name: 'E10', checked: true })).toBeTruthy();
+    expect(rowIds()).toEqual(['3', '4', '1', '2']);
+    expect(within(screen.getByTestId('station-row-best')).getByText('E10 1,700 €')).toBeTruthy();
+    expect(screen.getByTestId('station-list-summary')).toHaveTextContent(
+      '4 stations · la moins chère 1,700 € · moyenne 1,750 €',
+    );
+
+    await fireEvent.press(screen.getByRole('radio', { name: 'Diesel' }));
+    expect(rowIds()).toEqual(['2', '1', '3', '4']);
+    expect(screen.getByTestId('station-row-price-1')).toHaveTextContent('Diesel 1,900 €');
+    expect(screen.getByTestId('station-row-price-3')).toHaveTextContent('-,-- €');
+    expect(screen.getByTestId('station-list-summary')).toHaveTextContent(
+      '4 stations · la moins chère 1,850 € · moyenne 1,875 €',
+    );
+    await act(async () => undefined);
+    expect(backend.data.get('stationListFuel')).toBe('"1"');
+
+    await cleanup();
+    open({ stations: mixed });
+    await showList({ stationListFuel: '"1"' });
+    expect(screen.getByRole('radio', { name: 'Diesel', checked: true })).toBeTruthy();
+  });
+
+  test('a list shown before the map below has its stations waits for them, with a spinner', async () => {
+    release();
+    await showList();
+    expect(screen.getByTestId('station-list-loading')).toBeTruthy();
+    let settle = () => undefined as void;
+    const releaseMap = registerRouteCallbacks('home-1', {
+      stationListRequest: () => ({
+        stations: STATIONS,
+        visibleRegion: PARIS,
+        zoom: 12,
+        userPosition: null,
+        gasoilFilters: [],
+        openedAt: NOW,
+        onChoose: jest.fn(),
+      }),
+      whenStationsSettled: (listener: () => void) => {
+        settle = listener;
+        return () => undefined;
+      },
+    });
+    release = releaseMap;
+    await act(async () => undefined);
+    expect(screen.getByTestId('station-list-loading')).toBeTruthy();
+    await act(async () => settle());
+    expect(rowIds()).toEqual(['2', '1', '3']);
   });
 
   test('the back arrow closes the page', async () => {

@@ -11,21 +11,21 @@ import {
 } from 'react-native';
 
 import { BackAppBar } from '../../../common/components/back_app_bar';
-import { useBottomClearance } from '../../../common/helpers/bottom_clearance';
-import { brandLogoImage } from '../../../common/helpers/brand_logos';
-import { distanceBadgeColor } from '../../../common/helpers/distance';
-import { useObservableState } from '../../../common/helpers/use_observable_state';
-import { brandHelper, type Station } from '../../../common/models/station';
+import { brandLogoImage } from '../../../common/helpers/brands/brand_logos';
+import { distanceBadgeColor } from '../../../common/helpers/format/distance';
+import { useBottomClearance } from '../../../common/helpers/hooks/bottom_clearance';
+import { useObservableState } from '../../../common/helpers/hooks/use_observable_state';
+import { brandHelper, gasoilOrderLabels, type Station } from '../../../common/models/station';
 import { PreferenceStore } from '../../../common/storage/preference_store';
 import { materialColors, palette, UBUNTU, UBUNTU_BOLD, UBUNTU_MEDIUM } from '../../../common/theme';
 import { SortSegments } from './sort_segments';
 import {
+  awaitStationListOpening,
   type StationListEntry,
   type StationListRow,
   type StationListSort,
   summaryText,
 } from './station_list';
-import { stationListOpening } from './station_list_route';
 import { _StationListState } from './station_list_state';
 
 export interface StationListPageProps {
@@ -43,20 +43,26 @@ const SORTS: { value: StationListSort; label: string }[] = [
 
 /** The stations of the map's view, by price or by distance; a tap shows one on the map. */
 export function StationListPage({ navigation, route }: StationListPageProps): ReactElement {
-  // One opening per page; the state holds nothing to release (a store read that ends after the
-  // page has gone changes nothing anyone sees).
-  const [state] = useState(() => {
-    const opening = stationListOpening(route.params.callbackKey);
-    return opening && new _StationListState(opening, () => PreferenceStore.obtain());
-  });
+  const { callbackKey } = route.params;
+  const [state] = useState(
+    () =>
+      new _StationListState({
+        awaitOpening: (listener) => awaitStationListOpening(callbackKey, listener),
+        obtainStore: () => PreferenceStore.obtain(),
+      }),
+  );
   useEffect(() => {
-    void state?.initState();
+    state.attach();
+    void state.initState();
+    return () => state.dispose();
   }, [state]);
 
-  const content = state?.opening.content;
+  const { opening, sort } = useObservableState(state);
+  const content = opening?.content;
   let body: ReactElement;
-  if (!state || !content) {
-    body = <Message text="La liste n'est plus disponible : revenez à la carte." />;
+  if (!content || sort === null) {
+    // A list restored by a reload waits for the map below to load its view.
+    body = <Loading />;
   } else if (content.kind === 'noView') {
     body = <Message text="Revenez à la carte pour choisir la zone à lister." />;
   } else if (content.kind === 'zoomIn') {
@@ -75,12 +81,12 @@ export function StationListPage({ navigation, route }: StationListPageProps): Re
 }
 
 function StationList({ state }: { state: _StationListState }): ReactElement {
-  const { sort, entries } = useObservableState(state);
+  const { opening, sort, fuels, fuel, entries } = useObservableState(state);
   const { fontScale } = useWindowDimensions();
   const clearance = useBottomClearance(0);
   const rowHeight = Math.round(ROW_HEIGHT * Math.max(1, fontScale));
-  const { content, onChoose } = state.opening;
-  if (sort === null || content.kind !== 'stations') return <Loading />;
+  if (sort === null || opening?.content.kind !== 'stations') return <Loading />;
+  const { content, onChoose } = opening;
   return (
     <>
       <View style={styles.header}>
@@ -91,8 +97,17 @@ function StationList({ state }: { state: _StationListState }): ReactElement {
           options={SORTS}
           onChange={(value) => state.choose(value)}
         />
+        {fuel !== null && (
+          <SortSegments
+            label="Carburant comparé"
+            testID="station-list-fuel-"
+            value={String(fuel)}
+            options={fuels.map((id) => ({ value: String(id), label: gasoilOrderLabels.get(id)! }))}
+            onChange={(value) => state.chooseFuel(Number(value))}
+          />
+        )}
         <Text style={styles.summary} testID="station-list-summary">
-          {summaryText(content.entries, state.opening.storedSince)}
+          {summaryText(content.entries, fuel, opening.storedSince)}
         </Text>
         {content.origin === 'centre' && (
           <Text style={styles.origin}>Distances depuis le centre de la carte</Text>
@@ -103,6 +118,8 @@ function StationList({ state }: { state: _StationListState }): ReactElement {
         style={styles.list}
         contentContainerStyle={clearance}
         data={entries}
+        // A new fuel gives every row new texts.
+        extraData={fuel}
         keyExtractor={(entry) => String(entry.station.id)}
         getItemLayout={(_data, index) => ({ length: rowHeight, offset: rowHeight * index, index })}
         initialNumToRender={12}

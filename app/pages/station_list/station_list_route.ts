@@ -1,17 +1,16 @@
 import { StackActions } from '@react-navigation/native';
 
-import { routeCallbacks } from '../../../common/helpers/route_callbacks';
+import type { GeoBounds, GeoPoint } from '../../../common/models/geo';
 import type { Station } from '../../../common/models/station';
-import { selectStations, type StationListContent, type StationListSource } from './station_list';
 
-/** The list as it was when the page opened, and where a chosen station goes. */
-export interface StationListOpening {
-  readonly content: StationListContent;
-  readonly gasoilFilters: readonly number[];
-  readonly openedAt: Date;
-  /** When the kept stations listed were received; null for the backend's own. */
-  readonly storedSince: Date | null;
-  onChoose(station: Station): void;
+/** What the map screen holds when the list is opened. */
+export interface StationListSource {
+  stations: readonly Station[];
+  visibleRegion: GeoBounds | null;
+  zoom: number;
+  userPosition: GeoPoint | null;
+  /** When the kept stations shown were received; null or absent for the backend's own. */
+  storedSince?: Date | null;
 }
 
 export interface StationListRequest extends StationListSource {
@@ -25,6 +24,8 @@ export interface StationListRequest extends StationListSource {
 export interface StationListOpener {
   /** The stations in view now. */
   stationListRequest(): StationListRequest;
+  /** Runs `listener` once the map shows a view and loads nothing; returns the way to stop. */
+  whenStationsSettled(listener: () => void): () => void;
 }
 
 /** Pushes the list page over the map; the page takes the map's stations when it opens. */
@@ -33,17 +34,4 @@ export function openStationList(
   callbackKey: string,
 ): void {
   navigation.dispatch(StackActions.push('stationList', { callbackKey }));
-}
-
-/** The opening the list page shows; null when no map screen holds `callbackKey`. */
-export function stationListOpening(callbackKey: string): StationListOpening | null {
-  const request = routeCallbacks<StationListOpener>(callbackKey).stationListRequest?.();
-  if (!request) return null;
-  return {
-    content: selectStations(request),
-    gasoilFilters: [...request.gasoilFilters],
-    openedAt: request.openedAt,
-    storedSince: request.storedSince ?? null,
-    onChoose: request.onChoose,
-  };
 }

@@ -2,7 +2,7 @@ import { useRef, useSyncExternalStore } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
-import { useObservableState } from '../../helpers/use_observable_state';
+import { useObservableState } from '../../helpers/hooks/use_observable_state';
 import { UBUNTU } from '../../theme';
 import { messageClearance } from './message_clearance';
 import { appMessages, type MessageQueue, type ShownMessage } from './message_queue';

@@ -3,7 +3,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { appMessages } from '../../components/message_area/message_queue';
-import { registerRouteCallbacks } from '../../helpers/route_callbacks';
+import { registerRouteCallbacks } from '../../helpers/navigation/route_callbacks';
 import { GeoPoint } from '../../models/geo';
 import { MemoryBackend, PreferenceStore } from '../../storage/preference_store';
 import { FavoritesPage, type FavoritesPageProps } from './favorites_page';

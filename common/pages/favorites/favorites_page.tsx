@@ -3,10 +3,10 @@ import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
 
 import { BackAppBar } from '../../components/back_app_bar';
 import { showMessage } from '../../components/message_area/message_queue';
-import { useBottomClearance } from '../../helpers/bottom_clearance';
-import { brandLogoImage } from '../../helpers/brand_logos';
-import { routeCallbacks } from '../../helpers/route_callbacks';
-import { useObservableState } from '../../helpers/use_observable_state';
+import { brandLogoImage } from '../../helpers/brands/brand_logos';
+import { useBottomClearance } from '../../helpers/hooks/bottom_clearance';
+import { useObservableState } from '../../helpers/hooks/use_observable_state';
+import { routeCallbacks } from '../../helpers/navigation/route_callbacks';
 import type { Favorite } from '../../models/favorite';
 import { getFavorites, removeFavorite } from '../../models/favorites_store';
 import { GeoPoint } from '../../models/geo';

@@ -1,6 +1,10 @@
-import { BrandHelper } from '../../helpers/brand_helper';
-import { distanceBadgeColor, distanceBadgeText, haversineDistance } from '../../helpers/distance';
-import { ObservableState } from '../../helpers/observable_state';
+import { BrandHelper } from '../../helpers/brands/brand_helper';
+import {
+  distanceBadgeColor,
+  distanceBadgeText,
+  haversineDistance,
+} from '../../helpers/format/distance';
+import { ObservableState } from '../../helpers/state/observable_state';
 import type { Favorite } from '../../models/favorite';
 import { GeoPoint } from '../../models/geo';
 

@@ -3,9 +3,10 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { Button, Modal, Portal, Switch } from 'react-native-paper';
 
 import { FocusScope } from '../../components/focus_scope';
-import { useEscapeKey } from '../../helpers/use_escape_key';
-import { useObservableState } from '../../helpers/use_observable_state';
-import { useScreenLayout } from '../../helpers/use_screen_layout';
+import { useBackLayer } from '../../helpers/hooks/use_back_layer';
+import { useEscapeKey } from '../../helpers/hooks/use_escape_key';
+import { useObservableState } from '../../helpers/hooks/use_observable_state';
+import { useScreenLayout } from '../../helpers/hooks/use_screen_layout';
 import type { GeoPoint } from '../../models/geo';
 import { palette, UBUNTU, UBUNTU_BOLD } from '../../theme';
 import type { NavigationLauncher } from './navigation_app';
@@ -38,6 +39,7 @@ export function NavigationWidget({
   }, [state]);
   const snapshot = useObservableState(state);
   useEscapeKey(onDismiss);
+  useBackLayer(onDismiss);
   const { sheetWidth } = useScreenLayout();
 
   return (

@@ -1,4 +1,4 @@
-import { ObservableState } from '../../helpers/observable_state';
+import { ObservableState } from '../../helpers/state/observable_state';
 import type { GeoPoint } from '../../models/geo';
 import { PreferenceStore } from '../../storage/preference_store';
 import { startWrite } from '../../storage/started_write';

@@ -3,7 +3,7 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { Modal, Portal, TextInput, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { FocusScope } from '../../components/focus_scope';
-import { useEscapeKey } from '../../helpers/use_escape_key';
+import { useEscapeKey } from '../../helpers/hooks/use_escape_key';
 import { palette, UBUNTU } from '../../theme';
 import { phoneCountries, type PhoneCountry, searchPhoneCountries } from './phone_countries';
 import type { PhoneValue } from './phone_text';
@@ -12,10 +12,11 @@ export interface PhoneFieldProps {
   value: PhoneValue;
   onCountry: (isoCode: PhoneValue['isoCode']) => void;
   onNumber: (typed: string) => void;
+  onFocus?: () => void;
 }
 
 /** Country selector and national number, typed on the phone keypad. */
-export function PhoneField({ value, onCountry, onNumber }: PhoneFieldProps) {
+export function PhoneField({ value, onCountry, onNumber, onFocus }: PhoneFieldProps) {
   const theme = useTheme();
   const [choosing, setChoosing] = useState(false);
   useEscapeKey(choosing ? () => setChoosing(false) : null);
@@ -42,6 +43,7 @@ export function PhoneField({ value, onCountry, onNumber }: PhoneFieldProps) {
         autoComplete="tel-national"
         value={value.nationalNumber}
         onChangeText={onNumber}
+        onFocus={onFocus}
         style={styles.number}
         testID="phone-number"
       />

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { DeviceEventEmitter, Platform, ScrollView, StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -50,6 +50,50 @@ test('the send button stays above the navigation bar', async () => {
   await showPage();
   const { style } = screen.getByTestId('send-area').props;
   expect(StyleSheet.flatten(style)).toMatchObject({ paddingBottom: 16 + 48 });
+});
+
+describe('with the keyboard up', () => {
+  // Run as iOS and as Android: each platform has its own keyboard event.
+  const keyboard = (shown: boolean, height = 0) =>
+    act(() => {
+      const name = Platform.OS === 'ios' ? 'keyboardWill' : 'keyboardDid';
+      DeviceEventEmitter.emit(`${name}${shown ? 'Show' : 'Hide'}`, {
+        endCoordinates: { height, width: 412, screenX: 0, screenY: 915 - height },
+        startCoordinates: { height, width: 412, screenX: 0, screenY: 915 },
+        duration: 250,
+        easing: 'keyboard',
+        isEventFromThisApp: true,
+      });
+    });
+  const flat = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
+
+  test('the form and the send button end above it, and come back down when it goes', async () => {
+    await showPage();
+    await keyboard(true, 336);
+    expect(flat('report-form')).toMatchObject({ paddingBottom: 336 });
+    // The keyboard covers the navigation bar: the button sits right on it.
+    expect(flat('send-area')).toMatchObject({ paddingBottom: 8 });
+    await keyboard(false);
+    expect(flat('report-form')).toMatchObject({ paddingBottom: 0 });
+    expect(flat('send-area')).toMatchObject({ paddingBottom: 16 + 48 });
+  });
+
+  test.each([
+    ['descriptionController', 'descriptionController'],
+    ['phone-number', 'phone'],
+    ['emailController', 'emailController'],
+  ])('the field being typed into (%s) is scrolled back into view', async (input, box) => {
+    const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo');
+    await showPage();
+    await fireEvent(screen.getByTestId(`${box}-box`), 'layout', {
+      nativeEvent: { layout: { x: 16, y: 420, width: 380, height: 76 } },
+    });
+    await fireEvent(screen.getByTestId(input), 'focus');
+    expect(scrollTo).not.toHaveBeenCalled();
+    await keyboard(true, 336);
+    expect(scrollTo).toHaveBeenLastCalledWith({ y: 420 - 16, animated: true });
+    scrollTo.mockRestore();
+  });
 });
 
 test('shows the station, the five fields and the consent sentence', async () => {

@@ -5,8 +5,9 @@ import { Appbar, HelperText, TextInput, TouchableRipple } from 'react-native-pap
 import { CheckBoxFormField } from '../../components/checkbox_form_field';
 import { showMessage } from '../../components/message_area/message_queue';
 import { useMessageClearance } from '../../components/message_area/use_message_clearance';
-import { useBottomClearance } from '../../helpers/bottom_clearance';
-import { useObservableState } from '../../helpers/use_observable_state';
+import { useBottomClearance } from '../../helpers/hooks/bottom_clearance';
+import { useKeyboardAvoidance } from '../../helpers/hooks/keyboard_avoidance';
+import { useObservableState } from '../../helpers/hooks/use_observable_state';
 import { ReportingsService } from '../../services/reporting_service';
 import { StationsServices } from '../../services/station_service';
 import { materialColors, palette, UBUNTU, UBUNTU_BOLD } from '../../theme';
@@ -89,16 +90,19 @@ function ReportingForm({ name, city, id, close }: StationNames & { id: number; c
   }, [state]);
   const fields = useObservableState(state);
   const pinned = useMessageClearance();
-  // The send button stays clear of the navigation bar.
+  // The send button stays clear of the navigation bar, or above the keyboard that covers it.
   const clearance = useBottomClearance(16);
+  const keyboard = useKeyboardAvoidance();
+  const sendClearance = keyboard.keyboardHeight > 0 ? { paddingBottom: 8 } : clearance;
 
   const textField = (field: TextField, placeholder: string, error?: string | null) => (
-    <View style={styles.field}>
+    <View style={styles.field} onLayout={keyboard.placed(field)} testID={`${field}-box`}>
       <TextInput
         mode="outlined"
         placeholder={placeholder}
         value={fields[field]}
         onChangeText={(text) => state.setText(field, text)}
+        onFocus={keyboard.focusedOn(field)}
         error={Boolean(error)}
         style={styles.input}
         testID={field}
@@ -112,25 +116,38 @@ function ReportingForm({ name, city, id, close }: StationNames & { id: number; c
   );
 
   return (
-    <>
-      <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+    <View
+      style={[styles.formPage, { paddingBottom: keyboard.keyboardHeight }]}
+      testID="report-form"
+    >
+      <ScrollView
+        ref={keyboard.scrollRef}
+        contentContainerStyle={styles.form}
+        keyboardShouldPersistTaps="handled"
+      >
         <Text style={styles.header}>{`${city} ${name}`}</Text>
         {textField('nameController', 'Nom complet')}
         {textField('emailController', 'Email', fields.fieldErrors.email)}
-        <View style={styles.field}>
+        <View style={styles.field} onLayout={keyboard.placed('phone')} testID="phone-box">
           <PhoneField
             value={fields.phoneController}
             onCountry={(isoCode) => state.setPhoneCountry(isoCode)}
             onNumber={(typed) => state.setPhoneNumber(typed)}
+            onFocus={keyboard.focusedOn('phone')}
           />
         </View>
         {textField('companyController', 'Nom de votre entreprise (optionnel)')}
-        <View style={styles.field}>
+        <View
+          style={styles.field}
+          onLayout={keyboard.placed('descriptionController')}
+          testID="descriptionController-box"
+        >
           <TextInput
             mode="outlined"
             placeholder="Description du problème rencontré"
             value={fields.descriptionController}
             onChangeText={(text) => state.setText('descriptionController', text)}
+            onFocus={keyboard.focusedOn('descriptionController')}
             error={Boolean(fields.fieldErrors.description)}
             multiline
             numberOfLines={2}
@@ -151,7 +168,7 @@ function ReportingForm({ name, city, id, close }: StationNames & { id: number; c
       </ScrollView>
       <View
         testID="send-area"
-        style={[styles.bottom, clearance]}
+        style={[styles.bottom, sendClearance]}
         ref={pinned.ref}
         onLayout={pinned.onLayout}
       >
@@ -175,7 +192,7 @@ function ReportingForm({ name, city, id, close }: StationNames & { id: number; c
           )}
         </TouchableRipple>
       </View>
-    </>
+    </View>
   );
 }
 
@@ -183,6 +200,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.white },
   bar: { backgroundColor: palette.white },
   title: { fontFamily: UBUNTU_BOLD, fontSize: 18, textAlign: 'center' },
+  formPage: { flex: 1 },
   form: { padding: 16 },
   pending: { marginTop: 40 },
   failed: { fontFamily: UBUNTU, fontSize: 16, textAlign: 'center', paddingVertical: 40 },

@@ -1,5 +1,5 @@
 import type { Message } from '../../components/message_area/message_queue';
-import { ObservableState } from '../../helpers/observable_state';
+import { ObservableState } from '../../helpers/state/observable_state';
 import type { ReportFormData } from '../../models/report_form_data';
 import type { ReportResponse } from '../../services/reporting_service';
 import { materialColors, palette } from '../../theme';

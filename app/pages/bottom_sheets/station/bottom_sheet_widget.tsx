@@ -11,10 +11,11 @@ import {
   View,
 } from 'react-native';
 
-import { useBottomClearance } from '../../../../common/helpers/bottom_clearance';
-import { routeCallbacks } from '../../../../common/helpers/route_callbacks';
-import { useObservableState } from '../../../../common/helpers/use_observable_state';
-import { useScreenLayout } from '../../../../common/helpers/use_screen_layout';
+import { useBottomClearance } from '../../../../common/helpers/hooks/bottom_clearance';
+import { useObservableState } from '../../../../common/helpers/hooks/use_observable_state';
+import { usePresence } from '../../../../common/helpers/hooks/use_presence';
+import { useScreenLayout } from '../../../../common/helpers/hooks/use_screen_layout';
+import { routeCallbacks } from '../../../../common/helpers/navigation/route_callbacks';
 import { GeoPoint } from '../../../../common/models/geo';
 import type { Station } from '../../../../common/models/station';
 import type { NavigationLauncher } from '../../../../common/pages/navigation/navigation_app';
@@ -26,7 +27,7 @@ import {
   reportingPageParams,
 } from '../../../../common/pages/reporting/reporting_route';
 import type { StoredRecord } from '../../../../common/storage/answer_store';
-import { palette, UBUNTU } from '../../../../common/theme';
+import { palette } from '../../../../common/theme';
 import type { RootStackParamList } from '../../../navigation/routes';
 import { _BottomSheetWidgetState, getStation } from './bottom_sheet_widget_state';
 import { CrossFade } from './cross_fade';
@@ -48,10 +49,11 @@ export function BottomSheetWidget({
     () => userPosition && new GeoPoint(userPosition.latitude, userPosition.longitude),
     [userPosition],
   );
-  useEffect(() => {
-    routeCallbacks<StationSheetOpener>(callbackKey).stationSheetShown?.(stationId);
-    return () => routeCallbacks<StationSheetOpener>(callbackKey).stationSheetClosed?.();
-  }, [callbackKey, stationId]);
+  const opener = () => routeCallbacks<StationSheetOpener>(callbackKey);
+  usePresence(
+    () => opener().stationSheetShown?.(stationId, route.key),
+    () => opener().stationSheetClosed?.(route.key),
+  );
 
   // Sent on behalf of this route: once it has gone, a second close during the slide-out is ignored.
   const close = () => navigation.goBack();

@@ -1,5 +1,6 @@
-import { haversineDistance } from '../../../../common/helpers/distance';
-import { ObservableState } from '../../../../common/helpers/observable_state';
+import { haversineDistance } from '../../../../common/helpers/format/distance';
+import { ObservableState } from '../../../../common/helpers/state/observable_state';
+import { ValueNotifier } from '../../../../common/helpers/state/value_notifier';
 import {
   addFavoriteStation,
   isFavoriteStation,
@@ -10,7 +11,6 @@ import type { Station } from '../../../../common/models/station';
 import { StoredStationSource } from '../../../../common/services/stored_station_source';
 import { StoredRecord } from '../../../../common/storage/answer_store';
 import { answerStore } from '../../../../common/storage/answer_store_instance';
-import { ValueNotifier } from './value_notifier';
 
 /**
  * The station to show, fetched afresh from the backend, else the one kept on the device when no

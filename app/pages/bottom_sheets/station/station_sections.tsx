@@ -2,8 +2,10 @@ import { useSyncExternalStore } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { distanceBadgeColor, distanceBadgeText } from '../../../../common/helpers/distance';
-import { offlineBannerText } from '../../../../common/helpers/stored_age_text';
+import { distanceBadgeColor, distanceBadgeText } from '../../../../common/helpers/format/distance';
+import { offlineBannerText } from '../../../../common/helpers/format/stored_age_text';
+import { StringExtension } from '../../../../common/helpers/format/string_extension';
+import type { ValueNotifier } from '../../../../common/helpers/state/value_notifier';
 import type { GasoilPrice, Station } from '../../../../common/models/station';
 import { materialColors, palette, UBUNTU, UBUNTU_BOLD } from '../../../../common/theme';
 import { sheetAsset } from './sheet_assets';
@@ -15,8 +17,6 @@ import {
   isPricedStation,
   showsPriceWarning,
 } from './station_sheet_format';
-import { StringExtension } from './string_extension';
-import type { ValueNotifier } from './value_notifier';
 
 export interface StationSectionsProps {
   station: Station;

@@ -16,36 +16,16 @@ export interface StationSheetParams {
 /** What the page that opens the sheet registers under `callbackKey`. */
 export interface StationSheetOpener {
   /** Every sheet says so when it appears, also one that a link or the browser history opened. */
-  stationSheetShown(stationId: number): void;
-  stationSheetClosed(): void;
+  stationSheetShown(stationId: number, sheetKey: string): void;
+  stationSheetClosed(sheetKey: string): void;
   /** Tells `listener` the device position now if known and whenever it changes; returns the stop. */
   watchUserPosition(listener: (position: GeoPoint) => void): () => void;
-}
-
-/**
- * The opener's waits for the sheets it opened itself, oldest first. A sheet that shows up while
- * none is awaited was opened by a link, a reload or the browser's Forward.
- */
-export class StationSheetWaiters {
-  private readonly queue: (() => void)[] = [];
-
-  get waiting(): boolean {
-    return this.queue.length > 0;
-  }
-
-  wait(): Promise<void> {
-    return new Promise((resolve) => this.queue.push(resolve));
-  }
-
-  closed(): void {
-    this.queue.shift()?.();
-  }
 }
 
 /** Opens the station sheet over the current screen; resolves once it has closed, by any means. */
 export function openStationSheet(
   navigation: Pick<NavigationProp<ParamListBase>, 'dispatch'>,
-  waiters: StationSheetWaiters,
+  waiters: { wait(): Promise<void> },
   params: { stationId: number; userPosition: GeoPoint | null; callbackKey: string },
 ): Promise<void> {
   const { stationId, userPosition, callbackKey } = params;

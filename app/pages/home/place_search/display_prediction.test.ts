@@ -1,4 +1,4 @@
-import type { MapViewMarker } from '../../../../common/helpers/map_view_marker';
+import type { MapViewMarker } from '../../../../common/helpers/map/map_view_marker';
 import { GeoPoint } from '../../../../common/models/geo';
 import type { PlaceDetails } from '../../../../common/services/places_service';
 import { displayPrediction, type SearchedPlaceHost } from './display_prediction';

@@ -1,5 +1,5 @@
 import { showMessage } from '../../../../common/components/message_area/message_queue';
-import type { MapViewMarker } from '../../../../common/helpers/map_view_marker';
+import type { MapViewMarker } from '../../../../common/helpers/map/map_view_marker';
 import type { GeoPoint } from '../../../../common/models/geo';
 import type {
   AutocompleteResponse,

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { registerRouteCallbacks } from '../../../../common/helpers/route_callbacks';
+import { registerRouteCallbacks } from '../../../../common/helpers/navigation/route_callbacks';
 import type { AutocompleteResponse } from '../../../../common/services/places_service';
 import { PlaceSearchPage, type PlaceSearchPageProps } from './place_search_page';
 

@@ -12,9 +12,10 @@ import {
 } from 'react-native';
 import { Appbar, Icon, TouchableRipple } from 'react-native-paper';
 
-import { useBottomClearance } from '../../../../common/helpers/bottom_clearance';
-import { routeCallbacks } from '../../../../common/helpers/route_callbacks';
-import { useObservableState } from '../../../../common/helpers/use_observable_state';
+import { useBottomClearance } from '../../../../common/helpers/hooks/bottom_clearance';
+import { useObservableState } from '../../../../common/helpers/hooks/use_observable_state';
+import { usePresence } from '../../../../common/helpers/hooks/use_presence';
+import { routeCallbacks } from '../../../../common/helpers/navigation/route_callbacks';
 import type { Prediction } from '../../../../common/services/places_service';
 import { palette, UBUNTU, UBUNTU_BOLD } from '../../../../common/theme';
 import type { RootStackParamList } from '../../../navigation/routes';
@@ -46,20 +47,15 @@ export function PlaceSearchPage({ navigation, route }: PlaceSearchPageProps): Re
     void routeCallbacks<PlaceSearchOpener>(callbackKey).displayPrediction?.(prediction);
   }).current;
 
-  // However the page goes (back arrow, system back, a choice), its caller hears exactly once.
-  // React may end this effect and run it again at once (StrictMode, Fast Refresh): not a leave.
-  const shown = useRef(false);
   useEffect(() => {
-    shown.current = true;
     state.attach();
-    return () => {
-      shown.current = false;
-      state.dispose();
-      queueMicrotask(() => {
-        if (!shown.current) deliver(null);
-      });
-    };
-  }, [state, deliver]);
+    return () => state.dispose();
+  }, [state]);
+  // However the page goes (back arrow, system back, a choice), its caller hears exactly once.
+  usePresence(
+    () => {},
+    () => deliver(null),
+  );
 
   const choose = (prediction: Prediction) => {
     deliver(prediction);

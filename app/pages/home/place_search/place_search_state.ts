@@ -1,4 +1,4 @@
-import { ObservableState } from '../../../../common/helpers/observable_state';
+import { ObservableState } from '../../../../common/helpers/state/observable_state';
 import type {
   AutocompleteOptions,
   AutocompleteResponse,

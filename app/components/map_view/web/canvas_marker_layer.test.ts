@@ -1,0 +1,261 @@
+/**
+ * @jest-environment jsdom
+ */
+import type * as Leaflet from 'leaflet';
+
+import type {
+  DrawnMarkerImage,
+  MapViewMarker,
+} from '../../../../common/helpers/map/map_view_marker';
+import { GeoPoint } from '../../../../common/models/geo';
+import { withMarkerChanges } from '../marker_changes';
+import { CanvasMarkerLayer } from './canvas_marker_layer';
+
+// jsdom has no 2D canvas: a recording stand-in takes the browser's place, Leaflet itself is real.
+let painted = 0;
+const contextStub = new Proxy(
+  {},
+  {
+    get: (_target, name) => {
+      if (name === 'drawImage') return () => (painted += 1);
+      if (name === 'measureText') return () => ({ width: 10 });
+      return () => undefined;
+    },
+    set: () => true,
+  },
+);
+HTMLCanvasElement.prototype.getContext = function getContext() {
+  return contextStub;
+} as never;
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const L = require('leaflet') as typeof Leaflet;
+
+const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+
+/** A 100 x 100 picture: 38 x 38 CSS pixels at phone density. */
+function picture(key: string): DrawnMarkerImage {
+  return {
+    kind: 'drawn',
+    key,
+    width: 100,
+    height: 100,
+    paint: () => undefined,
+  };
+}
+
+function marker(id: string, patch: Partial<MapViewMarker> = {}): MapViewMarker {
+  return {
+    id,
+    position: new GeoPoint(48.85, 2.35),
+    image: picture(`image-${id}`),
+    anchor: { x: 0.5, y: 1 },
+    zIndex: 1,
+    consumeTapEvents: true,
+    infoWindow: {},
+    onTap: jest.fn(),
+    label: `Station ${id}`,
+    ...patch,
+  };
+}
+
+let element: HTMLDivElement;
+let map: Leaflet.Map;
+let layer: CanvasMarkerLayer;
+
+beforeEach(() => {
+  painted = 0;
+  element = document.createElement('div');
+  Object.defineProperty(element, 'clientWidth', { value: 400 });
+  Object.defineProperty(element, 'clientHeight', { value: 800 });
+  document.body.appendChild(element);
+  map = L.map(element, { center: [48.85, 2.35], zoom: 12, zoomAnimation: false });
+  layer = new CanvasMarkerLayer(L, map);
+});
+
+afterEach(() => {
+  layer.remove();
+  map.remove();
+  element.remove();
+  jest.restoreAllMocks();
+});
+
+const ids = () => layer.drawnMarkers().map((drawn) => drawn.id);
+const boxOf = (id: string) => layer.drawnMarkers().find((drawn) => drawn.id === id)!.box;
+
+function clickAt(x: number, y: number): void {
+  const canvas = element.querySelector('canvas.kelvio-markers')!;
+  canvas.dispatchEvent(new MouseEvent('click', { bubbles: true, clientX: x, clientY: y }));
+}
+
+describe('CanvasMarkerLayer reconciliation', () => {
+  test('adds, removes, moves and restacks only what the new collection says', () => {
+    const a = marker('a');
+    const b = marker('b', { position: new GeoPoint(48.86, 2.35) });
+    const first = withMarkerChanges(
+      new Map(),
+      new Map([
+        ['a', a],
+        ['b', b],
+      ]),
+    );
+    layer.sync(first);
+    // b lies further north, so higher on screen: a, lower, is drawn over it.
+    expect(ids()).toEqual(['b', 'a']);
+
+    const project = jest.spyOn(map, 'project');
+    const moved = { ...b, position: new GeoPoint(48.84, 2.35) };
+    const before = boxOf('b');
+    const second = withMarkerChanges(first, new Map([['b', moved]]));
+    layer.sync(second);
+    // Only the moved marker was projected again.
+    expect(project).toHaveBeenCalledTimes(1);
+    expect(boxOf('b').top).toBeGreaterThan(before.top);
+    expect(ids()).toEqual(['a', 'b']);
+
+    const raised = withMarkerChanges(second, new Map([['a', { ...a, zIndex: 9999 }]]));
+    layer.sync(raised);
+    expect(ids()).toEqual(['b', 'a']);
+
+    layer.sync(withMarkerChanges(raised, new Map([['a', null]])));
+    expect(ids()).toEqual(['b']);
+  });
+
+  test('a collection made some other way is compared in full', () => {
+    layer.sync(new Map([['a', marker('a')]]));
+    layer.sync(new Map([['c', marker('c')]]));
+    expect(ids()).toEqual(['c']);
+  });
+
+  test('draws each marker with the bitmap of its picture, a new image replacing the old', async () => {
+    const a = marker('a');
+    const first = withMarkerChanges(new Map(), new Map([['a', a]]));
+    layer.sync(first);
+    await nextFrame();
+    const box = boxOf('a');
+    expect(box).toMatchObject({ width: 38, height: 38 });
+    expect(painted).toBeGreaterThan(0);
+
+    const paint = jest.fn();
+    layer.sync(
+      withMarkerChanges(
+        first,
+        new Map([['a', { ...a, image: { ...picture('selected'), paint } }]]),
+      ),
+    );
+    await nextFrame();
+    expect(paint).toHaveBeenCalledTimes(1);
+    // The same picture again is taken from the cache.
+    layer.sync(new Map([['a', { ...a, image: { ...picture('selected'), paint } }]]));
+    await nextFrame();
+    expect(paint).toHaveBeenCalledTimes(1);
+  });
+
+  test('a tap goes to the topmost box under it, whole pixels; taps of the ground do nothing', () => {
+    const low = marker('low');
+    const high = marker('high', { position: new GeoPoint(48.851, 2.3501) });
+    layer.sync(
+      new Map([
+        ['low', low],
+        ['high', high],
+      ]),
+    );
+    // high is a few pixels north: low, a row lower, lies over it where they overlap.
+    const box = boxOf('low');
+    expect(boxOf('high').top).toBeLessThan(box.top);
+    clickAt(box.left + box.width / 2, box.top + 10.9);
+    expect(low.onTap).toHaveBeenCalledTimes(1);
+    expect(high.onTap).not.toHaveBeenCalled();
+    clickAt(box.left + box.width / 2, box.top - 1);
+    expect(high.onTap).toHaveBeenCalledTimes(1);
+    clickAt(box.left + box.width, box.top + box.height + 5);
+    expect(low.onTap).toHaveBeenCalledTimes(1);
+  });
+
+  test('among equals a new image lands on top, a new text alone keeps the stacking', () => {
+    const a = marker('a');
+    const b = marker('b');
+    const first = withMarkerChanges(
+      new Map(),
+      new Map([
+        ['a', a],
+        ['b', b],
+      ]),
+    );
+    layer.sync(first);
+    expect(ids()).toEqual(['a', 'b']);
+    const renamed = withMarkerChanges(first, new Map([['a', { ...a, label: 'Autre' }]]));
+    layer.sync(renamed);
+    expect(ids()).toEqual(['a', 'b']);
+    const redrawn = withMarkerChanges(renamed, new Map([['a', { ...a, image: picture('new') }]]));
+    layer.sync(redrawn);
+    expect(ids()).toEqual(['b', 'a']);
+    // A cheaper price lies above whatever came later.
+    layer.sync(withMarkerChanges(redrawn, new Map([['b', { ...b, price: 1.5 }]])));
+    expect(ids()).toEqual(['a', 'b']);
+  });
+
+  test('the click that ends a drag is no tap; the next press and click is', () => {
+    const a = marker('a');
+    layer.sync(new Map([['a', a]]));
+    const box = boxOf('a');
+    const canvas = element.querySelector('canvas.kelvio-markers')!;
+    canvas.dispatchEvent(new MouseEvent('mousedown', { bubbles: true }));
+    map.fire('dragstart');
+    clickAt(box.left + box.width / 2, box.top + box.height / 2);
+    expect(a.onTap).not.toHaveBeenCalled();
+    canvas.dispatchEvent(new MouseEvent('mousedown', { bubbles: true }));
+    clickAt(box.left + box.width / 2, box.top + box.height / 2);
+    expect(a.onTap).toHaveBeenCalledTimes(1);
+  });
+
+  test('an open info window follows its marker’s new text', () => {
+    const place = marker('location_found', {
+      consumeTapEvents: false,
+      image: { kind: 'standardPin' },
+      infoWindow: { title: 'Position recherchée', snippet: '1 rue de la Paix' },
+    });
+    globalThis.Path2D ??= class {} as never;
+    const first = withMarkerChanges(new Map(), new Map([[place.id, place]]));
+    layer.sync(first);
+    const box = boxOf(place.id);
+    clickAt(box.left + 13, box.top + 20);
+    expect(place.onTap).toHaveBeenCalledTimes(1);
+    const text = () => element.querySelector('[data-testid="info-window-location_found"]');
+    expect(text()?.textContent).toBe('Position recherchée1 rue de la Paix');
+
+    layer.sync(
+      withMarkerChanges(
+        first,
+        new Map([
+          [place.id, { ...place, infoWindow: { title: 'Position recherchée', snippet: '2 quai' } }],
+        ]),
+      ),
+    );
+    expect(text()?.textContent).toBe('Position recherchée2 quai');
+    layer.sync(new Map());
+    expect(text()).toBeNull();
+  });
+});
+
+describe('CanvasMarkerLayer keyboard selection', () => {
+  test('the first step selects the marker nearest the middle, arrows move, Enter taps', () => {
+    const middle = marker('middle');
+    const east = marker('east', { position: new GeoPoint(48.85, 2.37) });
+    layer.sync(
+      new Map([
+        ['middle', middle],
+        ['east', east],
+      ]),
+    );
+    expect(layer.moveFocus(null)?.label).toBe('Station middle');
+    expect(layer.moveFocus('right')?.id).toBe('east');
+    expect(layer.moveFocus('right')).toBeNull();
+    expect(layer.focused()?.id).toBe('east');
+    expect(layer.tapFocused()).toBe(true);
+    expect(east.onTap).toHaveBeenCalledTimes(1);
+    layer.sync(new Map([['middle', middle]]));
+    expect(layer.focused()).toBeNull();
+    expect(layer.tapFocused()).toBe(false);
+  });
+});
