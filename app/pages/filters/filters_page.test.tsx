@@ -3,7 +3,11 @@ import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { FUEL_BUTTONS, OTHER_SERVICE_BUTTONS, STATION_SERVICE_BUTTONS } from '../../../common/models/filter_buttons';
+import {
+  FUEL_BUTTONS,
+  OTHER_SERVICE_BUTTONS,
+  STATION_SERVICE_BUTTONS,
+} from '../../../common/models/filter_buttons';
 import { MemoryBackend, PreferenceStore } from '../../../common/storage/preference_store';
 import { palette } from '../../../common/theme';
 import { registerRouteCallbacks } from '../../navigation/route_callbacks';
