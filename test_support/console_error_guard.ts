@@ -1,7 +1,8 @@
 import { format } from 'node:util';
 
-// A console.error nobody expected fails the test that printed it. A test that expects one spies
-// on console.error itself (jest.spyOn), which takes this guard's place for that test.
+// A console.error nobody expected fails the test that printed it, or the file when it comes
+// between tests (an animation frame after its test ended, say). A test that expects one spies on
+// console.error itself (jest.spyOn), which takes this guard's place for that test.
 const libraryWarnings = [
   // Animated's native driver, expo-modules-core's view adapter and react-native-maps look up
   // their views with findNodeHandle, which React flags under the StrictMode every screen test uses.
@@ -11,18 +12,18 @@ const libraryWarnings = [
 const original = console.error;
 let printed: string[] = [];
 
-beforeEach(() => {
-  printed = [];
-  console.error = (...args: unknown[]) => {
-    const text = format(...args);
-    if (!libraryWarnings.some((warning) => warning.test(text))) printed.push(text);
-    original(...args);
-  };
-});
+console.error = (...args: unknown[]) => {
+  const text = format(...args);
+  if (!libraryWarnings.some((warning) => warning.test(text))) printed.push(text);
+  original(...args);
+};
 
-afterEach(() => {
-  console.error = original;
-  if (printed.length > 0) {
-    throw new Error(`console.error during the test:\n${printed.join('\n---\n')}`);
-  }
-});
+function reportPrinted(where: string): void {
+  const texts = printed;
+  printed = [];
+  if (texts.length > 0) throw new Error(`console.error ${where}:\n${texts.join('\n---\n')}`);
+}
+
+beforeEach(() => reportPrinted('before this test, after the one before it'));
+afterEach(() => reportPrinted('during the test'));
+afterAll(() => reportPrinted('after the last test of the file'));

@@ -273,7 +273,8 @@ describe.each([
 ])('in a window %i px wide', (width, height, panel, tileWidth) => {
   const before = Dimensions.get('window');
   beforeEach(() => Dimensions.set({ window: { width, height, scale: 1, fontScale: 1 } }));
-  afterEach(() => Dimensions.set({ window: before }));
+  // The sheet still shown re-renders for the restored window.
+  afterEach(() => act(() => Dimensions.set({ window: before })));
 
   test("the sheet and its tiles keep a phone's proportions", async () => {
     await showSheet(async () => priced);
