@@ -5,7 +5,8 @@ import { format } from 'node:util';
 // console.error itself (jest.spyOn), which takes this guard's place for that test.
 const libraryWarnings = [
   // Animated's native driver, expo-modules-core's view adapter and react-native-maps look up
-  // their views with findNodeHandle, which React flags under the StrictMode every screen test uses.
+  // their views with findNodeHandle, which React flags under the StrictMode every screen test uses;
+  // nothing of ours can change it, so it is not printed.
   /^findNodeHandle is deprecated in StrictMode\./,
 ];
 
@@ -14,7 +15,8 @@ let printed: string[] = [];
 
 console.error = (...args: unknown[]) => {
   const text = format(...args);
-  if (!libraryWarnings.some((warning) => warning.test(text))) printed.push(text);
+  if (libraryWarnings.some((warning) => warning.test(text))) return;
+  printed.push(text);
   original(...args);
 };
 
