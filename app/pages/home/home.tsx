@@ -9,6 +9,7 @@ import { BackHandler, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { HiddenPageTitle } from '../../../common/components/page_title';
 import { useObservableState } from '../../../common/helpers/hooks/use_observable_state';
 import { materialColors, palette } from '../../../common/theme';
 import { MapView } from '../../components/map_view/map_view';
@@ -83,6 +84,7 @@ export function Home() {
   return (
     <MenuDrawer open={menuOpen} onOpen={() => setMenuOpen(true)} onClose={() => setMenuOpen(false)}>
       <View style={styles.page} testID="home">
+        <HiddenPageTitle title="Maraval Kelvio" />
         <MapView
           style={[StyleSheet.absoluteFill, { opacity: snapshot.mapHidden ? 0 : 1 }]}
           initialCamera={{

@@ -207,19 +207,24 @@ export function stationListRow(
   const price = fuelPriceText(station, context.fuel);
   const best = amount !== 0 && amount === context.cheapest;
   const badge = distanceBadgeText(distance);
+  const title = city === '' ? station.name : `${station.name} ${city}`;
+  const address = toTitleCase(station.address);
+  const age = priceAgeText(station.lastUpdate, context.now);
+  // What the row shows, in the order it shows it, then what only its colour says.
   const spoken = [
-    station.name,
-    city,
-    amount === 0 ? 'sans prix' : price,
+    title,
+    address,
     badge.replace('.', ','),
+    age ?? '',
+    amount === 0 ? 'sans prix' : price,
     ...(best ? ['meilleur prix'] : []),
   ].filter((part) => part !== '');
   return {
-    title: city === '' ? station.name : `${station.name} ${city}`,
-    address: toTitleCase(station.address),
+    title,
+    address,
     price,
     distance: badge,
-    age: priceAgeText(station.lastUpdate, context.now),
+    age,
     best,
     accessibilityName: spoken.join(', '),
   };

@@ -102,18 +102,16 @@ describe('station list page', () => {
     expect(screen.getAllByTestId('station-row-best')).toHaveLength(1);
   });
 
-  test('every row is a button named for a screen reader', async () => {
+  test('every row is a button named by what it shows, in the order shown', async () => {
     open();
     await showList();
-    expect(
-      screen.getByRole('button', { name: 'Maraval, Paris, Diesel 1,900 €, 0 km' }),
-    ).toBeTruthy();
-    expect(
-      screen.getByRole('button', {
-        name: 'Maraval, Montrouge, Diesel 1,659 €, 4.45 km, meilleur prix'.replace('.', ','),
-      }),
-    ).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Sardel, Vanves, sans prix, 2 km' })).toBeTruthy();
+    for (const name of [
+      'Maraval Paris, 12 rue de la Paix, 0 km, il y a 2 j, Diesel 1,900 €',
+      'Maraval Montrouge, 12 rue de la Paix, 4,45 km, il y a 2 j, Diesel 1,659 €, meilleur prix',
+      'Sardel Vanves, 12 rue de la Paix, 2 km, il y a 2 j, sans prix',
+    ]) {
+      expect(screen.getByRole('button', { name })).toBeTruthy();
+    }
   });
 
   test('"Distance" reorders at once and is kept for the next opening', async () => {

@@ -5,11 +5,12 @@ import { BackAppBar } from '../../components/back_app_bar';
 import { showMessage } from '../../components/message_area/message_queue';
 import { brandLogoImage } from '../../helpers/brands/brand_logos';
 import { useBottomClearance } from '../../helpers/hooks/bottom_clearance';
+import { useMaterialColors } from '../../helpers/hooks/use_material_colors';
 import { useObservableState } from '../../helpers/hooks/use_observable_state';
 import type { Favorite } from '../../models/favorite';
 import { getFavorites, removeFavorite } from '../../models/favorites_store';
 import { GeoPoint } from '../../models/geo';
-import { materialColors, palette, UBUNTU, UBUNTU_BOLD, UBUNTU_MEDIUM } from '../../theme';
+import { palette, UBUNTU, UBUNTU_BOLD, UBUNTU_MEDIUM } from '../../theme';
 import { DismissibleRow } from './dismissible_row';
 import type { FavoritesOpener, FavoritesPageParams } from './favorites_route';
 import { _FavoritesState } from './favorites_state';
@@ -46,6 +47,7 @@ export function FavoritesPage({ navigation, route, opener }: FavoritesPageProps)
   const clearance = useBottomClearance(0);
   useEffect(() => state.initState(), [state]);
 
+  const colors = useMaterialColors();
   const renderRow = ({ item }: { item: Favorite }) => {
     const badge = state.badgeOf(item);
     const image = item.type === 'fuel' ? brandLogoImage(state.imageOf(item)) : boltImage;
@@ -63,7 +65,7 @@ export function FavoritesPage({ navigation, route, opener }: FavoritesPageProps)
             {badge && (
               <View
                 testID={`favorite-distance-${item.favoriteKey}`}
-                style={[styles.badge, { backgroundColor: materialColors[badge.color] }]}
+                style={[styles.badge, { backgroundColor: colors[badge.color] }]}
               >
                 <Text style={styles.badgeText}>{badge.text}</Text>
               </View>

@@ -186,7 +186,7 @@ export function StationSheet({
           role="button"
           aria-label="Fermer la fiche"
           // The sheet's own close button is the keyboard's way out; the backdrop is for pointers.
-          focusable={false}
+          tabIndex={-1}
           testID="station-sheet-backdrop"
         />
       </Animated.View>
@@ -208,6 +208,9 @@ export function StationSheet({
               ]
         }
         testID="station-sheet"
+        // A dialog over the covered map, named by its station once it is there.
+        role="dialog"
+        aria-label={request.kind === 'done' ? request.station.name : 'Station'}
       >
         <View {...pan.panHandlers} style={styles.dragArea}>
           <LittleRowSection />

@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 import { Appbar, Icon, TouchableRipple } from 'react-native-paper';
 
+import { HiddenPageTitle } from '../../../../common/components/page_title';
 import { useBottomClearance } from '../../../../common/helpers/hooks/bottom_clearance';
 import { useObservableState } from '../../../../common/helpers/hooks/use_observable_state';
 import { usePresence } from '../../../../common/helpers/hooks/use_presence';
@@ -59,6 +60,7 @@ export function PlaceSearchPage({ navigation, route }: PlaceSearchPageProps): Re
   const { appBar } = AppTheme.maiTheme.app;
   return (
     <View style={styles.page}>
+      <HiddenPageTitle title={SEARCH_HINT} />
       <Appbar.Header style={{ backgroundColor: appBar.background }}>
         <Appbar.BackAction
           testID="back"
