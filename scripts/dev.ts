@@ -5,6 +5,7 @@ import { createServer } from 'node:net';
 
 import type { BackendReady } from '../local_backend/server';
 import { supervise } from './supervise';
+import { WEB_SERVER_SWITCHES, webServerArgs } from './web_server_command';
 
 function startBackend(): Promise<{ child: ReturnType<typeof fork>; ready: BackendReady | null }> {
   // The fault switches are for tests only; never on in the normal start.
@@ -45,28 +46,17 @@ async function main(): Promise<number> {
   if (!backend.ready) return 1;
   const { url, key, placesUrl, placesKey } = backend.ready;
   // Expo's CLI run directly, so signals reach it without npm in between.
-  const web = spawn(
-    process.execPath,
-    [require.resolve('expo/bin/cli'), 'start', '--web', ...args],
-    {
-      stdio: 'inherit',
-      env: {
-        // Expo's one switch for the standalone DevTools app, which debugs native builds and is
-        // fetched at each start (a warning when offline); the web app is debugged in the browser.
-        // The switch also turns checks off, which stay on here.
-        EXPO_UNSTABLE_HEADLESS: '1',
-        EXPO_NO_DEPENDENCY_VALIDATION: '0',
-        EXPO_NO_WEB_SETUP: '0',
-        EXPO_NO_NEW_ARCH_COMPAT_CHECK: '0',
-        EXPO_UNSTABLE_BONJOUR: '1',
-        ...process.env,
-        BACKEND_URL: url,
-        BACKEND_KEY: key,
-        PLACES_URL: placesUrl,
-        GOOGLE_PLACES_KEY: placesKey,
-      },
+  const web = spawn(process.execPath, [require.resolve('expo/bin/cli'), ...webServerArgs(args)], {
+    stdio: 'inherit',
+    env: {
+      ...WEB_SERVER_SWITCHES,
+      ...process.env,
+      BACKEND_URL: url,
+      BACKEND_KEY: key,
+      PLACES_URL: placesUrl,
+      GOOGLE_PLACES_KEY: placesKey,
     },
-  );
+  });
   const { stop, done } = supervise(
     { name: 'local backend', child: backend.child },
     { name: 'web server', child: web },

@@ -1,3 +1,4 @@
+import { FailingDevice } from '../../test_support/failing_device';
 import { startTestServer, type TestServer } from '../../test_support/http_test_server';
 import { overrideSettings } from '../settings/settings';
 import { testSettings } from '../settings/test_settings';
@@ -145,10 +146,11 @@ describe('outcomes', () => {
     expect(server.requests).toHaveLength(0);
   });
 
-  test('a count that cannot be written after acceptance is a failure', async () => {
+  test('a count that cannot be written after acceptance is still an acceptance', async () => {
     stored(3);
     jest.spyOn(device, 'write').mockRejectedValue(new Error('disk full'));
-    expect(await send(service())).toEqual({ statusCode: 400, body: FAILED });
+    // The backend has the report: told of an error, the reporter would send it again.
+    expect(await send(service())).toEqual({ statusCode: 200, body: THANKS });
     expect(server.requests).toHaveLength(1);
   });
 
@@ -228,6 +230,18 @@ describe('daily limit', () => {
     server.respond({ status: 200 });
     expect((await send(service())).statusCode).toBe(200);
     expect(device.data.get('requestCount')).toBe('15');
+  });
+
+  test('a store that refuses the count still holds the limit, and an acceptance is no error', async () => {
+    const failing = new FailingDevice();
+    failing.data.set('requestCount', '14');
+    failing.data.set('lastRequestDate', JSON.stringify(TODAY));
+    failing.failures.push(...Array.from({ length: 40 }, () => true));
+    PreferenceStore.setBackend(failing);
+    const statuses: number[] = [];
+    for (let i = 0; i < 20; i++) statuses.push((await send(service())).statusCode);
+    expect(statuses).toEqual([200, ...Array.from({ length: 19 }, () => 429)]);
+    expect(server.requests).toHaveLength(1);
   });
 
   test('a corrupt count reads as 0', async () => {

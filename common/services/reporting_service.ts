@@ -25,6 +25,9 @@ const REQUEST_COUNT = 'requestCount';
 // one check run at a time, so two checks never both see the last free place.
 let reportsInFlight = 0;
 let checks: Promise<unknown> = Promise.resolve();
+// Today's count as last counted, per store: a store that refuses the write still has the count
+// held here for the session, so the limit holds and an accepted report is not sent again.
+const counted = new WeakMap<PreferenceStore, { day: string; count: number }>();
 
 const accepted = response(200, 'success', 'Merci pour votre signalement !');
 const limitReached = response(429, 'error', "Limite de requêtes atteinte pour aujourd'hui.");
@@ -71,7 +74,8 @@ export class ReportingsService {
       });
       const status = await this.post(`${baseUrl}/api/report?code=${encodeURIComponent(key)}`, body);
       if (status !== 200) return refused;
-      await this.incrementPostRequestCount();
+      // Accepted by the backend whatever the store does with the count (held for the session).
+      await this.incrementPostRequestCount().catch(() => undefined);
       return accepted;
     } catch {
       return failed;
@@ -91,7 +95,12 @@ export class ReportingsService {
       await store.setString(LAST_REQUEST_DATE, today);
       await store.setInt(REQUEST_COUNT, 0);
     }
-    return (store.getInt(REQUEST_COUNT) ?? 0) + reportsInFlight < DAILY_LIMIT;
+    return this.countToday(store, today) + reportsInFlight < DAILY_LIMIT;
+  }
+
+  private countToday(store: PreferenceStore, today: string): number {
+    const held = counted.get(store);
+    return Math.max(store.getInt(REQUEST_COUNT) ?? 0, held?.day === today ? held.count : 0);
   }
 
   /** Checks the limit after any check already under way, and takes a place when one is free. */
@@ -107,7 +116,10 @@ export class ReportingsService {
 
   async incrementPostRequestCount(): Promise<void> {
     const store = await PreferenceStore.obtain();
-    await store.setInt(REQUEST_COUNT, (store.getInt(REQUEST_COUNT) ?? 0) + 1);
+    const day = dayText(this.now());
+    const count = this.countToday(store, day) + 1;
+    counted.set(store, { day, count });
+    await store.setInt(REQUEST_COUNT, count);
   }
 
   // Resolves with the status once the whole answer is in; the time limit covers the body too.

@@ -13,11 +13,28 @@ describe('readStoredFilters', () => {
       [28, 0],
     ],
     ['only fuels', { gasoilFilters: '["5"]' }, [5], []],
+    ['decimal texts with sign or leading zeros', { gasoilFilters: '["05","+3","-0"]' }, [5, 3], []],
     [
-      'decimal texts with sign or leading zeros',
-      { gasoilFilters: '["07","+3","-1"]' },
-      [7, 3, -1],
-      [],
+      'ids the filters page does not offer skipped',
+      { gasoilFilters: '["99","7","1","-1"]', serviceFilters: '["-3","77","28"]' },
+      [1],
+      [28],
+    ],
+    ['only ids never offered', { gasoilFilters: '["99"]', serviceFilters: '["-3","77"]' }, [], []],
+    [
+      'repeats kept once, where first stored',
+      { gasoilFilters: '["3","1","3","1"]', serviceFilters: '["0","0","8"]' },
+      [3, 1],
+      [0, 8],
+    ],
+    [
+      '100,000 stored entries',
+      {
+        gasoilFilters: JSON.stringify(Array.from({ length: 100_000 }, (_, i) => String(i % 50))),
+        serviceFilters: JSON.stringify(Array.from({ length: 100_000 }, () => '25')),
+      },
+      [1, 2, 3, 4, 5, 6],
+      [25],
     ],
     [
       'elements that are not decimal integers skipped',

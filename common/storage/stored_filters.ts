@@ -1,3 +1,4 @@
+import { OFFERED_FUEL_IDS, OFFERED_SERVICE_IDS } from '../models/filter_buttons';
 import type { PreferenceStore } from './preference_store';
 import { startWrite } from './started_write';
 
@@ -12,15 +13,19 @@ export interface StoredFilters {
 const DECIMAL = /^[+-]?[0-9]+$/;
 
 /**
- * Reads one stored id list. A missing key is no filter; an element that is not a decimal integer (never written by the app) is skipped so the rest of the choice still applies.
+ * Reads one stored id list. A missing key is no filter; an element the app never writes (no
+ * decimal integer, an id the filters page does not offer, a repeat) is skipped, so the rest of
+ * the choice still applies and the map shows what it admits.
  */
-function readIds(store: PreferenceStore, key: string): number[] {
+function readIds(store: PreferenceStore, key: string, offered: ReadonlySet<number>): number[] {
   const texts = store.getStringList(key) ?? [];
   const ids: number[] = [];
   for (const text of texts) {
+    // Every offered id is held once at most: nothing more to read.
+    if (ids.length === offered.size) break;
     if (!DECIMAL.test(text)) continue;
     const id = Number(text);
-    if (Number.isSafeInteger(id)) ids.push(id);
+    if (offered.has(id) && !ids.includes(id)) ids.push(id);
   }
   return ids;
 }
@@ -28,8 +33,8 @@ function readIds(store: PreferenceStore, key: string): number[] {
 /** The fuel and service filters as stored, in their stored order. */
 export function readStoredFilters(store: PreferenceStore): StoredFilters {
   return {
-    gasoilFilters: readIds(store, GASOIL_FILTERS_KEY),
-    serviceFilters: readIds(store, SERVICE_FILTERS_KEY),
+    gasoilFilters: readIds(store, GASOIL_FILTERS_KEY, OFFERED_FUEL_IDS),
+    serviceFilters: readIds(store, SERVICE_FILTERS_KEY, OFFERED_SERVICE_IDS),
   };
 }
 

@@ -1,14 +1,17 @@
 import fc from 'fast-check';
 
 import { checkProperty } from '../../test_support/property_runs';
+import { OFFERED_FUEL_IDS, OFFERED_SERVICE_IDS } from '../models/filter_buttons';
 import { MemoryBackend, PreferenceStore } from './preference_store';
 import { readStoredFilters, writeStoredFilters } from './stored_filters';
 
+const OFFERED = [...new Set([...OFFERED_FUEL_IDS, ...OFFERED_SERVICE_IDS])];
 const storedList = fc.array(
   fc.oneof(
     fc.integer().map(String),
+    fc.constantFrom(...OFFERED).map(String),
     fc.string({ maxLength: 4 }),
-    fc.constantFrom('07', '+3', '1e3'),
+    fc.constantFrom('07', '+3', '05', '1e3'),
   ),
   { maxLength: 8 },
 );
@@ -19,7 +22,8 @@ const storedValue = fc.oneof(
   fc.integer().map(String),
 );
 
-const ids = fc.array(fc.maxSafeInteger(), { maxLength: 8 });
+const fuelIds = fc.shuffledSubarray([...OFFERED_FUEL_IDS]);
+const serviceIds = fc.shuffledSubarray([...OFFERED_SERVICE_IDS]);
 
 async function storeWith(initial: Record<string, string>): Promise<PreferenceStore> {
   PreferenceStore.setBackend(new MemoryBackend(initial));
@@ -27,13 +31,13 @@ async function storeWith(initial: Record<string, string>): Promise<PreferenceSto
 }
 
 describe('stored filters over generated stored values', () => {
-  test('reading keeps exactly the decimal integer elements, in stored order', () =>
+  test('reading keeps the offered ids once each, in stored order', () =>
     checkProperty(
       fc.asyncProperty(storedValue, storedValue, async (gasoil, service) => {
         const filters = readStoredFilters(
           await storeWith({ gasoilFilters: gasoil, serviceFilters: service }),
         );
-        const expected = (raw: string): number[] => {
+        const expected = (raw: string, offered: ReadonlySet<number>): number[] => {
           let value: unknown;
           try {
             value = JSON.parse(raw);
@@ -41,14 +45,15 @@ describe('stored filters over generated stored values', () => {
             return [];
           }
           if (!Array.isArray(value)) return [];
-          return (value as string[])
+          const kept = (value as string[])
             .filter((text) => /^[+-]?\d+$/.test(text))
             .map(Number)
-            .filter(Number.isSafeInteger);
+            .filter((id) => offered.has(id));
+          return [...new Set(kept)];
         };
         expect(filters).toEqual({
-          gasoilFilters: expected(gasoil),
-          serviceFilters: expected(service),
+          gasoilFilters: expected(gasoil, OFFERED_FUEL_IDS),
+          serviceFilters: expected(service, OFFERED_SERVICE_IDS),
         });
       }),
       300,
@@ -56,7 +61,7 @@ describe('stored filters over generated stored values', () => {
 
   test('what is written reads back the same, at once and after a restart', () =>
     checkProperty(
-      fc.asyncProperty(ids, ids, async (gasoilFilters, serviceFilters) => {
+      fc.asyncProperty(fuelIds, serviceIds, async (gasoilFilters, serviceFilters) => {
         const device = new MemoryBackend();
         PreferenceStore.setBackend(device);
         const store = await PreferenceStore.obtain();

@@ -3,11 +3,15 @@ import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { registerRouteCallbacks } from '../../../common/helpers/navigation/route_callbacks';
+import {
+  FUEL_BUTTONS,
+  OTHER_SERVICE_BUTTONS,
+  STATION_SERVICE_BUTTONS,
+} from '../../../common/models/filter_buttons';
 import { MemoryBackend, PreferenceStore } from '../../../common/storage/preference_store';
 import { palette } from '../../../common/theme';
+import { registerRouteCallbacks } from '../../navigation/route_callbacks';
 import { FiltersPage, type FiltersPageProps } from './filters_page';
-import { FUEL_BUTTONS, OTHER_SERVICE_BUTTONS, STATION_SERVICE_BUTTONS } from './filters_state';
 
 const metrics = {
   frame: { x: 0, y: 0, width: 412, height: 915 },
@@ -26,7 +30,7 @@ async function showFilters(initial: Record<string, string> = {}) {
     events.push(`callback ${gasoil.join(',')}|${service.join(',')}`),
   );
   const navigation = { goBack: jest.fn(() => events.push('closed')) };
-  release = registerRouteCallbacks('home-1', { callback });
+  release = registerRouteCallbacks('home-1', { filters: { callback } });
   const props = {
     navigation,
     route: { key: 'filters', name: 'filters', params: { callbackKey: 'home-1' } },

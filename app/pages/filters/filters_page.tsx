@@ -7,25 +7,19 @@ import { BackAppBar } from '../../../common/components/back_app_bar';
 import { useBottomClearance } from '../../../common/helpers/hooks/bottom_clearance';
 import { useMaterialColors } from '../../../common/helpers/hooks/use_material_colors';
 import { useObservableState } from '../../../common/helpers/hooks/use_observable_state';
-import { routeCallbacks } from '../../../common/helpers/navigation/route_callbacks';
-import { PreferenceStore } from '../../../common/storage/preference_store';
-import { palette, UBUNTU, UBUNTU_BOLD, UBUNTU_MEDIUM } from '../../../common/theme';
-import type { RootStackParamList } from '../../navigation/routes';
 import {
-  _FiltersState,
   type FilterButton,
-  type FilterList,
   FUEL_BUTTONS,
   OTHER_SERVICE_BUTTONS,
   STATION_SERVICE_BUTTONS,
-} from './filters_state';
+} from '../../../common/models/filter_buttons';
+import { PreferenceStore } from '../../../common/storage/preference_store';
+import { palette, UBUNTU, UBUNTU_BOLD, UBUNTU_MEDIUM } from '../../../common/theme';
+import { routeCallbacks } from '../../navigation/route_callbacks';
+import type { RootStackParamList } from '../../navigation/routes';
+import { _FiltersState, type FilterList } from './filters_state';
 
 export type FiltersPageProps = StackScreenProps<RootStackParamList, 'filters'>;
-
-/** What the page that opens the filters registers under `callbackKey`. */
-export interface FiltersOpener {
-  callback(gasoilFilters: number[], serviceFilters: number[]): void;
-}
 
 /** The choice of fuels and services that every station query carries. */
 export function FiltersPage({ navigation, route }: FiltersPageProps): ReactElement {
@@ -35,7 +29,7 @@ export function FiltersPage({ navigation, route }: FiltersPageProps): ReactEleme
         obtainStore: () => PreferenceStore.obtain(),
         // Looked up when called: a page reopened by a reload finds the map screen made meanwhile.
         callback: (gasoilFilters, serviceFilters) =>
-          routeCallbacks<FiltersOpener>(route.params.callbackKey).callback?.(
+          routeCallbacks('filters', route.params.callbackKey)?.callback(
             gasoilFilters,
             serviceFilters,
           ),

@@ -1,12 +1,11 @@
-import { gasoilOrderLabels, servicesMapping } from '../../../common/models/station';
-import { MemoryBackend, PreferenceStore } from '../../../common/storage/preference_store';
 import {
-  _FiltersState,
-  type FilterList,
   FUEL_BUTTONS,
   OTHER_SERVICE_BUTTONS,
   STATION_SERVICE_BUTTONS,
-} from './filters_state';
+} from '../../../common/models/filter_buttons';
+import { gasoilOrderLabels, servicesMapping } from '../../../common/models/station';
+import { MemoryBackend, PreferenceStore } from '../../../common/storage/preference_store';
+import { _FiltersState, type FilterList } from './filters_state';
 
 async function open(initial: Record<string, string> = {}) {
   const backend = new MemoryBackend(initial);

@@ -2,37 +2,6 @@ import { ObservableState } from '../../../common/helpers/state/observable_state'
 import type { PreferenceStore } from '../../../common/storage/preference_store';
 import { readStoredFilters, writeStoredFilters } from '../../../common/storage/stored_filters';
 
-export interface FilterButton {
-  readonly id: number;
-  readonly label: string;
-}
-
-/** The fuels in the order of their buttons. */
-export const FUEL_BUTTONS: readonly FilterButton[] = [
-  { id: 1, label: 'Diesel' },
-  { id: 3, label: 'SP95' },
-  { id: 5, label: 'SP98' },
-  { id: 6, label: 'GPLc' },
-  { id: 4, label: 'E10' },
-  { id: 2, label: 'E85' },
-];
-
-export const STATION_SERVICE_BUTTONS: readonly FilterButton[] = [
-  { id: 2, label: 'Gonflage' },
-  { id: 28, label: 'GNL/GNV' },
-  { id: 6, label: 'Lavage' },
-  { id: 5, label: 'Poids Lourd' },
-];
-
-export const OTHER_SERVICE_BUTTONS: readonly FilterButton[] = [
-  { id: 8, label: 'Ouvert\n24h/24' },
-  { id: 0, label: 'Carte Bleue' },
-  { id: 25, label: 'Douches' },
-  { id: 18, label: 'Restaurant' },
-  { id: 9, label: 'Snack' },
-  { id: 1, label: 'Toilettes' },
-];
-
 export type FilterList = 'gasoilFilters' | 'serviceFilters';
 
 export interface FiltersSnapshot {

@@ -129,6 +129,26 @@ async function created(options: Parameters<typeof setup>[0] = {}) {
 }
 
 describe('_HomeState viewport loading', () => {
+  test.each([
+    ['ids never offered', { gasoilFilters: '["99"]', serviceFilters: '["-3","77"]' }, [], []],
+    [
+      '100,000 entries',
+      {
+        gasoilFilters: JSON.stringify(Array.from({ length: 100_000 }, () => '3')),
+        serviceFilters: JSON.stringify(Array.from({ length: 100_000 }, (_, i) => String(i))),
+      },
+      [3],
+      [0, 1, 2, 5, 6, 8, 9, 18, 25, 28],
+    ],
+  ])('stored filters with %s load what the kept ones admit', async (_, stored, gasoil, service) => {
+    const { state, stationRequests } = await created({
+      stored,
+      stations: [[station(1, 48.5, 2.5, 1.8)]],
+    });
+    expect(stationRequests).toEqual([{ gasoil, service, bounds: bounds(49, 3, 48, 2) }]);
+    expect(state.getSnapshot().activeFilterCount).toBe(gasoil.length + service.length);
+  });
+
   test('map creation reads the filters, shows the map and loads stations once', async () => {
     const { state, stationRequests } = await created({
       stored: { gasoilFilters: '["2","1"]', serviceFilters: '["8"]' },
@@ -141,6 +161,21 @@ describe('_HomeState viewport loading', () => {
     ]);
     expect([...state.markers.keys()]).toEqual(['1']);
     expect(state.getSnapshot().loading).toBe(false);
+  });
+
+  test('the first stations are asked for while the marker images render; markers wait for them', async () => {
+    const context = setup({ stations: [[station(1, 48.5, 2.5, 1.8)]] });
+    let finishImages!: () => void;
+    const rendering = new Promise<void>((resolve) => (finishImages = resolve));
+    const init = context.deps.mapHelper.init;
+    context.deps.mapHelper.init = () => rendering.then(init);
+    await context.state._onMapCreated(context.map);
+    await settle();
+    expect(context.stationRequests).toHaveLength(1);
+    expect(context.state.markers.size).toBe(0);
+    finishImages();
+    await settle();
+    expect([...context.state.markers.keys()]).toEqual(['1']);
   });
 
   test.each([

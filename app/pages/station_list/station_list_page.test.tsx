@@ -2,10 +2,10 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { registerRouteCallbacks } from '../../../common/helpers/navigation/route_callbacks';
 import { GeoBounds, GeoPoint } from '../../../common/models/geo';
 import { Station } from '../../../common/models/station';
 import { MemoryBackend, PreferenceStore } from '../../../common/storage/preference_store';
+import { registerRouteCallbacks } from '../../navigation/route_callbacks';
 import { StationListPage } from './station_list_page';
 
 const metrics = {
@@ -45,15 +45,22 @@ afterEach(() => release());
 function open(options: { stations?: Station[]; zoom?: number; view?: GeoBounds | null } = {}) {
   const onChoose = jest.fn();
   release = registerRouteCallbacks('home-1', {
-    stationListRequest: () => ({
-      stations: options.stations ?? STATIONS,
-      visibleRegion: options.view === undefined ? PARIS : options.view,
-      zoom: options.zoom ?? 12,
-      userPosition: null,
-      gasoilFilters: [],
-      openedAt: NOW,
-      onChoose,
-    }),
+    stationList: {
+      stationListRequest: () => ({
+        stations: options.stations ?? STATIONS,
+        visibleRegion: options.view === undefined ? PARIS : options.view,
+        zoom: options.zoom ?? 12,
+        userPosition: null,
+        gasoilFilters: [],
+        openedAt: NOW,
+        onChoose,
+      }),
+      // The map's stations are in already.
+      whenStationsSettled: (listener) => {
+        listener();
+        return () => undefined;
+      },
+    },
   });
   return onChoose;
 }
@@ -204,18 +211,20 @@ describe('station list page', () => {
     expect(screen.getByTestId('station-list-loading')).toBeTruthy();
     let settle = () => undefined as void;
     const releaseMap = registerRouteCallbacks('home-1', {
-      stationListRequest: () => ({
-        stations: STATIONS,
-        visibleRegion: PARIS,
-        zoom: 12,
-        userPosition: null,
-        gasoilFilters: [],
-        openedAt: NOW,
-        onChoose: jest.fn(),
-      }),
-      whenStationsSettled: (listener: () => void) => {
-        settle = listener;
-        return () => undefined;
+      stationList: {
+        stationListRequest: () => ({
+          stations: STATIONS,
+          visibleRegion: PARIS,
+          zoom: 12,
+          userPosition: null,
+          gasoilFilters: [],
+          openedAt: NOW,
+          onChoose: jest.fn(),
+        }),
+        whenStationsSettled: (listener: () => void) => {
+          settle = listener;
+          return () => undefined;
+        },
       },
     });
     release = releaseMap;

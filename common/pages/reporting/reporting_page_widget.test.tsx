@@ -4,6 +4,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { MessageHost } from '../../components/message_area/message_host';
+import { REPORT_TEXT_LIMITS } from '../../models/report_text_limits';
 import { dayText } from '../../services/reporting_service';
 import { overrideSettings } from '../../settings/settings';
 import { testSettings } from '../../settings/test_settings';
@@ -112,6 +113,28 @@ test('shows the station, the five fields and the consent sentence', async () => 
   expect(
     screen.getByText('Je donne mon accord pour être contacté en réponse à mon signalement.'),
   ).toBeTruthy();
+});
+
+test('each field takes no more than the backend accepts', async () => {
+  await showPage();
+  expect(
+    [
+      'Nom complet',
+      'Email',
+      'Nom de votre entreprise (optionnel)',
+      'Description du problème rencontré',
+    ].map((hint) => screen.getByPlaceholderText(hint).props.maxLength),
+  ).toEqual([
+    REPORT_TEXT_LIMITS.name,
+    REPORT_TEXT_LIMITS.email,
+    REPORT_TEXT_LIMITS.company,
+    REPORT_TEXT_LIMITS.description,
+  ]);
+  await fireEvent.changeText(
+    screen.getByPlaceholderText('Téléphone'),
+    '06 12 34 56 78 90 12 34 56',
+  );
+  expect(screen.getByPlaceholderText('Téléphone').props.value).toBe('061234567890123');
 });
 
 test('an untouched send shows the consent message and no field message', async () => {

@@ -10,6 +10,7 @@ import { useBottomClearance } from '../../helpers/hooks/bottom_clearance';
 import { useKeyboardAvoidance } from '../../helpers/hooks/keyboard_avoidance';
 import { useMaterialColors } from '../../helpers/hooks/use_material_colors';
 import { useObservableState } from '../../helpers/hooks/use_observable_state';
+import { REPORT_TEXT_LIMITS } from '../../models/report_text_limits';
 import { ReportingsService } from '../../services/reporting_service';
 import { StationsServices } from '../../services/station_service';
 import { materialColors, palette, UBUNTU, UBUNTU_BOLD } from '../../theme';
@@ -132,11 +133,17 @@ function ReportingForm({ name, city, id, close }: StationNames & { id: number; c
       </HelperText>
     ) : null;
 
-  const textField = (field: TextField, placeholder: string, error?: string | null) => (
+  const textField = (
+    field: TextField,
+    placeholder: string,
+    maxLength: number,
+    error?: string | null,
+  ) => (
     <View style={styles.field} onLayout={keyboard.placed(field)} testID={`${field}-box`}>
       <TextInput
         mode="outlined"
         placeholder={placeholder}
+        maxLength={maxLength}
         value={fields[field]}
         onChangeText={(text) => state.setText(field, text)}
         onFocus={keyboard.focusedOn(field)}
@@ -160,8 +167,8 @@ function ReportingForm({ name, city, id, close }: StationNames & { id: number; c
         keyboardShouldPersistTaps="handled"
       >
         <Text style={styles.header}>{`${city} ${name}`}</Text>
-        {textField('nameController', 'Nom complet')}
-        {textField('emailController', 'Email', fields.fieldErrors.email)}
+        {textField('nameController', 'Nom complet', REPORT_TEXT_LIMITS.name)}
+        {textField('emailController', 'Email', REPORT_TEXT_LIMITS.email, fields.fieldErrors.email)}
         <View style={styles.field} onLayout={keyboard.placed('phone')} testID="phone-box">
           <PhoneField
             value={fields.phoneController}
@@ -170,7 +177,11 @@ function ReportingForm({ name, city, id, close }: StationNames & { id: number; c
             onFocus={keyboard.focusedOn('phone')}
           />
         </View>
-        {textField('companyController', 'Nom de votre entreprise (optionnel)')}
+        {textField(
+          'companyController',
+          'Nom de votre entreprise (optionnel)',
+          REPORT_TEXT_LIMITS.company,
+        )}
         <View
           style={styles.field}
           onLayout={keyboard.placed('descriptionController')}
@@ -179,6 +190,7 @@ function ReportingForm({ name, city, id, close }: StationNames & { id: number; c
           <TextInput
             mode="outlined"
             placeholder="Description du problème rencontré"
+            maxLength={REPORT_TEXT_LIMITS.description}
             value={fields.descriptionController}
             onChangeText={(text) => state.setText('descriptionController', text)}
             onFocus={keyboard.focusedOn('descriptionController')}

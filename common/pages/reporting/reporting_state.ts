@@ -1,6 +1,7 @@
 import type { Message } from '../../components/message_area/message_queue';
 import { ObservableState } from '../../helpers/state/observable_state';
 import type { ReportFormData } from '../../models/report_form_data';
+import { NATIONAL_NUMBER_DIGITS } from '../../models/report_text_limits';
 import type { ReportResponse } from '../../services/reporting_service';
 import { materialColors, palette } from '../../theme';
 import { initialPhone, phoneDigits, phoneText, type PhoneValue } from './phone_text';
@@ -141,7 +142,8 @@ export class ReportingState extends ObservableState<ReportingFields> {
   }
 
   setPhoneNumber(typed: string): void {
-    const nationalNumber = phoneDigits(typed);
+    // Digits only, and no more than any numbering plan uses: the backend refuses a longer number.
+    const nationalNumber = phoneDigits(typed).slice(0, NATIONAL_NUMBER_DIGITS);
     this.setState({ phoneController: { ...this.snapshot.phoneController, nationalNumber } });
   }
 

@@ -1,0 +1,27 @@
+// How `npm start` runs Expo's dev server: on this machine only, unless asked otherwise.
+
+// Expo's own ways of choosing where the dev server listens.
+const HOST_FLAGS = ['--host', '-m', '--lan', '--tunnel', '--localhost'];
+
+/**
+ * Expo's arguments: its dev server answers on loopback alone (it would listen on every network
+ * interface by default, handing the app and its backend key to the café's Wi-Fi). `--lan` (or any
+ * other host flag of Expo's) opens it to the network on purpose.
+ */
+export function webServerArgs(args: readonly string[]): string[] {
+  const chosen = args.some((arg) => HOST_FLAGS.includes(arg.split('=')[0]));
+  return ['start', '--web', ...(chosen ? [] : ['--localhost']), ...args];
+}
+
+/** Expo's switches for a start from this repository; the developer's own environment wins. */
+export const WEB_SERVER_SWITCHES: Record<string, string> = {
+  // Expo's one switch for the standalone DevTools app, which debugs native builds and is
+  // fetched at each start (a warning when offline); the web app is debugged in the browser.
+  // The switch also turns checks off, which stay on here.
+  EXPO_UNSTABLE_HEADLESS: '1',
+  EXPO_NO_DEPENDENCY_VALIDATION: '0',
+  EXPO_NO_WEB_SETUP: '0',
+  EXPO_NO_NEW_ARCH_COMPAT_CHECK: '0',
+  // No multicast announcement of the dev server to the network.
+  EXPO_UNSTABLE_BONJOUR: '0',
+};
