@@ -1,3 +1,6 @@
+// First, so the console is set before any library prints to it.
+import './app/quiet_console';
+
 import { main } from './app/main';
 import { pushClient } from './app/push/push_client';
 import { _firebaseMessagingBackgroundHandler } from './app/push/push_handlers';

@@ -1,6 +1,7 @@
 // Logic and services run in plain Node; screens run under the jest-expo preset, once as iOS (`ui`)
 // and once as Android (`android`), so each platform's files and answers are exercised.
-// passWithNoTests is a global option, not a project one.
+// End-to-end tests have their own config (jest.e2e.config.js). passWithNoTests is a global option,
+// not a project one.
 const { passWithNoTests: _unused, ...expoPreset } = require('jest-expo/jest-preset');
 // Watch plugins belong to the global config only.
 const {
@@ -27,26 +28,6 @@ module.exports = {
   testTimeout: 30_000,
   projects: [
     {
-      displayName: 'e2e',
-      testEnvironment: 'node',
-      // Functions handed to the browser are sent as source text: keep modern syntax untouched.
-      transform: {
-        '\\.[jt]sx?$': [
-          'babel-jest',
-          {
-            configFile: false,
-            babelrc: false,
-            presets: ['@babel/preset-typescript'],
-            plugins: ['@babel/plugin-transform-modules-commonjs'],
-          },
-        ],
-      },
-      testMatch: ['<rootDir>/e2e/**/*.e2e.ts'],
-      globalSetup: '<rootDir>/e2e/global_setup.ts',
-      globalTeardown: '<rootDir>/e2e/global_teardown.ts',
-      setupFilesAfterEnv: ['<rootDir>/e2e/setup.ts'],
-    },
-    {
       displayName: 'node',
       testEnvironment: 'node',
       transform: { '\\.[jt]sx?$': 'babel-jest' },
@@ -54,11 +35,14 @@ module.exports = {
       testPathIgnorePatterns: ['/node_modules/', '/e2e/'],
       transformIgnorePatterns: ['/node_modules/(?!(supercluster|kdbush|date-fns|world-atlas)/)'],
       moduleNameMapper: {
+        // `@/x` is the project's root, as in tsconfig.json's paths.
+        '^@/(.*)$': '<rootDir>/$1',
         '^@react-native-async-storage/async-storage$':
           '@react-native-async-storage/async-storage/jest/async-storage-mock',
         '^expo-constants$': '<rootDir>/test_support/expo_constants_stub.ts',
       },
     },
+    // jest-expo maps tsconfig.json's paths itself.
     { ...expoPreset, ...screenTests, displayName: 'ui' },
     { ...androidPreset, ...screenTests, displayName: 'android' },
   ],

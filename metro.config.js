@@ -42,11 +42,16 @@ const ICON_FONT = '@expo/vector-icons/MaterialCommunityIcons';
 const ICON_GLYPHS = path.join(__dirname, 'app/components/icon_glyphs.tsx');
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === ICON_FONT) return { type: 'sourceFile', filePath: ICON_GLYPHS };
-  if (
-    platform &&
-    moduleName.startsWith('.') &&
-    !context.originModulePath.includes('node_modules')
-  ) {
+  const own = !context.originModulePath.includes('node_modules');
+  // `@/x` is the project's root, as in tsconfig.json's paths: resolved here like a relative path.
+  if (own && moduleName.startsWith('@/')) {
+    const relative = path.relative(
+      path.dirname(context.originModulePath),
+      path.join(__dirname, moduleName.slice(2)),
+    );
+    moduleName = relative.startsWith('.') ? relative : `./${relative}`;
+  }
+  if (platform && own && moduleName.startsWith('.')) {
     const base = path.resolve(path.dirname(context.originModulePath), moduleName);
     const variants = platform === 'web' ? ['web'] : [platform, 'native'];
     for (const variant of variants) {

@@ -1,3 +1,4 @@
+import * as Font from 'expo-font';
 import type { ReactElement } from 'react';
 
 import { overrideSettings } from '../common/settings/settings';
@@ -60,6 +61,27 @@ describe('main', () => {
     expect(pushClient.initialize).toHaveBeenCalled();
     expect(rendered).toEqual([]);
     answer();
+    await started;
+    expect(rendered.map(elementName)).toEqual(['MyApp']);
+  });
+
+  test('the typeface is fetched from the start, alongside the question; the phones render after it', async () => {
+    PreferenceStore.setBackend(new MemoryBackend());
+    let answer!: () => void;
+    let fontsLoaded!: () => void;
+    jest
+      .mocked(pushClient.requestPermission)
+      .mockImplementationOnce(() => new Promise<void>((resolve) => (answer = resolve)));
+    jest
+      .mocked(Font.loadAsync)
+      .mockImplementationOnce(() => new Promise<void>((resolve) => (fontsLoaded = resolve)));
+    const started = main();
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(Font.loadAsync).toHaveBeenCalled();
+    answer();
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(rendered).toEqual([]);
+    fontsLoaded();
     await started;
     expect(rendered.map(elementName)).toEqual(['MyApp']);
   });

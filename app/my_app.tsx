@@ -1,10 +1,9 @@
+import { NavigationContainer, type RouteProp, useIsFocused } from '@react-navigation/native';
 import {
-  NavigationContainer,
-  type ParamListBase,
-  type RouteProp,
-  useIsFocused,
-} from '@react-navigation/native';
-import { createStackNavigator, TransitionPresets } from '@react-navigation/stack';
+  createStackNavigator,
+  type StackScreenProps,
+  TransitionPresets,
+} from '@react-navigation/stack';
 import { type ReactElement, useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -21,6 +20,7 @@ import { listenForEscape } from './navigation/escape_listener';
 import { appLinking } from './navigation/linking';
 import { PageFrame } from './navigation/page_frame';
 import { documentTitle, pageTitles } from './navigation/page_titles';
+import { routeCallbacks } from './navigation/route_callbacks';
 import type { RootStackParamList } from './navigation/routes';
 import { BottomSheetWidget } from './pages/bottom_sheets/station/bottom_sheet_widget';
 import { stationSheetOptions } from './pages/bottom_sheets/station/station_sheet_route';
@@ -40,7 +40,7 @@ const Stack = createStackNavigator<RootStackParamList>();
 // lay themselves out for the width.
 const PlaceSearchScreen = withReadableWidth(PlaceSearchPage);
 const FiltersScreen = withReadableWidth(FiltersPage);
-const FavoritesScreen = withReadableWidth(FavoritesPage);
+const FavoritesScreen = withReadableWidth(FavoritesRoute);
 const StationListScreen = withReadableWidth(StationListPage);
 const ReportingScreen = withReadableWidth(ReportingPageLoader);
 const SettingsScreen = withReadableWidth(Settings);
@@ -51,9 +51,15 @@ const pageTransition =
     ? TransitionPresets.SlideFromRightIOS
     : TransitionPresets.RevealFromBottomAndroid;
 
+/** The favourites, which live in common/, find their opener among the app's route callbacks. */
+function FavoritesRoute(props: StackScreenProps<RootStackParamList, 'favorites'>): ReactElement {
+  const { callbackKey } = props.route.params;
+  return <FavoritesPage {...props} opener={() => routeCallbacks('favorites', callbackKey)} />;
+}
+
 /** Escape closes a page as the system back does; the map screen refuses both. */
 function StackPage(props: {
-  route: RouteProp<ParamListBase>;
+  route: RouteProp<RootStackParamList>;
   navigation: { canGoBack(): boolean; goBack(): void };
   children: ReactElement;
 }): ReactElement {

@@ -166,7 +166,7 @@ export async function runNativePathBench(): Promise<BenchRow[]> {
       ['Node', node],
     ] as const) {
       console.log(
-        `  ${name.padEnd(6)}  answer to markers ${total(runs).toFixed(0)} ms (app JS besides Skia ${appJs(runs).toFixed(0)} ms); longest step ${medianOf(runs, (r) => r.longestStepMs).toFixed(0)} ms: the answer's task ${medianOf(runs, (r) => r.answerStepMs).toFixed(0)} ms (decode, parse, a marker started per station), the longest other ${medianOf(runs, (r) => r.longestOtherStepMs).toFixed(0)} ms`,
+        `  ${name.padEnd(6)}  answer to markers ${total(runs).toFixed(0)} ms (app JS besides Skia ${appJs(runs).toFixed(0)} ms); longest step ${medianOf(runs, (r) => r.longestStepMs).toFixed(0)} ms: the answer's own task ${medianOf(runs, (r) => r.answerStepMs).toFixed(0)} ms, the longest other ${medianOf(runs, (r) => r.longestOtherStepMs).toFixed(0)} ms`,
       );
     }
     console.log(`  ratio   ${ratio.toFixed(2)}x (app JS ${(appJs(vm) / appJs(node)).toFixed(2)}x)`);

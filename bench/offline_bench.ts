@@ -7,7 +7,7 @@ import { stopE2eServers } from '../e2e/servers';
 import { type BenchRow, median } from './bench_row';
 import { CAMERA_REST_TO_LAST_MARKER, SETTLED } from './map_bench';
 
-const RUNS = 7;
+const RUNS = 11;
 const PARIS_11 = { latitude: 48.8566, longitude: 2.3522, zoom: 11 };
 const VIEWS = 100;
 
@@ -25,6 +25,10 @@ async function readyPage(browser: Browser, store: boolean): Promise<AppPage> {
   });
   await page.waitForFunction(() => window.__kelvioMap !== undefined);
   await page.evaluate(`(${SETTLED})(700)`);
+  if (store) {
+    // A settled view includes the store's work for it: the first answer kept, its engine loaded.
+    await page.waitForFunction(async () => ((await window.__kelvioAnswers?.size()) ?? 0) > 0);
+  }
   return page;
 }
 
@@ -34,9 +38,9 @@ async function storeCost(browser: Browser): Promise<{ on: number; off: number }>
   for (let run = 0; run < RUNS; run += 1) {
     for (const store of run % 2 === 0 ? [true, false] : [false, true]) {
       const page = await readyPage(browser, store);
-      const elapsed = (await page.evaluate(
+      const { shown: elapsed } = (await page.evaluate(
         `(${CAMERA_REST_TO_LAST_MARKER})(${JSON.stringify(PARIS_11)})`,
-      )) as number;
+      )) as { shown: number };
       (store ? times.on : times.off).push(elapsed);
       await page.context().close();
     }
@@ -64,7 +68,13 @@ async function storeAfterDrive(browser: Browser): Promise<number> {
   for (const view of franceViews()) {
     await page.evaluate(`(${CAMERA_REST_TO_LAST_MARKER})(${JSON.stringify(view)})`);
   }
-  const size = await page.evaluate(async () => window.__kelvioAnswers!.size());
+  // The last answers are kept a moment after their markers: read until the size holds still.
+  let size = -1;
+  for (let previous = -2; size !== previous;) {
+    previous = size;
+    await new Promise((resolve) => setTimeout(resolve, 2000));
+    size = await page.evaluate(async () => window.__kelvioAnswers!.size());
+  }
   await page.context().close();
   return size;
 }

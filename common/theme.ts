@@ -23,6 +23,26 @@ export const materialColors = {
   green: '#4CAF50',
 } as const;
 
+export type MaterialColors = { readonly [hue in keyof typeof materialColors]: string };
+
+/**
+ * The same hues, darker, for users who ask for more contrast: white text on them, and they as
+ * text on white or on the light greys of fields, reach 4.5:1.
+ */
+export const strongMaterialColors: MaterialColors = {
+  red: '#D2190B',
+  orange: '#995B00',
+  green: '#347837',
+};
+
+/** A material colour in its darker shade; any other colour as it is. */
+export function strongShade(colour: string): string {
+  const hue = (Object.keys(materialColors) as (keyof typeof materialColors)[]).find(
+    (name) => materialColors[name].toLowerCase() === colour.toLowerCase(),
+  );
+  return hue ? strongMaterialColors[hue] : colour;
+}
+
 export const palette = {
   white: '#FFFFFF',
   black: '#000000',

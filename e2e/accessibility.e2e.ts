@@ -1,21 +1,11 @@
-import type { Page } from 'playwright-core';
-
-import { Station } from '../common/models/station';
+import type { Station } from '../common/models/station';
 import { appPagesForThisFile } from './app_pages';
-import { seriousViolations } from './axe';
+import { landmarkViolations, seriousViolations } from './axe';
 import { type AppPage, screenshot } from './browser';
-import { mapReady, settled, showStation, stationsAround } from './map_helpers';
+import { focusedTestId, tabTo } from './keyboard';
+import { mapReady, pricedStationNearParis, settled, showStation } from './map_helpers';
 
 const openPage = appPagesForThisFile();
-
-const PARIS = { latitude: 48.8566, longitude: 2.3522 };
-
-async function stationNearParis(): Promise<Station> {
-  const found = (await stationsAround(PARIS.latitude, PARIS.longitude, 0.1))
-    .map((json) => Station.fromJson(json))
-    .find((station) => station.markerPrice !== 0);
-  return found!;
-}
 
 const favouriteOf = (station: Station) =>
   JSON.stringify({
@@ -29,9 +19,15 @@ const favouriteOf = (station: Station) =>
   });
 
 /** Opens the app at `path` with one stored favourite, and waits for `mark`. */
-async function pageAt(path: string, mark: string, station: Station): Promise<AppPage> {
+async function pageAt(
+  path: string,
+  mark: string,
+  station: Station,
+  contrast: 'more' | 'no-preference' = 'no-preference',
+): Promise<AppPage> {
   const page = await openPage({
     path,
+    contrast,
     storage: {
       favorites: JSON.stringify([`fuel_${station.id}`]),
       [`favorite_fuel_${station.id}`]: favouriteOf(station),
@@ -41,27 +37,29 @@ async function pageAt(path: string, mark: string, station: Station): Promise<App
   return page;
 }
 
+const EVERY_PAGE = [
+  ['the map', '/', 'menu-button'],
+  ['the station sheet', '/station/{id}', 'station-name'],
+  ['the filters', '/filtres', 'apply-filters'],
+  ['the favourites', '/favoris', 'favorites-list'],
+  ['the place search', '/recherche', 'place-search-help'],
+  ['the station list', '/liste', 'station-list-page'],
+  ['the report form', '/signaler/{id}', 'send'],
+  ['the settings', '/parametres', 'settings-version'],
+  ['the navigation preference', '/parametres/navigation', 'settings-navigation-page'],
+  ['the introduction', '/introduction', 'intro-skip'],
+  ['the first start', '/bienvenue', 'intro-skip'],
+] as const;
+
 describe('no serious or critical accessibility fault', () => {
-  test.each([
-    ['the map', '/', 'menu-button'],
-    ['the station sheet', '/station/{id}', 'station-name'],
-    ['the filters', '/filtres', 'apply-filters'],
-    ['the favourites', '/favoris', 'favorites-list'],
-    ['the place search', '/recherche', 'place-search-help'],
-    ['the station list', '/liste', 'station-list-page'],
-    ['the report form', '/signaler/{id}', 'send'],
-    ['the settings', '/parametres', 'settings-version'],
-    ['the navigation preference', '/parametres/navigation', 'settings-navigation-page'],
-    ['the introduction', '/introduction', 'intro-skip'],
-    ['the first start', '/bienvenue', 'intro-skip'],
-  ])('on %s', async (_name, path, mark) => {
-    const station = await stationNearParis();
+  test.each(EVERY_PAGE)('on %s', async (_name, path, mark) => {
+    const station = await pricedStationNearParis();
     const page = await pageAt(path.replace('{id}', String(station.id)), mark, station);
     expect(await seriousViolations(page)).toEqual([]);
   });
 
   test('with the side menu open', async () => {
-    const station = await stationNearParis();
+    const station = await pricedStationNearParis();
     const page = await pageAt('/', 'menu-button', station);
     await page.getByTestId('menu-button').click();
     await settled(page, 'menu-settings');
@@ -69,7 +67,7 @@ describe('no serious or critical accessibility fault', () => {
   });
 
   test('with the navigation chooser open', async () => {
-    const station = await stationNearParis();
+    const station = await pricedStationNearParis();
     const page = await pageAt(`/station/${station.id}`, 'navigate-button', station);
     await page.getByTestId('navigate-button').click();
     await settled(page, 'navigation-chooser');
@@ -77,7 +75,7 @@ describe('no serious or critical accessibility fault', () => {
   });
 
   test('with the country picker open', async () => {
-    const station = await stationNearParis();
+    const station = await pricedStationNearParis();
     const page = await pageAt(`/signaler/${station.id}`, 'phone-country', station);
     await page.getByTestId('phone-country').click();
     await page.getByPlaceholder('Rechercher un pays').waitFor();
@@ -85,19 +83,17 @@ describe('no serious or critical accessibility fault', () => {
   });
 
   test('with the stations of Paris listed', async () => {
-    const station = await stationNearParis();
+    const station = await pricedStationNearParis();
     const page = await pageAt('/', 'menu-button', station);
     await mapReady(page);
     await showStation(page, station.id, station.position);
     await page.getByTestId('station-list-button').click();
     await settled(page, 'station-list-summary');
-    // Known and left to the list's own work: a row's name ("Maraval, Paris, Diesel 1,716 €, 1 km")
-    // puts the price before the address and age it shows, which this rule counts as a mismatch.
-    expect(await seriousViolations(page, ['label-content-name-mismatch'])).toEqual([]);
+    expect(await seriousViolations(page)).toEqual([]);
   });
 
   test('with place suggestions listed', async () => {
-    const station = await stationNearParis();
+    const station = await pricedStationNearParis();
     const page = await pageAt('/recherche', 'place-search-input', station);
     await page.getByTestId('place-search-input').fill('Paris');
     await page.getByTestId('place-suggestion-0').waitFor();
@@ -105,21 +101,37 @@ describe('no serious or critical accessibility fault', () => {
   });
 });
 
-const focusedTestId = (page: Page) =>
-  page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? '');
+describe('with more contrast asked for, no contrast fault at all', () => {
+  test.each(EVERY_PAGE)('on %s', async (_name, path, mark) => {
+    const station = await pricedStationNearParis();
+    const page = await pageAt(path.replace('{id}', String(station.id)), mark, station, 'more');
+    expect(await seriousViolations(page, [], { contrast: 'all' })).toEqual([]);
+  });
 
-/** Presses Tab until the control is focused; fails when it is not in the Tab order. */
-async function tabTo(page: Page, testId: string): Promise<void> {
-  for (let presses = 0; presses < 60; presses += 1) {
-    if ((await focusedTestId(page)) === testId) return;
-    await page.keyboard.press('Tab');
-  }
-  throw new Error(`${testId} is not reached with Tab (last: ${await focusedTestId(page)})`);
-}
+  test('with the stations of Paris listed', async () => {
+    const station = await pricedStationNearParis();
+    const page = await pageAt('/', 'menu-button', station, 'more');
+    await mapReady(page);
+    await showStation(page, station.id, station.position);
+    await page.getByTestId('station-list-button').click();
+    await settled(page, 'station-list-summary');
+    await page.getByTestId('station-row-best').waitFor();
+    expect(await seriousViolations(page, [], { contrast: 'all' })).toEqual([]);
+    await screenshot(page, 'station_list_more_contrast');
+  });
+});
+
+describe('one main region and the title as the first heading', () => {
+  test.each(EVERY_PAGE)('on %s', async (_name, path, mark) => {
+    const station = await pricedStationNearParis();
+    const page = await pageAt(path.replace('{id}', String(station.id)), mark, station);
+    expect(await landmarkViolations(page)).toEqual([]);
+  });
+});
 
 describe('keyboard alone', () => {
   test('open a sheet, star it, apply a filter, open the favourites and the station again', async () => {
-    const station = await stationNearParis();
+    const station = await pricedStationNearParis();
     const page = await openPage();
     await mapReady(page);
     // Setting the view is the test's doing; everything after it is keys.
@@ -179,7 +191,7 @@ describe('keyboard alone', () => {
   });
 
   test('Escape closes the top page, the side menu and the chooser, one at a time', async () => {
-    const station = await stationNearParis();
+    const station = await pricedStationNearParis();
     const page = await openPage();
     await mapReady(page);
     await page.getByTestId('menu-button').focus();

@@ -19,14 +19,23 @@ const FIXED_COLOURS = [
   '[data-testid="settings-version"]',
 ];
 
-/**
- * The serious and critical accessibility faults axe-core finds on the page as it is now, but for
- * the rules named in `except`.
- */
-export async function seriousViolations(page: Page, except: string[] = []): Promise<string[]> {
+async function withAxe(page: Page): Promise<void> {
   if (!(await page.evaluate(() => 'axe' in window))) {
     await page.addScriptTag({ content: AXE_SOURCE });
   }
+}
+
+/**
+ * The serious and critical accessibility faults axe-core finds on the page as it is now, but for
+ * the rules named in `except`. With `contrast: 'all'` (the more-contrast look) no element is left
+ * out of the contrast rule.
+ */
+export async function seriousViolations(
+  page: Page,
+  except: string[] = [],
+  { contrast = 'fixed colours left out' }: { contrast?: 'all' | 'fixed colours left out' } = {},
+): Promise<string[]> {
+  await withAxe(page);
   const violations = await page.evaluate(
     async ({ skipped, fixed }) => {
       const axe = (window as unknown as { axe: AxeLike }).axe;
@@ -48,9 +57,26 @@ export async function seriousViolations(page: Page, except: string[] = []): Prom
           ),
         );
     },
-    { skipped: except, fixed: FIXED_COLOURS },
+    { skipped: except, fixed: contrast === 'all' ? [] : FIXED_COLOURS },
   );
   return violations;
+}
+
+/** Faults of the page's regions: one main region, a level-one heading, nothing outside them. */
+export async function landmarkViolations(page: Page): Promise<string[]> {
+  await withAxe(page);
+  return page.evaluate(async () => {
+    const axe = (window as unknown as { axe: AxeLike }).axe;
+    const found = await axe.run(document, {
+      resultTypes: ['violations'],
+      runOnly: ['landmark-one-main', 'page-has-heading-one', 'region'],
+    });
+    return found.violations.flatMap((violation) =>
+      violation.nodes.map(
+        (node) => `${violation.id}: ${node.target.join(' ')} ${node.html.slice(0, 120)}`,
+      ),
+    );
+  });
 }
 
 interface AxeLike {

@@ -48,6 +48,8 @@ export interface AppPageOptions {
   deviceScaleFactor?: number;
   /** When the opening counts as done: the page's load (the default), or its first bytes. */
   waitUntil?: 'load' | 'commit';
+  /** The contrast the user asks for (`prefers-contrast`). */
+  contrast?: 'more' | 'no-preference';
   /** Runs once the page exists, before it loads the app (benches set network conditions here). */
   beforeLoad?: (page: Page) => Promise<void>;
   /**
@@ -62,6 +64,7 @@ export async function openApp(browser: Browser, options: AppPageOptions = {}): P
   const context = await browser.newContext({
     viewport: options.viewport ?? { width: 412, height: 915 },
     deviceScaleFactor: options.deviceScaleFactor ?? 1,
+    contrast: options.contrast ?? 'no-preference',
     hasTouch: false,
     geolocation: options.geolocation ?? undefined,
     permissions: options.geolocation ? ['geolocation'] : [],

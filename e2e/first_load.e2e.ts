@@ -2,7 +2,7 @@ import type { Page, Request } from 'playwright-core';
 
 import { appPagesForThisFile } from './app_pages';
 import { screenshot } from './browser';
-import { mapReady, stationsAround, waitForMarker } from './map_helpers';
+import { mapReady, stationsAround } from './map_helpers';
 
 const openPage = appPagesForThisFile();
 
@@ -50,7 +50,6 @@ describe('first load', () => {
         }),
     });
     await mapReady(page);
-    await waitForMarker(page);
     await page.locator('#loading-screen').waitFor({ state: 'detached' });
     const paths = fonts.map((request) => new URL(request.url()).pathname).sort();
     expect(paths.filter((path) => !path.endsWith('.woff2'))).toEqual([]);

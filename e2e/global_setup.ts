@@ -59,7 +59,6 @@ export default async function globalSetup(): Promise<void> {
   process.env.E2E_APP_URL = `http://127.0.0.1:${APP_PORT}`;
   process.env.E2E_BACKEND_URL = backendUrl;
   process.env.E2E_BACKEND_KEY = key;
-  process.env.E2E_TURN_DIR = join(dataDir, 'turn');
   onE2eStop(async () => {
     await backend.close();
     await new Promise((done) => web.close(done));

@@ -244,3 +244,66 @@ describe('links', () => {
     await expectStationLink(page, station);
   });
 });
+
+describe('Back closes the top layer only', () => {
+  const menuOpen = (page: Page, open: boolean) =>
+    page.waitForFunction(
+      (wanted) =>
+        (document.querySelector('[data-testid="menu-settings"]')?.closest('[inert]') === null) ===
+        wanted,
+      open,
+    );
+
+  test('the side menu: Back closes it and stays on the map; over the settings it comes back first', async () => {
+    const page = await openPage();
+    await mapReady(page);
+    await page.getByTestId('menu-button').click();
+    await menuOpen(page, true);
+    await page.goBack();
+    await menuOpen(page, false);
+    expect(page.url().startsWith(APP_URL())).toBe(true);
+    await pathIs(page, '/');
+    await shown(page, 'search-field');
+
+    await openSettings(page);
+    await pathIs(page, '/parametres');
+    await page.goBack();
+    await gone(page, 'settings-version');
+    await menuOpen(page, true);
+    await page.goBack();
+    await menuOpen(page, false);
+    await pathIs(page, '/');
+    expect(page.errors).toEqual([]);
+  });
+
+  test('the chooser over a sheet: Back closes the chooser, the next Back the sheet', async () => {
+    const station = await stationNearParis();
+    const page = await openPage();
+    await openStationSheet(page, station.id, station.position);
+    const sheet = page.getByTestId('station-sheet');
+    await sheet.getByTestId('navigate-button').click();
+    await shown(page, 'navigation-chooser');
+    await page.goBack();
+    await gone(page, 'navigation-chooser');
+    await pathIs(page, `/station/${station.id}`);
+    await sheet.getByTestId('station-name').waitFor();
+    await page.goBack();
+    await gone(page, 'station-sheet');
+    await pathIs(page, '/');
+    expect(page.errors).toEqual([]);
+  });
+
+  test('a chooser closed by Escape takes its history entry back', async () => {
+    const station = await stationNearParis();
+    const page = await openPage();
+    await openStationSheet(page, station.id, station.position);
+    await page.getByTestId('station-sheet').getByTestId('navigate-button').click();
+    await shown(page, 'navigation-chooser');
+    await page.keyboard.press('Escape');
+    await gone(page, 'navigation-chooser');
+    await page.waitForFunction(() => !(history.state as { backLayer?: string } | null)?.backLayer);
+    await page.goBack();
+    await gone(page, 'station-sheet');
+    await pathIs(page, '/');
+  });
+});

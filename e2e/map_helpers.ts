@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import type { DrawnMarker } from '../app/components/map_view/web/canvas_marker_layer';
+import { Station } from '../common/models/station';
 import { BACKEND_KEY, backendAddress, backendGet } from './browser';
 
 type MarkerKind = 'station' | 'cluster' | 'any';
@@ -186,6 +187,14 @@ export async function settled(page: Page, testId: string): Promise<void> {
 interface GeoLike {
   latitude: number;
   longitude: number;
+}
+
+/** A station of central Paris with prices. */
+export async function pricedStationNearParis(): Promise<Station> {
+  const found = (await stationsAround(48.8566, 2.3522, 0.1))
+    .map((json) => Station.fromJson(json))
+    .find((station) => station.markerPrice !== 0);
+  return found!;
 }
 
 /** The backend's stations within `radius` degrees of a point, as it sends them to the app. */

@@ -1,6 +1,8 @@
+import type { DrawnMarker } from '../app/components/map_view/web/canvas_marker_layer';
 import { appPagesForThisFile } from './app_pages';
 import { backendPost, screenshot } from './browser';
 import {
+  afterStationLoad,
   clearFaults,
   drawnMarkers,
   mapReady,
@@ -195,6 +197,90 @@ describe('map screen', () => {
     const id = await markerInView(page, 'station');
     const lyon = await stationsAround(45.764, 4.8357, 0.3);
     expect(lyon.map((station) => String(station.id))).toContain(id);
+    expect(page.errors).toEqual([]);
+  });
+});
+
+/** The price a station marker shows, from its name ("Maraval, 1,759 €"); 0 for none. */
+function priceOf(marker: DrawnMarker): number {
+  const match = /, (\d),(\d{3}) €/.exec(marker.label);
+  return match ? Number(`${match[1]}.${match[2]}`) : 0;
+}
+
+const overlap = (a: DrawnMarker['box'], b: DrawnMarker['box']) =>
+  a.left < b.left + b.width &&
+  b.left < a.left + a.width &&
+  a.top < b.top + b.height &&
+  b.top < a.top + a.height;
+
+// A common phone's density: 2.625 device pixels per CSS pixel.
+const PHONE = { deviceScaleFactor: 2.625 };
+
+describe('map screen at a phone density', () => {
+  test('Paris zoom 11: crisp canvases, and where markers overlap the cheaper lies on top', async () => {
+    const page = await openPage(PHONE);
+    await mapReady(page);
+    await setView(page, 48.8566, 2.3522, 11);
+    await waitForMarker(page, { zIndex: 99999 });
+    await page.locator('[data-testid="home-loading"]').waitFor({ state: 'detached' });
+    const stations = (await drawnMarkers(page, 'station')).filter((m) => m.zIndex === 1);
+    expect(stations.length).toBeGreaterThan(100);
+    let overlaps = 0;
+    stations.forEach((lower, index) => {
+      for (const upper of stations.slice(index + 1)) {
+        if (!overlap(lower.box, upper.box)) continue;
+        overlaps += 1;
+        // Unpriced counts as dearest.
+        const upperPrice = priceOf(upper) || Infinity;
+        expect(upperPrice).toBeLessThanOrEqual(priceOf(lower) || Infinity);
+      }
+    });
+    expect(overlaps).toBeGreaterThan(100);
+    // The marker canvas has a device pixel for each of the screen's.
+    const canvas = await page.evaluate(() => {
+      const element = document.querySelector('canvas.kelvio-markers') as HTMLCanvasElement;
+      return { width: element.width, css: element.getBoundingClientRect().width };
+    });
+    expect(Math.abs(canvas.width - canvas.css * 2.625)).toBeLessThanOrEqual(1);
+    await screenshot(page, 'density_paris_zoom11');
+    expect(page.errors).toEqual([]);
+  });
+
+  test('France zoom 6 after a filter shows the stations of the whole view', async () => {
+    const page = await openPage(PHONE);
+    await mapReady(page);
+    await setView(page, 47.0, 2.4, 6);
+    await waitForMarker(page, { kind: 'cluster' });
+    await page.getByTestId('filters-button').click();
+    await page.getByTestId('filter-gasoil-1').click();
+    await settled(page, 'apply-filters');
+    await afterStationLoad(page, () => page.getByTestId('apply-filters').click());
+    await waitForMarker(page, { zIndex: 99999 });
+    expect((await drawnMarkers(page, 'station')).length).toBeGreaterThan(1000);
+    await screenshot(page, 'density_france_zoom6_filter');
+    expect(page.errors).toEqual([]);
+  });
+
+  test('Marseille zoom 13: every station of the view drawn', async () => {
+    const page = await openPage(PHONE);
+    await mapReady(page);
+    await setView(page, 43.2965, 5.3698, 13);
+    await waitForMarker(page, { zIndex: 99999 });
+    await page.locator('[data-testid="home-loading"]').waitFor({ state: 'detached' });
+    const bounds = await page.evaluate(() => window.__kelvioMap!.getBounds());
+    const inView = (await stationsAround(43.2965, 5.3698, 0.3)).filter((station) => {
+      const { lat, lng } = station as { lat: number; lng: number };
+      return (
+        lat >= bounds.southwest.latitude &&
+        lat <= bounds.northeast.latitude &&
+        lng >= bounds.southwest.longitude &&
+        lng <= bounds.northeast.longitude
+      );
+    });
+    const drawn = new Set((await drawnMarkers(page, 'station')).map((marker) => marker.id));
+    expect(inView.length).toBeGreaterThan(5);
+    for (const station of inView) expect(drawn.has(String(station.id))).toBe(true);
+    await screenshot(page, 'density_marseille_zoom13');
     expect(page.errors).toEqual([]);
   });
 });

@@ -1,12 +1,17 @@
 // `npm run smoke:native`: exports the Android and iOS bundles and runs them in the Hermes VM, the
-// engine the phones run, over stand-ins for the native modules start-up touches (test_support/hermes_host.js).
-// Start-up must reach its first page for both first-start states; a module that throws on import,
-// an API the engine lacks or a failing start-up step fails the run.
+// engine the phones run, as source and as bytecode, over stand-ins for the native side
+// (test_support/hermes_host.ts). Start-up must reach its first page for both first-start states
+// and go on for some virtual seconds; on the map screen, through a first station load to the
+// markers. A module that throws on import, an API the engine lacks, a fatal error, a rejection
+// left unhandled, a logged error or an empty screen fails the run.
 import { execFileSync, spawnSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
+import ts from 'typescript';
+
+import type { SmokeOptions, SmokeResult } from '../test_support/hermes_host';
 import { findHermes, HERMES_CANDIDATES } from './hermes_vm';
 
 const ROOT = resolve(__dirname, '..');
@@ -16,27 +21,51 @@ interface Scenario {
   store: Record<string, string>;
   /** A text of the first page. */
   expect: string;
+  /** The map screen: its first station load is checked too. */
+  map: boolean;
 }
 
+// Stored as the preference store writes them: JSON texts.
+const FILTERED = { initScreen: '1', gasoilFilters: '["1"]' };
+
 const SCENARIOS: Scenario[] = [
-  { name: 'fresh store: the introduction', store: {}, expect: 'Ignorer' },
+  { name: 'fresh store: the introduction', store: {}, expect: 'Ignorer', map: false },
   // The search bar's placeholder.
   {
-    name: 'first-start flag set: the map screen',
-    store: { initScreen: '1' },
+    name: 'first-start flag and a fuel filter stored: the map screen',
+    store: FILTERED,
     expect: 'Saisir une adresse...',
+    map: true,
   },
 ];
+
+// Virtual time the run goes on after the first frame: start-up's later steps, timers and
+// rejections all land within it.
+const AFTER_FIRST_FRAME = 5000;
+
+// A backend answer for a rectangle round Paris, as the local backend gave it.
+const STATIONS_ANSWER = join(ROOT, 'test_support/hermes_stations_answer.json');
 
 type NativePlatform = 'android' | 'ios';
 const PLATFORMS: NativePlatform[] = ['android', 'ios'];
 
-function exportBundle(platform: NativePlatform, outDir: string): string {
+// SMOKE_SKIP_EXPORT=1 reuses the last export (for repeated runs over one build).
+const EXPORT_DIR = join(ROOT, '.expo/smoke-export');
+
+function exportBundle(platform: NativePlatform): string {
+  const outDir = join(EXPORT_DIR, platform);
+  if (process.env.SMOKE_SKIP_EXPORT === '1' && existsSync(outDir))
+    return bundleIn(outDir, platform);
+  rmSync(outDir, { recursive: true, force: true });
   execFileSync(
     join(ROOT, 'node_modules/.bin/expo'),
     ['export', '--platform', platform, '--output-dir', outDir, '--no-bytecode', '--no-minify'],
     { cwd: ROOT, stdio: ['ignore', 'ignore', 'inherit'], env: { ...process.env, CI: '1' } },
   );
+  return bundleIn(outDir, platform);
+}
+
+function bundleIn(outDir: string, platform: NativePlatform): string {
   const dir = join(outDir, '_expo/static/js', platform);
   const file = readdirSync(dir).find((name) => name.endsWith('.js'));
   if (!file) throw new Error(`No ${platform} bundle in ${dir}.`);
@@ -54,27 +83,106 @@ function buildSettings(): unknown {
     .settings;
 }
 
-function run(hermes: string, bundle: string, settings: unknown, scenario: Scenario, dir: string) {
+/** The host as a script: its module body, then the call that installs it. */
+function hostScript(options: SmokeOptions): string {
+  const source = readFileSync(join(ROOT, 'test_support/hermes_host.ts'), 'utf8');
+  const { outputText } = ts.transpileModule(source, {
+    compilerOptions: { target: ts.ScriptTarget.ES2019, module: ts.ModuleKind.CommonJS },
+  });
+  return [
+    'var __smokeHost = {};',
+    `(function (exports) {\n${outputText}\n})(__smokeHost);`,
+    `__smokeHost.installHermesHost(globalThis, ${JSON.stringify(options)});`,
+  ].join('\n');
+}
+
+type Form = 'source' | 'bytecode';
+const FORMS: Form[] = ['source', 'bytecode'];
+const HERMESC = join(ROOT, 'node_modules/hermes-compiler/hermesc/linux64-bin/hermesc');
+
+// The default push app exists, so messaging is set up: its message listener, and on Android the
+// channel made before the notification question.
+function samePush(steps: string[], platform: NativePlatform): boolean {
+  const ordered = [
+    platform === 'android' ? 'channel kelvio_messages' : 'messaging permission',
+    'notification question',
+  ];
+  const seen = steps.filter((step) => ordered.includes(step));
+  return (
+    JSON.stringify(seen) === JSON.stringify(ordered) &&
+    steps.includes('listener messaging_message_received')
+  );
+}
+
+/** What the run's result says went wrong, and what a map start-up did not reach. */
+function failuresOf(
+  log: string,
+  platform: NativePlatform,
+  scenario: Scenario,
+  stations: number,
+): string[] {
+  const line = /^SMOKE RESULT (.*)$/m.exec(log);
+  if (!line) return ['the run gave no result'];
+  const result = JSON.parse(line[1]) as SmokeResult;
+  const failures = [
+    /^Uncaught /m.test(log) ? 'an error reached the top level' : null,
+    result.firstFrameAt === null ? `"${scenario.expect}" was never shown` : null,
+    ...result.fatal.map((error) => `a fatal error: ${error.split('\n')[0]}`),
+    ...result.unhandled.map((error) => `a rejection left unhandled: ${error.split('\n')[0]}`),
+    ...result.errors.map((error) => `an error logged: ${error.split('\n')[0]}`),
+    result.texts.length === 0 ? 'the screen ended empty' : null,
+  ];
+  if (scenario.map) {
+    const loads = result.requests.filter((request) => request.includes('/api/stations?'));
+    failures.push(
+      result.mapReady ? null : 'the map never became ready',
+      result.storeReads.includes('gasoilFilters') ? null : 'the stored filters were never read',
+      loads.length > 0 ? null : 'no station load',
+      loads.every((load) => load.includes('&gasoil=1'))
+        ? null
+        : 'a station load without the stored filter',
+      result.markers === stations ? null : `${result.markers} markers on the map, not ${stations}`,
+      result.locationAnswers > 0 ? null : 'the position was never asked',
+      samePush(result.pushSteps, platform)
+        ? null
+        : `push set-up went ${result.pushSteps.join(', ')}`,
+    );
+  }
+  return failures.filter((failure): failure is string => failure !== null);
+}
+
+function run(
+  hermes: string,
+  form: Form,
+  bundle: string,
+  options: SmokeOptions,
+  scenario: Scenario,
+  dir: string,
+) {
   const script = join(dir, 'start.js');
-  const smoke = { store: scenario.store, expect: scenario.expect, settings };
   writeFileSync(
     script,
     [
-      `var __smoke = ${JSON.stringify(smoke)};`,
-      readFileSync(join(ROOT, 'test_support/hermes_host.js'), 'utf8'),
+      hostScript(options),
       readFileSync(bundle, 'utf8'),
       "RN$AppRegistry.runApplication('main', { rootTag: 1, initialProps: {}, fabric: true });",
     ].join('\n'),
   );
-  // Lazy compilation keeps the run short; syntax the engine lacks still fails the parse.
-  const result = spawnSync(hermes, ['-w', '-lazy', script], { encoding: 'utf8', timeout: 120_000 });
+  let target = script;
+  if (form === 'bytecode') {
+    target = join(dir, 'start.hbc');
+    execFileSync(HERMESC, ['-emit-binary', '-out', target, script], { stdio: 'inherit' });
+  }
+  // Lazy compilation keeps the source run short; syntax the engine lacks still fails the parse.
+  const args = form === 'source' ? ['-w', '-lazy', script] : ['-w', '-b', target];
+  const result = spawnSync(hermes, args, { encoding: 'utf8', timeout: 120_000 });
   const log = `${result.stdout ?? ''}${result.stderr ?? ''}`;
+  const stations = (JSON.parse(readFileSync(STATIONS_ANSWER, 'utf8')) as { results: unknown[] })
+    .results.length;
   const failures = [
     result.error ? `the VM did not run: ${result.error.message}` : null,
     result.status !== 0 ? `the VM exited with ${String(result.status)}` : null,
-    /^Uncaught /m.test(log) ? 'an error reached the top level' : null,
-    /^SMOKE UNHANDLED /m.test(log) ? 'a failure was left unhandled' : null,
-    /^SMOKE RENDERED /m.test(log) ? null : `"${scenario.expect}" was never shown`,
+    ...failuresOf(log, options.platform, scenario, stations),
   ].filter((failure): failure is string => failure !== null);
   return { failures, log };
 }
@@ -98,27 +206,44 @@ function main(): void {
     process.exit(1);
   }
   const dir = mkdtempSync(join(process.env.TMPDIR ?? tmpdir(), 'kelvio-smoke-'));
+  let passed = 0;
   let failed = 0;
   try {
     console.log(`Hermes VM: ${hermes}`);
     const settings = buildSettings();
+    const answers = { '/api/stations': JSON.parse(readFileSync(STATIONS_ANSWER, 'utf8')) };
     for (const platform of PLATFORMS) {
-      const bundle = exportBundle(platform, join(dir, platform));
+      let bundle: string | undefined;
       for (const scenario of SCENARIOS) {
-        const { failures, log } = run(hermes, bundle, settings, scenario, dir);
-        if (failures.length === 0) {
-          console.log(`ok   ${platform}, ${scenario.name}`);
-          continue;
+        for (const form of FORMS) {
+          const options: SmokeOptions = {
+            platform,
+            store: scenario.store,
+            expect: scenario.expect,
+            settings,
+            answers,
+            afterFirstFrame: AFTER_FIRST_FRAME,
+          };
+          const name = `${platform} ${form}, ${scenario.name}`;
+          // SMOKE_ONLY=<text> runs only the runs whose name holds it.
+          if (!name.includes(process.env.SMOKE_ONLY ?? '')) continue;
+          bundle ??= exportBundle(platform);
+          const { failures, log } = run(hermes, form, bundle, options, scenario, dir);
+          if (failures.length === 0) {
+            passed++;
+            console.log(`ok   ${name}`);
+            continue;
+          }
+          failed++;
+          console.log(`FAIL ${name}: ${failures.join('; ')}`);
+          console.log(log.split('\n').slice(-60).join('\n'));
         }
-        failed++;
-        console.log(`FAIL ${platform}, ${scenario.name}: ${failures.join('; ')}`);
-        console.log(log.split('\n').slice(-60).join('\n'));
       }
     }
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
-  console.log(`${PLATFORMS.length * SCENARIOS.length - failed} passed, ${failed} failed`);
+  console.log(`${passed} passed, ${failed} failed`);
   process.exit(failed === 0 ? 0 : 1);
 }
 

@@ -4,7 +4,8 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { BackAppBar } from '../../common/components/back_app_bar';
 import { useBottomClearance } from '../../common/helpers/hooks/bottom_clearance';
-import { materialColors, palette, UBUNTU_BOLD } from '../../common/theme';
+import { useMaterialColors } from '../../common/helpers/hooks/use_material_colors';
+import { palette, UBUNTU_BOLD } from '../../common/theme';
 
 interface SettingsFrameProps {
   title: string;
@@ -36,8 +37,9 @@ export function SettingsHeading({
   children: ReactNode;
   testID?: string;
 }): ReactElement {
+  const colors = useMaterialColors();
   return (
-    <Text testID={testID ?? 'settings-heading'} style={styles.heading}>
+    <Text testID={testID ?? 'settings-heading'} style={[styles.heading, { color: colors.red }]}>
       {children}
     </Text>
   );
@@ -48,7 +50,6 @@ const styles = StyleSheet.create({
   heading: {
     fontFamily: UBUNTU_BOLD,
     fontSize: 16,
-    color: materialColors.red,
     marginHorizontal: 16,
     marginTop: 24,
     marginBottom: 12,

@@ -40,6 +40,7 @@ export function withMarkerFiles(
   files: MarkerFileStore,
   queue = new YieldingQueue(ENCODING_BUDGET_MS),
 ): DrawingSurface {
+  let unsavedLogged = false;
   // One file per key, each save waiting for the one before it, so no file is written twice at once.
   const saved = new Map<string, Promise<Written>>();
 
@@ -69,8 +70,9 @@ export function withMarkerFiles(
       try {
         return { kind: 'file', uri: await save(key, image.bytes), width, height };
       } catch (error) {
-        // Without its file (a full disk) the marker still shows, from its bytes.
-        console.log(`map: marker image not saved: ${String(error)}`);
+        // Without its file (a full disk) the marker still shows, from its bytes; said once.
+        if (!unsavedLogged) console.log(`map: marker image not saved: ${String(error)}`);
+        unsavedLogged = true;
         return image;
       }
     },

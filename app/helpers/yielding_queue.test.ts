@@ -59,13 +59,35 @@ describe('YieldingQueue', () => {
     await expect(after).resolves.toBe('drawn');
   });
 
-  test('a job queued after the queue ran dry starts a task of its own', async () => {
+  test('a job asked for once the slice has spent its budget waits for a task of its own', async () => {
     const time = manualClock();
     const queue = new YieldingQueue(10, time.clock);
     await Promise.all([queue.run(() => 1), time.nextTask()]);
+    // Later, say a tap's selected marker: its slice is long over.
+    time.spend(500);
     const later = queue.run(() => 2);
     expect(time.pending()).toBe(1);
     await time.nextTask();
     await expect(later).resolves.toBe(2);
+  });
+
+  test('jobs asked for one after the other run at once while the slice has budget left', async () => {
+    const time = manualClock();
+    const queue = new YieldingQueue(10, time.clock);
+    const ran: number[] = [];
+    const job = (n: number) => () => {
+      ran.push(n);
+      time.spend(4);
+    };
+    const chain = (async () => {
+      for (const n of [1, 2, 3, 4]) await queue.run(job(n));
+    })();
+    await time.nextTask();
+    // 1 opens a slice; 2 and 3 follow in it; 4 finds the budget spent and waits for a task.
+    expect(ran).toEqual([1, 2, 3]);
+    expect(time.pending()).toBe(1);
+    await time.nextTask();
+    await chain;
+    expect(ran).toEqual([1, 2, 3, 4]);
   });
 });

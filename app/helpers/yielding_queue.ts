@@ -18,6 +18,8 @@ const appClock: YieldingClock = {
 export class YieldingQueue {
   private readonly jobs: (() => void)[] = [];
   private scheduled = false;
+  // When the newest slice of jobs began; a job asked for within its budget runs at once.
+  private sliceStart = -Infinity;
 
   constructor(
     readonly budgetMs: number,
@@ -27,22 +29,30 @@ export class YieldingQueue {
   /** Queues `job`; resolves with what it returns, or rejects with what it throws. */
   run<T>(job: () => T): Promise<T> {
     return new Promise<T>((resolve, reject) => {
-      this.jobs.push(() => {
+      const settle = () => {
         try {
           resolve(job());
         } catch (error) {
           reject(error);
         }
-      });
+      };
+      // One job after another, each awaiting the last (cluster bubbles), go on in the slice.
+      const idle = !this.scheduled && this.jobs.length === 0;
+      if (idle && this.clock.now() - this.sliceStart < this.budgetMs) {
+        settle();
+        return;
+      }
+      this.jobs.push(settle);
       if (this.scheduled) return;
       this.scheduled = true;
-      // Queued jobs wait for the task that queued them to end: a loop queuing many holds none.
+      // Otherwise jobs wait for the task that asked to end: a loop queuing many holds none.
       this.clock.yieldThen(() => this.pump());
     });
   }
 
   private pump(): void {
     const started = this.clock.now();
+    this.sliceStart = started;
     do {
       this.jobs.shift()?.();
     } while (this.jobs.length > 0 && this.clock.now() - started < this.budgetMs);

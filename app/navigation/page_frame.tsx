@@ -1,7 +1,8 @@
 import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { Inert } from '../../common/components/inert';
+import { Inert } from '@/common/components/inert';
+
 import type { PageFrameProps } from './page_frame_props';
 
 /**

@@ -1,3 +1,5 @@
+import './focus_ring.css';
+
 import { type ReactElement, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -43,7 +45,8 @@ export function PageFrame({ focused, onEscape, children }: PageFrameProps): Reac
   }, [focused]);
 
   return (
-    <View ref={ref as never} style={styles.frame} tabIndex={-1}>
+    // Each page is the main region; the covered ones are inert, so one is found at a time.
+    <View ref={ref as never} style={styles.frame} tabIndex={-1} role="main">
       {children}
     </View>
   );

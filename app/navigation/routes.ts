@@ -1,5 +1,3 @@
-import type { NavigationProp } from '@react-navigation/native';
-
 import type { FavoritesPageParams } from '../../common/pages/favorites/favorites_route';
 import type { ReportingPageParams } from '../../common/pages/reporting/reporting_route';
 import type { StationSheetParams } from '../pages/bottom_sheets/station/station_sheet_route';
@@ -7,7 +5,7 @@ import type { StationSheetParams } from '../pages/bottom_sheets/station/station_
 /**
  * Every page of the root stack with its parameters. Plain values only: a page's whole state can
  * go into a link, survive a reload and sit in the browser history. A page that hands something
- * back finds its opener's functions under `callbackKey` (common/helpers/navigation/route_callbacks.ts).
+ * back finds its opener's functions under `callbackKey` (route_callbacks.ts beside this file).
  */
 export type RootStackParamList = {
   home: undefined;
@@ -22,5 +20,3 @@ export type RootStackParamList = {
   favorites: FavoritesPageParams;
   stationList: { callbackKey: string };
 };
-
-export type RootNavigation = NavigationProp<RootStackParamList>;

@@ -32,7 +32,7 @@ export interface NativeBenchResult {
   /** The same span, less the time the stand-in spent in place of Skia. */
   appJsMs: number;
   longestStepMs: number;
-  /** The task the answer arrives in: decoding, parsing, and starting a marker per station. */
+  /** The task the answer arrives in: decoding and parsing it, and what follows before a yield. */
   answerStepMs: number;
   /** The longest of the others: drawing turns and frames. */
   longestOtherStepMs: number;

@@ -36,9 +36,14 @@ function schedule(run: () => void, delayMs: number): number {
   return id;
 }
 
-/** Puts the queue's timers and frames in place of the engine's own. */
+/**
+ * Puts the queue's timers and frames in place of the engine's own, and leaves the globals as React
+ * Native has them: a `performance` clock, and no `MessageChannel` for work to yield through.
+ */
 export function installEventLoop(): void {
   const global = globalThis as Record<string, unknown>;
+  global.performance ??= { now };
+  delete global.MessageChannel;
   global.setTimeout = (callback: (...args: unknown[]) => void, ms = 0, ...args: unknown[]) =>
     schedule(() => callback(...args), ms);
   global.clearTimeout = (id: number) => {

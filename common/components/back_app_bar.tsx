@@ -1,8 +1,8 @@
 import type { ReactElement } from 'react';
-import { StyleSheet } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
-import { appBarColors, UBUNTU_MEDIUM } from '../theme';
+import { appBarColors } from '../theme';
+import { PageTitle } from './page_title';
 
 /** White title bar with the title centred and the back arrow, as the pages over the map use. */
 export function BackAppBar({ title, onBack }: { title: string; onBack: () => void }): ReactElement {
@@ -14,11 +14,7 @@ export function BackAppBar({ title, onBack }: { title: string; onBack: () => voi
         color={appBarColors.icons}
         onPress={onBack}
       />
-      <Appbar.Content title={title} titleStyle={styles.title} color={appBarColors.icons} />
+      <Appbar.Content title={<PageTitle title={title} />} />
     </Appbar.Header>
   );
 }
-
-const styles = StyleSheet.create({
-  title: { fontFamily: UBUNTU_MEDIUM, fontSize: 20 },
-});

@@ -1,7 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { Checkbox, useTheme } from 'react-native-paper';
 
-import { materialColors, palette, UBUNTU } from '../theme';
+import { useMaterialColors } from '../helpers/hooks/use_material_colors';
+import { palette, UBUNTU } from '../theme';
 
 export interface CheckBoxFormFieldProps {
   /** Shown under the box after " * " when not empty. */
@@ -9,11 +10,26 @@ export interface CheckBoxFormFieldProps {
   ticked: boolean;
   /** Called with the new value; the field shows `ticked` until the page passes another one. */
   onToggle: (ticked: boolean) => void;
+  /** The box, for the page to move the focus to. */
+  ref?: (box: { focus?: unknown } | null) => void;
+  'aria-invalid'?: boolean;
+  /** Ids of the messages about the box. */
+  'aria-describedby'?: string;
+  accessibilityHint?: string;
+  /** The id of the message under the box. */
+  messageId?: string;
 }
 
 /** The report form's consent box, always outlined in the error colour until ticked. */
-export function CheckBoxFormField({ errorText, ticked, onToggle }: CheckBoxFormFieldProps) {
+export function CheckBoxFormField({
+  errorText,
+  ticked,
+  onToggle,
+  messageId,
+  ...described
+}: CheckBoxFormFieldProps) {
   const theme = useTheme();
+  const colors = useMaterialColors();
   return (
     <View>
       <View style={styles.row}>
@@ -25,13 +41,19 @@ export function CheckBoxFormField({ errorText, ticked, onToggle }: CheckBoxFormF
           testID="consent-checkbox"
           aria-checked={ticked}
           aria-label="Je donne mon accord pour être contacté en réponse à mon signalement."
+          {...described}
         />
         <Text style={styles.sentence}>
           Je donne mon accord pour être contacté en réponse à mon signalement.
         </Text>
       </View>
       {errorText ? (
-        <Text style={styles.error} numberOfLines={1} ellipsizeMode="tail">
+        <Text
+          style={[styles.error, { color: colors.red }]}
+          numberOfLines={1}
+          ellipsizeMode="tail"
+          nativeID={messageId}
+        >
           {' * '}
           {errorText}
         </Text>
@@ -43,5 +65,5 @@ export function CheckBoxFormField({ errorText, ticked, onToggle }: CheckBoxFormF
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   sentence: { flex: 1, fontFamily: UBUNTU, fontSize: 14, color: palette.black },
-  error: { fontFamily: UBUNTU, fontSize: 12, color: materialColors.red },
+  error: { fontFamily: UBUNTU, fontSize: 12 },
 });

@@ -1,12 +1,16 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { registerRouteCallbacks } from '../../../common/helpers/navigation/route_callbacks';
-import { FUEL_BUTTONS, OTHER_SERVICE_BUTTONS, STATION_SERVICE_BUTTONS } from '../../../common/models/filter_buttons';
+import {
+  FUEL_BUTTONS,
+  OTHER_SERVICE_BUTTONS,
+  STATION_SERVICE_BUTTONS,
+} from '../../../common/models/filter_buttons';
 import { MemoryBackend, PreferenceStore } from '../../../common/storage/preference_store';
 import { palette } from '../../../common/theme';
+import { registerRouteCallbacks } from '../../navigation/route_callbacks';
 import { FiltersPage, type FiltersPageProps } from './filters_page';
 
 const metrics = {
@@ -26,7 +30,7 @@ async function showFilters(initial: Record<string, string> = {}) {
     events.push(`callback ${gasoil.join(',')}|${service.join(',')}`),
   );
   const navigation = { goBack: jest.fn(() => events.push('closed')) };
-  release = registerRouteCallbacks('home-1', { callback });
+  release = registerRouteCallbacks('home-1', { filters: { callback } });
   const props = {
     navigation,
     route: { key: 'filters', name: 'filters', params: { callbackKey: 'home-1' } },
@@ -42,8 +46,17 @@ async function showFilters(initial: Record<string, string> = {}) {
   return { backend, events, callback, navigation };
 }
 
-const outline = (testID: string) =>
-  StyleSheet.flatten(screen.getByTestId(testID).props.style).borderColor;
+/** A chosen button is filled and ticked; the plain look has neither. */
+const look = (testID: string) => {
+  const button = screen.getByTestId(testID);
+  const ticked = within(button).queryByTestId('filter-check') !== null;
+  const fill = StyleSheet.flatten(button.props.style).backgroundColor;
+  return ticked && fill === palette.primary
+    ? 'chosen'
+    : !ticked && fill === palette.field
+      ? 'plain'
+      : 'mixed';
+};
 const checked = (testID: string) =>
   screen.getByTestId(testID).props.accessibilityState?.checked ?? false;
 
@@ -66,21 +79,21 @@ test('the page shows its headings, the two actions, and each button under its id
     expect(screen.getByTestId(`filter-service-${id}`)).toHaveTextContent(label);
 });
 
-test('the stored choice shows as black outlines', async () => {
+test('the stored choice shows filled and ticked', async () => {
   await showFilters({ gasoilFilters: '["2"]', serviceFilters: '["0"]' });
-  expect(outline('filter-gasoil-2')).toBe(palette.black);
-  expect(outline('filter-gasoil-1')).toBe('transparent');
-  expect(outline('filter-service-0')).toBe(palette.black);
+  expect(look('filter-gasoil-2')).toBe('chosen');
+  expect(look('filter-gasoil-1')).toBe('plain');
+  expect(look('filter-service-0')).toBe('chosen');
 });
 
 test('a tap selects a button and a second tap deselects it', async () => {
   await showFilters();
   await fireEvent.press(screen.getByTestId('filter-gasoil-2'));
   expect(checked('filter-gasoil-2')).toBe(true);
-  expect(outline('filter-gasoil-2')).toBe(palette.black);
+  expect(look('filter-gasoil-2')).toBe('chosen');
   await fireEvent.press(screen.getByTestId('filter-gasoil-2'));
   expect(checked('filter-gasoil-2')).toBe(false);
-  expect(outline('filter-gasoil-2')).toBe('transparent');
+  expect(look('filter-gasoil-2')).toBe('plain');
 });
 
 test.each([

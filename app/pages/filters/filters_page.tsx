@@ -1,11 +1,12 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { type ReactElement, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Icon } from 'react-native-paper';
 
 import { BackAppBar } from '../../../common/components/back_app_bar';
 import { useBottomClearance } from '../../../common/helpers/hooks/bottom_clearance';
+import { useMaterialColors } from '../../../common/helpers/hooks/use_material_colors';
 import { useObservableState } from '../../../common/helpers/hooks/use_observable_state';
-import { routeCallbacks } from '../../../common/helpers/navigation/route_callbacks';
 import {
   type FilterButton,
   FUEL_BUTTONS,
@@ -13,16 +14,12 @@ import {
   STATION_SERVICE_BUTTONS,
 } from '../../../common/models/filter_buttons';
 import { PreferenceStore } from '../../../common/storage/preference_store';
-import { materialColors, palette, UBUNTU, UBUNTU_BOLD, UBUNTU_MEDIUM } from '../../../common/theme';
+import { palette, UBUNTU, UBUNTU_BOLD, UBUNTU_MEDIUM } from '../../../common/theme';
+import { routeCallbacks } from '../../navigation/route_callbacks';
 import type { RootStackParamList } from '../../navigation/routes';
 import { _FiltersState, type FilterList } from './filters_state';
 
 export type FiltersPageProps = StackScreenProps<RootStackParamList, 'filters'>;
-
-/** What the page that opens the filters registers under `callbackKey`. */
-export interface FiltersOpener {
-  callback(gasoilFilters: number[], serviceFilters: number[]): void;
-}
 
 /** The choice of fuels and services that every station query carries. */
 export function FiltersPage({ navigation, route }: FiltersPageProps): ReactElement {
@@ -32,7 +29,7 @@ export function FiltersPage({ navigation, route }: FiltersPageProps): ReactEleme
         obtainStore: () => PreferenceStore.obtain(),
         // Looked up when called: a page reopened by a reload finds the map screen made meanwhile.
         callback: (gasoilFilters, serviceFilters) =>
-          routeCallbacks<FiltersOpener>(route.params.callbackKey).callback?.(
+          routeCallbacks('filters', route.params.callbackKey)?.callback(
             gasoilFilters,
             serviceFilters,
           ),
@@ -41,6 +38,7 @@ export function FiltersPage({ navigation, route }: FiltersPageProps): ReactEleme
   );
   const snapshot = useObservableState(state);
   const clearance = useBottomClearance(24);
+  const colors = useMaterialColors();
   useEffect(() => state.initState(), [state]);
 
   const _filterButton = (list: FilterList, { id, label }: FilterButton) => {
@@ -58,7 +56,13 @@ export function FiltersPage({ navigation, route }: FiltersPageProps): ReactEleme
         onPress={() => state.toggle(list, id)}
         style={[styles.toggle, selected && styles.selected]}
       >
-        <Text style={styles.toggleLabel}>{label}</Text>
+        {/* Chosen is a fill and a tick, so the keyboard's ring round a chip never reads as it. */}
+        {selected ? (
+          <View style={styles.check} testID="filter-check">
+            <Icon source="check" size={14} color={palette.white} />
+          </View>
+        ) : null}
+        <Text style={[styles.toggleLabel, selected && styles.selectedLabel]}>{label}</Text>
       </Pressable>
     );
   };
@@ -101,7 +105,7 @@ export function FiltersPage({ navigation, route }: FiltersPageProps): ReactEleme
             testID="apply-filters"
             accessibilityRole="button"
             onPress={() => state.apply()}
-            style={[styles.action, styles.apply]}
+            style={[styles.action, { backgroundColor: colors.red, borderColor: colors.red }]}
           >
             <Text style={[styles.actionLabel, styles.applyLabel]}>Appliquer</Text>
           </Pressable>
@@ -146,16 +150,18 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
     borderRadius: 6,
     backgroundColor: palette.field,
-    // The outline is always there, only coloured when selected, so nothing moves on a toggle.
+    // The border is always there, only coloured when selected, so nothing moves on a toggle.
     borderWidth: 1.5,
     borderColor: 'transparent',
     alignItems: 'center',
     justifyContent: 'center',
   },
-  selected: { borderColor: palette.black },
+  selected: { backgroundColor: palette.primary, borderColor: palette.primary },
+  check: { position: 'absolute', top: 3, right: 3 },
   // Same box as a button, so a short last row keeps the columns.
   empty: { backgroundColor: 'transparent' },
   toggleLabel: { fontFamily: UBUNTU, fontSize: 14, color: palette.black, textAlign: 'center' },
+  selectedLabel: { color: palette.white },
   actions: { flexDirection: 'row', gap: 16, marginTop: 20 },
   action: {
     flex: 1,
@@ -166,7 +172,6 @@ const styles = StyleSheet.create({
     borderWidth: 1,
   },
   reset: { backgroundColor: palette.white, borderColor: palette.black },
-  apply: { backgroundColor: materialColors.red, borderColor: materialColors.red },
   actionLabel: { fontFamily: UBUNTU_MEDIUM, fontSize: 15 },
   resetLabel: { color: palette.black },
   applyLabel: { color: palette.white },

@@ -1,6 +1,5 @@
 import {
   type NavigationProp,
-  type ParamListBase,
   useFocusEffect,
   useNavigation,
   useRoute,
@@ -10,28 +9,24 @@ import { BackHandler, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { HiddenPageTitle } from '../../../common/components/page_title';
 import { useObservableState } from '../../../common/helpers/hooks/use_observable_state';
-import { registerRouteCallbacks } from '../../../common/helpers/navigation/route_callbacks';
 import { materialColors, palette } from '../../../common/theme';
 import { MapView } from '../../components/map_view/map_view';
 import { MenuDrawer } from '../../components/menu_component_drawer';
+import { registerRouteCallbacks } from '../../navigation/route_callbacks';
+import type { RootStackParamList } from '../../navigation/routes';
 import { type StationSheetOpener } from '../bottom_sheets/station/station_sheet_route';
-import type { StationListOpener } from '../station_list/station_list_route';
 import { ConnectionBanner } from './connection_banner';
 import { createHomeDeps } from './home_deps';
 import { _HomeState, INITIAL_CAMERA } from './home_state';
-import {
-  _getCurrentLocation,
-  type SearchBarCallbacks,
-  searchBarCallbacks,
-  SearchBarOverlay,
-} from './search_bar_overlay';
+import { _getCurrentLocation, searchBarCallbacks, SearchBarOverlay } from './search_bar_overlay';
 import { StationSheetWaiters } from './station_sheet_waiters';
 import { whenSettled } from './stations_settled';
 
 /** The map screen: the map, the loading spinner, and the controls floating over them. */
 export function Home() {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
   const { key: callbackKey } = useRoute();
   const [sheets] = useState(() => new StationSheetWaiters());
   const [state] = useState(() => new _HomeState(createHomeDeps(navigation, callbackKey, sheets)));
@@ -48,13 +43,11 @@ export function Home() {
 
   // The pages this screen opens call back through these, so their parameters stay plain values.
   useEffect(() => {
-    const callbacks: SearchBarCallbacks & StationSheetOpener & StationListOpener = {
-      ...searchBarCallbacks(state),
+    const station: StationSheetOpener = {
       stationSheetShown: (stationId, sheetKey) => {
         if (!sheets.shown(sheetKey)) void state._showLinkedStation(stationId);
       },
       stationSheetClosed: (sheetKey) => sheets.closed(sheetKey),
-      whenStationsSettled: (listener) => whenSettled(state, listener),
       watchUserPosition: (listener) => {
         const tell = () => {
           const position = state.getSnapshot().userPosition;
@@ -64,7 +57,15 @@ export function Home() {
         return state.subscribe(tell);
       },
     };
-    return registerRouteCallbacks(callbackKey, callbacks);
+    const searchBar = searchBarCallbacks(state);
+    return registerRouteCallbacks(callbackKey, {
+      ...searchBar,
+      stationList: {
+        ...searchBar.stationList,
+        whenStationsSettled: (listener) => whenSettled(state, listener),
+      },
+      station,
+    });
   }, [state, sheets, callbackKey]);
 
   // The map screen refuses the system back action, but only while it is the page shown: it stays
@@ -83,6 +84,7 @@ export function Home() {
   return (
     <MenuDrawer open={menuOpen} onOpen={() => setMenuOpen(true)} onClose={() => setMenuOpen(false)}>
       <View style={styles.page} testID="home">
+        <HiddenPageTitle title="Maraval Kelvio" />
         <MapView
           style={[StyleSheet.absoluteFill, { opacity: snapshot.mapHidden ? 0 : 1 }]}
           initialCamera={{

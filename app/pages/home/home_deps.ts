@@ -1,10 +1,11 @@
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import type { NavigationProp } from '@react-navigation/native';
 
 import { StoredStationSource } from '../../../common/services/stored_station_source';
 import { StoredRecord } from '../../../common/storage/answer_store';
 import { answerStore } from '../../../common/storage/answer_store_instance';
 import { PreferenceStore } from '../../../common/storage/preference_store';
 import { MapHelper } from '../../helpers/map_helper';
+import type { RootStackParamList } from '../../navigation/routes';
 import { openStationSheet } from '../bottom_sheets/station/station_sheet_route';
 import type { HomeDeps } from './home_state';
 import type { StationSheetWaiters } from './station_sheet_waiters';
@@ -14,7 +15,7 @@ import type { StationSheetWaiters } from './station_sheet_waiters';
  * which it keeps what the pages it opens call back.
  */
 export function createHomeDeps(
-  navigation: NavigationProp<ParamListBase>,
+  navigation: NavigationProp<RootStackParamList>,
   callbackKey: string,
   sheets: StationSheetWaiters,
 ): HomeDeps {

@@ -163,6 +163,21 @@ describe('_HomeState viewport loading', () => {
     expect(state.getSnapshot().loading).toBe(false);
   });
 
+  test('the first stations are asked for while the marker images render; markers wait for them', async () => {
+    const context = setup({ stations: [[station(1, 48.5, 2.5, 1.8)]] });
+    let finishImages!: () => void;
+    const rendering = new Promise<void>((resolve) => (finishImages = resolve));
+    const init = context.deps.mapHelper.init;
+    context.deps.mapHelper.init = () => rendering.then(init);
+    await context.state._onMapCreated(context.map);
+    await settle();
+    expect(context.stationRequests).toHaveLength(1);
+    expect(context.state.markers.size).toBe(0);
+    finishImages();
+    await settle();
+    expect([...context.state.markers.keys()]).toEqual(['1']);
+  });
+
   test.each([
     [8, 'clusters'],
     [7.5, 'clusters'],

@@ -97,6 +97,8 @@ export class _HomeState extends ObservableState<HomeSnapshot> {
   private mapReady = false;
   private resolveReady!: () => void;
   private readonly ready = new Promise<void>((resolve) => (this.resolveReady = resolve));
+  // The brand images render while the first stations are asked for; markers wait for them.
+  private imagesRendered: Promise<unknown> = Promise.resolve();
   private readonly batch: MarkerBatch;
   // From a tap (or a chosen favourite) until its sheet has closed; a second tap meanwhile would
   // open a second sheet.
@@ -155,7 +157,9 @@ export class _HomeState extends ObservableState<HomeSnapshot> {
   async _onMapCreated(controller: MapController): Promise<void> {
     this.resolveController(controller);
     // Whatever step fails, the map shows and the spinner stops; the failure is logged once.
-    await settleStep('marker images not rendered', () => this.deps.mapHelper.init());
+    this.imagesRendered = settleStep('marker images not rendered', () =>
+      this.deps.mapHelper.init(),
+    );
     await settleStep('stored filters not read', () => this._loadFilters());
     const visibleRegion = await settleStep('visible region unknown', () =>
       this._getVisibleRegion(),
@@ -224,8 +228,9 @@ export class _HomeState extends ObservableState<HomeSnapshot> {
     const loadedBounds = this.loadedBounds;
     loadedBounds.push(bounds);
     const { gasoilFilters, serviceFilters } = this.snapshot;
-    const epoch = this.batch.markerEpoch;
+    let epoch = this.batch.markerEpoch;
     const answer = await this.deps.fetchStations(gasoilFilters, serviceFilters, bounds);
+    await this.imagesRendered;
     if (this.disposed) return;
     if (epoch !== this.batch.markerEpoch) {
       this.setState({ loading: false });
@@ -237,6 +242,7 @@ export class _HomeState extends ObservableState<HomeSnapshot> {
     if (answer.kind === 'answered' && this.snapshot.storedSince !== null) {
       this._resetMarkers();
       this.loadedBounds.push(bounds);
+      epoch = this.batch.markerEpoch;
     }
     this.noteAnswer(answer);
     const received = itemsOf(answer);

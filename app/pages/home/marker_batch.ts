@@ -80,15 +80,16 @@ export class MarkerBatch {
     make: (image: MarkerImage) => MapViewMarker,
   ): Promise<void> {
     const epoch = this.markerEpoch;
-    const previous = this.queues.get(id) ?? Promise.resolve();
-    const done = previous
-      .then(() => image)
-      .then((png) => {
-        if (epoch !== this.markerEpoch) return;
-        this.queue(id, make(png));
-      })
-      .catch(() => undefined)
-      .finally(() => {
+    const previous = this.queues.get(id);
+    // Two promises a marker: thousands of them are added per load.
+    const done: Promise<void> = (previous ? previous.then(() => image) : image)
+      .then(
+        (png) => {
+          if (epoch === this.markerEpoch) this.queue(id, make(png));
+        },
+        () => undefined,
+      )
+      .then(() => {
         if (this.queues.get(id) === done) this.queues.delete(id);
       });
     this.queues.set(id, done);

@@ -43,14 +43,15 @@ test('a searched address replaces the placeholder', async () => {
 });
 
 test.each([
-  [0, null],
-  [1, '1'],
-  [3, '3'],
-  [12, '12'],
-])('with %s active filters the badge reads %s', async (count, text) => {
+  [0, null, 'Filtres'],
+  [1, '1', 'Filtres, 1 actif'],
+  [3, '3', 'Filtres, 3 actifs'],
+  [12, '12', 'Filtres, 12 actifs'],
+])('with %s active filters the badge reads %s and the button "%s"', async (count, text, name) => {
   await showBar({ activeFilterCount: count });
   if (text === null) expect(screen.queryByTestId('filters-badge')).toBeNull();
   else expect(screen.getByTestId('filters-badge')).toHaveTextContent(text);
+  expect(screen.getByRole('button', { name })).toBe(screen.getByTestId('filters-button'));
 });
 
 test.each([

@@ -4,8 +4,10 @@ import { Animated, Image, Pressable, StyleSheet, Text, View } from 'react-native
 import { IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useMaterialColors } from '../../../common/helpers/hooks/use_material_colors';
 import { useScreenLayout } from '../../../common/helpers/hooks/use_screen_layout';
-import { materialColors, palette, UBUNTU, UBUNTU_MEDIUM } from '../../../common/theme';
+import { palette, UBUNTU, UBUNTU_MEDIUM } from '../../../common/theme';
+import { filtersButtonName } from './filters_button_name';
 
 const searchIcon = require('../../../assets/images/icons/search.png') as number;
 const starIcon = require('../../../assets/images/icons/star.png') as number;
@@ -95,7 +97,7 @@ export function SearchBar(props: SearchBarProps): ReactElement {
         <Pressable
           testID="filters-button"
           accessibilityRole="button"
-          accessibilityLabel="Filtres"
+          accessibilityLabel={filtersButtonName(activeFilterCount)}
           style={styles.action}
           onPress={onFilters}
         >
@@ -152,6 +154,7 @@ function FittedText({ text, testID }: { text: string; testID?: string }): ReactE
 /** The red count over the filter button; it slides in each time it appears. */
 function CountBadge({ count }: { count: number }): ReactElement {
   const shown = useRef(new Animated.Value(0)).current;
+  const colors = useMaterialColors();
   useEffect(() => {
     Animated.timing(shown, { toValue: 1, duration: 300, useNativeDriver: false }).start();
   }, [shown]);
@@ -161,6 +164,7 @@ function CountBadge({ count }: { count: number }): ReactElement {
       style={[
         styles.badge,
         {
+          backgroundColor: colors.red,
           opacity: shown,
           transform: [
             { translateY: shown.interpolate({ inputRange: [0, 1], outputRange: [-10, 0] }) },
@@ -228,7 +232,6 @@ const styles = StyleSheet.create({
     height: 18,
     borderRadius: 9,
     paddingHorizontal: 4,
-    backgroundColor: materialColors.red,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -2,13 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import {
-  registerRouteCallbacks,
-  routeCallbacks,
-} from '../../../common/helpers/navigation/route_callbacks';
 import { GeoBounds, GeoPoint } from '../../../common/models/geo';
 import { Station } from '../../../common/models/station';
-import type { StationListOpener } from '../station_list/station_list_route';
 import {
   type Navigator,
   searchBarCallbacks,
@@ -141,9 +136,7 @@ test('the list button opens the list of the stations in view; a choice goes to t
   expect(pushed).toEqual([
     { type: 'PUSH', payload: { name: 'stationList', params: { callbackKey: 'home-1' } } },
   ]);
-  const release = registerRouteCallbacks('home-1', searchBarCallbacks(host));
-  const request = routeCallbacks<StationListOpener>('home-1').stationListRequest!();
-  release();
+  const request = searchBarCallbacks(host).stationList.stationListRequest();
   expect(request).toMatchObject({
     stations: [inside, outside],
     visibleRegion: new GeoBounds(new GeoPoint(48.9, 2.4), new GeoPoint(48.8, 2.3)),
@@ -161,7 +154,7 @@ test('cancelling the place search clears the field', async () => {
   expect(pushed).toEqual([
     { type: 'PUSH', payload: { name: 'placeSearch', params: { callbackKey: 'home-1' } } },
   ]);
-  await act(async () => searchBarCallbacks(host).displayPrediction(null));
+  await act(async () => searchBarCallbacks(host).placeSearch.displayPrediction(null));
   expect(log).toEqual(['state {"searchedAddress":null}']);
   expect(mockDetails).not.toHaveBeenCalled();
 });
@@ -175,7 +168,10 @@ test('a chosen place is resolved, shown in the field, centred and pinned', async
   await fireEvent.press(screen.getByTestId('search-button'));
   expect(pushed[0].payload.name).toBe('placeSearch');
   await act(async () =>
-    searchBarCallbacks(host).displayPrediction({ description: 'Chartres, France', placeId: 'p1' }),
+    searchBarCallbacks(host).placeSearch.displayPrediction({
+      description: 'Chartres, France',
+      placeId: 'p1',
+    }),
   );
   expect(mockDetails).toHaveBeenCalledWith('p1');
   expect(log).toEqual([

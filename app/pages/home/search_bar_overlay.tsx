@@ -4,13 +4,9 @@ import type { ReactElement } from 'react';
 import type { Favorite } from '../../../common/models/favorite';
 import type { GeoPoint } from '../../../common/models/geo';
 import type { Station } from '../../../common/models/station';
-import type { Prediction } from '../../../common/services/places_service';
+import type { RouteCallbackMap } from '../../navigation/route_callbacks';
 import type { RootStackParamList } from '../../navigation/routes';
-import {
-  openStationList,
-  type StationListOpener,
-  type StationListSource,
-} from '../station_list/station_list_route';
+import { openStationList, type StationListSource } from '../station_list/station_list_route';
 import { type CurrentLocationHost, getCurrentLocation } from './current_location';
 import { CurrentLocationButton } from './current_location_button';
 import { expoLocationService } from './current_location_service';
@@ -67,23 +63,25 @@ export function _handlePressButton(navigation: Navigator, callbackKey: string): 
   navigation.dispatch(push('placeSearch', { callbackKey }));
 }
 
-/** What the pages opened from the search bar call back, kept under the map screen's key. */
-export interface SearchBarCallbacks extends Pick<StationListOpener, 'stationListRequest'> {
-  callback(gasoilFilters: number[], serviceFilters: number[]): void;
-  callbackFavorite(favorite: Favorite): unknown;
-  displayPrediction(prediction: Prediction | null): Promise<void>;
-}
+/** What the pages opened from the search bar call back, by route, kept under the map screen's key. */
+export type SearchBarCallbacks = Pick<RouteCallbackMap, 'placeSearch' | 'filters' | 'favorites'> & {
+  stationList: Pick<RouteCallbackMap['stationList'], 'stationListRequest'>;
+};
 
 export function searchBarCallbacks(host: SearchBarHost): SearchBarCallbacks {
   return {
-    callback: host.callback,
-    callbackFavorite: host.callbackFavorite,
-    displayPrediction: (prediction) => displayPrediction(host, prediction, placeDetails),
-    stationListRequest: () => ({
-      ...host.stationListSource(),
-      openedAt: new Date(),
-      onChoose: (station) => void host.callbackStationList(station),
-    }),
+    filters: { callback: host.callback },
+    favorites: { callbackFavorite: host.callbackFavorite },
+    placeSearch: {
+      displayPrediction: (prediction) => displayPrediction(host, prediction, placeDetails),
+    },
+    stationList: {
+      stationListRequest: () => ({
+        ...host.stationListSource(),
+        openedAt: new Date(),
+        onChoose: (station) => void host.callbackStationList(station),
+      }),
+    },
   };
 }
 

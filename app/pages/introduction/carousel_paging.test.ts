@@ -1,4 +1,11 @@
-import { controlsFor, nearestPage, offsetOf, releaseTarget, rubberBand } from './carousel_paging';
+import {
+  controlsFor,
+  nearestPage,
+  offsetOf,
+  pageForKey,
+  releaseTarget,
+  rubberBand,
+} from './carousel_paging';
 
 const W = 400;
 
@@ -44,4 +51,18 @@ test.each([
 
 test('page shifts', () => {
   expect([0, 1, 2].map((page) => offsetOf(page, W))).toEqual([0, -400, -800]);
+});
+
+test.each([
+  ['ArrowRight', 0, 1],
+  ['ArrowDown', 1, 2],
+  ['ArrowRight', 2, 2],
+  ['ArrowLeft', 2, 1],
+  ['ArrowUp', 0, 0],
+  ['Home', 2, 0],
+  ['End', 0, 2],
+  ['Enter', 1, null],
+  ['a', 1, null],
+])('%s on page %d leads to %p', (key, page, target) => {
+  expect(pageForKey(key, page, 3)).toBe(target);
 });

@@ -52,3 +52,24 @@ export function controlsFor(page: number, count: number): PageControls {
   const last = count - 1;
   return { back: page > 0, next: page < last, start: page === last };
 }
+
+/**
+ * The page a key on the page dots leads to, as in a row of tabs: the arrows step (the first and
+ * last page stay where they are), Home and End jump; null for any other key.
+ */
+export function pageForKey(key: string, page: number, count: number): number | null {
+  switch (key) {
+    case 'ArrowLeft':
+    case 'ArrowUp':
+      return clampPage(page - 1, count);
+    case 'ArrowRight':
+    case 'ArrowDown':
+      return clampPage(page + 1, count);
+    case 'Home':
+      return 0;
+    case 'End':
+      return clampPage(count - 1, count);
+    default:
+      return null;
+  }
+}

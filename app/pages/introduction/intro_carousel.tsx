@@ -9,6 +9,7 @@ import {
   View,
 } from 'react-native';
 
+import { Inert } from '../../../common/components/inert';
 import { clampPage, nearestPage, offsetOf, releaseTarget, rubberBand } from './carousel_paging';
 
 // Fast and almost linear at first, slowing sharply at the end.
@@ -107,10 +108,11 @@ export function IntroCarousel({ pages, renderControls }: IntroCarouselProps): Re
       <Animated.View
         style={[styles.row, { width: width * count, transform: [{ translateX: shift }] }]}
       >
+        {/* Only the page shown is reachable: a Tab into another would scroll the row sideways. */}
         {pages.map((content, index) => (
-          <View key={index} style={[styles.page, { width }]}>
+          <Inert key={index} inert={index !== page} style={[styles.page, { width }]}>
             {content}
-          </View>
+          </Inert>
         ))}
       </Animated.View>
       {renderControls({ page, animating, goTo })}

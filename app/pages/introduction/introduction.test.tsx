@@ -109,15 +109,17 @@ test.each([
   expect(mockNavigation.push).toHaveBeenCalledWith('home');
 });
 
-test('the captions keep their line breaks', async () => {
+test('the captions keep their line breaks; a screen reader meets only the page shown', async () => {
   await showIntroduction();
-  expect(
-    screen.getByText('Découvrez les stations-\nservice les plus proches\nde vous'),
-  ).toBeTruthy();
-  expect(screen.getByText('Accédez aux informations\ndétaillées de chaque station')).toBeTruthy();
-  expect(
-    screen.getByText("Filtrez l'affichage des\nstations en fonction\nde vos besoins"),
-  ).toBeTruthy();
+  const captions = [
+    'Découvrez les stations-\nservice les plus proches\nde vous',
+    'Accédez aux informations\ndétaillées de chaque station',
+    "Filtrez l'affichage des\nstations en fonction\nde vos besoins",
+  ];
+  for (const caption of captions) {
+    expect(screen.getByText(caption, { includeHiddenElements: true })).toBeTruthy();
+  }
+  expect(captions.filter((caption) => screen.queryByText(caption) !== null)).toEqual([captions[0]]);
 });
 
 describe.each([
@@ -132,7 +134,7 @@ describe.each([
 
   test('the pictures are laid out for the width', async () => {
     await showIntroduction();
-    const pictures = screen.queryAllByTestId(/^intro-picture-/);
+    const pictures = screen.queryAllByTestId(/^intro-picture-/, { includeHiddenElements: true });
     if (!beside) {
       expect(pictures).toEqual([]);
       return;
@@ -142,6 +144,6 @@ describe.each([
       // Above the controls bar, so nothing of it is cut or covered.
       expect(StyleSheet.flatten(picture.props.style).height).toBeLessThanOrEqual(height - 64);
     }
-    expect(screen.getByText("C'est parti !")).toBeTruthy();
+    expect(screen.getByText("C'est parti !", { includeHiddenElements: true })).toBeTruthy();
   });
 });

@@ -1,17 +1,19 @@
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { LinearGradient } from 'expo-linear-gradient';
-import type { ReactElement, ReactNode } from 'react';
+import { type ComponentRef, type ReactElement, type ReactNode, useRef } from 'react';
 import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { FullWidthImage } from '../../../common/components/full_width_image';
+import { useKeyDown } from '../../../common/helpers/hooks/use_key_down';
+import { useMaterialColors } from '../../../common/helpers/hooks/use_material_colors';
 import { useScreenLayout } from '../../../common/helpers/hooks/use_screen_layout';
 import { imageRatio } from '../../../common/helpers/platform/image_ratio';
-import { materialColors, palette, UBUNTU_BOLD, UBUNTU_MEDIUM } from '../../../common/theme';
+import { palette, UBUNTU_BOLD, UBUNTU_MEDIUM } from '../../../common/theme';
 import type { RootStackParamList } from '../../navigation/routes';
 import { AppTheme } from '../../utils/app_theme';
-import { controlsFor } from './carousel_paging';
+import { controlsFor, pageForKey } from './carousel_paging';
 import { type CarouselControls, IntroCarousel } from './intro_carousel';
 
 const pictures = {
@@ -103,6 +105,7 @@ function IntroPage(props: {
 export function Introduction(): ReactElement {
   const navigation = useNavigation<Navigation>();
   const end = () => _onIntroEnd(navigation);
+  const colors = useMaterialColors();
 
   const pages = [
     <IntroPage
@@ -129,7 +132,7 @@ export function Introduction(): ReactElement {
         <Button
           testID="intro-start"
           mode="contained"
-          buttonColor={materialColors.red}
+          buttonColor={colors.red}
           textColor={palette.white}
           elevation={2}
           style={styles.start}
@@ -162,6 +165,16 @@ export function Introduction(): ReactElement {
 function ControlsBar({ controls, count }: { controls: CarouselControls; count: number }) {
   const { page, animating, goTo } = controls;
   const shown = controlsFor(page, count);
+  const dotsRef = useRef<ComponentRef<typeof View>>(null);
+  const dotRefs = useRef<(ComponentRef<typeof View> | null)[]>([]);
+  // The dots are a row of tabs: the arrows go to the page beside, the focus going with them.
+  useKeyDown(dotsRef, (key) => {
+    const target = pageForKey(key, page, count);
+    if (target === null) return false;
+    if (target !== page) goTo(target);
+    dotRefs.current[target]?.focus();
+    return true;
+  });
   return (
     <View style={styles.bar}>
       <View style={styles.side}>
@@ -177,11 +190,16 @@ function ControlsBar({ controls, count }: { controls: CarouselControls; count: n
           </Pressable>
         ) : null}
       </View>
-      <View style={styles.dots} role="tablist" aria-label="Pages de l'introduction">
+      <View ref={dotsRef} style={styles.dots} role="tablist" aria-label="Pages de l'introduction">
         {Array.from({ length: count }, (_, index) => (
           <Pressable
             key={index}
+            ref={(dot) => {
+              dotRefs.current[index] = dot;
+            }}
             testID={`intro-dot-${index + 1}`}
+            // One Tab stop for the row, on the page shown; the arrows reach the others.
+            tabIndex={index === page ? 0 : -1}
             role="tab"
             aria-label={`Page ${index + 1} sur ${count}`}
             aria-selected={index === page}

@@ -2,6 +2,7 @@ import type { ReactElement } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { HiddenPageTitle } from '../../../common/components/page_title';
 import { palette } from '../../../common/theme';
 import { Introduction } from './introduction';
 
@@ -23,6 +24,7 @@ export function IntroductionPage(): ReactElement {
         },
       ]}
     >
+      <HiddenPageTitle title="Découvrir l'application" />
       <Image source={background} resizeMode="cover" style={styles.background} />
       <Introduction />
     </View>

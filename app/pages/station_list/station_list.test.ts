@@ -279,7 +279,8 @@ describe('stationListRow', () => {
       distance: '3.4 km',
       age: 'il y a 3 h',
       best: false,
-      accessibilityName: 'Maraval, Lyon, Diesel 1,759 €, 3,4 km',
+      accessibilityName:
+        'Maraval Lyon, Avenue du General de Gaulle, 3,4 km, il y a 3 h, Diesel 1,759 €',
     });
   });
 
@@ -287,7 +288,10 @@ describe('stationListRow', () => {
     [
       'the cheapest station carries the green and says so',
       station(1, { city: 'LYON', markerPrice: 1.659, gasoils: [fuel(1, 'Diesel', 1.659)] }),
-      { best: true, accessibilityName: 'Maraval, Lyon, Diesel 1,659 €, 1 km, meilleur prix' },
+      {
+        best: true,
+        accessibilityName: 'Maraval Lyon, 12 rue de la Paix, 1 km, Diesel 1,659 €, meilleur prix',
+      },
     ],
     [
       'a station without price or city',
@@ -296,7 +300,7 @@ describe('stationListRow', () => {
         title: 'Maraval',
         price: '-,-- €',
         best: false,
-        accessibilityName: 'Maraval, sans prix, 1 km',
+        accessibilityName: 'Maraval, 12 rue de la Paix, 1 km, sans prix',
       },
     ],
   ])('%s', (_name, listed, expected) => {

@@ -1,17 +1,15 @@
-import { distanceBadgeText, haversineDistance } from '../../../common/helpers/format/distance';
+import { distanceBadgeText, haversineDistance } from '@/common/helpers/format/distance';
+
 import { priceText } from '../../../common/helpers/format/price_text';
 import { storedAgeText } from '../../../common/helpers/format/stored_age_text';
 import { StringExtension } from '../../../common/helpers/format/string_extension';
-import {
-  routeCallbacks,
-  watchRouteCallbacks,
-} from '../../../common/helpers/navigation/route_callbacks';
 import { CLUSTER_ZOOM_LIMIT } from '../../../common/models/cluster';
 import { inView, viewCentre } from '../../../common/models/geo';
 import { gasoilOrderLabels, type Station } from '../../../common/models/station';
 import type { PreferenceStore } from '../../../common/storage/preference_store';
 import { startWrite } from '../../../common/storage/started_write';
-import type { StationListOpener, StationListSource } from './station_list_route';
+import { routeCallbacks, watchRouteCallbacks } from '../../navigation/route_callbacks';
+import type { StationListSource } from './station_list_route';
 
 export type StationListSort = 'price' | 'distance';
 
@@ -209,19 +207,24 @@ export function stationListRow(
   const price = fuelPriceText(station, context.fuel);
   const best = amount !== 0 && amount === context.cheapest;
   const badge = distanceBadgeText(distance);
+  const title = city === '' ? station.name : `${station.name} ${city}`;
+  const address = toTitleCase(station.address);
+  const age = priceAgeText(station.lastUpdate, context.now);
+  // What the row shows, in the order it shows it, then what only its colour says.
   const spoken = [
-    station.name,
-    city,
-    amount === 0 ? 'sans prix' : price,
+    title,
+    address,
     badge.replace('.', ','),
+    age ?? '',
+    amount === 0 ? 'sans prix' : price,
     ...(best ? ['meilleur prix'] : []),
   ].filter((part) => part !== '');
   return {
-    title: city === '' ? station.name : `${station.name} ${city}`,
-    address: toTitleCase(station.address),
+    title,
+    address,
     price,
     distance: badge,
-    age: priceAgeText(station.lastUpdate, context.now),
+    age,
     best,
     accessibilityName: spoken.join(', '),
   };
@@ -248,7 +251,7 @@ export interface StationListOpening {
 
 /** The opening the list page shows; null when no map screen holds `callbackKey`. */
 export function stationListOpening(callbackKey: string): StationListOpening | null {
-  const request = routeCallbacks<StationListOpener>(callbackKey).stationListRequest?.();
+  const request = routeCallbacks('stationList', callbackKey)?.stationListRequest();
   if (!request) return null;
   return {
     content: selectStations(request),
@@ -270,12 +273,11 @@ export function awaitStationListOpening(
   let stopSettled: (() => void) | null = null;
   const stopWatching = watchRouteCallbacks(callbackKey, () => {
     stopSettled?.();
-    const opener = routeCallbacks<StationListOpener>(callbackKey);
     const take = () => {
       const opening = stationListOpening(callbackKey);
       if (opening) listener(opening);
     };
-    stopSettled = opener.whenStationsSettled ? opener.whenStationsSettled(take) : (take(), null);
+    stopSettled = routeCallbacks('stationList', callbackKey)?.whenStationsSettled(take) ?? null;
   });
   return () => {
     stopWatching();

@@ -2,10 +2,10 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { registerRouteCallbacks } from '../../../common/helpers/navigation/route_callbacks';
 import { GeoBounds, GeoPoint } from '../../../common/models/geo';
 import { Station } from '../../../common/models/station';
 import { MemoryBackend, PreferenceStore } from '../../../common/storage/preference_store';
+import { registerRouteCallbacks } from '../../navigation/route_callbacks';
 import { StationListPage } from './station_list_page';
 
 const metrics = {
@@ -45,15 +45,22 @@ afterEach(() => release());
 function open(options: { stations?: Station[]; zoom?: number; view?: GeoBounds | null } = {}) {
   const onChoose = jest.fn();
   release = registerRouteCallbacks('home-1', {
-    stationListRequest: () => ({
-      stations: options.stations ?? STATIONS,
-      visibleRegion: options.view === undefined ? PARIS : options.view,
-      zoom: options.zoom ?? 12,
-      userPosition: null,
-      gasoilFilters: [],
-      openedAt: NOW,
-      onChoose,
-    }),
+    stationList: {
+      stationListRequest: () => ({
+        stations: options.stations ?? STATIONS,
+        visibleRegion: options.view === undefined ? PARIS : options.view,
+        zoom: options.zoom ?? 12,
+        userPosition: null,
+        gasoilFilters: [],
+        openedAt: NOW,
+        onChoose,
+      }),
+      // The map's stations are in already.
+      whenStationsSettled: (listener) => {
+        listener();
+        return () => undefined;
+      },
+    },
   });
   return onChoose;
 }
@@ -95,18 +102,16 @@ describe('station list page', () => {
     expect(screen.getAllByTestId('station-row-best')).toHaveLength(1);
   });
 
-  test('every row is a button named for a screen reader', async () => {
+  test('every row is a button named by what it shows, in the order shown', async () => {
     open();
     await showList();
-    expect(
-      screen.getByRole('button', { name: 'Maraval, Paris, Diesel 1,900 €, 0 km' }),
-    ).toBeTruthy();
-    expect(
-      screen.getByRole('button', {
-        name: 'Maraval, Montrouge, Diesel 1,659 €, 4.45 km, meilleur prix'.replace('.', ','),
-      }),
-    ).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Sardel, Vanves, sans prix, 2 km' })).toBeTruthy();
+    for (const name of [
+      'Maraval Paris, 12 rue de la Paix, 0 km, il y a 2 j, Diesel 1,900 €',
+      'Maraval Montrouge, 12 rue de la Paix, 4,45 km, il y a 2 j, Diesel 1,659 €, meilleur prix',
+      'Sardel Vanves, 12 rue de la Paix, 2 km, il y a 2 j, sans prix',
+    ]) {
+      expect(screen.getByRole('button', { name })).toBeTruthy();
+    }
   });
 
   test('"Distance" reorders at once and is kept for the next opening', async () => {
@@ -206,18 +211,20 @@ describe('station list page', () => {
     expect(screen.getByTestId('station-list-loading')).toBeTruthy();
     let settle = () => undefined as void;
     const releaseMap = registerRouteCallbacks('home-1', {
-      stationListRequest: () => ({
-        stations: STATIONS,
-        visibleRegion: PARIS,
-        zoom: 12,
-        userPosition: null,
-        gasoilFilters: [],
-        openedAt: NOW,
-        onChoose: jest.fn(),
-      }),
-      whenStationsSettled: (listener: () => void) => {
-        settle = listener;
-        return () => undefined;
+      stationList: {
+        stationListRequest: () => ({
+          stations: STATIONS,
+          visibleRegion: PARIS,
+          zoom: 12,
+          userPosition: null,
+          gasoilFilters: [],
+          openedAt: NOW,
+          onChoose: jest.fn(),
+        }),
+        whenStationsSettled: (listener: () => void) => {
+          settle = listener;
+          return () => undefined;
+        },
       },
     });
     release = releaseMap;

@@ -14,6 +14,7 @@ import { BackAppBar } from '../../../common/components/back_app_bar';
 import { brandLogoImage } from '../../../common/helpers/brands/brand_logos';
 import { distanceBadgeColor } from '../../../common/helpers/format/distance';
 import { useBottomClearance } from '../../../common/helpers/hooks/bottom_clearance';
+import { useMaterialColors } from '../../../common/helpers/hooks/use_material_colors';
 import { useObservableState } from '../../../common/helpers/hooks/use_observable_state';
 import { brandHelper, gasoilOrderLabels, type Station } from '../../../common/models/station';
 import { PreferenceStore } from '../../../common/storage/preference_store';
@@ -142,6 +143,7 @@ interface StationRowProps {
 
 const StationRow = memo(function StationRow({ entry, row, height, onChoose }: StationRowProps) {
   const { station, distance } = entry;
+  const colors = useMaterialColors();
   return (
     <Pressable
       testID={`station-row-${station.id}`}
@@ -157,33 +159,31 @@ const StationRow = memo(function StationRow({ entry, row, height, onChoose }: St
           resizeMode="contain"
         />
         <View style={styles.texts}>
+          {/* Each text ends in a space, so that the row read as one text keeps its words apart. */}
           <Text style={styles.title} numberOfLines={1}>
-            {row.title}
+            {`${row.title} `}
           </Text>
           <Text style={styles.address} numberOfLines={1}>
-            {row.address}
+            {`${row.address} `}
           </Text>
           <View style={styles.facts}>
             <View
-              style={[
-                styles.badge,
-                { backgroundColor: materialColors[distanceBadgeColor(distance)] },
-              ]}
+              style={[styles.badge, { backgroundColor: colors[distanceBadgeColor(distance)] }]}
               testID="station-row-distance"
             >
               <Text style={styles.badgeText} numberOfLines={1}>
-                {row.distance}
+                {`${row.distance} `}
               </Text>
             </View>
             {row.age !== null && (
               <Text style={styles.age} numberOfLines={1}>
-                {row.age}
+                {`${row.age} `}
               </Text>
             )}
           </View>
         </View>
         <View
-          style={[styles.price, row.best && styles.bestPrice]}
+          style={[styles.price, row.best && { backgroundColor: colors.green }]}
           testID={row.best ? 'station-row-best' : undefined}
         >
           <Text
@@ -249,7 +249,6 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
     backgroundColor: palette.tile,
   },
-  bestPrice: { backgroundColor: materialColors.green },
   priceText: { fontFamily: UBUNTU_BOLD, fontSize: 14, color: palette.black },
   bestPriceText: { color: palette.white },
   message: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },

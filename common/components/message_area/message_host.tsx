@@ -2,8 +2,9 @@ import { useRef, useSyncExternalStore } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
+import { useMoreContrast } from '../../helpers/hooks/use_material_colors';
 import { useObservableState } from '../../helpers/hooks/use_observable_state';
-import { UBUNTU } from '../../theme';
+import { strongShade, UBUNTU } from '../../theme';
 import { messageClearance } from './message_clearance';
 import { appMessages, type MessageQueue, type ShownMessage } from './message_queue';
 
@@ -15,6 +16,7 @@ export function MessageHost({ queue = appMessages }: { queue?: MessageQueue }) {
   const last = useRef<ShownMessage | null>(null);
   if (shown) last.current = shown;
   const message = last.current;
+  const more = useMoreContrast();
   if (!message) return null;
   return (
     <Snackbar
@@ -23,7 +25,9 @@ export function MessageHost({ queue = appMessages }: { queue?: MessageQueue }) {
       visible={shown !== null}
       onDismiss={noop}
       duration={Number.POSITIVE_INFINITY}
-      style={{ backgroundColor: message.backgroundColor }}
+      style={{
+        backgroundColor: more ? strongShade(message.backgroundColor) : message.backgroundColor,
+      }}
       // Above a page's pinned controls; the room measured there already holds the safe area.
       wrapperStyle={bottom > 0 ? { bottom, paddingBottom: 0 } : undefined}
     >

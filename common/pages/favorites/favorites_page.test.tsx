@@ -3,7 +3,6 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { appMessages } from '../../components/message_area/message_queue';
-import { registerRouteCallbacks } from '../../helpers/navigation/route_callbacks';
 import { GeoPoint } from '../../models/geo';
 import { MemoryBackend, PreferenceStore } from '../../storage/preference_store';
 import { FavoritesPage, type FavoritesPageProps } from './favorites_page';
@@ -41,15 +40,11 @@ const STORED = {
   favorite_ev_3: entry(3, { type: 'ev', name: '', city: 'Nogent' }),
 };
 
-let release = () => undefined as void;
-afterEach(() => release());
-
 async function showFavorites(stored: Record<string, string>, userPosition?: GeoPoint) {
   const backend = new MemoryBackend(stored);
 
   PreferenceStore.setBackend(backend);
   const callback = jest.fn();
-  release = registerRouteCallbacks('home-1', { callbackFavorite: callback });
   const navigation = { goBack: jest.fn() };
   const props = {
     navigation,
@@ -62,7 +57,7 @@ async function showFavorites(stored: Record<string, string>, userPosition?: GeoP
   await render(
     <SafeAreaProvider initialMetrics={metrics}>
       <PaperProvider>
-        <FavoritesPage {...props} />
+        <FavoritesPage {...props} opener={() => ({ callbackFavorite: callback })} />
       </PaperProvider>
     </SafeAreaProvider>,
   );

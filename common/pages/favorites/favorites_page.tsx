@@ -5,12 +5,12 @@ import { BackAppBar } from '../../components/back_app_bar';
 import { showMessage } from '../../components/message_area/message_queue';
 import { brandLogoImage } from '../../helpers/brands/brand_logos';
 import { useBottomClearance } from '../../helpers/hooks/bottom_clearance';
+import { useMaterialColors } from '../../helpers/hooks/use_material_colors';
 import { useObservableState } from '../../helpers/hooks/use_observable_state';
-import { routeCallbacks } from '../../helpers/navigation/route_callbacks';
 import type { Favorite } from '../../models/favorite';
 import { getFavorites, removeFavorite } from '../../models/favorites_store';
 import { GeoPoint } from '../../models/geo';
-import { materialColors, palette, UBUNTU, UBUNTU_BOLD, UBUNTU_MEDIUM } from '../../theme';
+import { palette, UBUNTU, UBUNTU_BOLD, UBUNTU_MEDIUM } from '../../theme';
 import { DismissibleRow } from './dismissible_row';
 import type { FavoritesOpener, FavoritesPageParams } from './favorites_route';
 import { _FavoritesState } from './favorites_state';
@@ -18,6 +18,8 @@ import { _FavoritesState } from './favorites_state';
 export interface FavoritesPageProps {
   route: { params: FavoritesPageParams };
   navigation: { goBack(): void };
+  /** The opener's, found under the `callbackKey` of the parameters. */
+  opener(): FavoritesOpener | undefined;
 }
 
 const boltImage = require('../../../assets/images/icons/bolt.png') as number;
@@ -31,8 +33,8 @@ const removalMessage = (text: string) =>
   });
 
 /** The stored favourites; a tap hands one to the map, a swipe removes it. */
-export function FavoritesPage({ navigation, route }: FavoritesPageProps): ReactElement {
-  const { callbackKey, userPosition } = route.params;
+export function FavoritesPage({ navigation, route, opener }: FavoritesPageProps): ReactElement {
+  const { userPosition } = route.params;
   const [state] = useState(
     () =>
       new _FavoritesState(
@@ -40,12 +42,12 @@ export function FavoritesPage({ navigation, route }: FavoritesPageProps): ReactE
         userPosition && new GeoPoint(userPosition.latitude, userPosition.longitude),
       ),
   );
-  const callback = (favorite: Favorite) =>
-    routeCallbacks<FavoritesOpener>(callbackKey).callbackFavorite?.(favorite);
+  const callback = (favorite: Favorite) => opener()?.callbackFavorite(favorite);
   const { favorites, loaded } = useObservableState(state);
   const clearance = useBottomClearance(0);
   useEffect(() => state.initState(), [state]);
 
+  const colors = useMaterialColors();
   const renderRow = ({ item }: { item: Favorite }) => {
     const badge = state.badgeOf(item);
     const image = item.type === 'fuel' ? brandLogoImage(state.imageOf(item)) : boltImage;
@@ -63,7 +65,7 @@ export function FavoritesPage({ navigation, route }: FavoritesPageProps): ReactE
             {badge && (
               <View
                 testID={`favorite-distance-${item.favoriteKey}`}
-                style={[styles.badge, { backgroundColor: materialColors[badge.color] }]}
+                style={[styles.badge, { backgroundColor: colors[badge.color] }]}
               >
                 <Text style={styles.badgeText}>{badge.text}</Text>
               </View>

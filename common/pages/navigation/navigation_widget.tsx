@@ -1,10 +1,10 @@
-import { useEffect, useState } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
-import { Button, Modal, Portal, Switch } from 'react-native-paper';
+import { type ComponentRef, useEffect, useRef, useState } from 'react';
+import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Button, Switch } from 'react-native-paper';
 
-import { FocusScope } from '../../components/focus_scope';
 import { useBackLayer } from '../../helpers/hooks/use_back_layer';
 import { useEscapeKey } from '../../helpers/hooks/use_escape_key';
+import { useInertBehind } from '../../helpers/hooks/use_inert_behind';
 import { useObservableState } from '../../helpers/hooks/use_observable_state';
 import { useScreenLayout } from '../../helpers/hooks/use_screen_layout';
 import type { GeoPoint } from '../../models/geo';
@@ -19,7 +19,7 @@ export interface NavigationWidgetProps {
   destination: GeoPoint;
   title: string;
   launcher: NavigationLauncher;
-  /** Tapping outside or the back action; launching an app keeps the dialog open. */
+  /** Tapping outside, Escape or the back action; launching an app keeps the dialog open. */
   onDismiss(): void;
 }
 
@@ -38,21 +38,27 @@ export function NavigationWidget({
     return () => state.dispose();
   }, [state]);
   const snapshot = useObservableState(state);
+  // Escape closes this dialog and nothing under it.
   useEscapeKey(onDismiss);
   useBackLayer(onDismiss);
   const { sheetWidth } = useScreenLayout();
+  const layer = useRef<ComponentRef<typeof View>>(null);
+  useInertBehind(layer);
 
   return (
-    <Portal>
-      {/* A modal rather than a dialog, whose backdrop could only be named in English. */}
-      <Modal
-        visible
-        onDismiss={onDismiss}
-        overlayAccessibilityLabel="Fermer"
-        // As wide as on a phone, whatever the window.
-        contentContainerStyle={[styles.card, { width: sheetWidth - 2 * CARD_MARGIN }]}
-      >
-        <FocusScope label="Naviguer avec" style={styles.content} testID="navigation-chooser">
+    // The platform's modal: a window of its own on phones (the back action closes it alone); in a
+    // browser a dialog that keeps the focus inside and gives it back when it closes.
+    <Modal
+      visible
+      transparent
+      animationType="fade"
+      onRequestClose={onDismiss}
+      aria-label="Naviguer avec"
+      testID="navigation-chooser"
+    >
+      <View ref={layer} style={styles.layer}>
+        {/* As wide as on a phone, whatever the window. */}
+        <View style={[styles.card, { width: sheetWidth - 2 * CARD_MARGIN }]}>
           <Image source={mapLauncherBig} style={styles.image} resizeMode="contain" />
           <Text style={styles.heading}>Naviguer avec :</Text>
           {snapshot.availableMaps.map((app) => (
@@ -79,15 +85,26 @@ export function NavigationWidget({
             />
             <Text style={styles.rememberText}>Se souvenir de mon choix</Text>
           </View>
-        </FocusScope>
-      </Modal>
-    </Portal>
+        </View>
+        {/* After the card, so the focus the dialog hands to its first control lands on the card. */}
+        <Pressable
+          style={[StyleSheet.absoluteFill, styles.backdrop]}
+          onPress={onDismiss}
+          role="button"
+          aria-label="Fermer"
+          // For pointers; the keyboard has Escape.
+          tabIndex={-1}
+          testID="navigation-chooser-backdrop"
+        />
+      </View>
+    </Modal>
   );
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: palette.white, borderRadius: 16, alignSelf: 'center' },
-  content: { padding: 24 },
+  layer: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  backdrop: { backgroundColor: palette.backdrop, zIndex: 0 },
+  card: { backgroundColor: palette.white, borderRadius: 16, padding: 24, zIndex: 1 },
   image: { alignSelf: 'center', width: 180, height: 105 },
   heading: {
     fontFamily: UBUNTU_BOLD,

@@ -1,12 +1,14 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar, HelperText, TextInput, TouchableRipple } from 'react-native-paper';
 
 import { CheckBoxFormField } from '../../components/checkbox_form_field';
 import { showMessage } from '../../components/message_area/message_queue';
 import { useMessageClearance } from '../../components/message_area/use_message_clearance';
+import { PageTitle } from '../../components/page_title';
 import { useBottomClearance } from '../../helpers/hooks/bottom_clearance';
 import { useKeyboardAvoidance } from '../../helpers/hooks/keyboard_avoidance';
+import { useMaterialColors } from '../../helpers/hooks/use_material_colors';
 import { useObservableState } from '../../helpers/hooks/use_observable_state';
 import { REPORT_TEXT_LIMITS } from '../../models/report_text_limits';
 import { ReportingsService } from '../../services/reporting_service';
@@ -14,7 +16,11 @@ import { StationsServices } from '../../services/station_service';
 import { materialColors, palette, UBUNTU, UBUNTU_BOLD } from '../../theme';
 import { PhoneField } from './phone_field';
 import type { ReportingPageParams } from './reporting_route';
-import { ReportingState, type TextField, timerSchedule } from './reporting_state';
+import { type ReportField, ReportingState, type TextField, timerSchedule } from './reporting_state';
+
+/** A field's handle, which a refused submission focuses. */
+type Focusable = { focus?: unknown } | null;
+const PAGE_ERROR_ID = 'report-page-error';
 
 export interface ReportingPageWidgetProps {
   route: { params: ReportingPageParams };
@@ -46,7 +52,7 @@ export function ReportingPageWidget({ route, navigation }: ReportingPageWidgetPr
     <View style={styles.page}>
       <Appbar.Header mode="center-aligned" style={styles.bar}>
         <Appbar.BackAction accessibilityLabel="Retour" onPress={() => navigation.goBack()} />
-        <Appbar.Content title="Signaler un problème" titleStyle={styles.title} />
+        <Appbar.Content title={<PageTitle title="Signaler un problème" bold />} />
       </Appbar.Header>
       {station === 'loading' && (
         <ActivityIndicator
@@ -95,6 +101,37 @@ function ReportingForm({ name, city, id, close }: StationNames & { id: number; c
   const clearance = useBottomClearance(16);
   const keyboard = useKeyboardAvoidance();
   const sendClearance = keyboard.keyboardHeight > 0 ? { paddingBottom: 8 } : clearance;
+  const colors = useMaterialColors();
+  const focusTargets = useRef<Partial<Record<ReportField, Focusable>>>({});
+  const { focusRequest } = fields;
+  useEffect(() => {
+    const target = focusRequest && focusTargets.current[focusRequest.field];
+    if (typeof target?.focus === 'function') (target as { focus(): void }).focus();
+  }, [focusRequest]);
+
+  /** A field in error is marked so, and described by its own message and the page's about it. */
+  const errorProps = (field: ReportField, error?: string | null) => {
+    const aboutPage = fields.errorField === field && fields.errorMessage !== '';
+    const described = [error ? `${field}-error` : null, aboutPage ? PAGE_ERROR_ID : null].filter(
+      (id) => id !== null,
+    );
+    return {
+      ref: (target: Focusable) => {
+        focusTargets.current[field] = target;
+      },
+      'aria-invalid': Boolean(error) || aboutPage,
+      'aria-describedby': described.length > 0 ? described.join(' ') : undefined,
+      // Phones read the message after the field's name.
+      accessibilityHint: [error, aboutPage ? fields.errorMessage : null].filter(Boolean).join('. '),
+    };
+  };
+
+  const fieldMessage = (field: ReportField, error?: string | null) =>
+    error ? (
+      <HelperText type="error" style={styles.fieldError} nativeID={`${field}-error`}>
+        {error}
+      </HelperText>
+    ) : null;
 
   const textField = (
     field: TextField,
@@ -113,12 +150,9 @@ function ReportingForm({ name, city, id, close }: StationNames & { id: number; c
         error={Boolean(error)}
         style={styles.input}
         testID={field}
+        {...errorProps(field, error)}
       />
-      {error ? (
-        <HelperText type="error" style={styles.fieldError}>
-          {error}
-        </HelperText>
-      ) : null}
+      {fieldMessage(field, error)}
     </View>
   );
 
@@ -165,17 +199,16 @@ function ReportingForm({ name, city, id, close }: StationNames & { id: number; c
             numberOfLines={2}
             style={[styles.input, styles.description]}
             testID="descriptionController"
+            {...errorProps('descriptionController', fields.fieldErrors.description)}
           />
-          {fields.fieldErrors.description ? (
-            <HelperText type="error" style={styles.fieldError}>
-              {fields.fieldErrors.description}
-            </HelperText>
-          ) : null}
+          {fieldMessage('descriptionController', fields.fieldErrors.description)}
         </View>
         <CheckBoxFormField
           errorText={fields.checkboxError}
           ticked={fields.accepted}
           onToggle={state.onToggle}
+          messageId="consent-error"
+          {...errorProps('consent', fields.checkboxError)}
         />
       </ScrollView>
       <View
@@ -184,11 +217,21 @@ function ReportingForm({ name, city, id, close }: StationNames & { id: number; c
         ref={pinned.ref}
         onLayout={pinned.onLayout}
       >
-        {fields.errorMessage ? <Text style={styles.pageError}>{fields.errorMessage}</Text> : null}
+        {/* Read out as it appears. */}
+        {fields.errorMessage ? (
+          <Text
+            style={[styles.pageError, { color: colors.red }]}
+            nativeID={PAGE_ERROR_ID}
+            role="alert"
+            accessibilityLiveRegion="assertive"
+          >
+            {fields.errorMessage}
+          </Text>
+        ) : null}
         <TouchableRipple
           onPress={() => void state.submit()}
           disabled={fields.sending}
-          style={styles.send}
+          style={[styles.send, { backgroundColor: colors.red }]}
           rippleColor={palette.rippleOnDark}
           role="button"
           aria-label="Envoyer"
@@ -211,7 +254,6 @@ function ReportingForm({ name, city, id, close }: StationNames & { id: number; c
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.white },
   bar: { backgroundColor: palette.white },
-  title: { fontFamily: UBUNTU_BOLD, fontSize: 18, textAlign: 'center' },
   formPage: { flex: 1 },
   form: { padding: 16 },
   pending: { marginTop: 40 },
@@ -223,11 +265,10 @@ const styles = StyleSheet.create({
   description: { maxHeight: 76 },
   fieldError: { paddingHorizontal: 4 },
   bottom: { paddingHorizontal: 16, paddingTop: 8 },
-  pageError: { fontFamily: UBUNTU, fontSize: 14, color: materialColors.red, marginBottom: 8 },
+  pageError: { fontFamily: UBUNTU, fontSize: 14, marginBottom: 8 },
   send: {
     height: 48,
     borderRadius: 24,
-    backgroundColor: materialColors.red,
     alignItems: 'center',
     justifyContent: 'center',
   },

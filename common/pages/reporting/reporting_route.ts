@@ -1,4 +1,4 @@
-import { type NavigationProp, type ParamListBase, StackActions } from '@react-navigation/native';
+import { StackActions } from '@react-navigation/native';
 
 import { backend, settings } from '../../settings/settings';
 
@@ -40,7 +40,7 @@ export function reportingPageParams(station: {
 
 /** Pushes the report page over the current screen (the station sheet stays below it). */
 export function openReportingPage(
-  navigation: Pick<NavigationProp<ParamListBase>, 'dispatch'>,
+  navigation: { dispatch(action: ReturnType<typeof StackActions.push>): void },
   params: ReportingPageParams,
 ): void {
   navigation.dispatch(StackActions.push('reporting', params));

@@ -1,6 +1,7 @@
 import type { Message } from '../../components/message_area/message_queue';
 import type { ReportResponse } from '../../services/reporting_service';
 import {
+  type ReportField,
   type ReportingFields,
   ReportingState,
   type ReportSender,
@@ -46,14 +47,34 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 describe('checks before sending', () => {
-  test.each<[string, Record<string, string | boolean>, string, string | null, string | null]>([
-    ['the untouched page', {}, 'Vous devez accepter les termes pour continuer.', null, null],
+  test.each<
+    [
+      string,
+      Record<string, string | boolean>,
+      string,
+      string | null,
+      string | null,
+      ReportField | null,
+      ReportField,
+    ]
+  >([
+    [
+      'the untouched page',
+      {},
+      'Vous devez accepter les termes pour continuer.',
+      null,
+      null,
+      'consent',
+      'consent',
+    ],
     [
       'no name and no company',
       { accepted: true, email: 'a@b.fr', description: 'd' },
       'Merci de saisir le nom complet et/ou le nom de votre entreprise.',
       null,
       null,
+      'nameController',
+      'nameController',
     ],
     [
       'no e-mail and a country without number',
@@ -61,6 +82,8 @@ describe('checks before sending', () => {
       'Merci de saisir soit un email et/ou un téléphone.',
       null,
       null,
+      'emailController',
+      'emailController',
     ],
     [
       'a one-space name, a bad e-mail, no description',
@@ -68,6 +91,8 @@ describe('checks before sending', () => {
       '',
       'Votre email est incorrect',
       'Merci de saisir une description',
+      null,
+      'emailController',
     ],
     [
       'an e-mail with a leading space',
@@ -75,14 +100,27 @@ describe('checks before sending', () => {
       '',
       'Votre email est incorrect',
       null,
+      null,
+      'emailController',
     ],
-  ])('%s', async (_, fields, pageMessage, emailMessage, descriptionMessage) => {
+    [
+      'an empty description only',
+      { ...complete, description: '' },
+      '',
+      null,
+      'Merci de saisir une description',
+      null,
+      'descriptionController',
+    ],
+  ])('%s', async (_, fields, pageMessage, emailMessage, descriptionMessage, about, focused) => {
     const { state, send } = setup();
     fill(state, fields);
     await state.submit();
     const shown = state.getSnapshot();
     expect(shown.errorMessage).toBe(pageMessage);
     expect(shown.fieldErrors).toEqual({ email: emailMessage, description: descriptionMessage });
+    expect(shown.errorField).toBe(about);
+    expect(shown.focusRequest?.field).toBe(focused);
     expect(send).not.toHaveBeenCalled();
     expect(shown.sending).toBe(false);
   });
@@ -111,6 +149,21 @@ describe('checks before sending', () => {
     await state.submit();
     expect(state.getSnapshot().fieldErrors.email).toBe('Votre email est incorrect');
     expect(state.getSnapshot().errorMessage).toBe('Vous devez accepter les termes pour continuer.');
+  });
+
+  test('each refused press asks for the focus again, a sent report does not', async () => {
+    const { state } = setup();
+    fill(state, { ...complete, email: 'x' });
+    await state.submit();
+    await state.submit();
+    expect(state.getSnapshot().focusRequest).toEqual({ field: 'emailController', serial: 2 });
+    state.setText('emailController', complete.email);
+    await state.submit();
+    expect(state.getSnapshot()).toMatchObject({
+      errorField: null,
+      fieldErrors: { email: null, description: null },
+      focusRequest: { serial: 2 },
+    });
   });
 });
 

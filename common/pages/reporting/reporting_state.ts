@@ -20,7 +20,14 @@ export interface ReportingFields {
   readonly sending: boolean;
   /** Rule messages under the fields, set only when the form is validated. */
   readonly fieldErrors: { readonly email: string | null; readonly description: string | null };
+  /** The field the page-level message is about, while that message is shown. */
+  readonly errorField: ReportField | null;
+  /** After a refused submission: the first field in error, to take the focus (a new one each time). */
+  readonly focusRequest: { readonly field: ReportField; readonly serial: number } | null;
 }
+
+/** The fields a message can be about; "consent" is the consent box. */
+export type ReportField = 'consent' | TextField;
 
 export type TextField =
   'nameController' | 'companyController' | 'emailController' | 'descriptionController';
@@ -110,6 +117,8 @@ const initialFields: ReportingFields = {
   accepted: false,
   sending: false,
   fieldErrors: { email: null, description: null },
+  errorField: null,
+  focusRequest: null,
 };
 
 /** State of one showing of the report page: its fields, their checks and the submission. */
@@ -147,15 +156,21 @@ export class ReportingState extends ObservableState<ReportingFields> {
   _validateForm(): boolean {
     const fields = this.snapshot;
     let message = '';
-    if (!fields.accepted) message = 'Vous devez accepter les termes pour continuer.';
-    else if (fields.nameController.length === 0 && fields.companyController.length === 0)
+    let errorField: ReportField | null = null;
+    if (!fields.accepted) {
+      message = 'Vous devez accepter les termes pour continuer.';
+      errorField = 'consent';
+    } else if (fields.nameController.length === 0 && fields.companyController.length === 0) {
       message = 'Merci de saisir le nom complet et/ou le nom de votre entreprise.';
-    else if (
+      errorField = 'nameController';
+    } else if (
       fields.emailController.length === 0 &&
       fields.phoneController.nationalNumber.length === 0
-    )
+    ) {
       message = 'Merci de saisir soit un email et/ou un téléphone.';
-    this.setState({ errorMessage: message });
+      errorField = 'emailController';
+    }
+    this.setState({ errorMessage: message, errorField });
     return message === '';
   }
 
@@ -172,7 +187,10 @@ export class ReportingState extends ObservableState<ReportingFields> {
   /** The send button was pressed. */
   async submit(): Promise<void> {
     if (this.snapshot.sending) return;
-    if (!this._validateForm() || !this.validateFields()) return;
+    if (!this._validateForm() || !this.validateFields()) {
+      this.focusFirstInError();
+      return;
+    }
     this.setState({ sending: true });
     try {
       const fields = this.snapshot;
@@ -208,6 +226,20 @@ export class ReportingState extends ObservableState<ReportingFields> {
       this.deps.showMessage(errorMessage);
     }
     this.setState({ sending: false });
+  }
+
+  /** A screen reader and the keyboard go where the user has something to put right. */
+  private focusFirstInError(): void {
+    const { errorField, fieldErrors, focusRequest } = this.snapshot;
+    const field =
+      errorField ??
+      (fieldErrors.email !== null
+        ? 'emailController'
+        : fieldErrors.description !== null
+          ? 'descriptionController'
+          : null);
+    if (field === null) return;
+    this.setState({ focusRequest: { field, serial: (focusRequest?.serial ?? 0) + 1 } });
   }
 
   /** The page is on screen (again). */

@@ -121,6 +121,17 @@ describe('CanvasMarkerLayer reconciliation', () => {
     expect(ids()).toEqual(['b']);
   });
 
+  test('a batch of many markers adds them all, painted in one go', () => {
+    const many = new Map(
+      Array.from({ length: 40 }, (_, index) => {
+        const id = `m${index}`;
+        return [id, marker(id, { position: new GeoPoint(48.85 + index * 0.0005, 2.35) })];
+      }),
+    );
+    layer.sync(withMarkerChanges(new Map(), many));
+    expect(ids()).toHaveLength(40);
+  });
+
   test('a collection made some other way is compared in full', () => {
     layer.sync(new Map([['a', marker('a')]]));
     layer.sync(new Map([['c', marker('c')]]));

@@ -157,7 +157,8 @@ export class CanvasMarkerLayer {
       if (!marker) {
         if (entry) this.removeEntry(entry);
       } else if (!entry) {
-        areas?.push(this.addEntry(marker).box);
+        const added = this.addEntry(marker);
+        areas?.push(added.box);
       } else if (entry.marker !== marker) {
         this.updateEntry(entry, marker);
         areas?.push(entry.box);

@@ -251,6 +251,23 @@ test('without a default the navigation button shows the chooser, which stays aft
   expect(screen.getByText('Naviguer avec :')).toBeTruthy();
 });
 
+test.each([
+  ['the back action', 'requestClose'],
+  ['a tap beside it', 'press'],
+])('%s closes the chooser alone', async (_way, event) => {
+  await showSheet(async () => priced);
+  await fireEvent.press(screen.getByTestId('navigate-button'));
+  await act(async () => undefined);
+  const target =
+    event === 'press'
+      ? screen.getByTestId('navigation-chooser-backdrop')
+      : screen.getByTestId('navigation-chooser');
+  await fireEvent(target, event);
+  expect(screen.queryByText('Naviguer avec :')).toBeNull();
+  expect(screen.getByTestId('station-name')).toBeTruthy();
+  expect(onClose).not.toHaveBeenCalled();
+});
+
 test.each([['station-sheet-close'], ['station-sheet-backdrop']])(
   '%s closes the sheet',
   async (id) => {

@@ -15,7 +15,6 @@ import { useBottomClearance } from '../../../../common/helpers/hooks/bottom_clea
 import { useObservableState } from '../../../../common/helpers/hooks/use_observable_state';
 import { usePresence } from '../../../../common/helpers/hooks/use_presence';
 import { useScreenLayout } from '../../../../common/helpers/hooks/use_screen_layout';
-import { routeCallbacks } from '../../../../common/helpers/navigation/route_callbacks';
 import { GeoPoint } from '../../../../common/models/geo';
 import type { Station } from '../../../../common/models/station';
 import type { NavigationLauncher } from '../../../../common/pages/navigation/navigation_app';
@@ -28,13 +27,13 @@ import {
 } from '../../../../common/pages/reporting/reporting_route';
 import type { StoredRecord } from '../../../../common/storage/answer_store';
 import { palette } from '../../../../common/theme';
+import { routeCallbacks } from '../../../navigation/route_callbacks';
 import type { RootStackParamList } from '../../../navigation/routes';
 import { _BottomSheetWidgetState, getStation } from './bottom_sheet_widget_state';
 import { CrossFade } from './cross_fade';
 import { LoadingDots } from './loading_dots';
 import { StationLoadError } from './station_load_error';
 import { LittleRowSection, sheetPadding, StationSections, tileGap } from './station_sections';
-import type { StationSheetOpener } from './station_sheet_route';
 
 const nativeDriver = Platform.OS !== 'web';
 
@@ -49,17 +48,17 @@ export function BottomSheetWidget({
     () => userPosition && new GeoPoint(userPosition.latitude, userPosition.longitude),
     [userPosition],
   );
-  const opener = () => routeCallbacks<StationSheetOpener>(callbackKey);
+  const opener = () => routeCallbacks('station', callbackKey);
   usePresence(
-    () => opener().stationSheetShown?.(stationId, route.key),
-    () => opener().stationSheetClosed?.(route.key),
+    () => opener()?.stationSheetShown(stationId, route.key),
+    () => opener()?.stationSheetClosed(route.key),
   );
 
   // Sent on behalf of this route: once it has gone, a second close during the slide-out is ignored.
   const close = () => navigation.goBack();
   const report = (station: Station) => openReportingPage(navigation, reportingPageParams(station));
   const watchUserPosition = (listener: (position: GeoPoint) => void) =>
-    routeCallbacks<StationSheetOpener>(callbackKey).watchUserPosition?.(listener) ?? (() => {});
+    routeCallbacks('station', callbackKey)?.watchUserPosition(listener) ?? (() => {});
   return (
     <StationSheet
       stationId={stationId}
@@ -187,7 +186,7 @@ export function StationSheet({
           role="button"
           aria-label="Fermer la fiche"
           // The sheet's own close button is the keyboard's way out; the backdrop is for pointers.
-          focusable={false}
+          tabIndex={-1}
           testID="station-sheet-backdrop"
         />
       </Animated.View>
@@ -209,6 +208,9 @@ export function StationSheet({
               ]
         }
         testID="station-sheet"
+        // A dialog over the covered map, named by its station once it is there.
+        role="dialog"
+        aria-label={request.kind === 'done' ? request.station.name : 'Station'}
       >
         <View {...pan.panHandlers} style={styles.dragArea}>
           <LittleRowSection />

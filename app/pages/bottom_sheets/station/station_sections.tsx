@@ -5,9 +5,13 @@ import { Button } from 'react-native-paper';
 import { distanceBadgeColor, distanceBadgeText } from '../../../../common/helpers/format/distance';
 import { offlineBannerText } from '../../../../common/helpers/format/stored_age_text';
 import { StringExtension } from '../../../../common/helpers/format/string_extension';
+import {
+  useMaterialColors,
+  useMoreContrast,
+} from '../../../../common/helpers/hooks/use_material_colors';
 import type { ValueNotifier } from '../../../../common/helpers/state/value_notifier';
 import type { GasoilPrice, Station } from '../../../../common/models/station';
-import { materialColors, palette, UBUNTU, UBUNTU_BOLD } from '../../../../common/theme';
+import { palette, UBUNTU, UBUNTU_BOLD } from '../../../../common/theme';
 import { sheetAsset } from './sheet_assets';
 import {
   argbToCss,
@@ -63,6 +67,8 @@ export function LittleRowSection() {
 
 function DateUpdateSection({ station, dateFormat }: { station: Station; dateFormat: string }) {
   const warning = showsPriceWarning(station, new Date());
+  const more = useMoreContrast();
+  const colors = useMaterialColors();
   return (
     <View style={styles.dateSection} testID="price-age">
       {station.lastUpdate && (
@@ -71,7 +77,7 @@ function DateUpdateSection({ station, dateFormat }: { station: Station; dateForm
         </Text>
       )}
       {warning && (
-        <Text style={styles.warning} testID="price-warning">
+        <Text style={[styles.warning, more && { color: colors.orange }]} testID="price-warning">
           {'Attention, les prix affichés sur cette station\npeuvent être inexacts'}
         </Text>
       )}
@@ -88,6 +94,7 @@ function TitleSection({
   userDistance: number | null;
   onClose(): void;
 }) {
+  const colors = useMaterialColors();
   return (
     <View style={styles.titleRow}>
       <Image
@@ -98,15 +105,12 @@ function TitleSection({
         testID="station-logo"
       />
       <View style={styles.titleColumn}>
-        <Text style={styles.name} testID="station-name">
+        <Text style={styles.name} role="heading" aria-level={1} testID="station-name">
           {station.name}
         </Text>
         {userDistance !== null && (
           <View
-            style={[
-              styles.badge,
-              { backgroundColor: materialColors[distanceBadgeColor(userDistance)] },
-            ]}
+            style={[styles.badge, { backgroundColor: colors[distanceBadgeColor(userDistance)] }]}
             testID="distance-badge"
           >
             <Text style={styles.badgeText}>{distanceBadgeText(userDistance)}</Text>

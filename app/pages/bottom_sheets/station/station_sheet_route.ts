@@ -1,4 +1,4 @@
-import { type NavigationProp, type ParamListBase, StackActions } from '@react-navigation/native';
+import { StackActions } from '@react-navigation/native';
 import type { StackNavigationOptions, TransitionPreset } from '@react-navigation/stack';
 import { Easing } from 'react-native';
 
@@ -24,7 +24,7 @@ export interface StationSheetOpener {
 
 /** Opens the station sheet over the current screen; resolves once it has closed, by any means. */
 export function openStationSheet(
-  navigation: Pick<NavigationProp<ParamListBase>, 'dispatch'>,
+  navigation: { dispatch(action: ReturnType<typeof StackActions.push>): void },
   waiters: { wait(): Promise<void> },
   params: { stationId: number; userPosition: GeoPoint | null; callbackKey: string },
 ): Promise<void> {

@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { registerRouteCallbacks } from '../../../../common/helpers/navigation/route_callbacks';
 import type { AutocompleteResponse } from '../../../../common/services/places_service';
+import { registerRouteCallbacks } from '../../../navigation/route_callbacks';
 import { PlaceSearchPage, type PlaceSearchPageProps } from './place_search_page';
 
 // The requests themselves are checked against a loopback server in the service's own tests;
@@ -33,7 +33,7 @@ afterEach(() => release());
 async function showSearch() {
   const onResult = jest.fn();
   const onError = mockOnError;
-  release = registerRouteCallbacks('home-1', { displayPrediction: onResult });
+  release = registerRouteCallbacks('home-1', { placeSearch: { displayPrediction: onResult } });
   const navigation = { goBack: jest.fn() };
   const props = {
     navigation,

@@ -12,12 +12,13 @@ import {
 } from 'react-native';
 import { Appbar, Icon, TouchableRipple } from 'react-native-paper';
 
+import { HiddenPageTitle } from '../../../../common/components/page_title';
 import { useBottomClearance } from '../../../../common/helpers/hooks/bottom_clearance';
 import { useObservableState } from '../../../../common/helpers/hooks/use_observable_state';
 import { usePresence } from '../../../../common/helpers/hooks/use_presence';
-import { routeCallbacks } from '../../../../common/helpers/navigation/route_callbacks';
 import type { Prediction } from '../../../../common/services/places_service';
 import { palette, UBUNTU, UBUNTU_BOLD } from '../../../../common/theme';
+import { routeCallbacks } from '../../../navigation/route_callbacks';
 import type { RootStackParamList } from '../../../navigation/routes';
 import { AppTheme } from '../../../utils/app_theme';
 import { onError } from './display_prediction';
@@ -27,12 +28,6 @@ import { searchPlaces } from './places_client';
 const bigSearch = require('../../../../assets/images/icons/big_search.png') as number;
 
 export type PlaceSearchPageProps = StackScreenProps<RootStackParamList, 'placeSearch'>;
-
-/** What the page that opens the search registers under `callbackKey`. */
-export interface PlaceSearchOpener {
-  /** Called once: with the suggestion tapped, or null when the page closed without one. */
-  displayPrediction(prediction: Prediction | null): unknown;
-}
 
 /** Full-screen address search; a tapped suggestion is handed back, leaving hands back nothing. */
 export function PlaceSearchPage({ navigation, route }: PlaceSearchPageProps): ReactElement {
@@ -44,7 +39,7 @@ export function PlaceSearchPage({ navigation, route }: PlaceSearchPageProps): Re
   const deliver = useRef((prediction: Prediction | null) => {
     if (delivered.current) return;
     delivered.current = true;
-    void routeCallbacks<PlaceSearchOpener>(callbackKey).displayPrediction?.(prediction);
+    void routeCallbacks('placeSearch', callbackKey)?.displayPrediction(prediction);
   }).current;
 
   useEffect(() => {
@@ -65,6 +60,7 @@ export function PlaceSearchPage({ navigation, route }: PlaceSearchPageProps): Re
   const { appBar } = AppTheme.maiTheme.app;
   return (
     <View style={styles.page}>
+      <HiddenPageTitle title={SEARCH_HINT} />
       <Appbar.Header style={{ backgroundColor: appBar.background }}>
         <Appbar.BackAction
           testID="back"

@@ -1,0 +1,2 @@
+/** Phones print nothing of what the web build keeps out of the terminal. */
+export {};
