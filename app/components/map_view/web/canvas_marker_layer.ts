@@ -15,7 +15,7 @@ import {
   markerBox,
 } from './leaflet_geometry';
 import { MarkerFocus } from './marker_focus';
-import { ViewCanvas } from './view_canvas';
+import { type PaintMode, ViewCanvas } from './view_canvas';
 
 /** A marker as the test hook and the keyboard see it: its box in page pixels. */
 export interface DrawnMarker {
@@ -31,6 +31,9 @@ export interface DrawnMarker {
  */
 const PHONE_PIXEL_RATIO = 2.625;
 const INFO_WINDOW_ANCHOR = { x: 0.5, y: 0 };
+// Markers painted between two looks at the clock, and the time a frame may spend on them.
+const PAINT_GROUP = 64;
+const FRAME_BUDGET_MS = 24;
 // Changes painted box by box; more repaint the whole canvas.
 const FEW_CHANGES = 16;
 // The selection ring reaches 5 pixels beyond the marker's box.
@@ -107,6 +110,8 @@ export class CanvasMarkerLayer {
     shown: null,
   };
   private shownFrame: number | null = null;
+  // The markers of a paint split over frames, and the first not painted yet.
+  private painting: { shown: Entry[]; cells: Cell[]; next: number } | null = null;
 
   constructor(
     private readonly L: typeof Leaflet,
@@ -117,7 +122,7 @@ export class CanvasMarkerLayer {
       map,
       map.getPane('markerPane')!,
       'kelvio-markers',
-      (context, area) => this.draw(context, area),
+      (context, area, mode) => this.draw(context, area, mode),
     );
     const canvas = this.view.element;
     map.on('movestart', this.onMoveStart, this);
@@ -268,15 +273,36 @@ export class CanvasMarkerLayer {
 
   // --- drawing --------------------------------------------------------------------------------
 
-  private draw(context: CanvasRenderingContext2D, area: MarkerBox): void {
-    this.layOut();
-    const shown = this.order.filter((entry) => boxesMeet(entry.box, area));
-    // Every missing bitmap is painted first, then all are copied: a canvas copied from while it
-    // is still being painted on is snapshotted whole at each copy. No cell taken in this draw
-    // is cleared before it ends.
-    this.bitmaps.beginDraw();
-    const cells = shown.map((entry) => this.cellOf(entry));
-    shown.forEach((entry, index) => this.paint(context, entry, cells[index]));
+  /**
+   * Paints the markers meeting `area`, bottom to top. A fresh paint of many stops once its frame's
+   * time is up and goes on from there in the next frame, so no frame waits for thousands.
+   */
+  private draw(context: CanvasRenderingContext2D, area: MarkerBox, mode: PaintMode): boolean {
+    if (mode !== 'resume') {
+      this.layOut();
+      const shown = this.order.filter((entry) => boxesMeet(entry.box, area));
+      // Every missing bitmap is painted first, then all are copied: a canvas copied from while
+      // it is still being painted on is snapshotted whole at each copy. No cell taken in this
+      // paint is cleared before it ends, however many frames it takes.
+      this.bitmaps.beginDraw();
+      this.painting = { shown, cells: shown.map((entry) => this.cellOf(entry)), next: 0 };
+    }
+    const painting = this.painting;
+    if (!painting) return false;
+    const { shown, cells } = painting;
+    const start = performance.now();
+    while (painting.next < shown.length) {
+      const end = Math.min(shown.length, painting.next + PAINT_GROUP);
+      for (let index = painting.next; index < end; index += 1) {
+        this.paint(context, shown[index], cells[index]);
+      }
+      painting.next = end;
+      if (mode !== 'whole' && performance.now() - start > FRAME_BUDGET_MS) break;
+    }
+    if (shown.length > 0) this.notePainted();
+    if (painting.next < shown.length) return true;
+    this.painting = null;
+    this.bitmaps.endDraw();
     const ringed = this.focus.ringed;
     const focused = ringed === null ? undefined : shown.find((entry) => entry.marker.id === ringed);
     if (shown.length > 0) this.notePainted();
@@ -291,7 +317,7 @@ export class CanvasMarkerLayer {
       context.strokeStyle = palette.focusBlue;
       context.strokeRect(left - 3, top - 3, width + 6, height + 6);
     }
-    this.bitmaps.endDraw();
+    return false;
   }
 
   private notePainted(): void {
@@ -328,16 +354,18 @@ export class CanvasMarkerLayer {
 
   private paint(context: CanvasRenderingContext2D, entry: Entry, cell: Cell): void {
     const { box } = entry;
+    const { ratio } = this.view;
+    // On whole canvas pixels at the bitmap's own size: a plain copy, no resampling.
     context.drawImage(
       cell.page.canvas,
       cell.x,
       cell.y,
       cell.width,
       cell.height,
-      box.left,
-      box.top,
-      box.width,
-      box.height,
+      Math.round(box.left * ratio) / ratio,
+      Math.round(box.top * ratio) / ratio,
+      cell.width / ratio,
+      cell.height / ratio,
     );
   }
 
