@@ -11,6 +11,9 @@ import { GeoPoint } from '../../../../common/models/geo';
 import { withMarkerChanges } from '../marker_changes';
 import { CanvasMarkerLayer } from './canvas_marker_layer';
 
+// Leaflet's keyboard handler keeps the page's scroll on a press; jsdom has no scrolling.
+window.scrollTo = () => undefined;
+
 // jsdom has no 2D canvas: a recording stand-in takes the browser's place, Leaflet itself is real.
 let painted = 0;
 const contextStub = new Proxy(
