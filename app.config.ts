@@ -76,7 +76,8 @@ const UNUSED_ANDROID_PERMISSIONS = [
 const PUSH_CHANNEL_ID = 'kelvio_messages';
 
 // Pods without a manifest of their own use UserDefaults (the Firebase app's preferences), file
-// timestamps and the system boot time (React Native's clock); collected: the contact details of
+// timestamps (SQLite's stat calls on the kept answers) and the system boot time (React Native's
+// clock); collected: the contact details of
 // an error report (sent to the card programme), the push installation id and the text searched
 // in the place service.
 const API_REASONS: [string, string][] = [
