@@ -15,7 +15,8 @@ interface Area {
 
 const AREAS: Area[] = [
   { name: 'Paris', north: 48.902, east: 2.47, south: 48.815, west: 2.224, runs: 1000 },
-  { name: 'France', north: 51.2, east: 8.3, south: 42.3, west: -5.2, runs: 40 },
+  // 200 runs, so the p99 is not simply the slowest run.
+  { name: 'France', north: 51.2, east: 8.3, south: 42.3, west: -5.2, runs: 200 },
 ];
 const WARM_UP = 20;
 
@@ -138,27 +139,39 @@ async function benchClusters(backend: ForkedBackend, agent: Agent): Promise<stri
 
 const MiB = 1024 * 1024;
 const PATH_FLOOD_BOUND_MIB = 64;
+const PATH_FLOOD_HEAP_BOUND_MIB = 8;
 
 /**
- * Resident memory of the backend after 100,000 requests of distinct unknown 4 KB paths, both
- * measured after a full collection: what it keeps, not the garbage V8 has yet to collect.
+ * Memory of the backend after 100,000 requests of distinct unknown 4 KB paths, measured after a
+ * full collection before and after: what it keeps, not the garbage V8 has yet to collect. Run
+ * first, on a fresh process, so the other phases' leftovers do not blur the resident figure.
  */
-async function benchPathFlood(backend: ForkedBackend): Promise<BenchRow> {
-  const before = await backend.settledRssBytes();
+async function benchPathFlood(backend: ForkedBackend): Promise<BenchRow[]> {
+  const rss = await backend.settledRssBytes();
+  const heap = await backend.settledHeapBytes();
   const port = Number(new URL(backend.url).port);
   const flood = startFlood({ port, connections: 10, each: 10_000, request: null, pathChars: 4000 });
   while ((await flood.answered()) < 100_000) await new Promise((done) => setTimeout(done, 100));
   await flood.stop();
-  const growth = ((await backend.settledRssBytes()) - before) / MiB;
+  const rssGrowth = ((await backend.settledRssBytes()) - rss) / MiB;
+  const heapGrowth = ((await backend.settledHeapBytes()) - heap) / MiB;
   console.log(
-    `100,000 distinct unknown 4 KB paths: resident memory ${(before / MiB).toFixed(0)} MiB before, +${growth.toFixed(0)} MiB after`,
+    `100,000 distinct unknown 4 KB paths: resident memory ${(rss / MiB).toFixed(0)} MiB before, ${rssGrowth >= 0 ? '+' : ''}${rssGrowth.toFixed(0)} MiB after; heap ${(heap / MiB).toFixed(0)} MiB before, ${heapGrowth >= 0 ? '+' : ''}${heapGrowth.toFixed(1)} MiB after`,
   );
-  return {
-    figure: 'backend resident memory growth after 100,000 distinct unknown 4 KB paths',
-    value: `${growth.toFixed(0)} MiB`,
-    target: `<= ${PATH_FLOOD_BOUND_MIB} MiB`,
-    met: growth <= PATH_FLOOD_BOUND_MIB,
-  };
+  return [
+    {
+      figure: 'backend resident memory growth after 100,000 distinct unknown 4 KB paths',
+      value: `${rssGrowth.toFixed(0)} MiB`,
+      target: `<= ${PATH_FLOOD_BOUND_MIB} MiB`,
+      met: rssGrowth <= PATH_FLOOD_BOUND_MIB,
+    },
+    {
+      figure: 'backend heap growth after 100,000 distinct unknown 4 KB paths',
+      value: `${heapGrowth.toFixed(1)} MiB`,
+      target: `<= ${PATH_FLOOD_HEAP_BOUND_MIB} MiB`,
+      met: heapGrowth <= PATH_FLOOD_HEAP_BOUND_MIB,
+    },
+  ];
 }
 
 const PARIS_UNDER_FLOOD_RUNS = 20;
@@ -209,7 +222,7 @@ export async function runBackendBench(): Promise<BenchRow[]> {
   const agent = new Agent({ keepAlive: true, maxSockets: 1 });
   try {
     console.log('Local backend, station query (full demo data)');
-    const rows: BenchRow[] = [];
+    const rows: BenchRow[] = await benchPathFlood(backend);
     for (const area of AREAS) {
       const { text, ratio, stations } = await benchArea(backend, agent, area);
       console.log(text);
@@ -222,7 +235,6 @@ export async function runBackendBench(): Promise<BenchRow[]> {
     }
     console.log(await benchClusters(backend, agent));
     rows.push(await benchPipelinedFlood(backend, agent));
-    rows.push(await benchPathFlood(backend));
     return rows;
   } finally {
     agent.destroy();

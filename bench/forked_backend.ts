@@ -24,12 +24,14 @@ export interface ForkedBackend {
   rssBytes(): Promise<number>;
   /** Resident memory once a full garbage collection has run: what the backend holds on to. */
   settledRssBytes(): Promise<number>;
+  /** JavaScript heap in use once a full garbage collection has run. */
+  settledHeapBytes(): Promise<number>;
   /** Connections the backend holds open. */
   connections(): Promise<number>;
   stop(): Promise<void>;
 }
 
-type Question = { id: number; ask: 'rss' | 'settledRss' | 'connections' };
+type Question = { id: number; ask: 'rss' | 'settledRss' | 'settledHeap' | 'connections' };
 type Hello = { url: string; bareUrl: string };
 type Reply = { id: number; value: number };
 
@@ -61,6 +63,7 @@ export async function forkBackend(): Promise<ForkedBackend> {
     key: BENCH_KEY,
     rssBytes: () => ask('rss'),
     settledRssBytes: () => ask('settledRss'),
+    settledHeapBytes: () => ask('settledHeap'),
     connections: () => ask('connections'),
     async stop() {
       child.disconnect();
@@ -80,9 +83,12 @@ async function serve(dbPath: string): Promise<void> {
   });
   process.on('message', (message) => {
     const { id, ask } = message as Question;
-    if (ask === 'settledRss') global.gc?.();
+    if (ask === 'settledRss' || ask === 'settledHeap') global.gc?.();
+    const memory = process.memoryUsage();
     const value =
-      ask === 'connections' ? backend.connections() : Promise.resolve(process.memoryUsage().rss);
+      ask === 'connections'
+        ? backend.connections()
+        : Promise.resolve(ask === 'settledHeap' ? memory.heapUsed : memory.rss);
     void value.then((v) => process.send?.({ id, value: v } satisfies Reply));
   });
   let bytes = Buffer.alloc(0);

@@ -49,7 +49,7 @@ export const DEFAULT_LIMITS: ConnectionLimits = {
   maxConnections: 256,
   pipelineDepth: 4,
   concurrentBuilds: 2,
-  answerCacheMs: 10_000,
+  answerCacheMs: 30_000,
   answerCacheBytes: 64 * 1024 * 1024,
 };
 
