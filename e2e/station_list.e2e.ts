@@ -165,7 +165,7 @@ describe('station list', () => {
       await expect(chosen.getAttribute('aria-checked')).resolves.toBe('true');
       // The rows take their new texts as the list renders them again.
       await page.waitForFunction((fuel) => {
-        const shown = [...document.querySelectorAll('[data-testid^="station-row-price-"]')];
+        const shown = Array.from(document.querySelectorAll('[data-testid^="station-row-price-"]'));
         const texts = shown.map((element) => (element as HTMLElement).innerText);
         return (
           texts.some((text) => text.startsWith(`${fuel} `)) &&
