@@ -46,6 +46,9 @@ async function start(firstStart: number | null) {
     </SafeAreaProvider>,
   );
   await act(async () => undefined);
+  // The first card's opening runs on the native driver's stand-in, which ends it 16 ms later:
+  // let it end inside the test, whatever the machine's load.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 32)));
 }
 
 // The native map view as react-native-maps renders it on this platform with Google Maps.

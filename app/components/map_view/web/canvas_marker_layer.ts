@@ -110,8 +110,8 @@ export class CanvasMarkerLayer {
     shown: null,
   };
   private shownFrame: number | null = null;
-  // The markers of a paint split over frames, and the first not painted yet.
-  private painting: { shown: Entry[]; cells: Cell[]; next: number } | null = null;
+  // The markers of a paint split over frames, their bitmaps taken so far and the first not copied.
+  private painting: { shown: Entry[]; cells: Cell[]; obtained: number; next: number } | null = null;
 
   constructor(
     private readonly L: typeof Leaflet,
@@ -281,23 +281,33 @@ export class CanvasMarkerLayer {
     if (mode !== 'resume') {
       this.layOut();
       const shown = this.order.filter((entry) => boxesMeet(entry.box, area));
-      // Every missing bitmap is painted first, then all are copied: a canvas copied from while
-      // it is still being painted on is snapshotted whole at each copy. No cell taken in this
-      // paint is cleared before it ends, however many frames it takes.
+      // No cell taken in this paint is cleared before it ends, however many frames it takes.
       this.bitmaps.beginDraw();
-      this.painting = { shown, cells: shown.map((entry) => this.cellOf(entry)), next: 0 };
+      this.painting = { shown, cells: [], obtained: 0, next: 0 };
     }
     const painting = this.painting;
     if (!painting) return false;
     const { shown, cells } = painting;
     const start = performance.now();
+    const spent = () => (mode === 'whole' ? 0 : performance.now() - start);
     while (painting.next < shown.length) {
-      const end = Math.min(shown.length, painting.next + PAINT_GROUP);
-      for (let index = painting.next; index < end; index += 1) {
-        this.paint(context, shown[index], cells[index]);
+      // The missing bitmaps of a stretch are painted first (half a frame's time at most), then
+      // the stretch is copied: a canvas copied from while it is still being painted on is
+      // snapshotted whole at each copy, so painting and copying alternate once a frame, not
+      // once a marker.
+      if (painting.next === painting.obtained) {
+        while (painting.obtained < shown.length) {
+          cells[painting.obtained] = this.cellOf(shown[painting.obtained]);
+          painting.obtained += 1;
+          if (painting.obtained % PAINT_GROUP === 0 && spent() > FRAME_BUDGET_MS / 2) break;
+        }
       }
-      painting.next = end;
-      if (mode !== 'whole' && performance.now() - start > FRAME_BUDGET_MS) break;
+      while (painting.next < painting.obtained) {
+        this.paint(context, shown[painting.next], cells[painting.next]);
+        painting.next += 1;
+        if (painting.next % PAINT_GROUP === 0 && spent() > FRAME_BUDGET_MS) break;
+      }
+      if (spent() > FRAME_BUDGET_MS) break;
     }
     if (shown.length > 0) this.notePainted();
     if (painting.next < shown.length) return true;
@@ -305,7 +315,6 @@ export class CanvasMarkerLayer {
     this.bitmaps.endDraw();
     const ringed = this.focus.ringed;
     const focused = ringed === null ? undefined : shown.find((entry) => entry.marker.id === ringed);
-    if (shown.length > 0) this.notePainted();
     if (focused) {
       // The selected marker comes to the top with a ring, so it is seen whatever covers it.
       this.paint(context, focused, this.cellOf(focused));
