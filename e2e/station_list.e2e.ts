@@ -163,10 +163,17 @@ describe('station list', () => {
       const label = await chosen.innerText();
       await chosen.click();
       await expect(chosen.getAttribute('aria-checked')).resolves.toBe('true');
+      // The rows take their new texts as the list renders them again.
+      await page.waitForFunction((fuel) => {
+        const shown = Array.from(document.querySelectorAll('[data-testid^="station-row-price-"]'));
+        const texts = shown.map((element) => (element as HTMLElement).innerText);
+        return (
+          texts.some((text) => text.startsWith(`${fuel} `)) &&
+          texts.every((text) => text === '-,-- €' || text.startsWith(`${fuel} `))
+        );
+      }, label);
       const prices = await page.locator('[data-testid^="station-row-price-"]').allInnerTexts();
       const priced = prices.filter((text) => text !== '-,-- €');
-      expect(priced.length).toBeGreaterThan(0);
-      expect(priced.every((text) => text.startsWith(`${label} `))).toBe(true);
       const amounts = priced.map((text) =>
         Number(
           text

@@ -119,8 +119,8 @@ function StationList({ state }: { state: _StationListState }): ReactElement {
         style={styles.list}
         contentContainerStyle={clearance}
         data={entries}
-        // A new fuel gives every row new texts.
-        extraData={fuel}
+        // A new fuel gives every row new texts and a new order: the list starts afresh at its top.
+        key={String(fuel)}
         keyExtractor={(entry) => String(entry.station.id)}
         getItemLayout={(_data, index) => ({ length: rowHeight, offset: rowHeight * index, index })}
         initialNumToRender={12}
