@@ -1,6 +1,7 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import withMaps from 'react-native-maps/app.plugin';
 
-import type { BuildSettings } from './common/settings/build_settings';
+import type { BuildSettings, SharedSettings } from './common/settings/build_settings';
 
 // The config loader cannot import our TypeScript modules, so the reading lives here.
 type Env = Record<string, string | undefined>;
@@ -26,7 +27,6 @@ function readBuildSettings(env: Env): BuildSettings {
     cardId: Number.isSafeInteger(cardId) ? cardId : 1,
     googleApiKey: text(env, 'GOOGLE_PLACES_KEY'),
     placesUrl: text(env, 'PLACES_URL', 'https://maps.googleapis.com/maps/api'),
-    googleMapsApiKey: text(env, 'GOOGLE_MAPS_API_KEY'),
     androidPackage: text(env, 'ANDROID_PACKAGE', 'fr.maraval.kelvio'),
     androidCertSha1: text(env, 'ANDROID_CERT_SHA1'),
     push: {
@@ -76,7 +76,8 @@ const UNUSED_ANDROID_PERMISSIONS = [
 const PUSH_CHANNEL_ID = 'kelvio_messages';
 
 // Pods without a manifest of their own use UserDefaults (the Firebase app's preferences), file
-// timestamps and the system boot time (React Native's clock); collected: the contact details of
+// timestamps (SQLite's stat calls on the kept answers) and the system boot time (React Native's
+// clock); collected: the contact details of
 // an error report (sent to the card programme), the push installation id and the text searched
 // in the place service.
 const API_REASONS: [string, string][] = [
@@ -105,14 +106,37 @@ const PRIVACY_MANIFEST = {
   })),
 };
 
+/**
+ * The settings each build carries: the shared ones in the app's public config, and each
+ * platform's own kept out of it (the build writes them into that platform's bundle alone, see
+ * metro_transformer.js), so no build holds a value only another platform uses.
+ */
+function splitSettings(settings: BuildSettings): {
+  shared: SharedSettings;
+  platforms: Record<'android' | 'ios' | 'web', Partial<BuildSettings>>;
+} {
+  const { androidPackage, androidCertSha1, push, mapTileUrl, testHooks, ...shared } = settings;
+  return {
+    shared,
+    platforms: {
+      android: { androidPackage, androidCertSha1, push },
+      ios: { push },
+      web: { mapTileUrl, testHooks },
+    },
+  };
+}
+
 // Every value comes from the environment (see .env.example); nothing secret is committed.
 export default ({ config }: ConfigContext): ExpoConfig => {
   const settings = readBuildSettings(process.env);
+  const { shared, platforms } = splitSettings(settings);
+  // The key of the native map view: read by its config plugin, never by the app.
+  const mapsKey = text(process.env, 'GOOGLE_MAPS_API_KEY');
   // Paths of the push-service files: read by the build only, never by the app.
   const androidServicesFile = text(process.env, 'GOOGLE_SERVICES_FILE') || undefined;
   const iosServicesFile = text(process.env, 'IOS_GOOGLE_SERVICES_FILE') || undefined;
   const build = buildNumber(process.env);
-  return {
+  const app: ExpoConfig = {
     ...config,
     name: 'Maraval Kelvio',
     slug: 'maraval-kelvio',
@@ -139,14 +163,6 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       'expo-font',
       'expo-status-bar',
       './plugins/with_navigation_queries',
-      // The library's own step: its Google subspec pod on iOS and the key on both platforms.
-      [
-        'react-native-maps',
-        {
-          iosGoogleMapsApiKey: settings.googleMapsApiKey,
-          androidGoogleMapsApiKey: settings.googleMapsApiKey,
-        },
-      ],
       // The Firebase SDK comes through Swift Package Manager, which its pods accept only with
       // dynamic frameworks.
       ['expo-build-properties', { ios: { useFrameworks: 'dynamic' } }],
@@ -174,6 +190,12 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       './plugins/with_firebase_services',
       '@react-native-firebase/messaging',
     ],
-    extra: { settings },
+    extra: { settings: shared },
+    // Left out of every public config; the build reads it through the private one.
+    _internal: { ...config._internal, platformSettings: platforms },
   };
+  // The maps library's own step (its Google subspec pod on iOS, the key on both platforms),
+  // applied here rather than listed in `plugins`, where its options, the key among them, would
+  // stay in the public config that native builds embed.
+  return withMaps(app, { iosGoogleMapsApiKey: mapsKey, androidGoogleMapsApiKey: mapsKey });
 };

@@ -3,13 +3,15 @@ import type { ConfigContext } from 'expo/config';
 import appConfig from './app.config';
 import type { BuildSettings } from './common/settings/build_settings';
 
-function settingsWith(testHooks: string | undefined): BuildSettings {
+/** The web build's own settings (test hooks are for the web map alone). */
+function settingsWith(testHooks: string | undefined): Partial<BuildSettings> {
   const saved = process.env.TEST_HOOKS;
   if (testHooks === undefined) delete process.env.TEST_HOOKS;
   else process.env.TEST_HOOKS = testHooks;
   try {
     const config = appConfig({ config: {} } as ConfigContext);
-    return (config.extra as { settings: BuildSettings }).settings;
+    const internal = config._internal as { platformSettings: { web: Partial<BuildSettings> } };
+    return internal.platformSettings.web;
   } finally {
     if (saved === undefined) delete process.env.TEST_HOOKS;
     else process.env.TEST_HOOKS = saved;

@@ -28,6 +28,13 @@ export default tseslint.config(
       'simple-import-sort/imports': 'error',
       'simple-import-sort/exports': 'error',
       '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+      // A default case is a choice made on purpose; a switch without one names every member.
+      '@typescript-eslint/switch-exhaustiveness-check': [
+        'error',
+        { considerDefaultExhaustiveForUnions: true },
+      ],
+      '@typescript-eslint/await-thenable': 'error',
       // Metro bundles only images and data named in a static require.
       '@typescript-eslint/no-require-imports': ['error', { allow: ['\\.png$', '\\.json$'] }],
       '@typescript-eslint/no-unused-vars': [

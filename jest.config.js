@@ -19,7 +19,7 @@ const screenTests = {
   transformIgnorePatterns,
   testMatch: ['<rootDir>/**/*.test.tsx'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/'],
-  setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+  setupFilesAfterEnv: ['<rootDir>/jest.setup.ts', '<rootDir>/test_support/console_error_guard.ts'],
 };
 
 module.exports = {
@@ -34,6 +34,7 @@ module.exports = {
       testMatch: ['<rootDir>/**/*.test.ts'],
       testPathIgnorePatterns: ['/node_modules/', '/e2e/'],
       transformIgnorePatterns: ['/node_modules/(?!(supercluster|kdbush|date-fns|world-atlas)/)'],
+      setupFilesAfterEnv: ['<rootDir>/test_support/console_error_guard.ts'],
       moduleNameMapper: {
         // `@/x` is the project's root, as in tsconfig.json's paths.
         '^@/(.*)$': '<rootDir>/$1',

@@ -16,11 +16,16 @@ const publicConfig =
   JSON.stringify(
     getConfig(__dirname, { isPublicConfig: true, skipSDKVersionRequirement: true }).exp,
   );
+// Each platform's own settings, which the transformer writes into their module.
+const platformSettings = JSON.stringify(
+  getConfig(__dirname, { skipSDKVersionRequirement: true }).exp._internal?.platformSettings ?? {},
+);
 config.cacheVersion = [
   config.cacheVersion,
   crypto
     .createHash('sha256')
     .update(publicConfig)
+    .update(platformSettings)
     .update(fs.readFileSync(config.transformerPath))
     .digest('hex'),
 ].join(':');

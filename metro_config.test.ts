@@ -16,13 +16,16 @@ const backendsIn = (code: string): string[] => [
   ...new Set(code.match(/http:\/\/127\.0\.0\.1:1860[12]/g)),
 ];
 
-async function bundleSettings(backendUrl: string): Promise<string> {
+async function bundleSettings(
+  env: Record<string, string>,
+  platform: 'web' | 'android' | 'ios' = 'web',
+): Promise<string> {
   const { stdout } = await run(
     join(ROOT, 'node_modules/.bin/tsx'),
-    [join(ROOT, 'test_support/web_bundle.ts'), './common/settings/settings.ts'],
+    [join(ROOT, 'test_support/web_bundle.ts'), './common/settings/settings.ts', platform],
     {
       cwd: ROOT,
-      env: { ...process.env, TMPDIR: cacheDir, BACKEND_URL: backendUrl, EXPO_NO_TELEMETRY: '1' },
+      env: { ...process.env, TMPDIR: cacheDir, EXPO_NO_TELEMETRY: '1', ...env },
       maxBuffer: 64 << 20,
     },
   );
@@ -30,8 +33,42 @@ async function bundleSettings(backendUrl: string): Promise<string> {
 }
 
 test('each web build carries the backend it was built for, whatever the cache holds', async () => {
-  const first = await bundleSettings('http://127.0.0.1:18601');
-  const second = await bundleSettings('http://127.0.0.1:18602');
+  const first = await bundleSettings({ BACKEND_URL: 'http://127.0.0.1:18601' });
+  const second = await bundleSettings({ BACKEND_URL: 'http://127.0.0.1:18602' });
   expect(backendsIn(first)).toEqual(['http://127.0.0.1:18601']);
   expect(backendsIn(second)).toEqual(['http://127.0.0.1:18602']);
 }, 180_000);
+
+// Made-up values, one per setting only some platforms use, with the platforms that use it.
+const PLATFORM_ONLY: [name: string, value: string, usedBy: string[]][] = [
+  ['ANDROID_CERT_SHA1', '5E:77:1A:6B:00:11:22:33:44:55', ['android']],
+  ['FIREBASE_API_KEY', 'push-api-key-made-up', ['android', 'ios']],
+  ['FIREBASE_APP_ID', '1:000000000000:android:made-up-app', ['android', 'ios']],
+  ['FIREBASE_SENDER_ID', '000000000042', ['android', 'ios']],
+  ['FIREBASE_PROJECT_ID', 'push-project-made-up', ['android', 'ios']],
+  ['FIREBASE_STORAGE_BUCKET', 'push-bucket-made-up', ['android', 'ios']],
+  ['MAP_TILE_URL', 'https://tiles.kelvio.test/{z}/{x}/{y}.png', ['web']],
+  // Read by the map view's config plugin alone: no bundle carries it.
+  ['GOOGLE_MAPS_API_KEY', 'maps-key-made-up', []],
+];
+const ENV = Object.fromEntries(PLATFORM_ONLY.map(([name, value]) => [name, value]));
+
+test.each(['web', 'android', 'ios'] as const)(
+  "the %s build carries the settings it uses and no other platform's",
+  async (platform) => {
+    const code = await bundleSettings(ENV, platform);
+    const held = PLATFORM_ONLY.filter(([, value]) => code.includes(value)).map(([name]) => name);
+    const used = PLATFORM_ONLY.filter(([, , usedBy]) => usedBy.includes(platform));
+    expect(held).toEqual(used.map(([name]) => name));
+  },
+  180_000,
+);
+
+test('the public config, embedded in native builds, carries none of them', async () => {
+  const { stdout } = await run(
+    join(ROOT, 'node_modules/.bin/expo'),
+    ['config', '--type', 'public', '--json'],
+    { cwd: ROOT, env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', ...ENV } },
+  );
+  expect(PLATFORM_ONLY.filter(([, value]) => stdout.includes(value))).toEqual([]);
+}, 60_000);

@@ -91,6 +91,8 @@ describe('map screen', () => {
     await act(async () => map.props.onMapReady());
     await act(async () => map.props.onRegionChangeComplete({ nativeEvent: {} }));
     expect(mapsNative.calls.map(([name]) => name)).toContain('getMapBoundaries');
+    // The first load (no backend here) ends inside the test, not during the next one.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
   });
 
   test('its floating controls keep clear of the navigation bar', async () => {

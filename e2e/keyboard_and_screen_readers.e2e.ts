@@ -294,8 +294,8 @@ describe('the focus is always visible', () => {
     expect({ ...focused, outline: 'none' }).toEqual(plain);
     expect(focused.outline).not.toBe('none');
     expect(focused.outline).not.toBe(chosen.border);
-    // The chosen one is filled and ticked.
-    expect(chosen.background).not.toBe(plain.background);
+    // The chosen one is outlined and ticked.
+    expect(chosen.border).not.toBe(plain.border);
     expect(chosen.check).toBe(true);
     await screenshot(page, 'filters_focus_and_choice');
   });

@@ -74,7 +74,8 @@ describe('station list', () => {
       `la moins chère ${priceText(best.markerPrice)}`,
     );
     await expect(first.getAttribute('aria-label')).resolves.toMatch(
-      /^[^,]+, [^,]+, \S+ \d,\d{3} €, [\d,]+ km, meilleur prix$/,
+      // What the row shows, in its order: title, address, distance, age, price; then the green.
+      /^[^,]+, [^,]+, [\d,]+ km, (il y a [^,]+, )?\S+ \d,\d{3} €, meilleur prix$/,
     );
     await screenshot(page, 'station_list_by_price');
 

@@ -67,7 +67,8 @@ describe.each(SIZES)('in a %s window', (size, { viewport, column }) => {
     await openStationSheet(page, station.id, station.position);
     await page.getByTestId('navigate-button').click();
     await settled(page, 'navigation-chooser');
-    const chooser = await box(page, 'navigation-chooser');
+    // The dialog covers the window; its card is what keeps a phone's width.
+    const chooser = await box(page, 'navigation-chooser-card');
     expect(chooser.width).toBe(412 - 52);
     expect(chooser.x + chooser.width / 2).toBeCloseTo(viewport.width / 2, 0);
     await screenshot(page, `wide_${size}_navigation_chooser`);

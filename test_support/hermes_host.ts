@@ -557,6 +557,12 @@ function installModules(
         return true;
       },
     },
+    // Idle time comes at once here: nothing else runs between timers.
+    NativeIdleCallbacksCxx: {
+      requestIdleCallback: (callback: Callback) =>
+        clock.after(1, () => callback({ didTimeout: false, timeRemaining: () => 50 })),
+      cancelIdleCallback: (id: number) => clock.cancel(id),
+    },
     // Promise jobs are the VM's microtasks.
     NativeMicrotasksCxx: {
       queueMicrotask: (callback: Callback) => void Promise.resolve().then(callback),
@@ -847,12 +853,73 @@ function installExpo(
     }
     cancel() {}
   }
+  // expo-file-system's native side: the app's cache as a map in memory.
+  const CACHE = 'file:///data/user/0/kelvio/cache/';
+  const files = new Map<string, Uint8Array>();
+  const directories = new Set<string>([CACHE]);
+  const folder = (uri: string) => (uri.endsWith('/') ? uri : `${uri}/`);
+  class FileSystemFile extends SharedObject {
+    constructor(readonly uri: string) {
+      super();
+    }
+    validatePath() {}
+    get exists() {
+      return files.has(this.uri);
+    }
+    write(content: Uint8Array | string) {
+      files.set(this.uri, typeof content === 'string' ? encodeUtf8(content) : content.slice());
+    }
+    delete() {
+      files.delete(this.uri);
+    }
+  }
+  class FileSystemDirectory extends SharedObject {
+    constructor(readonly uri: string) {
+      super();
+    }
+    validatePath() {}
+    get exists() {
+      return directories.has(folder(this.uri));
+    }
+    create() {
+      directories.add(folder(this.uri));
+    }
+    delete() {
+      const prefix = folder(this.uri);
+      directories.delete(prefix);
+      for (const uri of [...files.keys()]) if (uri.startsWith(prefix)) files.delete(uri);
+    }
+  }
+
+  class SQLiteUnavailable extends SharedObject {
+    initAsync() {
+      return Promise.reject(new Error('no SQLite in the Hermes run'));
+    }
+  }
+
   const answerLater = <T>(ms: number, answer: () => T) =>
     new Promise<T>((resolve) => clock.after(ms, () => resolve(answer())));
   const expoAnswers: Record<string, Record<string, unknown>> = {
     ExponentConstants: appConstants() as Record<string, unknown>,
     NativeModulesProxy: { exportedMethods: {}, modulesConstants: {} },
     ExpoFetchModule: { NativeRequest, NativeResponse },
+    // No SQL engine here: the kept answers' database does not open, which the app survives
+    // (it then keeps no answers).
+    ExpoSQLite: {
+      NativeDatabase: SQLiteUnavailable,
+      NativeStatement: SQLiteUnavailable,
+      NativeSession: SQLiteUnavailable,
+      defaultDatabaseDirectory: 'file:///data/user/0/kelvio/files/SQLite',
+      bundledExtensions: {},
+      ensureDatabasePathExistsAsync: () => Promise.resolve(),
+    },
+    FileSystem: {
+      FileSystemFile,
+      FileSystemDirectory,
+      cacheDirectory: CACHE,
+      documentDirectory: 'file:///data/user/0/kelvio/files/',
+      bundleDirectory: 'asset:///',
+    },
     // The fonts ship with the app, so they load at once.
     ExpoFontLoader: {
       loadAsync: () => Promise.resolve(),

@@ -1,12 +1,12 @@
-// Bundles one module for the web through the project's Metro config, as an export would, and
-// prints the code. Run as a child process so Metro's cache folder follows the child's TMPDIR.
+// Bundles one module for a platform (the web unless told) through the project's Metro config, as
+// an export would, and prints the code. Run as a child process so Metro's cache folder follows the child's TMPDIR.
 import { dirname, join } from 'node:path';
 
 type Metro = typeof import('metro');
 
 const ROOT = join(__dirname, '..');
 
-async function main(entry: string): Promise<void> {
+async function main(entry: string, platform: string): Promise<void> {
   // The Metro that Expo drives, not whichever copy a bare import would find.
   const expoMetroConfig = require.resolve('@expo/metro-config/package.json', {
     paths: [dirname(require.resolve('expo/package.json', { paths: [ROOT] }))],
@@ -19,14 +19,14 @@ async function main(entry: string): Promise<void> {
   const quiet = { ...config, maxWorkers: 2, reporter: { update: () => undefined } };
   const { code } = await metro.runBuild(quiet, {
     entry,
-    platform: 'web',
+    platform,
     dev: false,
     minify: false,
   });
   process.stdout.write(code);
 }
 
-main(process.argv[2]).catch((error: unknown) => {
+main(process.argv[2], process.argv[3] ?? 'web').catch((error: unknown) => {
   console.error(error);
   process.exit(1);
 });

@@ -69,7 +69,6 @@ overrideSettings({
   cardId: 1,
   googleApiKey: '',
   placesUrl: '',
-  googleMapsApiKey: '',
   androidPackage: '',
   androidCertSha1: '',
   push: {} as never,

@@ -17,7 +17,6 @@ export interface BuildSettings {
   googleApiKey: string;
   /** Base address of the place web services, up to and including "/maps/api". */
   placesUrl: string;
-  googleMapsApiKey: string;
   androidPackage: string;
   /** SHA-1 of the Android signing certificate, sent with place searches as the key-restriction header. */
   androidCertSha1: string;
@@ -31,6 +30,13 @@ export interface BuildSettings {
   /** Installs the web map's test hook (`window.__kelvioMap`); only end-to-end and bench builds. */
   testHooks: boolean;
 }
+
+/** The settings only some platforms use: each build carries its own platform's alone. */
+export type PlatformSettingName =
+  'androidPackage' | 'androidCertSha1' | 'push' | 'mapTileUrl' | 'testHooks';
+
+/** The settings every platform uses, embedded in the app's config. */
+export type SharedSettings = Omit<BuildSettings, PlatformSettingName>;
 
 const LOOPBACK = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])$/;
 

@@ -1,16 +1,17 @@
 import Constants from 'expo-constants';
 
-import { type BuildSettings, parseBackendUrl } from './build_settings';
+import { type BuildSettings, parseBackendUrl, type SharedSettings } from './build_settings';
+import { PLATFORM_SETTINGS } from './platform_settings';
 
 let override: BuildSettings | null = null;
 
 /** The settings in force, read at call time so tests can point services elsewhere. */
 export function settings(): BuildSettings {
   if (override) return override;
-  const extra = Constants.expoConfig?.extra as { settings?: BuildSettings } | undefined;
+  const extra = Constants.expoConfig?.extra as { settings?: SharedSettings } | undefined;
   if (!extra?.settings)
     throw new Error('Build settings missing: the app was built without app.config.ts.');
-  return extra.settings;
+  return { ...PLATFORM_SETTINGS, ...extra.settings };
 }
 
 /** Puts other settings in force (tests); null goes back to the build's own. */

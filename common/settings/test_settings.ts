@@ -8,7 +8,6 @@ export function testSettings(patch: Partial<BuildSettings> = {}): BuildSettings 
     cardId: 1,
     googleApiKey: 'places-test-key',
     placesUrl: 'http://127.0.0.1:1/maps/api',
-    googleMapsApiKey: '',
     androidPackage: 'fr.maraval.kelvio',
     androidCertSha1: '',
     push: { apiKey: '', appId: '', messagingSenderId: '', projectId: '', storageBucket: '' },

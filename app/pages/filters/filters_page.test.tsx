@@ -46,14 +46,14 @@ async function showFilters(initial: Record<string, string> = {}) {
   return { backend, events, callback, navigation };
 }
 
-/** A chosen button is filled and ticked; the plain look has neither. */
+/** A chosen button is outlined in black and ticked; the plain look has neither. */
 const look = (testID: string) => {
   const button = screen.getByTestId(testID);
   const ticked = within(button).queryByTestId('filter-check') !== null;
-  const fill = StyleSheet.flatten(button.props.style).backgroundColor;
-  return ticked && fill === palette.primary
+  const outline = StyleSheet.flatten(button.props.style).borderColor;
+  return ticked && outline === palette.black
     ? 'chosen'
-    : !ticked && fill === palette.field
+    : !ticked && outline === 'transparent'
       ? 'plain'
       : 'mixed';
 };
@@ -79,7 +79,7 @@ test('the page shows its headings, the two actions, and each button under its id
     expect(screen.getByTestId(`filter-service-${id}`)).toHaveTextContent(label);
 });
 
-test('the stored choice shows filled and ticked', async () => {
+test('the stored choice shows as black outlines with a tick', async () => {
   await showFilters({ gasoilFilters: '["2"]', serviceFilters: '["0"]' });
   expect(look('filter-gasoil-2')).toBe('chosen');
   expect(look('filter-gasoil-1')).toBe('plain');

@@ -56,13 +56,13 @@ export function FiltersPage({ navigation, route }: FiltersPageProps): ReactEleme
         onPress={() => state.toggle(list, id)}
         style={[styles.toggle, selected && styles.selected]}
       >
-        {/* Chosen is a fill and a tick, so the keyboard's ring round a chip never reads as it. */}
+        {/* Chosen is the black outline and a tick, so the keyboard's ring never reads as chosen. */}
         {selected ? (
           <View style={styles.check} testID="filter-check">
-            <Icon source="check" size={14} color={palette.white} />
+            <Icon source="check" size={14} color={palette.black} />
           </View>
         ) : null}
-        <Text style={[styles.toggleLabel, selected && styles.selectedLabel]}>{label}</Text>
+        <Text style={styles.toggleLabel}>{label}</Text>
       </Pressable>
     );
   };
@@ -150,18 +150,17 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
     borderRadius: 6,
     backgroundColor: palette.field,
-    // The border is always there, only coloured when selected, so nothing moves on a toggle.
+    // The outline is always there, only coloured when selected, so nothing moves on a toggle.
     borderWidth: 1.5,
     borderColor: 'transparent',
     alignItems: 'center',
     justifyContent: 'center',
   },
-  selected: { backgroundColor: palette.primary, borderColor: palette.primary },
+  selected: { borderColor: palette.black },
   check: { position: 'absolute', top: 3, right: 3 },
   // Same box as a button, so a short last row keeps the columns.
   empty: { backgroundColor: 'transparent' },
   toggleLabel: { fontFamily: UBUNTU, fontSize: 14, color: palette.black, textAlign: 'center' },
-  selectedLabel: { color: palette.white },
   actions: { flexDirection: 'row', gap: 16, marginTop: 20 },
   action: {
     flex: 1,

@@ -130,7 +130,8 @@ describe.each([
 ])('in a window %i px wide', (width, height, beside) => {
   const before = Dimensions.get('window');
   beforeEach(() => Dimensions.set({ window: { width, height, scale: 1, fontScale: 1 } }));
-  afterEach(() => Dimensions.set({ window: before }));
+  // The page still shown re-renders for the restored window.
+  afterEach(() => act(() => Dimensions.set({ window: before })));
 
   test('the pictures are laid out for the width', async () => {
     await showIntroduction();

@@ -212,7 +212,11 @@ function Message({ text }: { text: string }): ReactElement {
 function Loading(): ReactElement {
   return (
     <View style={styles.message}>
-      <ActivityIndicator testID="station-list-loading" color={materialColors.red} />
+      <ActivityIndicator
+        testID="station-list-loading"
+        aria-label="Chargement des stations"
+        color={materialColors.red}
+      />
     </View>
   );
 }

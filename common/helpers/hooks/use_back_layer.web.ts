@@ -16,12 +16,14 @@ export function useBackLayer(onBack: (() => void) | null): void {
     const token = `layer-${++layers}`;
     const state: unknown = window.history.state;
     window.history.pushState({ ...(state as object), backLayer: token }, '', window.location.href);
-    const onTop = () =>
-      (window.history.state as { backLayer?: string } | null)?.backLayer === token;
+    const isLayer = (entry: unknown) =>
+      (entry as { backLayer?: string } | null)?.backLayer === token;
+    const onTop = () => isLayer(window.history.state);
     let left = false;
-    const onPopState = () => {
-      // Back from a page opened over the layer lands on its entry again: the layer stays.
-      if (onTop()) return;
+    const onPopState = (event: PopStateEvent) => {
+      // Back from a page opened over the layer lands on its entry again: the layer stays. The
+      // event's own copy of the entry counts, since the navigator may rewrite it meanwhile.
+      if (isLayer(event.state)) return;
       left = true;
       window.removeEventListener('popstate', onPopState);
       latest.current?.();

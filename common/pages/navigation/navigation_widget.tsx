@@ -58,7 +58,10 @@ export function NavigationWidget({
     >
       <View ref={layer} style={styles.layer}>
         {/* As wide as on a phone, whatever the window. */}
-        <View style={[styles.card, { width: sheetWidth - 2 * CARD_MARGIN }]}>
+        <View
+          testID="navigation-chooser-card"
+          style={[styles.card, { width: sheetWidth - 2 * CARD_MARGIN }]}
+        >
           <Image source={mapLauncherBig} style={styles.image} resizeMode="contain" />
           <Text style={styles.heading}>Naviguer avec :</Text>
           {snapshot.availableMaps.map((app) => (

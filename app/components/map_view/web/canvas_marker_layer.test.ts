@@ -11,6 +11,9 @@ import { GeoPoint } from '../../../../common/models/geo';
 import { withMarkerChanges } from '../marker_changes';
 import { CanvasMarkerLayer } from './canvas_marker_layer';
 
+// Leaflet's keyboard handler keeps the page's scroll on a press; jsdom has no scrolling.
+window.scrollTo = () => undefined;
+
 // jsdom has no 2D canvas: a recording stand-in takes the browser's place, Leaflet itself is real.
 let painted = 0;
 const contextStub = new Proxy(
@@ -130,6 +133,25 @@ describe('CanvasMarkerLayer reconciliation', () => {
     );
     layer.sync(withMarkerChanges(new Map(), many));
     expect(ids()).toHaveLength(40);
+  });
+
+  test('a paint of thousands is split over frames, bottom first, and ends with every marker', async () => {
+    let clock = 0;
+    const now = jest.spyOn(performance, 'now').mockImplementation(() => (clock += 5));
+    const many = new Map(
+      Array.from({ length: 2000 }, (_, index) => {
+        const id = `m${index}`;
+        return [id, marker(id, { position: new GeoPoint(48.85 + (index % 50) * 0.0005, 2.35) })];
+      }),
+    );
+    layer.sync(withMarkerChanges(new Map(), many));
+    await Promise.resolve();
+    const firstFrame = painted;
+    expect(firstFrame).toBeGreaterThan(0);
+    expect(firstFrame).toBeLessThan(2000);
+    now.mockRestore();
+    for (let frame = 0; frame < 20 && painted < 2000; frame += 1) await nextFrame();
+    expect(painted).toBe(2000);
   });
 
   test('a collection made some other way is compared in full', () => {

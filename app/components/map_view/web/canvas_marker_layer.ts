@@ -15,7 +15,7 @@ import {
   markerBox,
 } from './leaflet_geometry';
 import { MarkerFocus } from './marker_focus';
-import { ViewCanvas } from './view_canvas';
+import { type PaintMode, ViewCanvas } from './view_canvas';
 
 /** A marker as the test hook and the keyboard see it: its box in page pixels. */
 export interface DrawnMarker {
@@ -31,6 +31,9 @@ export interface DrawnMarker {
  */
 const PHONE_PIXEL_RATIO = 2.625;
 const INFO_WINDOW_ANCHOR = { x: 0.5, y: 0 };
+// Markers painted between two looks at the clock, and the time a frame may spend on them.
+const PAINT_GROUP = 64;
+const FRAME_BUDGET_MS = 24;
 // Changes painted box by box; more repaint the whole canvas.
 const FEW_CHANGES = 16;
 // The selection ring reaches 5 pixels beyond the marker's box.
@@ -107,6 +110,8 @@ export class CanvasMarkerLayer {
     shown: null,
   };
   private shownFrame: number | null = null;
+  // The markers of a paint split over frames, their bitmaps taken so far and the first not copied.
+  private painting: { shown: Entry[]; cells: Cell[]; obtained: number; next: number } | null = null;
 
   constructor(
     private readonly L: typeof Leaflet,
@@ -117,7 +122,7 @@ export class CanvasMarkerLayer {
       map,
       map.getPane('markerPane')!,
       'kelvio-markers',
-      (context, area) => this.draw(context, area),
+      (context, area, mode) => this.draw(context, area, mode),
     );
     const canvas = this.view.element;
     map.on('movestart', this.onMoveStart, this);
@@ -268,18 +273,48 @@ export class CanvasMarkerLayer {
 
   // --- drawing --------------------------------------------------------------------------------
 
-  private draw(context: CanvasRenderingContext2D, area: MarkerBox): void {
-    this.layOut();
-    const shown = this.order.filter((entry) => boxesMeet(entry.box, area));
-    // Every missing bitmap is painted first, then all are copied: a canvas copied from while it
-    // is still being painted on is snapshotted whole at each copy. No cell taken in this draw
-    // is cleared before it ends.
-    this.bitmaps.beginDraw();
-    const cells = shown.map((entry) => this.cellOf(entry));
-    shown.forEach((entry, index) => this.paint(context, entry, cells[index]));
+  /**
+   * Paints the markers meeting `area`, bottom to top. A fresh paint of many stops once its frame's
+   * time is up and goes on from there in the next frame, so no frame waits for thousands.
+   */
+  private draw(context: CanvasRenderingContext2D, area: MarkerBox, mode: PaintMode): boolean {
+    if (mode !== 'resume') {
+      this.layOut();
+      const shown = this.order.filter((entry) => boxesMeet(entry.box, area));
+      // No cell taken in this paint is cleared before it ends, however many frames it takes.
+      this.bitmaps.beginDraw();
+      this.painting = { shown, cells: [], obtained: 0, next: 0 };
+    }
+    const painting = this.painting;
+    if (!painting) return false;
+    const { shown, cells } = painting;
+    const start = performance.now();
+    const spent = () => (mode === 'whole' ? 0 : performance.now() - start);
+    while (painting.next < shown.length) {
+      // The missing bitmaps of a stretch are painted first (half a frame's time at most), then
+      // the stretch is copied: a canvas copied from while it is still being painted on is
+      // snapshotted whole at each copy, so painting and copying alternate once a frame, not
+      // once a marker.
+      if (painting.next === painting.obtained) {
+        while (painting.obtained < shown.length) {
+          cells[painting.obtained] = this.cellOf(shown[painting.obtained]);
+          painting.obtained += 1;
+          if (painting.obtained % PAINT_GROUP === 0 && spent() > FRAME_BUDGET_MS / 2) break;
+        }
+      }
+      while (painting.next < painting.obtained) {
+        this.paint(context, shown[painting.next], cells[painting.next]);
+        painting.next += 1;
+        if (painting.next % PAINT_GROUP === 0 && spent() > FRAME_BUDGET_MS) break;
+      }
+      if (spent() > FRAME_BUDGET_MS) break;
+    }
+    if (shown.length > 0) this.notePainted();
+    if (painting.next < shown.length) return true;
+    this.painting = null;
+    this.bitmaps.endDraw();
     const ringed = this.focus.ringed;
     const focused = ringed === null ? undefined : shown.find((entry) => entry.marker.id === ringed);
-    if (shown.length > 0) this.notePainted();
     if (focused) {
       // The selected marker comes to the top with a ring, so it is seen whatever covers it.
       this.paint(context, focused, this.cellOf(focused));
@@ -291,7 +326,7 @@ export class CanvasMarkerLayer {
       context.strokeStyle = palette.focusBlue;
       context.strokeRect(left - 3, top - 3, width + 6, height + 6);
     }
-    this.bitmaps.endDraw();
+    return false;
   }
 
   private notePainted(): void {
@@ -328,16 +363,18 @@ export class CanvasMarkerLayer {
 
   private paint(context: CanvasRenderingContext2D, entry: Entry, cell: Cell): void {
     const { box } = entry;
+    const { ratio } = this.view;
+    // On whole canvas pixels at the bitmap's own size: a plain copy, no resampling.
     context.drawImage(
       cell.page.canvas,
       cell.x,
       cell.y,
       cell.width,
       cell.height,
-      box.left,
-      box.top,
-      box.width,
-      box.height,
+      Math.round(box.left * ratio) / ratio,
+      Math.round(box.top * ratio) / ratio,
+      cell.width / ratio,
+      cell.height / ratio,
     );
   }
 

@@ -2,6 +2,19 @@ import type * as Leaflet from 'leaflet';
 
 import type { MarkerBox } from './leaflet_geometry';
 
+/**
+ * How a paint is asked for: afresh on a cleared canvas (it may stop when its frame's time is up
+ * and say so), going on with such a paint in the next frame, or whole (a few boxes, never split).
+ */
+export type PaintMode = 'fresh' | 'resume' | 'whole';
+
+/** Draws what meets `area`; true when a fresh or resumed paint stopped before its end. */
+export type Paint = (
+  context: CanvasRenderingContext2D,
+  area: MarkerBox,
+  mode: PaintMode,
+) => boolean | void;
+
 /** A phone's density at most: beyond it a canvas only costs memory. */
 const MOST_RATIO = 3;
 
@@ -15,7 +28,10 @@ const MOST_RATIO = 3;
 export class ViewCanvas {
   readonly element: HTMLCanvasElement;
   readonly context: CanvasRenderingContext2D;
-  /** Canvas pixels per CSS pixel. */
+  /**
+   * Canvas pixels per CSS pixel. Layer pixels map to canvas pixels by this scale and a whole
+   * number of canvas pixels, so a layer point times it, rounded, falls on a pixel's corner.
+   */
   ratio = 1;
   /** Layer pixel of the canvas's top-left corner. */
   private origin: Leaflet.Point;
@@ -26,13 +42,15 @@ export class ViewCanvas {
   // Between Leaflet's `zoomanim` and `zoomend` the canvas follows by transform only.
   private zooming = false;
   private replaceFrame: number | null = null;
+  // A paint split over frames: the area it goes on with.
+  private resumeArea: MarkerBox | null = null;
 
   constructor(
     private readonly L: typeof Leaflet,
     private readonly map: Leaflet.Map,
     pane: HTMLElement,
     className: string,
-    private readonly paint: (context: CanvasRenderingContext2D, area: MarkerBox) => void,
+    private readonly paint: Paint,
     /** Beyond the view on each side, as a share of its size: a short drag shows no empty edge. */
     private readonly padding = 0.25,
   ) {
@@ -68,6 +86,10 @@ export class ViewCanvas {
   /** Paints again before the next frame, however often it is asked meanwhile. */
   requestDraw(): void {
     if (this.soon) return;
+    if (this.resumeArea) {
+      this.drawSoon();
+      return;
+    }
     this.frame ??= requestAnimationFrame(() => {
       this.frame = null;
       this.draw();
@@ -92,8 +114,11 @@ export class ViewCanvas {
 
   /** Paints again only what lies in `areas` (layer pixels), now; nothing else changes. */
   drawAreas(areas: readonly MarkerBox[]): void {
-    // A whole paint on its way covers these too.
-    if (this.soon || this.frame !== null) return;
+    // A whole paint on its way covers these too; one already under way starts again.
+    if (this.soon || this.frame !== null) {
+      if (this.resumeArea) this.drawSoon();
+      return;
+    }
     const { context, ratio, origin } = this;
     for (const area of areas) {
       const left = Math.floor(area.left);
@@ -105,12 +130,19 @@ export class ViewCanvas {
         height: Math.ceil(area.top + area.height) - top,
       };
       context.save();
-      context.setTransform(ratio, 0, 0, ratio, -origin.x * ratio, -origin.y * ratio);
+      context.setTransform(
+        ratio,
+        0,
+        0,
+        ratio,
+        Math.round(-origin.x * ratio),
+        Math.round(-origin.y * ratio),
+      );
       context.beginPath();
       context.rect(box.left, box.top, box.width, box.height);
       context.clip();
       context.clearRect(box.left, box.top, box.width, box.height);
-      this.paint(context, box);
+      this.paint(context, box, 'whole');
       context.restore();
     }
   }
@@ -143,18 +175,48 @@ export class ViewCanvas {
     if (this.frame !== null) cancelAnimationFrame(this.frame);
     this.frame = null;
     this.soon = false;
+    this.resumeArea = null;
   }
 
   private draw(): void {
     const { context, element, origin, ratio } = this;
+    this.resumeArea = null;
     context.setTransform(1, 0, 0, 1, 0, 0);
     context.clearRect(0, 0, element.width, element.height);
-    context.setTransform(ratio, 0, 0, ratio, -origin.x * ratio, -origin.y * ratio);
-    this.paint(context, {
+    context.setTransform(
+      ratio,
+      0,
+      0,
+      ratio,
+      Math.round(-origin.x * ratio),
+      Math.round(-origin.y * ratio),
+    );
+    const area = {
       left: origin.x,
       top: origin.y,
       width: element.width / ratio,
       height: element.height / ratio,
+    };
+    if (this.paint(context, area, 'fresh') === true) this.resumeIn(area);
+  }
+
+  /** Goes on with a split paint in the next frame, over what it has painted so far. */
+  private resumeIn(area: MarkerBox): void {
+    this.resumeArea = area;
+    this.frame = requestAnimationFrame(() => {
+      this.frame = null;
+      if (this.resumeArea !== area) return;
+      const { context, origin, ratio } = this;
+      context.setTransform(
+        ratio,
+        0,
+        0,
+        ratio,
+        Math.round(-origin.x * ratio),
+        Math.round(-origin.y * ratio),
+      );
+      if (this.paint(context, area, 'resume') === true) this.resumeIn(area);
+      else this.resumeArea = null;
     });
   }
 

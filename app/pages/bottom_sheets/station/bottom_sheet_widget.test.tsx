@@ -100,7 +100,12 @@ async function showSheet(
     </SafeAreaProvider>,
   );
   await act(async () => undefined);
+  await fadeEnded();
 }
+
+// The station replaces the loading box with a 150 ms cross-fade: a test lets it end, so that it
+// ends in no other test.
+const fadeEnded = () => act(() => new Promise((resolve) => setTimeout(resolve, 200)));
 
 beforeEach(() => jest.clearAllMocks());
 
@@ -225,6 +230,7 @@ test('the loading box shows until the station arrives', async () => {
   expect(screen.getByTestId('station-sheet-loading')).toBeTruthy();
   await act(async () => answer(unpriced));
   expect(screen.getByTestId('station-name')).toBeTruthy();
+  await fadeEnded();
 });
 
 // What two taps do to the favourites is the state's rule; here, that a tap reaches it and shows.
@@ -290,7 +296,8 @@ describe.each([
 ])('in a window %i px wide', (width, height, panel, tileWidth) => {
   const before = Dimensions.get('window');
   beforeEach(() => Dimensions.set({ window: { width, height, scale: 1, fontScale: 1 } }));
-  afterEach(() => Dimensions.set({ window: before }));
+  // The sheet still shown re-renders for the restored window.
+  afterEach(() => act(() => Dimensions.set({ window: before })));
 
   test("the sheet and its tiles keep a phone's proportions", async () => {
     await showSheet(async () => priced);
