@@ -926,19 +926,6 @@ function installExpo(
       getLoadedFonts: () => [],
       isLoaded: () => false,
     },
-    // The store of kept answers finds no SQLite here: its first read or write fails, and is logged.
-    ExpoSQLite: {
-      defaultDatabaseDirectory: 'file:///data/SQLite',
-      bundledExtensions: {},
-      ensureDatabasePathExistsAsync: () => Promise.resolve(),
-      NativeDatabase: class {
-        initAsync(): Promise<void> {
-          return Promise.reject(new Error('no SQLite in the Hermes host'));
-        }
-      },
-      NativeStatement: class {},
-      NativeSession: class {},
-    },
     // Shipped files are already on the device: their address is where they are.
     ExpoAsset: { downloadAsync: (url: string) => Promise.resolve(url) },
     // The user answers the notification question.
