@@ -31,15 +31,9 @@ const backendReads: StationReads = {
   getStation: (id) => new StationsServices().getStation(id),
 };
 
-// Keeping an answer waits until its markers are drawn (they arrive over a few frames) and the
-// browser, or the JS thread, is idle.
+// Keeping an answer waits until its markers are drawn: they arrive over a few frames.
 const AFTER_MARKERS_MS = 1500;
-const whenIdle = (task: () => void): void => {
-  setTimeout(() => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => task());
-    else task();
-  }, AFTER_MARKERS_MS);
-};
+const afterMarkers = (task: () => void): void => void setTimeout(task, AFTER_MARKERS_MS);
 
 /**
  * The backend reads with the device's store around them: every answer is kept, and a read that
@@ -49,7 +43,7 @@ export class StoredStationSource {
   constructor(
     private readonly store: AnswerStore | null,
     private readonly reads: StationReads = backendReads,
-    private readonly later: (task: () => void) => void = whenIdle,
+    private readonly later: (task: () => void) => void = afterMarkers,
   ) {}
 
   async fetchStations(
