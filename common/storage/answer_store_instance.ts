@@ -1,3 +1,6 @@
+import { sha256 } from '@noble/hashes/sha2';
+import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils';
+
 import { settings } from '../settings/settings';
 import { backend } from '../settings/settings';
 import { type AnswerDatabase, AnswerStore } from './answer_store';
@@ -26,11 +29,12 @@ async function openAnswerDatabase(): Promise<AnswerDatabase> {
 /** The one store of kept answers, for the backend the build points at; null when switched off. */
 export function answerStore(): AnswerStore | null {
   const { baseUrl, key } = backend();
-  // The key is in the build already; keeping it beside the answers names their backend exactly.
-  const backendId = `${baseUrl} ${key}`;
-  if (!current || currentBackend !== backendId) {
-    current = new AnswerStore(openAnswerDatabase, { backendId });
-    currentBackend = backendId;
+  // Only a digest of the address and key is kept beside the answers (enough to tell another
+  // backend), so the key itself never lands in the device's files.
+  const backendNow = `${baseUrl} ${key}`;
+  if (!current || currentBackend !== backendNow) {
+    current = new AnswerStore(openAnswerDatabase, { backendId: backendDigest(baseUrl, key) });
+    currentBackend = backendNow;
   }
   if (settings().testHooks) {
     const store = current;
@@ -45,4 +49,9 @@ export function answerStore(): AnswerStore | null {
     if (hook.off) return null;
   }
   return current;
+}
+
+/** SHA-256 of the backend's address and key, in hexadecimal. */
+export function backendDigest(baseUrl: string, key: string): string {
+  return bytesToHex(sha256(utf8ToBytes(`${baseUrl} ${key}`)));
 }
