@@ -209,9 +209,7 @@ function writeTiles(): void {
     `export const FINE_REGION = ${JSON.stringify(REGION).replace(/"/g, '')};`,
     '',
     'export const fineTiles: Readonly<Record<string, () => Promise<unknown>>> = {',
-    ...keys.map(
-      (key) => `  '${key}': () => import('../../../../assets/base_map/fine/${key}.json'),`,
-    ),
+    ...keys.map((key) => `  '${key}': () => import('@/assets/base_map/fine/${key}.json'),`),
     '};',
     '',
   ].join('\n');

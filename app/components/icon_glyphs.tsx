@@ -2,7 +2,8 @@ import type { ReactElement } from 'react';
 import { type StyleProp, StyleSheet, type TextStyle, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { palette } from '../../common/theme';
+import { palette } from '@/common/theme';
+
 import { GLYPHS } from './icon_outlines';
 
 interface IconProps {

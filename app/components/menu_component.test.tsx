@@ -2,8 +2,9 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { overrideSettings } from '../../common/settings/settings';
-import { testSettings } from '../../common/settings/test_settings';
+import { overrideSettings } from '@/common/settings/settings';
+import { testSettings } from '@/common/settings/test_settings';
+
 import { MenuComponent } from './menu_component';
 
 const mockPush = jest.fn();

@@ -4,13 +4,14 @@ import type { ReactElement } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { FullWidthImage } from '../../common/components/full_width_image';
-import { palette, UBUNTU_BOLD, UBUNTU_MEDIUM } from '../../common/theme';
+import { FullWidthImage } from '@/common/components/full_width_image';
+import { palette, UBUNTU_BOLD, UBUNTU_MEDIUM } from '@/common/theme';
+
 import type { RootStackParamList } from '../navigation/routes';
 import { _menuComponentState, type MenuLink } from './menu_component_state';
 
-const card = require('../../assets/images/navigation/carte_maraval.png') as number;
-const external = require('../../assets/images/icons/external.png') as number;
+const card = require('@/assets/images/navigation/carte_maraval.png') as number;
+const external = require('@/assets/images/icons/external.png') as number;
 
 export interface MenuComponentProps {
   /** The device's text scale factor (1.0 for the standard size). */

@@ -2,11 +2,12 @@ import type { ReactElement, ReactNode } from 'react';
 import { StyleSheet, useWindowDimensions } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
-import { FocusScope } from '../../common/components/focus_scope';
-import { Inert } from '../../common/components/inert';
-import { useBackLayer } from '../../common/helpers/hooks/use_back_layer';
-import { useEscapeKey } from '../../common/helpers/hooks/use_escape_key';
-import { palette } from '../../common/theme';
+import { FocusScope } from '@/common/components/focus_scope';
+import { Inert } from '@/common/components/inert';
+import { useBackLayer } from '@/common/helpers/hooks/use_back_layer';
+import { useEscapeKey } from '@/common/helpers/hooks/use_escape_key';
+import { palette } from '@/common/theme';
+
 import { MenuComponent } from './menu_component';
 
 export interface MenuDrawerProps {

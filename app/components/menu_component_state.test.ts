@@ -1,6 +1,7 @@
-import type { UrlLauncher } from '../../common/helpers/platform/url_launcher_types';
-import { overrideSettings } from '../../common/settings/settings';
-import { testSettings } from '../../common/settings/test_settings';
+import type { UrlLauncher } from '@/common/helpers/platform/url_launcher_types';
+import { overrideSettings } from '@/common/settings/settings';
+import { testSettings } from '@/common/settings/test_settings';
+
 import { _menuComponentState } from './menu_component_state';
 
 const refusing: UrlLauncher = { openExternal: async () => false };

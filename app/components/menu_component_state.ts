@@ -1,6 +1,6 @@
-import type { UrlLauncher } from '../../common/helpers/platform/url_launcher_types';
-import { _launchInBrowser, webUrl } from '../../common/helpers/platform/web_links';
-import { settings } from '../../common/settings/settings';
+import type { UrlLauncher } from '@/common/helpers/platform/url_launcher_types';
+import { _launchInBrowser, webUrl } from '@/common/helpers/platform/web_links';
+import { settings } from '@/common/settings/settings';
 
 export type MenuLinkKey = 'subscription' | 'offer' | 'faq';
 

@@ -2,10 +2,10 @@ import { useNavigation } from '@react-navigation/native';
 import type { ReactElement, ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { BackAppBar } from '../../common/components/back_app_bar';
-import { useBottomClearance } from '../../common/helpers/hooks/bottom_clearance';
-import { useMaterialColors } from '../../common/helpers/hooks/use_material_colors';
-import { palette, UBUNTU_BOLD } from '../../common/theme';
+import { BackAppBar } from '@/common/components/back_app_bar';
+import { useBottomClearance } from '@/common/helpers/hooks/bottom_clearance';
+import { useMaterialColors } from '@/common/helpers/hooks/use_material_colors';
+import { palette, UBUNTU_BOLD } from '@/common/theme';
 
 interface SettingsFrameProps {
   title: string;

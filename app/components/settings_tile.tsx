@@ -1,9 +1,9 @@
 import type { ReactElement } from 'react';
 import { Image, Pressable, StyleSheet, Text } from 'react-native';
 
-import { palette, UBUNTU_BOLD } from '../../common/theme';
+import { palette, UBUNTU_BOLD } from '@/common/theme';
 
-const chevron = require('../../assets/images/icons/redChevron.png') as number;
+const chevron = require('@/assets/images/icons/redChevron.png') as number;
 
 /** One entry card: white, rounded at the top, the title in bold and the red chevron. */
 export function _listTile(title: string, onTap: () => void, testID: string): ReactElement {

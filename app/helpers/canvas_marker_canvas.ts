@@ -1,4 +1,5 @@
-import type { MarkerCanvas, RasterImage } from '../../common/helpers/map/marker_canvas';
+import type { MarkerCanvas, RasterImage } from '@/common/helpers/map/marker_canvas';
+
 import type { TextSize } from './drawing_surface_types';
 
 // The browser's own canvas: no 8 MB CanvasKit download just for markers, and no WebGL needed.

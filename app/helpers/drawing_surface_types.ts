@@ -1,7 +1,7 @@
-import type { MarkerImage } from '../../common/helpers/map/map_view_marker';
-import type { MarkerCanvas, RasterImage } from '../../common/helpers/map/marker_canvas';
+import type { MarkerImage } from '@/common/helpers/map/map_view_marker';
+import type { MarkerCanvas, RasterImage } from '@/common/helpers/map/marker_canvas';
 
-export type { MarkerCanvas, RasterImage } from '../../common/helpers/map/marker_canvas';
+export type { MarkerCanvas, RasterImage } from '@/common/helpers/map/marker_canvas';
 
 /** Size of one line of bold text in the default typeface. */
 export interface TextSize {

@@ -4,9 +4,10 @@ import { join } from 'node:path';
 
 import type { Skia } from '@shopify/react-native-skia';
 
-import { priceText } from '../../common/helpers/format/price_text';
-import type { MarkerImage } from '../../common/helpers/map/map_view_marker';
-import { canvasKitDrawingSurface, decodePng } from '../../test_support/canvaskit_drawing_surface';
+import { priceText } from '@/common/helpers/format/price_text';
+import type { MarkerImage } from '@/common/helpers/map/map_view_marker';
+import { canvasKitDrawingSurface, decodePng } from '@/test_support/canvaskit_drawing_surface';
+
 import type { SkiaDrawingSurface } from './drawing_surface_skia';
 import { MapHelper } from './map_helper';
 

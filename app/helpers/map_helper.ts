@@ -1,6 +1,7 @@
-import { priceText } from '../../common/helpers/format/price_text';
-import type { MarkerImage } from '../../common/helpers/map/map_view_marker';
-import { materialColors, palette } from '../../common/theme';
+import { priceText } from '@/common/helpers/format/price_text';
+import type { MarkerImage } from '@/common/helpers/map/map_view_marker';
+import { materialColors, palette } from '@/common/theme';
+
 import { type DrawingSurface, drawingSurface, type RasterImage } from './drawing_surface';
 import { MarkerImageCache } from './marker_image_cache';
 

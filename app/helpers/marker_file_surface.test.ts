@@ -5,8 +5,9 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 
 import type { Skia } from '@shopify/react-native-skia';
 
-import type { MarkerImage } from '../../common/helpers/map/map_view_marker';
-import { canvasKitDrawingSurface, decodePng } from '../../test_support/canvaskit_drawing_surface';
+import type { MarkerImage } from '@/common/helpers/map/map_view_marker';
+import { canvasKitDrawingSurface, decodePng } from '@/test_support/canvaskit_drawing_surface';
+
 import type { DrawingSurface } from './drawing_surface_types';
 import { MapHelper } from './map_helper';
 import { markerFileName, type MarkerFileStore, withMarkerFiles } from './marker_file_surface';

@@ -1,4 +1,5 @@
-import type { MarkerImage } from '../../common/helpers/map/map_view_marker';
+import type { MarkerImage } from '@/common/helpers/map/map_view_marker';
+
 import type { DrawingSurface } from './drawing_surface_types';
 import { YieldingQueue } from './yielding_queue';
 

@@ -1,4 +1,4 @@
-import { handleEscape } from '../../common/helpers/navigation/escape_stack';
+import { handleEscape } from '@/common/helpers/navigation/escape_stack';
 
 // A text field of react-native-web stops its key events from bubbling, so Escape typed in one is
 // taken on the way down; elsewhere on the way up, after a control that handles Escape itself.

@@ -1,5 +1,6 @@
-import { overrideSettings } from '../../common/settings/settings';
-import { testSettings } from '../../common/settings/test_settings';
+import { overrideSettings } from '@/common/settings/settings';
+import { testSettings } from '@/common/settings/test_settings';
+
 import { setFirstStartValue } from '../first_start';
 import { getPathFromState, getStateFromPath, ROOT_MAP_KEY, stationIdFrom } from './linking';
 

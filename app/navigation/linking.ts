@@ -8,8 +8,9 @@ import {
 } from '@react-navigation/native';
 import { Linking } from 'react-native';
 
-import { reportingPageParams } from '../../common/pages/reporting/reporting_route';
-import { settings } from '../../common/settings/settings';
+import { reportingPageParams } from '@/common/pages/reporting/reporting_route';
+import { settings } from '@/common/settings/settings';
+
 import { firstRoute } from '../first_start';
 import type { RootStackParamList } from './routes';
 

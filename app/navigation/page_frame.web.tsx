@@ -3,7 +3,8 @@ import './focus_ring.css';
 import { type ReactElement, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useEscapeKey } from '../../common/helpers/hooks/use_escape_key';
+import { useEscapeKey } from '@/common/helpers/hooks/use_escape_key';
+
 import type { PageFrameProps } from './page_frame_props';
 
 /**

@@ -1,4 +1,5 @@
-import type { FavoritesOpener } from '../../common/pages/favorites/favorites_route';
+import type { FavoritesOpener } from '@/common/pages/favorites/favorites_route';
+
 import type { StationSheetOpener } from '../pages/bottom_sheets/station/station_sheet_route';
 import type { FiltersOpener } from '../pages/filters/filters_route';
 import type { PlaceSearchOpener } from '../pages/home/place_search/place_search_route';

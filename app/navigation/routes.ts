@@ -1,5 +1,6 @@
-import type { FavoritesPageParams } from '../../common/pages/favorites/favorites_route';
-import type { ReportingPageParams } from '../../common/pages/reporting/reporting_route';
+import type { FavoritesPageParams } from '@/common/pages/favorites/favorites_route';
+import type { ReportingPageParams } from '@/common/pages/reporting/reporting_route';
+
 import type { StationSheetParams } from '../pages/bottom_sheets/station/station_sheet_route';
 
 /**

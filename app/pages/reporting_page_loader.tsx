@@ -2,13 +2,13 @@ import { type ComponentProps, lazy, type ReactElement, Suspense } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import type { ReportingPageWidget as ReportingPage } from '../../common/pages/reporting/reporting_page_widget';
-import { materialColors, palette } from '../../common/theme';
+import type { ReportingPageWidget as ReportingPage } from '@/common/pages/reporting/reporting_page_widget';
+import { materialColors, palette } from '@/common/theme';
 
 // The report form brings the phone-number metadata of every country; it loads with its page,
 // not with the app.
 const ReportingPageWidget = lazy(() =>
-  import('../../common/pages/reporting/reporting_page_widget').then((module) => ({
+  import('@/common/pages/reporting/reporting_page_widget').then((module) => ({
     default: module.ReportingPageWidget,
   })),
 );

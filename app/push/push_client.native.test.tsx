@@ -1,8 +1,9 @@
 import { AndroidImportance } from 'expo-notifications';
 import { Platform } from 'react-native';
 
-import type { PushOptions } from '../../common/settings/build_settings';
-import type { FirebaseNativeStub } from '../../test_support/firebase_native_stub';
+import type { PushOptions } from '@/common/settings/build_settings';
+import type { FirebaseNativeStub } from '@/test_support/firebase_native_stub';
+
 import type { PushService } from './push_service';
 
 // The Firebase libraries run as they are; only their native modules are stood in for.
@@ -39,8 +40,8 @@ function start(nativeApps: { name: string }[] = []): {
   let started!: ReturnType<typeof start>;
   jest.isolateModules(() => {
     const { installFirebaseNativeStub } = jest.requireActual<
-      typeof import('../../test_support/firebase_native_stub')
-    >('../../test_support/firebase_native_stub');
+      typeof import('@/test_support/firebase_native_stub')
+    >('@/test_support/firebase_native_stub');
     const native = installFirebaseNativeStub(nativeApps);
     started = {
       native,

@@ -14,7 +14,8 @@ import {
 import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
-import type { PushOptions } from '../../common/settings/build_settings';
+import type { PushOptions } from '@/common/settings/build_settings';
+
 import { PUSH_CHANNEL } from './push_channel';
 import type { PushService } from './push_service';
 

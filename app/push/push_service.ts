@@ -1,4 +1,4 @@
-import type { PushOptions } from '../../common/settings/build_settings';
+import type { PushOptions } from '@/common/settings/build_settings';
 
 export interface PushMessage {
   messageId?: string;

@@ -1,6 +1,6 @@
 import { configureFonts, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
-import { appBarColors, palette, UBUNTU } from '../../common/theme';
+import { appBarColors, palette, UBUNTU } from '@/common/theme';
 
 export interface AppColors {
   primary: string;

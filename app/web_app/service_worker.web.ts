@@ -1,7 +1,7 @@
 import { Workbox } from 'workbox-window';
 
-import { showMessage } from '../../common/components/message_area/message_queue';
-import { palette } from '../../common/theme';
+import { showMessage } from '@/common/components/message_area/message_queue';
+import { palette } from '@/common/theme';
 
 export const UPDATE_READY_TEXT = 'Nouvelle version prête : elle s’ouvrira au prochain démarrage.';
 

@@ -1,12 +1,13 @@
 // Evaluated in Hermes and in Node, bundled: the map screen's state machine over the real marker
 // helper and the phones' marker path, from a backend answer to the markers handed to the map.
-import { MapHelper } from '../../app/helpers/map_helper';
-import { withMarkerFiles } from '../../app/helpers/marker_file_surface';
-import { _HomeState } from '../../app/pages/home/home_state';
-import { GeoBounds, GeoPoint } from '../../common/models/geo';
-import { StationsServices } from '../../common/services/station_service';
-import { overrideSettings } from '../../common/settings/settings';
-import type { PreferenceStore } from '../../common/storage/preference_store';
+import { MapHelper } from '@/app/helpers/map_helper';
+import { withMarkerFiles } from '@/app/helpers/marker_file_surface';
+import { _HomeState } from '@/app/pages/home/home_state';
+import { GeoBounds, GeoPoint } from '@/common/models/geo';
+import { StationsServices } from '@/common/services/station_service';
+import { overrideSettings } from '@/common/settings/settings';
+import type { PreferenceStore } from '@/common/storage/preference_store';
+
 import { installEventLoop, now, runTasks, type Step } from './event_loop';
 import { standInFileStore, standInSurface } from './stand_in_surface';
 

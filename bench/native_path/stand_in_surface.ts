@@ -1,5 +1,6 @@
-import type { DrawingSurface, MarkerCanvas } from '../../app/helpers/drawing_surface_types';
-import type { MarkerFileStore } from '../../app/helpers/marker_file_surface';
+import type { DrawingSurface, MarkerCanvas } from '@/app/helpers/drawing_surface_types';
+import type { MarkerFileStore } from '@/app/helpers/marker_file_surface';
+
 import { now } from './event_loop';
 
 /** What a marker's drawing and PNG encoding cost, measured on Skia (CanvasKit) in the same run. */

@@ -1,7 +1,8 @@
 import fc from 'fast-check';
 
-import { checkProperty } from '../../test_support/property_runs';
-import { anyNumber, notANumber } from '../../test_support/station_arbitrary';
+import { checkProperty } from '@/test_support/property_runs';
+import { anyNumber, notANumber } from '@/test_support/station_arbitrary';
+
 import { Cluster } from './cluster';
 
 const clusterObject = fc.record({

@@ -1,7 +1,8 @@
 import fc from 'fast-check';
 
-import { checkProperty } from '../../test_support/property_runs';
-import { anyNumber } from '../../test_support/station_arbitrary';
+import { checkProperty } from '@/test_support/property_runs';
+import { anyNumber } from '@/test_support/station_arbitrary';
+
 import { GeoPoint } from './geo';
 
 describe('GeoPoint over generated coordinates', () => {

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 
-import { checkProperty } from '../../test_support/property_runs';
+import { checkProperty } from '@/test_support/property_runs';
 import {
   fuelFilter,
   markerPriceObject,
@@ -8,7 +8,8 @@ import {
   oddFuelPrices,
   pricesOf,
   stationObject,
-} from '../../test_support/station_arbitrary';
+} from '@/test_support/station_arbitrary';
+
 import { Station } from './station';
 
 const knownFuel = (price: Record<string, unknown>) =>

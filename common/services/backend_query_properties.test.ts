@@ -1,7 +1,8 @@
 import fc from 'fast-check';
 
-import { checkProperty } from '../../test_support/property_runs';
-import { anyNumber } from '../../test_support/station_arbitrary';
+import { checkProperty } from '@/test_support/property_runs';
+import { anyNumber } from '@/test_support/station_arbitrary';
+
 import { GeoBounds, GeoPoint } from '../models/geo';
 import { overrideSettings } from '../settings/settings';
 import { testSettings } from '../settings/test_settings';

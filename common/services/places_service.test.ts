@@ -1,4 +1,5 @@
-import { startTestServer, type TestServer } from '../../test_support/http_test_server';
+import { startTestServer, type TestServer } from '@/test_support/http_test_server';
+
 import { androidHeaders } from './key_restriction_headers.android';
 import { type AutocompleteOptions, isErrorResponse, PlacesService } from './places_service';
 

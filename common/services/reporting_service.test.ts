@@ -1,5 +1,6 @@
-import { FailingDevice } from '../../test_support/failing_device';
-import { startTestServer, type TestServer } from '../../test_support/http_test_server';
+import { FailingDevice } from '@/test_support/failing_device';
+import { startTestServer, type TestServer } from '@/test_support/http_test_server';
+
 import { overrideSettings } from '../settings/settings';
 import { testSettings } from '../settings/test_settings';
 import { MemoryBackend, PreferenceStore } from '../storage/preference_store';

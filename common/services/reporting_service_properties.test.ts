@@ -1,7 +1,8 @@
 import fc from 'fast-check';
 
-import { startTestServer, type TestServer } from '../../test_support/http_test_server';
-import { checkProperty } from '../../test_support/property_runs';
+import { startTestServer, type TestServer } from '@/test_support/http_test_server';
+import { checkProperty } from '@/test_support/property_runs';
+
 import { overrideSettings } from '../settings/settings';
 import { testSettings } from '../settings/test_settings';
 import { MemoryBackend, PreferenceStore } from '../storage/preference_store';

@@ -3,7 +3,8 @@ import {
   ENCODED_KEY,
   JSON_UTF8,
   serveTestBackend,
-} from '../../test_support/test_backend';
+} from '@/test_support/test_backend';
+
 import { GeoBounds, GeoPoint } from '../models/geo';
 import { overrideSettings } from '../settings/settings';
 import { testSettings } from '../settings/test_settings';

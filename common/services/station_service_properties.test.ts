@@ -1,13 +1,14 @@
 import fc from 'fast-check';
 
-import { checkProperty } from '../../test_support/property_runs';
+import { checkProperty } from '@/test_support/property_runs';
 import {
   fuelFilter,
   hasNumericMarkerPrice,
   oddFuelPrices,
   stationObject,
-} from '../../test_support/station_arbitrary';
-import { JSON_UTF8, serveTestBackend } from '../../test_support/test_backend';
+} from '@/test_support/station_arbitrary';
+import { JSON_UTF8, serveTestBackend } from '@/test_support/test_backend';
+
 import { GeoBounds, GeoPoint } from '../models/geo';
 import { StationsServices } from './station_service';
 

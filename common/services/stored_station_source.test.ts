@@ -1,4 +1,5 @@
-import { answerDatabase } from '../../test_support/answer_database';
+import { answerDatabase } from '@/test_support/answer_database';
+
 import { GeoBounds, GeoPoint } from '../models/geo';
 import { Station } from '../models/station';
 import { AnswerStore, StoredRecord } from '../storage/answer_store';

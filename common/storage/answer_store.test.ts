@@ -2,7 +2,8 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { answerDatabase } from '../../test_support/answer_database';
+import { answerDatabase } from '@/test_support/answer_database';
+
 import { Cluster } from '../models/cluster';
 import { GeoBounds, GeoPoint } from '../models/geo';
 import { Station } from '../models/station';

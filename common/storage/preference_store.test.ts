@@ -1,4 +1,5 @@
-import { FailingDevice } from '../../test_support/failing_device';
+import { FailingDevice } from '@/test_support/failing_device';
+
 import { MemoryBackend, PreferenceStore } from './preference_store';
 
 describe('PreferenceStore', () => {

@@ -1,7 +1,8 @@
 import fc from 'fast-check';
 
-import { FailingDevice } from '../../test_support/failing_device';
-import { checkProperty } from '../../test_support/property_runs';
+import { FailingDevice } from '@/test_support/failing_device';
+import { checkProperty } from '@/test_support/property_runs';
+
 import { PreferenceStore } from './preference_store';
 
 const KEYS = ['navigation', 'requestCount', 'favorites'] as const;

@@ -1,4 +1,5 @@
-import { earlierWritesAnswered, FailingDevice } from '../../test_support/failing_device';
+import { earlierWritesAnswered, FailingDevice } from '@/test_support/failing_device';
+
 import { MemoryBackend, PreferenceStore } from './preference_store';
 import { readStoredFilters, writeStoredFilters } from './stored_filters';
 

@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 
-import { checkProperty } from '../../test_support/property_runs';
+import { checkProperty } from '@/test_support/property_runs';
+
 import { OFFERED_FUEL_IDS, OFFERED_SERVICE_IDS } from '../models/filter_buttons';
 import { MemoryBackend, PreferenceStore } from './preference_store';
 import { readStoredFilters, writeStoredFilters } from './stored_filters';

@@ -2,9 +2,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 import { MapMarker } from 'react-native-maps';
 
-import type { MapViewMarker } from '../../../common/helpers/map/map_view_marker';
-import { GeoBounds, GeoPoint } from '../../../common/models/geo';
-import { mapsNative } from '../../../test_support/maps_native_stub';
+import type { MapViewMarker } from '@/common/helpers/map/map_view_marker';
+import { GeoBounds, GeoPoint } from '@/common/models/geo';
+import { mapsNative } from '@/test_support/maps_native_stub';
+
 import { MapView } from './map_view';
 import type { MapController, MapViewProps } from './map_view_types';
 import { withMarkerChanges } from './marker_changes';

@@ -2,9 +2,10 @@ import { type ReactElement, type RefObject, useMemo, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 import NativeMapView, { type Camera, Marker, PROVIDER_GOOGLE } from 'react-native-maps';
 
-import type { MapViewMarker, MarkerImage } from '../../../common/helpers/map/map_view_marker';
-import { GeoBounds, GeoPoint } from '../../../common/models/geo';
-import { stackingZIndex } from '../../helpers/marker_stacking';
+import { stackingZIndex } from '@/app/helpers/marker_stacking';
+import type { MapViewMarker, MarkerImage } from '@/common/helpers/map/map_view_marker';
+import { GeoBounds, GeoPoint } from '@/common/models/geo';
+
 import type { CameraPosition, MapController, MapViewProps } from './map_view_types';
 import { markerBitmap } from './marker_bitmap';
 import { pngDataUri } from './png_data_uri';

@@ -11,9 +11,10 @@ import {
 } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { GeoPoint } from '../../../common/models/geo';
-import { settings } from '../../../common/settings/settings';
-import { palette } from '../../../common/theme';
+import { GeoPoint } from '@/common/models/geo';
+import { settings } from '@/common/settings/settings';
+import { palette } from '@/common/theme';
+
 import type { CameraPosition, MapController, MapViewProps } from './map_view_types';
 import { CanvasMarkerLayer, type DrawnMarker } from './web/canvas_marker_layer';
 import { type Direction, viewBounds } from './web/leaflet_geometry';

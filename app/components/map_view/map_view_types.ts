@@ -1,7 +1,7 @@
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import type { MapViewMarker } from '../../../common/helpers/map/map_view_marker';
-import type { GeoBounds, GeoPoint } from '../../../common/models/geo';
+import type { MapViewMarker } from '@/common/helpers/map/map_view_marker';
+import type { GeoBounds, GeoPoint } from '@/common/models/geo';
 
 /** Where the camera looks. Bearing and tilt default to 0 (the map neither rotates nor tilts). */
 export interface CameraPosition {

@@ -1,4 +1,4 @@
-import type { MapViewMarker } from '../../../common/helpers/map/map_view_marker';
+import type { MapViewMarker } from '@/common/helpers/map/map_view_marker';
 
 /** What a collection made by `withMarkerChanges` knows of the one it was made from. */
 interface Derivation {

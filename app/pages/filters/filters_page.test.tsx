@@ -3,14 +3,15 @@ import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { registerRouteCallbacks } from '@/app/navigation/route_callbacks';
 import {
   FUEL_BUTTONS,
   OTHER_SERVICE_BUTTONS,
   STATION_SERVICE_BUTTONS,
-} from '../../../common/models/filter_buttons';
-import { MemoryBackend, PreferenceStore } from '../../../common/storage/preference_store';
-import { palette } from '../../../common/theme';
-import { registerRouteCallbacks } from '../../navigation/route_callbacks';
+} from '@/common/models/filter_buttons';
+import { MemoryBackend, PreferenceStore } from '@/common/storage/preference_store';
+import { palette } from '@/common/theme';
+
 import { FiltersPage, type FiltersPageProps } from './filters_page';
 
 const metrics = {

@@ -3,20 +3,21 @@ import { type ReactElement, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 
-import { BackAppBar } from '../../../common/components/back_app_bar';
-import { useBottomClearance } from '../../../common/helpers/hooks/bottom_clearance';
-import { useMaterialColors } from '../../../common/helpers/hooks/use_material_colors';
-import { useObservableState } from '../../../common/helpers/hooks/use_observable_state';
+import { routeCallbacks } from '@/app/navigation/route_callbacks';
+import type { RootStackParamList } from '@/app/navigation/routes';
+import { BackAppBar } from '@/common/components/back_app_bar';
+import { useBottomClearance } from '@/common/helpers/hooks/bottom_clearance';
+import { useMaterialColors } from '@/common/helpers/hooks/use_material_colors';
+import { useObservableState } from '@/common/helpers/hooks/use_observable_state';
 import {
   type FilterButton,
   FUEL_BUTTONS,
   OTHER_SERVICE_BUTTONS,
   STATION_SERVICE_BUTTONS,
-} from '../../../common/models/filter_buttons';
-import { PreferenceStore } from '../../../common/storage/preference_store';
-import { palette, UBUNTU, UBUNTU_BOLD, UBUNTU_MEDIUM } from '../../../common/theme';
-import { routeCallbacks } from '../../navigation/route_callbacks';
-import type { RootStackParamList } from '../../navigation/routes';
+} from '@/common/models/filter_buttons';
+import { PreferenceStore } from '@/common/storage/preference_store';
+import { palette, UBUNTU, UBUNTU_BOLD, UBUNTU_MEDIUM } from '@/common/theme';
+
 import { _FiltersState, type FilterList } from './filters_state';
 
 export type FiltersPageProps = StackScreenProps<RootStackParamList, 'filters'>;

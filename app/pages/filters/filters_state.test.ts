@@ -2,9 +2,10 @@ import {
   FUEL_BUTTONS,
   OTHER_SERVICE_BUTTONS,
   STATION_SERVICE_BUTTONS,
-} from '../../../common/models/filter_buttons';
-import { gasoilOrderLabels, servicesMapping } from '../../../common/models/station';
-import { MemoryBackend, PreferenceStore } from '../../../common/storage/preference_store';
+} from '@/common/models/filter_buttons';
+import { gasoilOrderLabels, servicesMapping } from '@/common/models/station';
+import { MemoryBackend, PreferenceStore } from '@/common/storage/preference_store';
+
 import { _FiltersState, type FilterList } from './filters_state';
 
 async function open(initial: Record<string, string> = {}) {

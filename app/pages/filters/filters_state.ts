@@ -1,6 +1,6 @@
-import { ObservableState } from '../../../common/helpers/state/observable_state';
-import type { PreferenceStore } from '../../../common/storage/preference_store';
-import { readStoredFilters, writeStoredFilters } from '../../../common/storage/stored_filters';
+import { ObservableState } from '@/common/helpers/state/observable_state';
+import type { PreferenceStore } from '@/common/storage/preference_store';
+import { readStoredFilters, writeStoredFilters } from '@/common/storage/stored_filters';
 
 export type FilterList = 'gasoilFilters' | 'serviceFilters';
 

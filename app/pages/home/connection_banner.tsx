@@ -2,8 +2,9 @@ import type { ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { offlineBannerText } from '../../../common/helpers/format/stored_age_text';
-import { palette, UBUNTU_MEDIUM } from '../../../common/theme';
+import { offlineBannerText } from '@/common/helpers/format/stored_age_text';
+import { palette, UBUNTU_MEDIUM } from '@/common/theme';
+
 import { SEARCH_BAR_EXTENT } from './search_bar';
 
 export const CONNECTION_LOST_TEXT = 'Connexion impossible. Nouvel essai…';

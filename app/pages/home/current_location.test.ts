@@ -1,4 +1,5 @@
-import { GeoPoint } from '../../../common/models/geo';
+import { GeoPoint } from '@/common/models/geo';
+
 import {
   determinePosition,
   FRANCE_OVERVIEW,

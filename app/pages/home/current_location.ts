@@ -1,4 +1,4 @@
-import { GeoPoint } from '../../../common/models/geo';
+import { GeoPoint } from '@/common/models/geo';
 
 /** The app's location permission, in the terms the decision below needs. */
 export type LocationPermission =

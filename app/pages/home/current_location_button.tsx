@@ -3,7 +3,7 @@ import { Image, StyleSheet } from 'react-native';
 
 import { MapRoundButton } from './map_round_button';
 
-const positionIcon = require('../../../assets/images/icons/position.png') as number;
+const positionIcon = require('@/assets/images/icons/position.png') as number;
 
 /** The round button in the bottom-right corner that centres the map on the device. */
 export function CurrentLocationButton({ onPress }: { onPress(): void }): ReactElement {

@@ -1,6 +1,7 @@
 import * as Location from 'expo-location';
 
-import { GeoPoint } from '../../../common/models/geo';
+import { GeoPoint } from '@/common/models/geo';
+
 import { type LocationService, permissionFromPlatform } from './current_location';
 
 // On web expo-location answers from the browser's navigator.geolocation and permissions query.

@@ -3,16 +3,17 @@ import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { GeoBounds, GeoPoint } from '../../../common/models/geo';
-import type { Station } from '../../../common/models/station';
-import { MemoryBackend, PreferenceStore } from '../../../common/storage/preference_store';
-import type { MapController, MapViewProps } from '../../components/map_view/map_view_types';
+import type { MapController, MapViewProps } from '@/app/components/map_view/map_view_types';
+import { GeoBounds, GeoPoint } from '@/common/models/geo';
+import type { Station } from '@/common/models/station';
+import { MemoryBackend, PreferenceStore } from '@/common/storage/preference_store';
+
 import { Home } from './home';
 import type { HomeDeps } from './home_state';
 
 // The map view is the platform's; this one only records what the screen hands it.
 let mockMap: MapViewProps | null = null;
-jest.mock('../../components/map_view/map_view', () => {
+jest.mock('@/app/components/map_view/map_view', () => {
   const { createElement } = jest.requireActual<typeof import('react')>('react');
   const { View } = jest.requireActual<typeof import('react-native')>('react-native');
   return {
@@ -24,10 +25,10 @@ jest.mock('../../components/map_view/map_view', () => {
 });
 
 // Marker bitmaps are drawn on the platform's surface; the fake images above stand in for them.
-jest.mock('../../helpers/drawing_surface', () => ({ drawingSurface: jest.fn() }));
+jest.mock('@/app/helpers/drawing_surface', () => ({ drawingSurface: jest.fn() }));
 
 // The side menu's drawer runs on the native animation runtime; the map is what matters here.
-jest.mock('../../components/menu_component_drawer', () => ({
+jest.mock('@/app/components/menu_component_drawer', () => ({
   MenuDrawer: ({ children }: { children: unknown }) => children,
 }));
 

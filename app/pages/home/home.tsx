@@ -9,13 +9,14 @@ import { BackHandler, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { HiddenPageTitle } from '../../../common/components/page_title';
-import { useObservableState } from '../../../common/helpers/hooks/use_observable_state';
-import { materialColors, palette } from '../../../common/theme';
-import { MapView } from '../../components/map_view/map_view';
-import { MenuDrawer } from '../../components/menu_component_drawer';
-import { registerRouteCallbacks } from '../../navigation/route_callbacks';
-import type { RootStackParamList } from '../../navigation/routes';
+import { MapView } from '@/app/components/map_view/map_view';
+import { MenuDrawer } from '@/app/components/menu_component_drawer';
+import { registerRouteCallbacks } from '@/app/navigation/route_callbacks';
+import type { RootStackParamList } from '@/app/navigation/routes';
+import { HiddenPageTitle } from '@/common/components/page_title';
+import { useObservableState } from '@/common/helpers/hooks/use_observable_state';
+import { materialColors, palette } from '@/common/theme';
+
 import { type StationSheetOpener } from '../bottom_sheets/station/station_sheet_route';
 import { ConnectionBanner } from './connection_banner';
 import { createHomeDeps } from './home_deps';

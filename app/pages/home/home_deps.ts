@@ -1,11 +1,12 @@
 import type { NavigationProp } from '@react-navigation/native';
 
-import { StoredStationSource } from '../../../common/services/stored_station_source';
-import { StoredRecord } from '../../../common/storage/answer_store';
-import { answerStore } from '../../../common/storage/answer_store_instance';
-import { PreferenceStore } from '../../../common/storage/preference_store';
-import { MapHelper } from '../../helpers/map_helper';
-import type { RootStackParamList } from '../../navigation/routes';
+import { MapHelper } from '@/app/helpers/map_helper';
+import type { RootStackParamList } from '@/app/navigation/routes';
+import { StoredStationSource } from '@/common/services/stored_station_source';
+import { StoredRecord } from '@/common/storage/answer_store';
+import { answerStore } from '@/common/storage/answer_store_instance';
+import { PreferenceStore } from '@/common/storage/preference_store';
+
 import { openStationSheet } from '../bottom_sheets/station/station_sheet_route';
 import type { HomeDeps } from './home_state';
 import type { StationSheetWaiters } from './station_sheet_waiters';

@@ -1,11 +1,12 @@
-import type { MapViewMarker, MarkerImage } from '../../../common/helpers/map/map_view_marker';
-import type { Cluster } from '../../../common/models/cluster';
-import type { Favorite } from '../../../common/models/favorite';
-import { GeoBounds, GeoPoint } from '../../../common/models/geo';
-import type { Station } from '../../../common/models/station';
-import type { ListAnswer } from '../../../common/services/list_answer';
-import { MemoryBackend, PreferenceStore } from '../../../common/storage/preference_store';
-import type { CameraPosition, MapController } from '../../components/map_view/map_view_types';
+import type { CameraPosition, MapController } from '@/app/components/map_view/map_view_types';
+import type { MapViewMarker, MarkerImage } from '@/common/helpers/map/map_view_marker';
+import type { Cluster } from '@/common/models/cluster';
+import type { Favorite } from '@/common/models/favorite';
+import { GeoBounds, GeoPoint } from '@/common/models/geo';
+import type { Station } from '@/common/models/station';
+import type { ListAnswer } from '@/common/services/list_answer';
+import { MemoryBackend, PreferenceStore } from '@/common/storage/preference_store';
+
 import { _HomeState, type HomeDeps } from './home_state';
 
 const bounds = (north: number, east: number, south: number, west: number) =>

@@ -2,7 +2,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { palette } from '../../../common/theme';
+import { palette } from '@/common/theme';
 
 const SIZE = 56;
 const BOTTOM = 24;

@@ -1,5 +1,6 @@
-import type { MapViewMarker, MarkerImage } from '../../../common/helpers/map/map_view_marker';
-import { GeoPoint } from '../../../common/models/geo';
+import type { MapViewMarker, MarkerImage } from '@/common/helpers/map/map_view_marker';
+import { GeoPoint } from '@/common/models/geo';
+
 import { MarkerBatch } from './marker_batch';
 
 function marker(id: string, key: string): MapViewMarker {

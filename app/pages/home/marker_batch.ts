@@ -1,5 +1,5 @@
-import type { MapViewMarker, MarkerImage } from '../../../common/helpers/map/map_view_marker';
-import { withMarkerChanges } from '../../components/map_view/marker_changes';
+import { withMarkerChanges } from '@/app/components/map_view/marker_changes';
+import type { MapViewMarker, MarkerImage } from '@/common/helpers/map/map_view_marker';
 
 /** Runs `flush` once before the next frame is drawn. */
 export type ScheduleFrame = (flush: () => void) => void;

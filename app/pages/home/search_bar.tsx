@@ -4,14 +4,15 @@ import { Animated, Image, Pressable, StyleSheet, Text, View } from 'react-native
 import { IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useMaterialColors } from '../../../common/helpers/hooks/use_material_colors';
-import { useScreenLayout } from '../../../common/helpers/hooks/use_screen_layout';
-import { palette, UBUNTU, UBUNTU_MEDIUM } from '../../../common/theme';
+import { useMaterialColors } from '@/common/helpers/hooks/use_material_colors';
+import { useScreenLayout } from '@/common/helpers/hooks/use_screen_layout';
+import { palette, UBUNTU, UBUNTU_MEDIUM } from '@/common/theme';
+
 import { filtersButtonName } from './filters_button_name';
 
-const searchIcon = require('../../../assets/images/icons/search.png') as number;
-const starIcon = require('../../../assets/images/icons/star.png') as number;
-const filtersIcon = require('../../../assets/images/icons/filters.png') as number;
+const searchIcon = require('@/assets/images/icons/search.png') as number;
+const starIcon = require('@/assets/images/icons/star.png') as number;
+const filtersIcon = require('@/assets/images/icons/filters.png') as number;
 
 // The web build declares it without props (a browser tab has no status bar); phones take the style.
 const StatusBar = ExpoStatusBar as ComponentType<{ style: 'dark' }>;

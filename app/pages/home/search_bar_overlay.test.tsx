@@ -2,8 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { GeoBounds, GeoPoint } from '../../../common/models/geo';
-import { Station } from '../../../common/models/station';
+import { GeoBounds, GeoPoint } from '@/common/models/geo';
+import { Station } from '@/common/models/station';
+
 import {
   type Navigator,
   searchBarCallbacks,

@@ -1,11 +1,12 @@
 import { StackActions } from '@react-navigation/native';
 import type { ReactElement } from 'react';
 
-import type { Favorite } from '../../../common/models/favorite';
-import type { GeoPoint } from '../../../common/models/geo';
-import type { Station } from '../../../common/models/station';
-import type { RouteCallbackMap } from '../../navigation/route_callbacks';
-import type { RootStackParamList } from '../../navigation/routes';
+import type { RouteCallbackMap } from '@/app/navigation/route_callbacks';
+import type { RootStackParamList } from '@/app/navigation/routes';
+import type { Favorite } from '@/common/models/favorite';
+import type { GeoPoint } from '@/common/models/geo';
+import type { Station } from '@/common/models/station';
+
 import { openStationList, type StationListSource } from '../station_list/station_list_route';
 import { type CurrentLocationHost, getCurrentLocation } from './current_location';
 import { CurrentLocationButton } from './current_location_button';

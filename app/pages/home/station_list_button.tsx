@@ -1,7 +1,8 @@
 import type { ReactElement } from 'react';
 import { Icon } from 'react-native-paper';
 
-import { palette } from '../../../common/theme';
+import { palette } from '@/common/theme';
+
 import { MapRoundButton } from './map_round_button';
 
 /** The round button above the location button that opens the list of the stations in view. */

@@ -1,4 +1,5 @@
-import { ObservableState } from '../../../common/helpers/state/observable_state';
+import { ObservableState } from '@/common/helpers/state/observable_state';
+
 import { whenSettled } from './stations_settled';
 
 class FakeMap extends ObservableState<{ visibleRegion: object | null; loading: boolean }> {}

@@ -9,7 +9,8 @@ import {
   View,
 } from 'react-native';
 
-import { Inert } from '../../../common/components/inert';
+import { Inert } from '@/common/components/inert';
+
 import { clampPage, nearestPage, offsetOf, releaseTarget, rubberBand } from './carousel_paging';
 
 // Fast and almost linear at first, slowing sharply at the end.

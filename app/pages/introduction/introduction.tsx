@@ -5,24 +5,25 @@ import { type ComponentRef, type ReactElement, type ReactNode, useRef } from 're
 import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { FullWidthImage } from '../../../common/components/full_width_image';
-import { useKeyDown } from '../../../common/helpers/hooks/use_key_down';
-import { useMaterialColors } from '../../../common/helpers/hooks/use_material_colors';
-import { useScreenLayout } from '../../../common/helpers/hooks/use_screen_layout';
-import { imageRatio } from '../../../common/helpers/platform/image_ratio';
-import { palette, UBUNTU_BOLD, UBUNTU_MEDIUM } from '../../../common/theme';
-import type { RootStackParamList } from '../../navigation/routes';
-import { AppTheme } from '../../utils/app_theme';
+import type { RootStackParamList } from '@/app/navigation/routes';
+import { AppTheme } from '@/app/utils/app_theme';
+import { FullWidthImage } from '@/common/components/full_width_image';
+import { useKeyDown } from '@/common/helpers/hooks/use_key_down';
+import { useMaterialColors } from '@/common/helpers/hooks/use_material_colors';
+import { useScreenLayout } from '@/common/helpers/hooks/use_screen_layout';
+import { imageRatio } from '@/common/helpers/platform/image_ratio';
+import { palette, UBUNTU_BOLD, UBUNTU_MEDIUM } from '@/common/theme';
+
 import { controlsFor, pageForKey } from './carousel_paging';
 import { type CarouselControls, IntroCarousel } from './intro_carousel';
 
 const pictures = {
-  welcome_1: require('../../../assets/images/welcome/welcome_1.png') as number,
-  welcome_2: require('../../../assets/images/welcome/welcome_2.png') as number,
-  welcome_3: require('../../../assets/images/welcome/welcome_3.png') as number,
+  welcome_1: require('@/assets/images/welcome/welcome_1.png') as number,
+  welcome_2: require('@/assets/images/welcome/welcome_2.png') as number,
+  welcome_3: require('@/assets/images/welcome/welcome_3.png') as number,
 };
-const backImage = require('../../../assets/images/welcome/welcomeRoundedButtonLeft.png') as number;
-const nextImage = require('../../../assets/images/welcome/welcomeRoundedButtonRight.png') as number;
+const backImage = require('@/assets/images/welcome/welcomeRoundedButtonLeft.png') as number;
+const nextImage = require('@/assets/images/welcome/welcomeRoundedButtonRight.png') as number;
 
 const BAR_HEIGHT = 64;
 const WIDE_MARGIN = 24;

@@ -2,11 +2,12 @@ import type { ReactElement } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { HiddenPageTitle } from '../../../common/components/page_title';
-import { palette } from '../../../common/theme';
+import { HiddenPageTitle } from '@/common/components/page_title';
+import { palette } from '@/common/theme';
+
 import { Introduction } from './introduction';
 
-const background = require('../../../assets/images/welcome/welcome_background.png') as number;
+const background = require('@/assets/images/welcome/welcome_background.png') as number;
 
 /** The introduction on its background picture, which runs under the system bars; its controls keep clear of them. */
 export function IntroductionPage(): ReactElement {

@@ -4,8 +4,9 @@ import { Linking, Platform } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { overrideSettings } from '../../../common/settings/settings';
-import { testSettings } from '../../../common/settings/test_settings';
+import { overrideSettings } from '@/common/settings/settings';
+import { testSettings } from '@/common/settings/test_settings';
+
 import { type PackageInfo, packageInfoFrom } from './package_info';
 import { Settings } from './settings';
 

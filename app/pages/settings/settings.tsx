@@ -3,10 +3,11 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 import { type ReactElement, useEffect, useState } from 'react';
 import { Snackbar } from 'react-native-paper';
 
-import { useObservableState } from '../../../common/helpers/hooks/use_observable_state';
-import { SettingsFrame, SettingsHeading } from '../../components/settings_frame';
-import { _listTile } from '../../components/settings_tile';
-import type { RootStackParamList } from '../../navigation/routes';
+import { SettingsFrame, SettingsHeading } from '@/app/components/settings_frame';
+import { _listTile } from '@/app/components/settings_tile';
+import type { RootStackParamList } from '@/app/navigation/routes';
+import { useObservableState } from '@/common/helpers/hooks/use_observable_state';
+
 import { openNotificationSettings } from './notification_settings';
 import { readPackageInfo } from './package_info_reader';
 import { _SettingsState, type LegalPage } from './settings_state';

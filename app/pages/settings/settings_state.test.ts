@@ -1,5 +1,6 @@
-import { overrideSettings } from '../../../common/settings/settings';
-import { testSettings } from '../../../common/settings/test_settings';
+import { overrideSettings } from '@/common/settings/settings';
+import { testSettings } from '@/common/settings/test_settings';
+
 import { type PackageInfo, packageInfoFrom, unknownPackageInfo } from './package_info';
 import { _SettingsState } from './settings_state';
 

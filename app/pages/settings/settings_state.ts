@@ -1,7 +1,8 @@
-import type { UrlLauncher } from '../../../common/helpers/platform/url_launcher_types';
-import { _launchInBrowser, webUrl } from '../../../common/helpers/platform/web_links';
-import { ObservableState } from '../../../common/helpers/state/observable_state';
-import { settings } from '../../../common/settings/settings';
+import type { UrlLauncher } from '@/common/helpers/platform/url_launcher_types';
+import { _launchInBrowser, webUrl } from '@/common/helpers/platform/web_links';
+import { ObservableState } from '@/common/helpers/state/observable_state';
+import { settings } from '@/common/settings/settings';
+
 import { type PackageInfo, unknownPackageInfo } from './package_info';
 
 export type LegalPage = 'mentions-legales' | 'politique-de-confidentialite';

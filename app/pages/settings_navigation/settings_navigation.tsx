@@ -2,12 +2,13 @@ import { type ReactElement, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Switch } from 'react-native-paper';
 
-import { useObservableState } from '../../../common/helpers/hooks/use_observable_state';
-import type { NavigationApp } from '../../../common/pages/navigation/navigation_app';
-import { navigationLauncher } from '../../../common/pages/navigation/navigation_launcher';
-import { materialColors, palette, UBUNTU_BOLD } from '../../../common/theme';
-import { SettingsFrame, SettingsHeading } from '../../components/settings_frame';
-import { tileStyles } from '../../components/settings_tile';
+import { SettingsFrame, SettingsHeading } from '@/app/components/settings_frame';
+import { tileStyles } from '@/app/components/settings_tile';
+import { useObservableState } from '@/common/helpers/hooks/use_observable_state';
+import type { NavigationApp } from '@/common/pages/navigation/navigation_app';
+import { navigationLauncher } from '@/common/pages/navigation/navigation_launcher';
+import { materialColors, palette, UBUNTU_BOLD } from '@/common/theme';
+
 import { _SettingsNavigationState } from './settings_navigation_state';
 
 /** The navigation preference page: one switch per installed app among the four known ones. */

@@ -1,6 +1,7 @@
-import type { NavigationApp } from '../../../common/pages/navigation/navigation_app';
-import { MemoryBackend, PreferenceStore } from '../../../common/storage/preference_store';
-import { earlierWritesAnswered, FailingDevice } from '../../../test_support/failing_device';
+import type { NavigationApp } from '@/common/pages/navigation/navigation_app';
+import { MemoryBackend, PreferenceStore } from '@/common/storage/preference_store';
+import { earlierWritesAnswered, FailingDevice } from '@/test_support/failing_device';
+
 import { _SettingsNavigationState } from './settings_navigation_state';
 
 const app = (name: string): NavigationApp => ({ id: name.toLowerCase(), name });

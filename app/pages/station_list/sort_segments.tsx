@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { palette, UBUNTU_MEDIUM } from '../../../common/theme';
+import { palette, UBUNTU_MEDIUM } from '@/common/theme';
 
 export interface SortSegmentsProps<T extends string> {
   /** Names the group for a screen reader. */

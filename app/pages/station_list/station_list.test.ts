@@ -1,7 +1,8 @@
-import { GeoBounds, GeoPoint } from '../../../common/models/geo';
-import { type GasoilPrice, Station, type StationFields } from '../../../common/models/station';
-import { MemoryBackend, PreferenceStore } from '../../../common/storage/preference_store';
-import { earlierWritesAnswered, FailingDevice } from '../../../test_support/failing_device';
+import { GeoBounds, GeoPoint } from '@/common/models/geo';
+import { type GasoilPrice, Station, type StationFields } from '@/common/models/station';
+import { MemoryBackend, PreferenceStore } from '@/common/storage/preference_store';
+import { earlierWritesAnswered, FailingDevice } from '@/test_support/failing_device';
+
 import {
   cheapestPrice,
   defaultFuel,

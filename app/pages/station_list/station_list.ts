@@ -1,14 +1,14 @@
+import { routeCallbacks, watchRouteCallbacks } from '@/app/navigation/route_callbacks';
 import { distanceBadgeText, haversineDistance } from '@/common/helpers/format/distance';
+import { priceText } from '@/common/helpers/format/price_text';
+import { storedAgeText } from '@/common/helpers/format/stored_age_text';
+import { StringExtension } from '@/common/helpers/format/string_extension';
+import { CLUSTER_ZOOM_LIMIT } from '@/common/models/cluster';
+import { inView, viewCentre } from '@/common/models/geo';
+import { gasoilOrderLabels, type Station } from '@/common/models/station';
+import type { PreferenceStore } from '@/common/storage/preference_store';
+import { startWrite } from '@/common/storage/started_write';
 
-import { priceText } from '../../../common/helpers/format/price_text';
-import { storedAgeText } from '../../../common/helpers/format/stored_age_text';
-import { StringExtension } from '../../../common/helpers/format/string_extension';
-import { CLUSTER_ZOOM_LIMIT } from '../../../common/models/cluster';
-import { inView, viewCentre } from '../../../common/models/geo';
-import { gasoilOrderLabels, type Station } from '../../../common/models/station';
-import type { PreferenceStore } from '../../../common/storage/preference_store';
-import { startWrite } from '../../../common/storage/started_write';
-import { routeCallbacks, watchRouteCallbacks } from '../../navigation/route_callbacks';
 import type { StationListSource } from './station_list_route';
 
 export type StationListSort = 'price' | 'distance';

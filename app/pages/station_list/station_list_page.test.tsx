@@ -2,10 +2,11 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { GeoBounds, GeoPoint } from '../../../common/models/geo';
-import { Station } from '../../../common/models/station';
-import { MemoryBackend, PreferenceStore } from '../../../common/storage/preference_store';
-import { registerRouteCallbacks } from '../../navigation/route_callbacks';
+import { registerRouteCallbacks } from '@/app/navigation/route_callbacks';
+import { GeoBounds, GeoPoint } from '@/common/models/geo';
+import { Station } from '@/common/models/station';
+import { MemoryBackend, PreferenceStore } from '@/common/storage/preference_store';
+
 import { StationListPage } from './station_list_page';
 
 const metrics = {

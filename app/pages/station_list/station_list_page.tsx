@@ -10,15 +10,16 @@ import {
   View,
 } from 'react-native';
 
-import { BackAppBar } from '../../../common/components/back_app_bar';
-import { brandLogoImage } from '../../../common/helpers/brands/brand_logos';
-import { distanceBadgeColor } from '../../../common/helpers/format/distance';
-import { useBottomClearance } from '../../../common/helpers/hooks/bottom_clearance';
-import { useMaterialColors } from '../../../common/helpers/hooks/use_material_colors';
-import { useObservableState } from '../../../common/helpers/hooks/use_observable_state';
-import { brandHelper, gasoilOrderLabels, type Station } from '../../../common/models/station';
-import { PreferenceStore } from '../../../common/storage/preference_store';
-import { materialColors, palette, UBUNTU, UBUNTU_BOLD, UBUNTU_MEDIUM } from '../../../common/theme';
+import { BackAppBar } from '@/common/components/back_app_bar';
+import { brandLogoImage } from '@/common/helpers/brands/brand_logos';
+import { distanceBadgeColor } from '@/common/helpers/format/distance';
+import { useBottomClearance } from '@/common/helpers/hooks/bottom_clearance';
+import { useMaterialColors } from '@/common/helpers/hooks/use_material_colors';
+import { useObservableState } from '@/common/helpers/hooks/use_observable_state';
+import { brandHelper, gasoilOrderLabels, type Station } from '@/common/models/station';
+import { PreferenceStore } from '@/common/storage/preference_store';
+import { materialColors, palette, UBUNTU, UBUNTU_BOLD, UBUNTU_MEDIUM } from '@/common/theme';
+
 import { SortSegments } from './sort_segments';
 import {
   awaitStationListOpening,

@@ -1,7 +1,7 @@
 import { StackActions } from '@react-navigation/native';
 
-import type { GeoBounds, GeoPoint } from '../../../common/models/geo';
-import type { Station } from '../../../common/models/station';
+import type { GeoBounds, GeoPoint } from '@/common/models/geo';
+import type { Station } from '@/common/models/station';
 
 /** What the map screen holds when the list is opened. */
 export interface StationListSource {

@@ -1,5 +1,6 @@
-import { ObservableState } from '../../../common/helpers/state/observable_state';
-import type { PreferenceStore } from '../../../common/storage/preference_store';
+import { ObservableState } from '@/common/helpers/state/observable_state';
+import type { PreferenceStore } from '@/common/storage/preference_store';
+
 import {
   cheapestPrice,
   defaultFuel,

@@ -1,4 +1,4 @@
-import { ObservableState } from '../../helpers/state/observable_state';
+import { ObservableState } from '@/common/helpers/state/observable_state';
 
 /**
  * Room at the bottom of the window that the messages keep clear of, in pixels: a page with

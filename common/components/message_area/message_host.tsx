@@ -2,9 +2,10 @@ import { useRef, useSyncExternalStore } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
-import { useMoreContrast } from '../../helpers/hooks/use_material_colors';
-import { useObservableState } from '../../helpers/hooks/use_observable_state';
-import { strongShade, UBUNTU } from '../../theme';
+import { useMoreContrast } from '@/common/helpers/hooks/use_material_colors';
+import { useObservableState } from '@/common/helpers/hooks/use_observable_state';
+import { strongShade, UBUNTU } from '@/common/theme';
+
 import { messageClearance } from './message_clearance';
 import { appMessages, type MessageQueue, type ShownMessage } from './message_queue';
 

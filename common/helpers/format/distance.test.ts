@@ -1,4 +1,5 @@
-import { GeoPoint } from '../../models/geo';
+import { GeoPoint } from '@/common/models/geo';
+
 import { distanceBadgeColor, distanceBadgeText, haversineDistance } from './distance';
 
 test.each([

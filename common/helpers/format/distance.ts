@@ -1,4 +1,4 @@
-import type { GeoPoint } from '../../models/geo';
+import type { GeoPoint } from '@/common/models/geo';
 
 const p = 0.017453292519943295; // π / 180
 

@@ -1,7 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, Platform, Text } from 'react-native';
 
-import { materialColors, strongMaterialColors } from '../../theme';
+import { materialColors, strongMaterialColors } from '@/common/theme';
+
 import { useMaterialColors } from './use_material_colors';
 
 // Each platform's own setting: Android's high-contrast text, iOS's bold text.

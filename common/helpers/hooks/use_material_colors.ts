@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from 'react';
 
-import { type MaterialColors, materialColors, strongMaterialColors } from '../../theme';
+import { type MaterialColors, materialColors, strongMaterialColors } from '@/common/theme';
+
 import { moreContrast } from '../platform/more_contrast';
 
 /** True while the user asks for more contrast. */

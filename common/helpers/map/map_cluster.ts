@@ -1,4 +1,5 @@
-import type { GeoPoint } from '../../models/geo';
+import type { GeoPoint } from '@/common/models/geo';
+
 import type { MapViewMarker, MarkerImage } from './map_view_marker';
 
 /** A server-side cluster's bubble before it is handed to the map. */

@@ -1,4 +1,5 @@
-import { GeoPoint } from '../../models/geo';
+import { GeoPoint } from '@/common/models/geo';
+
 import { MapCluster } from './map_cluster';
 import { MapMarker } from './map_marker';
 import type { MapViewMarker } from './map_view_marker';

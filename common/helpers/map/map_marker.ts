@@ -1,4 +1,5 @@
-import type { GeoPoint } from '../../models/geo';
+import type { GeoPoint } from '@/common/models/geo';
+
 import type { MapViewMarker, MarkerImage } from './map_view_marker';
 
 /** A station's marker before it is handed to the map. */

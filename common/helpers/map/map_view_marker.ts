@@ -1,4 +1,5 @@
-import type { GeoPoint } from '../../models/geo';
+import type { GeoPoint } from '@/common/models/geo';
+
 import type { MarkerCanvas } from './marker_canvas';
 
 /**

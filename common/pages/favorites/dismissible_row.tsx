@@ -2,7 +2,7 @@ import { type ReactElement, type ReactNode, useRef, useState } from 'react';
 import { Animated, type LayoutChangeEvent, PanResponder, StyleSheet, View } from 'react-native';
 import { Icon, TouchableRipple } from 'react-native-paper';
 
-import { materialColors, palette } from '../../theme';
+import { materialColors, palette } from '@/common/theme';
 
 // Past this share of the row's width a released swipe completes.
 const DISMISS_FRACTION = 0.4;

@@ -2,9 +2,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { appMessages } from '../../components/message_area/message_queue';
-import { GeoPoint } from '../../models/geo';
-import { MemoryBackend, PreferenceStore } from '../../storage/preference_store';
+import { appMessages } from '@/common/components/message_area/message_queue';
+import { GeoPoint } from '@/common/models/geo';
+import { MemoryBackend, PreferenceStore } from '@/common/storage/preference_store';
+
 import { FavoritesPage, type FavoritesPageProps } from './favorites_page';
 
 const metrics = {

@@ -1,16 +1,17 @@
 import { type ReactElement, useEffect, useState } from 'react';
 import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
 
-import { BackAppBar } from '../../components/back_app_bar';
-import { showMessage } from '../../components/message_area/message_queue';
-import { brandLogoImage } from '../../helpers/brands/brand_logos';
-import { useBottomClearance } from '../../helpers/hooks/bottom_clearance';
-import { useMaterialColors } from '../../helpers/hooks/use_material_colors';
-import { useObservableState } from '../../helpers/hooks/use_observable_state';
-import type { Favorite } from '../../models/favorite';
-import { getFavorites, removeFavorite } from '../../models/favorites_store';
-import { GeoPoint } from '../../models/geo';
-import { palette, UBUNTU, UBUNTU_BOLD, UBUNTU_MEDIUM } from '../../theme';
+import { BackAppBar } from '@/common/components/back_app_bar';
+import { showMessage } from '@/common/components/message_area/message_queue';
+import { brandLogoImage } from '@/common/helpers/brands/brand_logos';
+import { useBottomClearance } from '@/common/helpers/hooks/bottom_clearance';
+import { useMaterialColors } from '@/common/helpers/hooks/use_material_colors';
+import { useObservableState } from '@/common/helpers/hooks/use_observable_state';
+import type { Favorite } from '@/common/models/favorite';
+import { getFavorites, removeFavorite } from '@/common/models/favorites_store';
+import { GeoPoint } from '@/common/models/geo';
+import { palette, UBUNTU, UBUNTU_BOLD, UBUNTU_MEDIUM } from '@/common/theme';
+
 import { DismissibleRow } from './dismissible_row';
 import type { FavoritesOpener, FavoritesPageParams } from './favorites_route';
 import { _FavoritesState } from './favorites_state';
@@ -22,7 +23,7 @@ export interface FavoritesPageProps {
   opener(): FavoritesOpener | undefined;
 }
 
-const boltImage = require('../../../assets/images/icons/bolt.png') as number;
+const boltImage = require('@/assets/images/icons/bolt.png') as number;
 
 const removalMessage = (text: string) =>
   showMessage({

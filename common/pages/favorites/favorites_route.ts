@@ -1,4 +1,4 @@
-import type { Favorite } from '../../models/favorite';
+import type { Favorite } from '@/common/models/favorite';
 
 export interface FavoritesPageParams {
   callbackKey: string;

@@ -1,7 +1,8 @@
-import { Favorite } from '../../models/favorite';
-import { getFavorites, removeFavorite } from '../../models/favorites_store';
-import { GeoPoint } from '../../models/geo';
-import { MemoryBackend, PreferenceStore } from '../../storage/preference_store';
+import { Favorite } from '@/common/models/favorite';
+import { getFavorites, removeFavorite } from '@/common/models/favorites_store';
+import { GeoPoint } from '@/common/models/geo';
+import { MemoryBackend, PreferenceStore } from '@/common/storage/preference_store';
+
 import { _FavoritesState } from './favorites_state';
 
 function entry(id: number, patch: Record<string, unknown> = {}) {

@@ -1,12 +1,12 @@
-import { BrandHelper } from '../../helpers/brands/brand_helper';
+import { BrandHelper } from '@/common/helpers/brands/brand_helper';
 import {
   distanceBadgeColor,
   distanceBadgeText,
   haversineDistance,
-} from '../../helpers/format/distance';
-import { ObservableState } from '../../helpers/state/observable_state';
-import type { Favorite } from '../../models/favorite';
-import { GeoPoint } from '../../models/geo';
+} from '@/common/helpers/format/distance';
+import { ObservableState } from '@/common/helpers/state/observable_state';
+import type { Favorite } from '@/common/models/favorite';
+import { GeoPoint } from '@/common/models/geo';
 
 export interface FavoritesDeps {
   getFavorites(): Promise<Favorite[]>;

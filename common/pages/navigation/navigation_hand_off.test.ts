@@ -1,6 +1,7 @@
-import { earlierWritesAnswered, FailingDevice } from '../../../test_support/failing_device';
-import { GeoPoint } from '../../models/geo';
-import { MemoryBackend, PreferenceStore } from '../../storage/preference_store';
+import { GeoPoint } from '@/common/models/geo';
+import { MemoryBackend, PreferenceStore } from '@/common/storage/preference_store';
+import { earlierWritesAnswered, FailingDevice } from '@/test_support/failing_device';
+
 import type { NavigationApp, NavigationAppKind, NavigationLauncher } from './navigation_app';
 import { handOffNavigation, kindForName } from './navigation_hand_off';
 import { _NavigationWidgetState } from './navigation_widget_state';

@@ -1,5 +1,6 @@
-import type { GeoPoint } from '../../models/geo';
-import { PreferenceStore } from '../../storage/preference_store';
+import type { GeoPoint } from '@/common/models/geo';
+import { PreferenceStore } from '@/common/storage/preference_store';
+
 import type { NavigationAppKind, NavigationLauncher } from './navigation_app';
 
 /** Preference key of the default navigation app's display name. */

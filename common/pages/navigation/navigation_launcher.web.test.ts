@@ -1,7 +1,7 @@
 import { navigationLauncher } from './navigation_launcher.web';
 
 const opened: string[] = [];
-jest.mock('../../helpers/platform/url_launcher', () => ({
+jest.mock('@/common/helpers/platform/url_launcher', () => ({
   urlLauncher: {
     openExternal: async (url: string) => {
       opened.push(url);

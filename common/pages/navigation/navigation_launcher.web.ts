@@ -1,4 +1,5 @@
-import { urlLauncher } from '../../helpers/platform/url_launcher';
+import { urlLauncher } from '@/common/helpers/platform/url_launcher';
+
 import type { NavigationApp, NavigationAppKind, NavigationLauncher } from './navigation_app';
 
 type Link = (latitude: number, longitude: number, title: string) => string;

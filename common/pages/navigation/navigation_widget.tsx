@@ -2,17 +2,18 @@ import { type ComponentRef, useEffect, useRef, useState } from 'react';
 import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button, Switch } from 'react-native-paper';
 
-import { useBackLayer } from '../../helpers/hooks/use_back_layer';
-import { useEscapeKey } from '../../helpers/hooks/use_escape_key';
-import { useInertBehind } from '../../helpers/hooks/use_inert_behind';
-import { useObservableState } from '../../helpers/hooks/use_observable_state';
-import { useScreenLayout } from '../../helpers/hooks/use_screen_layout';
-import type { GeoPoint } from '../../models/geo';
-import { palette, UBUNTU, UBUNTU_BOLD } from '../../theme';
+import { useBackLayer } from '@/common/helpers/hooks/use_back_layer';
+import { useEscapeKey } from '@/common/helpers/hooks/use_escape_key';
+import { useInertBehind } from '@/common/helpers/hooks/use_inert_behind';
+import { useObservableState } from '@/common/helpers/hooks/use_observable_state';
+import { useScreenLayout } from '@/common/helpers/hooks/use_screen_layout';
+import type { GeoPoint } from '@/common/models/geo';
+import { palette, UBUNTU, UBUNTU_BOLD } from '@/common/theme';
+
 import type { NavigationLauncher } from './navigation_app';
 import { _NavigationWidgetState } from './navigation_widget_state';
 
-const mapLauncherBig = require('../../../assets/images/icons/map_launcher_big.png') as number;
+const mapLauncherBig = require('@/assets/images/icons/map_launcher_big.png') as number;
 const CARD_MARGIN = 26;
 
 export interface NavigationWidgetProps {

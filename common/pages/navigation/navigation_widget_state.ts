@@ -1,7 +1,8 @@
-import { ObservableState } from '../../helpers/state/observable_state';
-import type { GeoPoint } from '../../models/geo';
-import { PreferenceStore } from '../../storage/preference_store';
-import { startWrite } from '../../storage/started_write';
+import { ObservableState } from '@/common/helpers/state/observable_state';
+import type { GeoPoint } from '@/common/models/geo';
+import { PreferenceStore } from '@/common/storage/preference_store';
+import { startWrite } from '@/common/storage/started_write';
+
 import type { NavigationApp, NavigationLauncher } from './navigation_app';
 import { navigationKey } from './navigation_hand_off';
 

@@ -2,9 +2,10 @@ import { useMemo, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { Modal, Portal, TextInput, TouchableRipple, useTheme } from 'react-native-paper';
 
-import { FocusScope } from '../../components/focus_scope';
-import { useEscapeKey } from '../../helpers/hooks/use_escape_key';
-import { palette, UBUNTU } from '../../theme';
+import { FocusScope } from '@/common/components/focus_scope';
+import { useEscapeKey } from '@/common/helpers/hooks/use_escape_key';
+import { palette, UBUNTU } from '@/common/theme';
+
 import { phoneCountries, type PhoneCountry, searchPhoneCountries } from './phone_countries';
 import type { PhoneValue } from './phone_text';
 

@@ -3,12 +3,13 @@ import { DeviceEventEmitter, Platform, ScrollView, StyleSheet } from 'react-nati
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { MessageHost } from '../../components/message_area/message_host';
-import { REPORT_TEXT_LIMITS } from '../../models/report_text_limits';
-import { dayText } from '../../services/reporting_service';
-import { overrideSettings } from '../../settings/settings';
-import { testSettings } from '../../settings/test_settings';
-import { MemoryBackend, PreferenceStore } from '../../storage/preference_store';
+import { MessageHost } from '@/common/components/message_area/message_host';
+import { REPORT_TEXT_LIMITS } from '@/common/models/report_text_limits';
+import { dayText } from '@/common/services/reporting_service';
+import { overrideSettings } from '@/common/settings/settings';
+import { testSettings } from '@/common/settings/test_settings';
+import { MemoryBackend, PreferenceStore } from '@/common/storage/preference_store';
+
 import { ReportingPageWidget } from './reporting_page_widget';
 
 const params = {

@@ -1,6 +1,6 @@
 import { StackActions } from '@react-navigation/native';
 
-import { backend, settings } from '../../settings/settings';
+import { backend, settings } from '@/common/settings/settings';
 
 /** What the station sheet hands to the report page; the page itself uses name, city and objectId. */
 export interface ReportingPageParams {

@@ -1,5 +1,6 @@
-import type { Message } from '../../components/message_area/message_queue';
-import type { ReportResponse } from '../../services/reporting_service';
+import type { Message } from '@/common/components/message_area/message_queue';
+import type { ReportResponse } from '@/common/services/reporting_service';
+
 import {
   type ReportField,
   type ReportingFields,

@@ -1,9 +1,10 @@
-import type { Message } from '../../components/message_area/message_queue';
-import { ObservableState } from '../../helpers/state/observable_state';
-import type { ReportFormData } from '../../models/report_form_data';
-import { NATIONAL_NUMBER_DIGITS } from '../../models/report_text_limits';
-import type { ReportResponse } from '../../services/reporting_service';
-import { materialColors, palette } from '../../theme';
+import type { Message } from '@/common/components/message_area/message_queue';
+import { ObservableState } from '@/common/helpers/state/observable_state';
+import type { ReportFormData } from '@/common/models/report_form_data';
+import { NATIONAL_NUMBER_DIGITS } from '@/common/models/report_text_limits';
+import type { ReportResponse } from '@/common/services/reporting_service';
+import { materialColors, palette } from '@/common/theme';
+
 import { initialPhone, phoneDigits, phoneText, type PhoneValue } from './phone_text';
 import { descriptionRule, emailRule } from './report_field_rules';
 

@@ -3,7 +3,7 @@ import {
   type Context2D,
   contextOf,
   makeCanvas,
-} from '../../../helpers/canvas_marker_canvas';
+} from '@/app/helpers/canvas_marker_canvas';
 
 /** A bitmap's place on a page of the atlas. */
 export interface Cell {

@@ -3,11 +3,9 @@
  */
 import type * as Leaflet from 'leaflet';
 
-import type {
-  DrawnMarkerImage,
-  MapViewMarker,
-} from '../../../../common/helpers/map/map_view_marker';
-import { GeoPoint } from '../../../../common/models/geo';
+import type { DrawnMarkerImage, MapViewMarker } from '@/common/helpers/map/map_view_marker';
+import { GeoPoint } from '@/common/models/geo';
+
 import { withMarkerChanges } from '../marker_changes';
 import { CanvasMarkerLayer } from './canvas_marker_layer';
 

@@ -1,8 +1,9 @@
 import type * as Leaflet from 'leaflet';
 
-import type { MapViewMarker } from '../../../../common/helpers/map/map_view_marker';
-import { palette } from '../../../../common/theme';
-import { markerCanvasOf } from '../../../helpers/canvas_marker_canvas';
+import { markerCanvasOf } from '@/app/helpers/canvas_marker_canvas';
+import type { MapViewMarker } from '@/common/helpers/map/map_view_marker';
+import { palette } from '@/common/theme';
+
 import { changedIds } from '../marker_changes';
 import { BitmapAtlas, type Cell } from './bitmap_atlas';
 import {

@@ -1,6 +1,6 @@
-import type { MarkerAnchor } from '../../../../common/helpers/map/map_view_marker';
-import { GeoBounds, GeoPoint } from '../../../../common/models/geo';
-import { compareStacking, type Stackable } from '../../../helpers/marker_stacking';
+import { compareStacking, type Stackable } from '@/app/helpers/marker_stacking';
+import type { MarkerAnchor } from '@/common/helpers/map/map_view_marker';
+import { GeoBounds, GeoPoint } from '@/common/models/geo';
 
 /** Leaflet's icon points, in pixels from the image's top-left and from the anchor. */
 export function iconGeometry(

@@ -134,7 +134,7 @@ export class OfflineBaseMap {
   private loadTownsWhenNeeded(): void {
     if (this.towns || this.townsLoading || this.map.getZoom() < TOWN_ZOOM) return;
     this.townsLoading = true;
-    import('../../../../assets/base_map/towns.json')
+    import('@/assets/base_map/towns.json')
       .then((module) => {
         if (this.removed) return;
         const towns = moduleValue(module as unknown as Town[]);

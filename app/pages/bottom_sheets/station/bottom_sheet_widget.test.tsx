@@ -4,15 +4,16 @@ import { Animated, Dimensions, StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { GeoPoint } from '../../../../common/models/geo';
-import { Station } from '../../../../common/models/station';
+import { GeoPoint } from '@/common/models/geo';
+import { Station } from '@/common/models/station';
 import type {
   NavigationApp,
   NavigationAppKind,
   NavigationLauncher,
-} from '../../../../common/pages/navigation/navigation_app';
-import { StoredRecord } from '../../../../common/storage/answer_store';
-import { MemoryBackend, PreferenceStore } from '../../../../common/storage/preference_store';
+} from '@/common/pages/navigation/navigation_app';
+import { StoredRecord } from '@/common/storage/answer_store';
+import { MemoryBackend, PreferenceStore } from '@/common/storage/preference_store';
+
 import { StationSheet } from './bottom_sheet_widget';
 import { sheetAsset } from './sheet_assets';
 

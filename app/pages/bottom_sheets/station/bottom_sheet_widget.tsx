@@ -11,24 +11,22 @@ import {
   View,
 } from 'react-native';
 
-import { useBottomClearance } from '../../../../common/helpers/hooks/bottom_clearance';
-import { useObservableState } from '../../../../common/helpers/hooks/use_observable_state';
-import { usePresence } from '../../../../common/helpers/hooks/use_presence';
-import { useScreenLayout } from '../../../../common/helpers/hooks/use_screen_layout';
-import { GeoPoint } from '../../../../common/models/geo';
-import type { Station } from '../../../../common/models/station';
-import type { NavigationLauncher } from '../../../../common/pages/navigation/navigation_app';
-import { handOffNavigation } from '../../../../common/pages/navigation/navigation_hand_off';
-import { navigationLauncher } from '../../../../common/pages/navigation/navigation_launcher';
-import { NavigationWidget } from '../../../../common/pages/navigation/navigation_widget';
-import {
-  openReportingPage,
-  reportingPageParams,
-} from '../../../../common/pages/reporting/reporting_route';
-import type { StoredRecord } from '../../../../common/storage/answer_store';
-import { palette } from '../../../../common/theme';
-import { routeCallbacks } from '../../../navigation/route_callbacks';
-import type { RootStackParamList } from '../../../navigation/routes';
+import { routeCallbacks } from '@/app/navigation/route_callbacks';
+import type { RootStackParamList } from '@/app/navigation/routes';
+import { useBottomClearance } from '@/common/helpers/hooks/bottom_clearance';
+import { useObservableState } from '@/common/helpers/hooks/use_observable_state';
+import { usePresence } from '@/common/helpers/hooks/use_presence';
+import { useScreenLayout } from '@/common/helpers/hooks/use_screen_layout';
+import { GeoPoint } from '@/common/models/geo';
+import type { Station } from '@/common/models/station';
+import type { NavigationLauncher } from '@/common/pages/navigation/navigation_app';
+import { handOffNavigation } from '@/common/pages/navigation/navigation_hand_off';
+import { navigationLauncher } from '@/common/pages/navigation/navigation_launcher';
+import { NavigationWidget } from '@/common/pages/navigation/navigation_widget';
+import { openReportingPage, reportingPageParams } from '@/common/pages/reporting/reporting_route';
+import type { StoredRecord } from '@/common/storage/answer_store';
+import { palette } from '@/common/theme';
+
 import { _BottomSheetWidgetState, getStation } from './bottom_sheet_widget_state';
 import { CrossFade } from './cross_fade';
 import { LoadingDots } from './loading_dots';

@@ -1,7 +1,8 @@
-import { GeoPoint } from '../../../../common/models/geo';
-import { Station } from '../../../../common/models/station';
-import { StoredRecord } from '../../../../common/storage/answer_store';
-import { MemoryBackend, PreferenceStore } from '../../../../common/storage/preference_store';
+import { GeoPoint } from '@/common/models/geo';
+import { Station } from '@/common/models/station';
+import { StoredRecord } from '@/common/storage/answer_store';
+import { MemoryBackend, PreferenceStore } from '@/common/storage/preference_store';
+
 import { _BottomSheetWidgetState } from './bottom_sheet_widget_state';
 
 const station = Station.fromJson(

@@ -1,16 +1,16 @@
-import { haversineDistance } from '../../../../common/helpers/format/distance';
-import { ObservableState } from '../../../../common/helpers/state/observable_state';
-import { ValueNotifier } from '../../../../common/helpers/state/value_notifier';
+import { haversineDistance } from '@/common/helpers/format/distance';
+import { ObservableState } from '@/common/helpers/state/observable_state';
+import { ValueNotifier } from '@/common/helpers/state/value_notifier';
 import {
   addFavoriteStation,
   isFavoriteStation,
   removeFavoriteStation,
-} from '../../../../common/models/favorites_store';
-import type { GeoPoint } from '../../../../common/models/geo';
-import type { Station } from '../../../../common/models/station';
-import { StoredStationSource } from '../../../../common/services/stored_station_source';
-import { StoredRecord } from '../../../../common/storage/answer_store';
-import { answerStore } from '../../../../common/storage/answer_store_instance';
+} from '@/common/models/favorites_store';
+import type { GeoPoint } from '@/common/models/geo';
+import type { Station } from '@/common/models/station';
+import { StoredStationSource } from '@/common/services/stored_station_source';
+import { StoredRecord } from '@/common/storage/answer_store';
+import { answerStore } from '@/common/storage/answer_store_instance';
 
 /**
  * The station to show, fetched afresh from the backend, else the one kept on the device when no

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
-import { materialColors } from '../../../../common/theme';
+import { materialColors } from '@/common/theme';
 
 const nativeDriver = Platform.OS !== 'web';
 

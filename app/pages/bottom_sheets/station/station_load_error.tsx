@@ -1,7 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { palette, UBUNTU } from '../../../../common/theme';
+import { palette, UBUNTU } from '@/common/theme';
+
 import { SheetCloseButton } from './station_sections';
 
 export interface StationLoadErrorProps {

@@ -2,16 +2,14 @@ import { useSyncExternalStore } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { distanceBadgeColor, distanceBadgeText } from '../../../../common/helpers/format/distance';
-import { offlineBannerText } from '../../../../common/helpers/format/stored_age_text';
-import { StringExtension } from '../../../../common/helpers/format/string_extension';
-import {
-  useMaterialColors,
-  useMoreContrast,
-} from '../../../../common/helpers/hooks/use_material_colors';
-import type { ValueNotifier } from '../../../../common/helpers/state/value_notifier';
-import type { GasoilPrice, Station } from '../../../../common/models/station';
-import { palette, UBUNTU, UBUNTU_BOLD } from '../../../../common/theme';
+import { distanceBadgeColor, distanceBadgeText } from '@/common/helpers/format/distance';
+import { offlineBannerText } from '@/common/helpers/format/stored_age_text';
+import { StringExtension } from '@/common/helpers/format/string_extension';
+import { useMaterialColors, useMoreContrast } from '@/common/helpers/hooks/use_material_colors';
+import type { ValueNotifier } from '@/common/helpers/state/value_notifier';
+import type { GasoilPrice, Station } from '@/common/models/station';
+import { palette, UBUNTU, UBUNTU_BOLD } from '@/common/theme';
+
 import { sheetAsset } from './sheet_assets';
 import {
   argbToCss,

@@ -1,4 +1,5 @@
-import { Station } from '../../../../common/models/station';
+import { Station } from '@/common/models/station';
+
 import {
   argbToCss,
   formatLastUpdate,

@@ -1,7 +1,7 @@
 import { format } from 'date-fns/format';
 
-import { priceDigits } from '../../../../common/helpers/format/price_text';
-import type { Station } from '../../../../common/models/station';
+import { priceDigits } from '@/common/helpers/format/price_text';
+import type { Station } from '@/common/models/station';
 
 const dayMs = 24 * 60 * 60 * 1000;
 

@@ -2,7 +2,7 @@ import { StackActions } from '@react-navigation/native';
 import type { StackNavigationOptions, TransitionPreset } from '@react-navigation/stack';
 import { Easing } from 'react-native';
 
-import type { GeoPoint } from '../../../../common/models/geo';
+import type { GeoPoint } from '@/common/models/geo';
 
 /** The sheet's route parameters; plain values only, so the navigation state stays serialisable. */
 export interface StationSheetParams {

@@ -1,6 +1,7 @@
-import type { MapViewMarker } from '../../../../common/helpers/map/map_view_marker';
-import { GeoPoint } from '../../../../common/models/geo';
-import type { PlaceDetails } from '../../../../common/services/places_service';
+import type { MapViewMarker } from '@/common/helpers/map/map_view_marker';
+import { GeoPoint } from '@/common/models/geo';
+import type { PlaceDetails } from '@/common/services/places_service';
+
 import { displayPrediction, type SearchedPlaceHost } from './display_prediction';
 
 const CHARTRES: PlaceDetails = {

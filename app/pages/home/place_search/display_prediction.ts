@@ -1,12 +1,12 @@
-import { showMessage } from '../../../../common/components/message_area/message_queue';
-import type { MapViewMarker } from '../../../../common/helpers/map/map_view_marker';
-import type { GeoPoint } from '../../../../common/models/geo';
+import { showMessage } from '@/common/components/message_area/message_queue';
+import type { MapViewMarker } from '@/common/helpers/map/map_view_marker';
+import type { GeoPoint } from '@/common/models/geo';
 import type {
   AutocompleteResponse,
   PlaceDetails,
   Prediction,
-} from '../../../../common/services/places_service';
-import { palette } from '../../../../common/theme';
+} from '@/common/services/places_service';
+import { palette } from '@/common/theme';
 
 export const SEARCHED_PLACE_MARKER_ID = 'location_found';
 export const SEARCHED_PLACE_TITLE = 'Position recherchée';

@@ -2,8 +2,9 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { AutocompleteResponse } from '../../../../common/services/places_service';
-import { registerRouteCallbacks } from '../../../navigation/route_callbacks';
+import { registerRouteCallbacks } from '@/app/navigation/route_callbacks';
+import type { AutocompleteResponse } from '@/common/services/places_service';
+
 import { PlaceSearchPage, type PlaceSearchPageProps } from './place_search_page';
 
 // The requests themselves are checked against a loopback server in the service's own tests;

@@ -12,20 +12,21 @@ import {
 } from 'react-native';
 import { Appbar, Icon, TouchableRipple } from 'react-native-paper';
 
-import { HiddenPageTitle } from '../../../../common/components/page_title';
-import { useBottomClearance } from '../../../../common/helpers/hooks/bottom_clearance';
-import { useObservableState } from '../../../../common/helpers/hooks/use_observable_state';
-import { usePresence } from '../../../../common/helpers/hooks/use_presence';
-import type { Prediction } from '../../../../common/services/places_service';
-import { palette, UBUNTU, UBUNTU_BOLD } from '../../../../common/theme';
-import { routeCallbacks } from '../../../navigation/route_callbacks';
-import type { RootStackParamList } from '../../../navigation/routes';
-import { AppTheme } from '../../../utils/app_theme';
+import { routeCallbacks } from '@/app/navigation/route_callbacks';
+import type { RootStackParamList } from '@/app/navigation/routes';
+import { AppTheme } from '@/app/utils/app_theme';
+import { HiddenPageTitle } from '@/common/components/page_title';
+import { useBottomClearance } from '@/common/helpers/hooks/bottom_clearance';
+import { useObservableState } from '@/common/helpers/hooks/use_observable_state';
+import { usePresence } from '@/common/helpers/hooks/use_presence';
+import type { Prediction } from '@/common/services/places_service';
+import { palette, UBUNTU, UBUNTU_BOLD } from '@/common/theme';
+
 import { onError } from './display_prediction';
 import { PlaceSearchState, SEARCH_HINT } from './place_search_state';
 import { searchPlaces } from './places_client';
 
-const bigSearch = require('../../../../assets/images/icons/big_search.png') as number;
+const bigSearch = require('@/assets/images/icons/big_search.png') as number;
 
 export type PlaceSearchPageProps = StackScreenProps<RootStackParamList, 'placeSearch'>;
 

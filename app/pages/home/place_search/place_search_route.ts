@@ -1,4 +1,4 @@
-import type { Prediction } from '../../../../common/services/places_service';
+import type { Prediction } from '@/common/services/places_service';
 
 /** What the page that opens the search registers under `callbackKey`. */
 export interface PlaceSearchOpener {

@@ -1,4 +1,5 @@
-import type { AutocompleteResponse, Prediction } from '../../../../common/services/places_service';
+import type { AutocompleteResponse, Prediction } from '@/common/services/places_service';
+
 import { DEBOUNCE_MS, PlaceSearchState } from './place_search_state';
 
 interface Pending {

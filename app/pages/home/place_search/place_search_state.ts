@@ -1,10 +1,10 @@
-import { ObservableState } from '../../../../common/helpers/state/observable_state';
+import { ObservableState } from '@/common/helpers/state/observable_state';
 import type {
   AutocompleteOptions,
   AutocompleteResponse,
   Prediction,
-} from '../../../../common/services/places_service';
-import { isErrorResponse } from '../../../../common/services/places_service';
+} from '@/common/services/places_service';
+import { isErrorResponse } from '@/common/services/places_service';
 
 /** What the map screen's search asks of the autocomplete service. */
 export const PLACE_SEARCH_OPTIONS: AutocompleteOptions = {

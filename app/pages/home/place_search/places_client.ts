@@ -1,10 +1,11 @@
-import { keyRestrictionHeaders } from '../../../../common/services/key_restriction_headers';
+import { keyRestrictionHeaders } from '@/common/services/key_restriction_headers';
 import {
   type AutocompleteResponse,
   type PlaceDetails,
   PlacesService,
-} from '../../../../common/services/places_service';
-import { settings } from '../../../../common/settings/settings';
+} from '@/common/services/places_service';
+import { settings } from '@/common/settings/settings';
+
 import { PLACE_SEARCH_OPTIONS } from './place_search_state';
 
 function placesService(): PlacesService {
