@@ -27,6 +27,8 @@ const TOWN_HALO = 'rgba(255, 255, 255, 0.85)';
 export const TOWN_ZOOM = 9;
 const COARSE_DETAIL_ZOOM = 8;
 const KEPT_LEVELS = 4;
+// Land, borders and town names stay legible at this density; more would only cost pixels.
+const BASE_MAP_RATIO = 2;
 /** From this zoom the finer shapes of the tiles in view replace the world's coarse ones. */
 export const FINE_ZOOM = 8;
 // Labels the drawn area (the view and its margin) holds without turning into a wall of text.
@@ -91,8 +93,13 @@ export class OfflineBaseMap {
     // Under the optional tiles (200) and everything drawn over the map.
     pane.style.zIndex = '150';
     pane.style.pointerEvents = 'none';
-    this.view = new ViewCanvas(L, map, pane, 'kelvio-base-map', (context, area) =>
-      this.draw(context, area),
+    this.view = new ViewCanvas(
+      L,
+      map,
+      pane,
+      'kelvio-base-map',
+      (context, area) => this.draw(context, area),
+      BASE_MAP_RATIO,
     );
   }
 

@@ -53,6 +53,21 @@ describe('ViewCanvas', () => {
     view.remove();
   });
 
+  test.each([
+    ['no cap', undefined, 2.625, 1575],
+    ['a cap above the density', 3, 2.625, 1575],
+    ['a cap below the density', 2, 2.625, 1200],
+    ['a density under the cap', 2, 1, 600],
+  ])('canvas pixels with %s', (_name, mostRatio, density, width) => {
+    const kept = window.devicePixelRatio;
+    window.devicePixelRatio = density;
+    const view = new ViewCanvas(L, map, map.getPane('markerPane')!, 'test', jest.fn(), mostRatio);
+    expect(view.element.width).toBe(width);
+    expect(view.element.style.width).toBe('600px');
+    view.remove();
+    window.devicePixelRatio = kept;
+  });
+
   test('paints only the areas asked for, each clipped to itself', () => {
     const paint = jest.fn();
     const view = new ViewCanvas(L, map, map.getPane('markerPane')!, 'test', paint);

@@ -17,6 +17,8 @@ export type Paint = (
 
 /** A phone's density at most: beyond it a canvas only costs memory. */
 const MOST_RATIO = 3;
+/** Beyond the view on each side, as a share of its size: a short drag shows no empty edge. */
+const PADDING = 0.25;
 
 /**
  * A canvas over the map's view and a margin round it, in one of the map's panes. It follows
@@ -51,8 +53,8 @@ export class ViewCanvas {
     pane: HTMLElement,
     className: string,
     private readonly paint: Paint,
-    /** Beyond the view on each side, as a share of its size: a short drag shows no empty edge. */
-    private readonly padding = 0.25,
+    /** Canvas pixels per CSS pixel at most, for pictures that need no more than that. */
+    private readonly mostRatio = MOST_RATIO,
   ) {
     this.element = document.createElement('canvas');
     this.element.className = `leaflet-zoom-animated ${className}`;
@@ -152,10 +154,10 @@ export class ViewCanvas {
     // Zoom animations end with a move end that does the work.
     if (this.zooming) return;
     const size = this.map.getSize();
-    const min = this.map.containerPointToLayerPoint(size.multiplyBy(-this.padding)).round();
-    const cssWidth = Math.round(size.x * (1 + 2 * this.padding));
-    const cssHeight = Math.round(size.y * (1 + 2 * this.padding));
-    this.ratio = Math.min(window.devicePixelRatio || 1, MOST_RATIO);
+    const min = this.map.containerPointToLayerPoint(size.multiplyBy(-PADDING)).round();
+    const cssWidth = Math.round(size.x * (1 + 2 * PADDING));
+    const cssHeight = Math.round(size.y * (1 + 2 * PADDING));
+    this.ratio = Math.min(window.devicePixelRatio || 1, this.mostRatio);
     this.origin = min;
     this.center = this.map.getCenter();
     this.zoom = this.map.getZoom();
@@ -253,7 +255,7 @@ export class ViewCanvas {
   private transformFor(center: Leaflet.LatLng, zoom: number): void {
     const { map, L } = this;
     const scale = map.getZoomScale(zoom, this.zoom);
-    const viewHalf = map.getSize().multiplyBy(0.5 + this.padding);
+    const viewHalf = map.getSize().multiplyBy(0.5 + PADDING);
     const currentCenterPoint = map.project(this.center, zoom);
     const mapPanePosition = L.DomUtil.getPosition(map.getPane('mapPane')!);
     const newPixelOrigin = map
