@@ -471,9 +471,12 @@ function jsiObject(): any {
 }
 const silent = () => undefined;
 
-// A 1 x 1 transparent PNG: what a drawn marker encodes to here.
-const PNG_BASE64 =
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==';
+// A 1 x 1 transparent PNG: what a drawn marker encodes to here (signature and header, pixels, end).
+const PNG_BASE64 = [
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJ',
+  'AAAADUlEQVR42mNkYPhfDwAChwGA60e6kg',
+  'AAAABJRU5ErkJggg==',
+].join('');
 // What the marker drawing reads back from Skia: sizes, text metrics and the encoded image.
 const SKIA_ANSWERS: Record<string, (...args: any[]) => unknown> = {
   width: () => 250,
