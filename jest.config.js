@@ -10,9 +10,11 @@ const {
   ...androidPreset
 } = require('jest-expo/android/jest-preset');
 
-// Skia ships its entry as ES modules; the map screen loads it.
+// Skia and the hash library ship as ES modules; the map screen loads both.
 const transformIgnorePatterns = expoPreset.transformIgnorePatterns.map((pattern, index) =>
-  index === 0 ? pattern.replace('(.pnpm|', '(.pnpm|@shopify/react-native-skia|') : pattern,
+  index === 0
+    ? pattern.replace('(.pnpm|', '(.pnpm|@shopify/react-native-skia|@noble/hashes|')
+    : pattern,
 );
 
 const screenTests = {
@@ -33,7 +35,9 @@ module.exports = {
       transform: { '\\.[jt]sx?$': 'babel-jest' },
       testMatch: ['<rootDir>/**/*.test.ts'],
       testPathIgnorePatterns: ['/node_modules/', '/e2e/'],
-      transformIgnorePatterns: ['/node_modules/(?!(supercluster|kdbush|date-fns|world-atlas)/)'],
+      transformIgnorePatterns: [
+        '/node_modules/(?!(supercluster|kdbush|date-fns|world-atlas|@noble/hashes)/)',
+      ],
       setupFilesAfterEnv: ['<rootDir>/test_support/console_error_guard.ts'],
       moduleNameMapper: {
         // `@/x` is the project's root, as in tsconfig.json's paths.
