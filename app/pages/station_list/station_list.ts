@@ -1,5 +1,6 @@
 import { routeCallbacks, watchRouteCallbacks } from '@/app/navigation/route_callbacks';
 import { distanceBadgeText, haversineDistance } from '@/common/helpers/format/distance';
+import { priceAgeText } from '@/common/helpers/format/price_age';
 import { priceText } from '@/common/helpers/format/price_text';
 import { storedAgeText } from '@/common/helpers/format/stored_age_text';
 import { StringExtension } from '@/common/helpers/format/string_extension';
@@ -171,21 +172,6 @@ export function summaryText(
   const cheapest = Math.min(...prices);
   const average = priceText(prices.reduce((total, price) => total + price, 0) / prices.length);
   return `${count} · la moins chère ${priceText(cheapest)} · moyenne ${average}${age}`;
-}
-
-const MINUTE_MS = 60_000;
-const HOUR_MS = 60 * MINUTE_MS;
-const DAY_MS = 24 * HOUR_MS;
-
-/** How old the prices are, in whole units: "il y a 5 min", "il y a 3 h", "il y a 2 j". */
-export function priceAgeText(lastUpdate: Date | null, now: Date): string | null {
-  if (lastUpdate === null) return null;
-  const age = now.getTime() - lastUpdate.getTime();
-  // A date ahead of the device clock is as fresh as can be.
-  if (age < MINUTE_MS) return "à l'instant";
-  if (age < HOUR_MS) return `il y a ${Math.floor(age / MINUTE_MS)} min`;
-  if (age < DAY_MS) return `il y a ${Math.floor(age / HOUR_MS)} h`;
-  return `il y a ${Math.floor(age / DAY_MS)} j`;
 }
 
 /** The chosen fuel's price with its label: "Diesel 1,759 €"; "-,-- €" when the station has none. */
