@@ -1,6 +1,6 @@
 import type { Station } from '../common/models/station';
 import { appPagesForThisFile } from './app_pages';
-import { landmarkViolations, seriousViolations } from './axe';
+import { landmarkViolations, axeViolations } from './axe';
 import { type AppPage, screenshot } from './browser';
 import { focusedTestId, tabTo } from './keyboard';
 import { mapReady, pricedStationNearParis, settled, showStation } from './map_helpers';
@@ -28,9 +28,14 @@ async function pageAt(
   const page = await openPage({
     path,
     contrast,
+    // A few kilometres off, so the distances show with their decimals.
+    geolocation: {
+      latitude: station.position.latitude + 0.04,
+      longitude: station.position.longitude,
+    },
     storage: {
       favorites: JSON.stringify([`fuel_${station.id}`]),
-      [`favorite_fuel_${station.id}`]: favouriteOf(station),
+      [`favorite_fuel_${station.id}`]: JSON.stringify(favouriteOf(station)),
     },
   });
   await settled(page, mark);
@@ -41,7 +46,7 @@ const EVERY_PAGE = [
   ['the map', '/', 'menu-button'],
   ['the station sheet', '/station/{id}', 'station-name'],
   ['the filters', '/filtres', 'apply-filters'],
-  ['the favourites', '/favoris', 'favorites-list'],
+  ['the favourites', '/favoris', 'favorite-row-fuel_{id}-tap'],
   ['the place search', '/recherche', 'place-search-help'],
   ['the station list', '/liste', 'station-list-page'],
   ['the report form', '/signaler/{id}', 'send'],
@@ -51,11 +56,15 @@ const EVERY_PAGE = [
   ['the first start', '/bienvenue', 'intro-skip'],
 ] as const;
 
-describe('no serious or critical accessibility fault', () => {
+describe('no accessibility fault', () => {
   test.each(EVERY_PAGE)('on %s', async (_name, path, mark) => {
     const station = await pricedStationNearParis();
-    const page = await pageAt(path.replace('{id}', String(station.id)), mark, station);
-    expect(await seriousViolations(page)).toEqual([]);
+    const page = await pageAt(
+      path.replace('{id}', String(station.id)),
+      mark.replace('{id}', String(station.id)),
+      station,
+    );
+    expect(await axeViolations(page)).toEqual([]);
   });
 
   test('with the side menu open', async () => {
@@ -63,7 +72,7 @@ describe('no serious or critical accessibility fault', () => {
     const page = await pageAt('/', 'menu-button', station);
     await page.getByTestId('menu-button').click();
     await settled(page, 'menu-settings');
-    expect(await seriousViolations(page)).toEqual([]);
+    expect(await axeViolations(page)).toEqual([]);
   });
 
   test('with the navigation chooser open', async () => {
@@ -71,7 +80,7 @@ describe('no serious or critical accessibility fault', () => {
     const page = await pageAt(`/station/${station.id}`, 'navigate-button', station);
     await page.getByTestId('navigate-button').click();
     await settled(page, 'navigation-chooser');
-    expect(await seriousViolations(page)).toEqual([]);
+    expect(await axeViolations(page)).toEqual([]);
   });
 
   test('with the country picker open', async () => {
@@ -79,7 +88,7 @@ describe('no serious or critical accessibility fault', () => {
     const page = await pageAt(`/signaler/${station.id}`, 'phone-country', station);
     await page.getByTestId('phone-country').click();
     await page.getByPlaceholder('Rechercher un pays').waitFor();
-    expect(await seriousViolations(page)).toEqual([]);
+    expect(await axeViolations(page)).toEqual([]);
   });
 
   test('with the stations of Paris listed', async () => {
@@ -89,7 +98,16 @@ describe('no serious or critical accessibility fault', () => {
     await showStation(page, station.id, station.position);
     await page.getByTestId('station-list-button').click();
     await settled(page, 'station-list-summary');
-    expect(await seriousViolations(page)).toEqual([]);
+    expect(await axeViolations(page)).toEqual([]);
+  });
+
+  test('with the favourites and their distances', async () => {
+    const station = await pricedStationNearParis();
+    const page = await pageAt('/', 'menu-button', station);
+    await mapReady(page);
+    await page.getByTestId('favorites-button').click();
+    await settled(page, `favorite-distance-fuel_${station.id}`);
+    expect(await axeViolations(page)).toEqual([]);
   });
 
   test('with place suggestions listed', async () => {
@@ -97,15 +115,20 @@ describe('no serious or critical accessibility fault', () => {
     const page = await pageAt('/recherche', 'place-search-input', station);
     await page.getByTestId('place-search-input').fill('Paris');
     await page.getByTestId('place-suggestion-0').waitFor();
-    expect(await seriousViolations(page)).toEqual([]);
+    expect(await axeViolations(page)).toEqual([]);
   });
 });
 
 describe('with more contrast asked for, no contrast fault at all', () => {
   test.each(EVERY_PAGE)('on %s', async (_name, path, mark) => {
     const station = await pricedStationNearParis();
-    const page = await pageAt(path.replace('{id}', String(station.id)), mark, station, 'more');
-    expect(await seriousViolations(page, [], { contrast: 'all' })).toEqual([]);
+    const page = await pageAt(
+      path.replace('{id}', String(station.id)),
+      mark.replace('{id}', String(station.id)),
+      station,
+      'more',
+    );
+    expect(await axeViolations(page, [], { contrast: 'all' })).toEqual([]);
   });
 
   test('with the stations of Paris listed', async () => {
@@ -116,7 +139,7 @@ describe('with more contrast asked for, no contrast fault at all', () => {
     await page.getByTestId('station-list-button').click();
     await settled(page, 'station-list-summary');
     await page.getByTestId('station-row-best').waitFor();
-    expect(await seriousViolations(page, [], { contrast: 'all' })).toEqual([]);
+    expect(await axeViolations(page, [], { contrast: 'all' })).toEqual([]);
     await screenshot(page, 'station_list_more_contrast');
   });
 });
@@ -124,7 +147,11 @@ describe('with more contrast asked for, no contrast fault at all', () => {
 describe('one main region and the title as the first heading', () => {
   test.each(EVERY_PAGE)('on %s', async (_name, path, mark) => {
     const station = await pricedStationNearParis();
-    const page = await pageAt(path.replace('{id}', String(station.id)), mark, station);
+    const page = await pageAt(
+      path.replace('{id}', String(station.id)),
+      mark.replace('{id}', String(station.id)),
+      station,
+    );
     expect(await landmarkViolations(page)).toEqual([]);
   });
 });

@@ -256,7 +256,7 @@ describe('stationListRow', () => {
       age: 'il y a 3 h',
       best: false,
       accessibilityName:
-        'Maraval Lyon, Avenue du General de Gaulle, 3,4 km, il y a 3 h, Diesel 1,759 €',
+        'Maraval Lyon, Avenue du General de Gaulle, 3.4 km, il y a 3 h, Diesel 1,759 €',
     });
   });
 

@@ -1,4 +1,4 @@
-import { type ReactElement, useEffect, useState } from 'react';
+import { type ComponentRef, type ReactElement, useEffect, useRef, useState } from 'react';
 import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
 
 import { BackAppBar } from '@/common/components/back_app_bar';
@@ -48,6 +48,23 @@ export function FavoritesPage({ navigation, route, opener }: FavoritesPageProps)
   const clearance = useBottomClearance(0);
   useEffect(() => state.initState(), [state]);
 
+  // A row removed from the keyboard hands the focus to the row that takes its place.
+  const rows = useRef(new Map<string, ComponentRef<typeof View>>());
+  const backButton = useRef<ComponentRef<typeof View>>(null);
+  const [focusAfterRemoval, setFocusAfterRemoval] = useState<string | null | undefined>(undefined);
+  useEffect(() => {
+    if (focusAfterRemoval === undefined) return;
+    const target = focusAfterRemoval === null ? null : rows.current.get(focusAfterRemoval);
+    (target ?? backButton.current)?.focus();
+    setFocusAfterRemoval(undefined);
+  }, [focusAfterRemoval, favorites]);
+  const remove = (item: Favorite) => {
+    const at = favorites.indexOf(item);
+    const next = favorites[at + 1] ?? favorites[at - 1] ?? null;
+    state.dismiss(item);
+    setFocusAfterRemoval(next?.favoriteKey ?? null);
+  };
+
   const colors = useMaterialColors();
   const renderRow = ({ item }: { item: Favorite }) => {
     const badge = state.badgeOf(item);
@@ -55,9 +72,13 @@ export function FavoritesPage({ navigation, route, opener }: FavoritesPageProps)
     return (
       <DismissibleRow
         testID={`favorite-row-${item.favoriteKey}`}
-        label={badge ? `${state.titleOf(item)}, ${badge.text}` : state.titleOf(item)}
+        removeLabel={`Retirer ${state.titleOf(item)} des favoris`}
+        tapRef={(element) => {
+          if (element) rows.current.set(item.favoriteKey, element);
+          else rows.current.delete(item.favoriteKey);
+        }}
         onPress={() => callback(item)}
-        onDismissed={() => state.dismiss(item)}
+        onDismissed={() => remove(item)}
       >
         <View style={styles.row}>
           <Image source={image} style={styles.logo} resizeMode="contain" />
@@ -79,7 +100,11 @@ export function FavoritesPage({ navigation, route, opener }: FavoritesPageProps)
 
   return (
     <View style={styles.page}>
-      <BackAppBar title="Favoris" onBack={() => navigation.goBack()} />
+      <BackAppBar
+        title="Favoris"
+        onBack={() => navigation.goBack()}
+        backRef={(element) => (backButton.current = element)}
+      />
       <FlatList
         testID="favorites-list"
         style={styles.body}
