@@ -1,6 +1,6 @@
 import type { Station } from '../common/models/station';
 import { appPagesForThisFile } from './app_pages';
-import { landmarkViolations, axeViolations } from './axe';
+import { axeViolations, landmarkViolations } from './axe';
 import { type AppPage, screenshot } from './browser';
 import { focusedTestId, tabTo } from './keyboard';
 import { mapReady, pricedStationNearParis, settled, showStation } from './map_helpers';

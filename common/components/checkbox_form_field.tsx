@@ -2,8 +2,8 @@ import { type ComponentRef, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Icon, TouchableRipple, useTheme } from 'react-native-paper';
 
-import { useSpaceKey } from '../helpers/hooks/use_space_key';
 import { useMaterialColors } from '../helpers/hooks/use_material_colors';
+import { useSpaceKey } from '../helpers/hooks/use_space_key';
 import { palette, UBUNTU } from '../theme';
 
 const SENTENCE = 'Je donne mon accord pour être contacté en réponse à mon signalement.';

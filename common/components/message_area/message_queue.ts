@@ -51,7 +51,8 @@ export class MessageQueue {
     this.current = this.waiting.shift() ?? null;
     const shown = this.current;
     // A message taken down early has been followed by another by the time its timer fires.
-    if (shown) this.timers.setTimeout(() => this.current === shown && this.advance(), shown.durationMs);
+    if (shown)
+      this.timers.setTimeout(() => this.current === shown && this.advance(), shown.durationMs);
     for (const listener of [...this.listeners]) listener();
   }
 }

@@ -51,18 +51,20 @@ export function FavoritesPage({ navigation, route, opener }: FavoritesPageProps)
   // A row removed from the keyboard hands the focus to the row that takes its place.
   const rows = useRef(new Map<string, ComponentRef<typeof View>>());
   const backButton = useRef<ComponentRef<typeof View>>(null);
-  const [focusAfterRemoval, setFocusAfterRemoval] = useState<string | null | undefined>(undefined);
+  // The row to focus once the removed one is gone: null for the back arrow, undefined for none.
+  const focusAfterRemoval = useRef<string | null | undefined>(undefined);
   useEffect(() => {
-    if (focusAfterRemoval === undefined) return;
-    const target = focusAfterRemoval === null ? null : rows.current.get(focusAfterRemoval);
+    const key = focusAfterRemoval.current;
+    if (key === undefined) return;
+    focusAfterRemoval.current = undefined;
+    const target = key === null ? null : rows.current.get(key);
     (target ?? backButton.current)?.focus();
-    setFocusAfterRemoval(undefined);
-  }, [focusAfterRemoval, favorites]);
+  }, [favorites]);
   const remove = (item: Favorite) => {
     const at = favorites.indexOf(item);
     const next = favorites[at + 1] ?? favorites[at - 1] ?? null;
+    focusAfterRemoval.current = next?.favoriteKey ?? null;
     state.dismiss(item);
-    setFocusAfterRemoval(next?.favoriteKey ?? null);
   };
 
   const colors = useMaterialColors();

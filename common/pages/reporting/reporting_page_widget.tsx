@@ -134,12 +134,7 @@ function ReportingForm({ name, city, id, close }: StationNames & { id: number; c
       </HelperText>
     ) : null;
 
-  const textField = (
-    field: TextField,
-    label: string,
-    maxLength: number,
-    error?: string | null,
-  ) => (
+  const textField = (field: TextField, label: string, maxLength: number, error?: string | null) => (
     <View style={styles.field} onLayout={keyboard.placed(field)} testID={`${field}-box`}>
       <TextInput
         mode="outlined"

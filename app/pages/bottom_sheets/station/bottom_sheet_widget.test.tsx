@@ -6,12 +6,12 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { GeoPoint } from '@/common/models/geo';
 import { Station } from '@/common/models/station';
-import { StationNotFoundError } from '@/common/services/station_service';
 import type {
   NavigationApp,
   NavigationAppKind,
   NavigationLauncher,
 } from '@/common/pages/navigation/navigation_app';
+import { StationNotFoundError } from '@/common/services/station_service';
 import { StoredRecord } from '@/common/storage/answer_store';
 import { MemoryBackend, PreferenceStore } from '@/common/storage/preference_store';
 

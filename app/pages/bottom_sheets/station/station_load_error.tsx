@@ -31,14 +31,14 @@ export function StationLoadError({ gone, onRetry, onClose }: StationLoadErrorPro
       </Text>
       {gone ? null : (
         <Button
-        mode="contained"
-        buttonColor={palette.primary}
-        textColor={palette.white}
-        onPress={onRetry}
-        style={styles.retry}
-        labelStyle={styles.retryLabel}
-        testID="station-sheet-retry"
-      >
+          mode="contained"
+          buttonColor={palette.primary}
+          textColor={palette.white}
+          onPress={onRetry}
+          style={styles.retry}
+          labelStyle={styles.retryLabel}
+          testID="station-sheet-retry"
+        >
           Réessayer
         </Button>
       )}
