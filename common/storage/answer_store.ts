@@ -229,8 +229,13 @@ export class AnswerStore {
         this.maxChars,
       );
     };
+    return this.serialised(task, 'answer not kept');
+  }
+
+  /** Runs `task` after every write started so far; its failure is logged, not thrown. */
+  private serialised(task: () => Promise<void>, failure: string): Promise<void> {
     const done = this.writes.then(task).catch((error: unknown) => {
-      console.log(`offline store: answer not kept: ${String(error)}`);
+      console.log(`offline store: ${failure}: ${String(error)}`);
     });
     this.writes = done;
     return done;
@@ -254,11 +259,14 @@ export class AnswerStore {
     );
   }
 
-  private async touch(rows: readonly AnswerRow[]): Promise<void> {
-    const db = await this.database();
-    const now = this.now();
-    for (const row of rows)
-      await db.runAsync('UPDATE answers SET used_at = ? WHERE key = ?', now, row.key);
+  // In the write chain, so a write's size check never runs between a use and its note.
+  private touch(rows: readonly AnswerRow[]): Promise<void> {
+    return this.serialised(async () => {
+      const db = await this.database();
+      const now = this.now();
+      for (const row of rows)
+        await db.runAsync('UPDATE answers SET used_at = ? WHERE key = ?', now, row.key);
+    }, 'use not noted');
   }
 }
 
