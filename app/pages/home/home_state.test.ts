@@ -646,17 +646,31 @@ describe('_HomeState when marker images fail', () => {
   const failing = (): Promise<never> => Promise.reject(new Error('no drawing surface'));
 
   test.each([
-    ['the marker images', (deps: HomeDeps) => (deps.mapHelper.init = failing)],
-    ['the stored filters', (deps: HomeDeps) => (deps.obtainStore = failing)],
-  ])('when %s fail, map creation still shows the map and stops the spinner', async (_, breakIt) => {
-    const context = setup({ stations: [[station(1, 48.5, 2.5, 1.8)]] });
-    breakIt(context.deps);
-    await expect(context.state._onMapCreated(context.map)).resolves.toBeUndefined();
-    await settle();
-    expect(context.state.getSnapshot()).toMatchObject({ mapHidden: false, loading: false });
-    expect(context.stationRequests).toHaveLength(1);
-    expect(log).toHaveBeenCalledTimes(1);
-  });
+    [
+      'the marker images',
+      (deps: HomeDeps) => (deps.mapHelper.init = failing),
+      [
+        'map: marker images not rendered: Error: no drawing surface',
+        'map: station marker not rendered: Error: marker before init',
+      ],
+    ],
+    [
+      'the stored filters',
+      (deps: HomeDeps) => (deps.obtainStore = failing),
+      ['map: stored filters not read: Error: no drawing surface'],
+    ],
+  ])(
+    'when %s fail, map creation still shows the map and stops the spinner',
+    async (_, breakIt, lines) => {
+      const context = setup({ stations: [[station(1, 48.5, 2.5, 1.8)]] });
+      breakIt(context.deps);
+      await expect(context.state._onMapCreated(context.map)).resolves.toBeUndefined();
+      await settle();
+      expect(context.state.getSnapshot()).toMatchObject({ mapHidden: false, loading: false });
+      expect(context.stationRequests).toHaveLength(1);
+      expect(log.mock.calls).toEqual(lines.map((line) => [line]));
+    },
+  );
 
   test('failing cluster bubbles stop the spinner and show the clusters as standard pins', async () => {
     const context = await created({ clusters: [cluster(7), cluster(8)] });
