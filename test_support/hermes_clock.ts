@@ -16,7 +16,8 @@ interface Timer {
 const FRAME = 16;
 // Without a first frame the run stops at this virtual time.
 const NO_FRAME_LIMIT = 20_000;
-// A loop of zero-delay timers would never let virtual time move.
+// A loop of zero-delay timers would never let virtual time move: this many timers at one instant
+// stop the run.
 const STEP_LIMIT = 200_000;
 
 export interface Clock {
@@ -80,7 +81,7 @@ export function installClock(global: any, options: SmokeOptions, result: SmokeRe
   function pump(): void {
     if (ended) return;
     if (++steps > STEP_LIMIT) {
-      clock.fatal(`no virtual time passed in ${STEP_LIMIT} timers`);
+      clock.fatal(`no virtual time passed in ${STEP_LIMIT} timers at ${now} ms`);
       end();
       return;
     }
@@ -92,6 +93,7 @@ export function installClock(global: any, options: SmokeOptions, result: SmokeRe
       return;
     }
     timers.splice(timers.indexOf(next), 1);
+    if (next.due > now) steps = 0;
     now = next.due;
     try {
       next.run();
