@@ -27,12 +27,23 @@ describe('_HomeState best price', () => {
   test('the best-price image wins even when the normal one finishes last', async () => {
     const context = setup({ stations: [[station(1, 48.5, 2.5, 1.8)]] });
     const original = context.deps.mapHelper.getStationMarker;
-    context.deps.mapHelper.getStationMarker = async (brand, selected, best, price) => {
-      if (!best) await new Promise((resolve) => setTimeout(resolve, 20));
-      return original(brand, selected, best, price);
+    // The normal image is held back until the best-price one has been drawn.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const drawn: { best?: Promise<unknown>; normal?: Promise<unknown> } = {};
+    context.deps.mapHelper.getStationMarker = (brand, selected, best, price) => {
+      const image = best
+        ? original(brand, selected, best, price)
+        : held.then(() => original(brand, selected, best, price));
+      drawn[best ? 'best' : 'normal'] = image;
+      return image;
     };
     await context.state._onMapCreated(context.map);
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    while (!drawn.best || !drawn.normal) await settle();
+    await drawn.best;
+    release();
+    await drawn.normal;
+    await settle();
     expect(imageText(context.state.markers.get('1'))).toBe('Maraval|false|true|1.8');
     expect(context.state.markers.get('1')?.zIndex).toBe(99999);
   });
