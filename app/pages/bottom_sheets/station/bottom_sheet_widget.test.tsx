@@ -4,13 +4,10 @@ import { Animated, Dimensions, StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import type { NavigationAppKind } from '@/common/models/default_navigation_app';
 import { GeoPoint } from '@/common/models/geo';
 import { Station } from '@/common/models/station';
-import type {
-  NavigationApp,
-  NavigationAppKind,
-  NavigationLauncher,
-} from '@/common/pages/navigation/navigation_app';
+import type { NavigationApp, NavigationLauncher } from '@/common/pages/navigation/navigation_route';
 import { StoredRecord } from '@/common/storage/answer_store';
 import { MemoryBackend, PreferenceStore } from '@/common/storage/preference_store';
 

@@ -19,10 +19,11 @@ import { usePresence } from '@/common/helpers/hooks/use_presence';
 import { useScreenLayout } from '@/common/helpers/hooks/use_screen_layout';
 import { GeoPoint } from '@/common/models/geo';
 import type { Station } from '@/common/models/station';
-import type { NavigationLauncher } from '@/common/pages/navigation/navigation_app';
-import { handOffNavigation } from '@/common/pages/navigation/navigation_hand_off';
-import { navigationLauncher } from '@/common/pages/navigation/navigation_launcher';
-import { NavigationWidget } from '@/common/pages/navigation/navigation_widget';
+import {
+  type NavigationLauncher,
+  navigationLauncher,
+  useNavigationHandOff,
+} from '@/common/pages/navigation/navigation_route';
 import { openReportingPage, reportingPageParams } from '@/common/pages/reporting/reporting_route';
 import type { StoredRecord } from '@/common/storage/answer_store';
 import { palette } from '@/common/theme';
@@ -104,12 +105,7 @@ export function StationSheet({
   const clearance = useBottomClearance(16);
   // A sheet shows one station: its state is made once, with the values it was opened with.
   const [state] = useState(() => new _BottomSheetWidgetState(stationId, userPosition, loadStation));
-  const [chooser, setChooser] = useState<{
-    destination: GeoPoint;
-    title: string;
-    key: number;
-  } | null>(null);
-  const openings = useRef(0);
+  const handOff = useNavigationHandOff(launcher);
 
   useEffect(() => {
     state.attach();
@@ -166,14 +162,6 @@ export function StationSheet({
   useEffect(() => {
     if (request.kind === 'done') onLoadedRef.current?.(request.station);
   }, [request]);
-
-  const navigate = (station: Station) => {
-    void handOffNavigation(station.position, station.address, {
-      launcher,
-      showChooser: (destination, title) =>
-        setChooser({ destination, title, key: ++openings.current }),
-    });
-  };
 
   return (
     <View style={styles.root}>
@@ -233,22 +221,16 @@ export function StationSheet({
                 tile={tile}
                 onClose={onClose}
                 onToggleFavorite={() => void state._toggleFavorite(request.station)}
-                onNavigate={() => navigate(request.station)}
+                onNavigate={() =>
+                  handOff.navigate(request.station.position, request.station.address)
+                }
                 onReport={() => onReport(request.station)}
               />
             )}
           </CrossFade>
         </ScrollView>
       </Animated.View>
-      {chooser && (
-        <NavigationWidget
-          key={chooser.key}
-          destination={chooser.destination}
-          title={chooser.title}
-          launcher={launcher}
-          onDismiss={() => setChooser(null)}
-        />
-      )}
+      {handOff.chooser}
     </View>
   );
 }
