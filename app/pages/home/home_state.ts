@@ -1,4 +1,5 @@
 import type { MapController } from '@/app/components/map_view/map_view_types';
+import { isStalePrice } from '@/common/helpers/format/price_age';
 import { priceText } from '@/common/helpers/format/price_text';
 import { MapCluster } from '@/common/helpers/map/map_cluster';
 import { MapMarker } from '@/common/helpers/map/map_marker';
@@ -27,6 +28,7 @@ export interface MarkerImages {
     price: number,
   ): Promise<MarkerImage>;
   getClusterMarker(count: number): Promise<MarkerImage>;
+  getStationDot(brandName: string): MarkerImage;
 }
 
 /** Everything outside the map screen that it talks to; tests hand in fakes. */
@@ -380,8 +382,8 @@ export class _HomeState extends ObservableState<HomeSnapshot> {
       best,
       station.markerPrice,
     );
-    return this.batch.add(id, image, (png) =>
-      new MapMarker({
+    return this.batch.add(id, image, (png) => ({
+      ...new MapMarker({
         id,
         position: station.position,
         zIndex: best ? BEST_Z : STATION_Z,
@@ -390,7 +392,9 @@ export class _HomeState extends ObservableState<HomeSnapshot> {
         label: stationLabel(station, best),
         onTap: () => void this.onStationTap(station, best, id),
       }).toMarker(),
-    );
+      dot: this.deps.mapHelper.getStationDot(station.name),
+      faded: station.markerPrice > 0 && isStalePrice(station.lastUpdate, new Date()),
+    }));
   }
 
   _updateBestPrice(): void {
