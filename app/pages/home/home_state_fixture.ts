@@ -26,6 +26,7 @@ export function station(
     name,
     brand: name.toLowerCase(),
     markerPrice,
+    lastUpdate: null,
   } as Station;
 }
 
@@ -40,7 +41,7 @@ export class FakeMap implements MapController {
   moveCamera = (camera: CameraPosition) => void this.moves.push(camera);
 }
 
-const pngOf = (text: string): MarkerImage => ({
+export const pngOf = (text: string): MarkerImage => ({
   kind: 'png',
   bytes: new TextEncoder().encode(text),
 });
@@ -93,6 +94,7 @@ export function setup(
         return pngOf(`${brand}|${selected}|${best}|${price}`);
       },
       getClusterMarker: async (count) => pngOf(`cluster|${count}`),
+      getStationDot: (brand) => pngOf(`dot|${brand}`),
     },
     fetchStations: async (gasoil, service, requested) => {
       stationRequests.push({ gasoil, service, bounds: requested });

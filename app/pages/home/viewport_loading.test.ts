@@ -13,6 +13,7 @@ import {
   heldRequests,
   imageText,
   listAnswer,
+  pngOf,
   settle,
   setup,
   station,
@@ -104,6 +105,31 @@ describe('_HomeState viewport loading', () => {
     await settle();
     expect(state.stations.map((s) => s.id)).toEqual([1, 2]);
     expect([...state.markers.keys()].sort()).toEqual(['1', '2']);
+  });
+
+  test('each station marker has its brand dot; an old price is faded, a fresh or unknown one not', async () => {
+    const day = 24 * 3600 * 1000;
+    const dated = (id: number, price: number, age: number | null, name?: string) => ({
+      ...station(id, 48.5 + id / 100, 2.5, price, name),
+      lastUpdate: age === null ? null : new Date(Date.now() - age),
+    });
+    const { state, map } = await created({
+      stations: [
+        [
+          dated(1, 1.8, 8 * day, 'Sardel'),
+          dated(2, 1.9, 6 * day),
+          dated(3, 1.7, null),
+          dated(4, 0, 30 * day),
+        ] as Station[],
+      ],
+    });
+    map.region = bounds(49, 3, 48, 2);
+    await state.onCameraIdle();
+    await settle();
+    const shown = (id: string) => state.markers.get(id)!;
+    expect(['1', '2', '3', '4'].map((id) => shown(id).faded)).toEqual([true, false, false, false]);
+    expect(shown('1').dot).toEqual(pngOf('dot|Sardel'));
+    expect(shown('2').dot).toEqual(pngOf('dot|Maraval'));
   });
 
   test('zooming out to clusters drops stations, loaded rectangles and every marker', async () => {

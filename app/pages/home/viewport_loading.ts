@@ -1,4 +1,5 @@
 import type { MapController } from '@/app/components/map_view/map_view_types';
+import { isStalePrice } from '@/common/helpers/format/price_age';
 import { MapCluster } from '@/common/helpers/map/map_cluster';
 import { MapMarker } from '@/common/helpers/map/map_marker';
 import type { MapViewMarker, MarkerImage } from '@/common/helpers/map/map_view_marker';
@@ -317,8 +318,8 @@ export abstract class HomeViewportState extends ObservableState<HomeSnapshot> {
       best,
       station.markerPrice,
     );
-    return this.batch.add(id, image, (png) =>
-      new MapMarker({
+    return this.batch.add(id, image, (png) => ({
+      ...new MapMarker({
         id,
         position: station.position,
         zIndex: best ? BEST_Z : STATION_Z,
@@ -327,7 +328,9 @@ export abstract class HomeViewportState extends ObservableState<HomeSnapshot> {
         label: stationLabel(station, best),
         onTap: () => void this.onStationTap(station, best, id),
       }).toMarker(),
-    );
+      dot: this.deps.mapHelper.getStationDot(station.name),
+      faded: station.markerPrice > 0 && isStalePrice(station.lastUpdate, new Date()),
+    }));
   }
 
   _updateBestPrice(): void {
