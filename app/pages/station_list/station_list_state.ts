@@ -1,5 +1,5 @@
 import { ObservableState } from '@/common/helpers/state/observable_state';
-import { type NetSavings,netSavings } from '@/common/models/net_saving';
+import { type NetSavings, netSavings } from '@/common/models/net_saving';
 import type { PriceTrend } from '@/common/models/price_trend';
 import type { Station } from '@/common/models/station';
 import { DEFAULT_VEHICLE, type Vehicle } from '@/common/models/vehicle';
