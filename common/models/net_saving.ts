@@ -1,5 +1,7 @@
+import { haversineDistance } from '../helpers/format/distance';
 import { isStalePrice } from '../helpers/format/price_age';
 import { fuelPrice } from './fuel_price';
+import { type GeoBounds, type GeoPoint, inView, viewCentre } from './geo';
 import type { Station } from './station';
 import type { Vehicle } from './vehicle';
 
@@ -7,6 +9,28 @@ import type { Vehicle } from './vehicle';
 export interface PlacedStation {
   readonly station: Station;
   readonly distance: number;
+}
+
+/** The stations in view, with where their distances count from. */
+export interface PlacedStations {
+  readonly entries: PlacedStation[];
+  /** The device when its position is known, else the view's centre. */
+  readonly origin: 'user' | 'centre';
+}
+
+/** The loaded stations inside the view, each with its distance from the device or the centre. */
+export function placeInView(
+  stations: readonly Station[],
+  view: GeoBounds,
+  userPosition: GeoPoint | null,
+): PlacedStations {
+  const from = userPosition ?? viewCentre(view);
+  const entries: PlacedStation[] = [];
+  for (const station of stations) {
+    if (!inView(station.position, view)) continue;
+    entries.push({ station, distance: haversineDistance(from, station.position) });
+  }
+  return { entries, origin: userPosition ? 'user' : 'centre' };
 }
 
 /** Roads run about this much longer than the straight line. */

@@ -1,12 +1,12 @@
 import { routeCallbacks, watchRouteCallbacks } from '@/app/navigation/route_callbacks';
-import { distanceBadgeText, haversineDistance } from '@/common/helpers/format/distance';
+import { distanceBadgeText } from '@/common/helpers/format/distance';
 import { priceAgeText } from '@/common/helpers/format/price_age';
 import { priceText } from '@/common/helpers/format/price_text';
 import { storedAgeText } from '@/common/helpers/format/stored_age_text';
 import { StringExtension } from '@/common/helpers/format/string_extension';
 import { CLUSTER_ZOOM_LIMIT } from '@/common/models/cluster';
 import { fuelPrice } from '@/common/models/fuel_price';
-import { inView, viewCentre } from '@/common/models/geo';
+import { placeInView } from '@/common/models/net_saving';
 import { gasoilOrderLabels, type Station } from '@/common/models/station';
 import type { PreferenceStore } from '@/common/storage/preference_store';
 import { startWrite } from '@/common/storage/started_write';
@@ -62,13 +62,7 @@ export function selectStations(source: StationListSource): StationListContent {
   const { stations, visibleRegion, zoom, userPosition } = source;
   if (!visibleRegion) return { kind: 'noView' };
   if (zoom <= CLUSTER_ZOOM_LIMIT && stations.length === 0) return { kind: 'zoomIn' };
-  const origin = userPosition ?? viewCentre(visibleRegion);
-  const entries: StationListEntry[] = [];
-  for (const station of stations) {
-    if (!inView(station.position, visibleRegion)) continue;
-    entries.push({ station, distance: haversineDistance(origin, station.position) });
-  }
-  return { kind: 'stations', entries, origin: userPosition ? 'user' : 'centre' };
+  return { kind: 'stations', ...placeInView(stations, visibleRegion, userPosition) };
 }
 
 /** The fuels that at least one listed station gives a price for, in display order. */

@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { type ReactNode, useSyncExternalStore } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
@@ -33,6 +33,8 @@ export interface StationSectionsProps {
   onToggleFavorite(): void;
   onNavigate(): void;
   onReport(): void;
+  /** Shown below the prices of a priced station: the estimate and the prices seen move. */
+  insights?: ReactNode;
 }
 
 /** The station's sections, top to bottom. */
@@ -50,6 +52,7 @@ export function StationSections(props: StationSectionsProps) {
       <TitleSection station={station} userDistance={props.userDistance} onClose={props.onClose} />
       <AddressSection {...props} />
       {priced && <PriceSection gasoils={station.gasoils} tile={props.tile} />}
+      {priced && props.insights}
       <LargeRowSection />
       <ServiceSection services={station.services} tile={props.tile} />
       <LargeRowSection />

@@ -3,6 +3,7 @@ import type { StackNavigationOptions, TransitionPreset } from '@react-navigation
 import { Easing } from 'react-native';
 
 import type { GeoPoint } from '@/common/models/geo';
+import type { PlacedStations } from '@/common/models/net_saving';
 
 /** The sheet's route parameters; plain values only, so the navigation state stays serialisable. */
 export interface StationSheetParams {
@@ -20,6 +21,8 @@ export interface StationSheetOpener {
   stationSheetClosed(sheetKey: string): void;
   /** Tells `listener` the device position now if known and whenever it changes; returns the stop. */
   watchUserPosition(listener: (position: GeoPoint) => void): () => void;
+  /** The stations the map shows now, the sheet's estimate being made against them; null without a view. */
+  stationsInView?(): PlacedStations | null;
 }
 
 /** Opens the station sheet over the current screen; resolves once it has closed, by any means. */
