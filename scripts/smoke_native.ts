@@ -1,6 +1,6 @@
 // `npm run smoke:native`: exports the Android and iOS bundles and runs them in the Hermes VM, the
 // engine the phones run, as source and as bytecode, over stand-ins for the native side
-// (test_support/hermes_host.ts). Start-up must reach its first page for both first-start states
+// (test_support/hermes_host.ts and its parts). Start-up must reach its first page for both first-start states
 // and go on for some virtual seconds; on the map screen, through a first station load to the
 // markers. A module that throws on import, an API the engine lacks, a fatal error, a rejection
 // left unhandled, a logged error or an empty screen fails the run.
@@ -9,7 +9,7 @@ import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSy
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
-import ts from 'typescript';
+import { buildSync } from 'esbuild';
 
 import type { SmokeOptions, SmokeResult } from '../test_support/hermes_host';
 import { findHermes, HERMES_CANDIDATES } from './hermes_vm';
@@ -83,15 +83,18 @@ function buildSettings(): unknown {
     .settings;
 }
 
-/** The host as a script: its module body, then the call that installs it. */
+/** The host as a script: its modules bundled, then the call that installs it. */
 function hostScript(options: SmokeOptions): string {
-  const source = readFileSync(join(ROOT, 'test_support/hermes_host.ts'), 'utf8');
-  const { outputText } = ts.transpileModule(source, {
-    compilerOptions: { target: ts.ScriptTarget.ES2019, module: ts.ModuleKind.CommonJS },
+  const { outputFiles } = buildSync({
+    entryPoints: [join(ROOT, 'test_support/hermes_host.ts')],
+    bundle: true,
+    format: 'iife',
+    globalName: '__smokeHost',
+    target: 'es2019',
+    write: false,
   });
   return [
-    'var __smokeHost = {};',
-    `(function (exports) {\n${outputText}\n})(__smokeHost);`,
+    outputFiles[0].text,
     `__smokeHost.installHermesHost(globalThis, ${JSON.stringify(options)});`,
   ].join('\n');
 }

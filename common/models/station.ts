@@ -1,5 +1,6 @@
 import { BrandHelper } from '../helpers/brands/brand_helper';
 import { GeoPoint } from './geo';
+import { recordClass } from './record_class';
 
 /** A decoded JSON object (not null, not a list). */
 export type JsonObject = { readonly [key: string]: unknown };
@@ -120,22 +121,6 @@ export function markerFuelId(
 export const brandHelper = new BrandHelper();
 
 export interface StationFields {
-  id: number;
-  position: GeoPoint;
-  brand: string;
-  name: string;
-  address: string;
-  postalCode: string;
-  city: string;
-  markerPrice: number;
-  distance: number;
-  gasoils: readonly GasoilPrice[];
-  services: readonly string[];
-  lastUpdate: Date | null;
-}
-
-/** One fuel station as the backend describes it. */
-export class Station {
   readonly id: number;
   readonly position: GeoPoint;
   /** Brand key. */
@@ -151,20 +136,16 @@ export class Station {
   readonly gasoils: readonly GasoilPrice[];
   readonly services: readonly string[];
   readonly lastUpdate: Date | null;
+}
 
+/** One fuel station as the backend describes it. */
+export class Station extends recordClass<StationFields>() {
   constructor(fields: StationFields) {
-    this.id = fields.id;
-    this.position = fields.position;
-    this.brand = fields.brand;
-    this.name = fields.name;
-    this.address = fields.address;
-    this.postalCode = fields.postalCode;
-    this.city = fields.city;
-    this.markerPrice = fields.markerPrice;
-    this.distance = fields.distance;
-    this.gasoils = Object.freeze([...fields.gasoils]);
-    this.services = Object.freeze([...fields.services]);
-    this.lastUpdate = fields.lastUpdate;
+    super({
+      ...fields,
+      gasoils: Object.freeze([...fields.gasoils]),
+      services: Object.freeze([...fields.services]),
+    });
   }
 
   /**

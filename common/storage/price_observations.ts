@@ -38,17 +38,17 @@ export async function recordObservations(
       rows.push([station.id, id, updatedAt, price]);
     }
   }
-  if (rows.length > 0) {
-    // "WHERE true" tells SQLite the ON CONFLICT belongs to the insert, not to a join.
-    await db.runAsync(
-      `INSERT INTO price_observations (station, fuel, updated_at, price)
+  // Nothing new: the old rows wait for the next insert, reads skip them meanwhile.
+  if (rows.length === 0) return;
+  // "WHERE true" tells SQLite the ON CONFLICT belongs to the insert, not to a join.
+  await db.runAsync(
+    `INSERT INTO price_observations (station, fuel, updated_at, price)
        SELECT json_extract(value, '$[0]'), json_extract(value, '$[1]'),
               json_extract(value, '$[2]'), json_extract(value, '$[3]')
        FROM json_each(?) WHERE true
        ON CONFLICT (station, fuel, updated_at) DO UPDATE SET price = excluded.price`,
-      JSON.stringify(rows),
-    );
-  }
+    JSON.stringify(rows),
+  );
   await db.runAsync('DELETE FROM price_observations WHERE updated_at < ?', oldest);
   await db.runAsync(
     `DELETE FROM price_observations WHERE rowid IN (

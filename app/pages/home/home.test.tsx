@@ -9,7 +9,7 @@ import type { Station } from '@/common/models/station';
 import { MemoryBackend, PreferenceStore } from '@/common/storage/preference_store';
 
 import { Home } from './home';
-import type { HomeDeps } from './home_state';
+import type { HomeDeps } from './home_deps';
 
 // The map view is the platform's; this one only records what the screen hands it.
 let mockMap: MapViewProps | null = null;
