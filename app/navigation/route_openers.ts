@@ -1,4 +1,5 @@
 import type { GeoBounds, GeoPoint } from '@/common/models/geo';
+import type { PlacedStations } from '@/common/models/net_saving';
 import type { Station } from '@/common/models/station';
 import type { Prediction } from '@/common/services/places_service';
 
@@ -12,6 +13,8 @@ export interface StationSheetOpener {
   stationSheetClosed(sheetKey: string): void;
   /** Tells `listener` the device position now if known and whenever it changes; returns the stop. */
   watchUserPosition(listener: (position: GeoPoint) => void): () => void;
+  /** The stations the map shows now, the sheet's estimate being made against them; null without a view. */
+  stationsInView?(): PlacedStations | null;
 }
 
 /** What the page that opens the search registers under `callbackKey`. */

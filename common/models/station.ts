@@ -61,6 +61,8 @@ export interface GasoilPrice {
   readonly price: number | null;
   /** 0xAARRGGBB */
   readonly color: number;
+  /** When this price was last updated, in ms since 1970; absent when the backend gave no date. */
+  readonly updatedAt?: number;
 }
 
 /** Fuel id to label, in display order. */
@@ -207,7 +209,15 @@ export class Station extends recordClass<StationFields>() {
         // Only the marker's price must be a number; any other odd value is a price not given,
         // so one odd fuel does not hide the station.
         const known = typeof value === 'number' ? value : null;
-        entries.push({ id, label, price: known, color: gasoilColors.get(id) as number });
+        const color = gasoilColors.get(id) as number;
+        const date = price['last_update'];
+        // A bad date is refused with the station by the newest-date reading.
+        const updatedAt = typeof date === 'string' ? parseDateTime(date).getTime() : undefined;
+        entries.push(
+          updatedAt === undefined
+            ? { id, label, price: known, color }
+            : { id, label, price: known, color, updatedAt },
+        );
       }
     }
     return entries;

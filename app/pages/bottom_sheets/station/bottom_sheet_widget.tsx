@@ -26,11 +26,16 @@ import {
 } from '@/common/pages/navigation/navigation_route';
 import { openReportingPage, reportingPageParams } from '@/common/pages/reporting/reporting_route';
 import type { StoredRecord } from '@/common/storage/answer_store';
+import { answerStore } from '@/common/storage/answer_store_instance';
+import { PreferenceStore } from '@/common/storage/preference_store';
+import { readStoredVehicle } from '@/common/storage/stored_vehicle';
 import { palette } from '@/common/theme';
 
 import { _BottomSheetWidgetState, getStation } from './bottom_sheet_widget_state';
 import { CrossFade } from './cross_fade';
 import { LoadingDots } from './loading_dots';
+import type { InsightSources } from './station_insights';
+import { StationInsightsSection } from './station_insights_section';
 import { StationLoadError } from './station_load_error';
 import { LittleRowSection, sheetPadding, StationSections, tileGap } from './station_sections';
 
@@ -58,11 +63,17 @@ export function BottomSheetWidget({
   const report = (station: Station) => openReportingPage(navigation, reportingPageParams(station));
   const watchUserPosition = (listener: (position: GeoPoint) => void) =>
     routeCallbacks('station', callbackKey)?.watchUserPosition(listener) ?? (() => {});
+  const insightSources: InsightSources = {
+    readVehicle: async () => readStoredVehicle(await PreferenceStore.obtain()),
+    stationsInView: () => opener()?.stationsInView?.() ?? null,
+    readObservations: async (id) => (await answerStore()?.findObservations([id])) ?? [],
+  };
   return (
     <StationSheet
       stationId={stationId}
       userPosition={position}
       watchUserPosition={watchUserPosition}
+      insightSources={insightSources}
       onStationLoaded={(station) => navigation.setOptions({ title: station.name })}
       progress={current.progress}
       onClose={close}
@@ -84,6 +95,8 @@ export interface StationSheetProps {
   watchUserPosition?: (listener: (position: GeoPoint) => void) => () => void;
   loadStation?: (id: number) => Promise<Station | StoredRecord<Station>>;
   launcher?: NavigationLauncher;
+  /** Where the estimate and the prices seen come from; without them the sheet shows neither. */
+  insightSources?: InsightSources;
 }
 
 /** The dimmed backdrop and the white panel holding the station. */
@@ -97,6 +110,7 @@ export function StationSheet({
   onStationLoaded,
   loadStation = getStation,
   launcher = navigationLauncher,
+  insightSources,
 }: StationSheetProps) {
   const window = useWindowDimensions();
   // A wide screen shows the station in a side panel of a phone's width, sliding in from the left.
@@ -225,6 +239,15 @@ export function StationSheet({
                   handOff.navigate(request.station.position, request.station.address)
                 }
                 onReport={() => onReport(request.station)}
+                insights={
+                  insightSources && (
+                    <StationInsightsSection
+                      station={request.station}
+                      sources={insightSources}
+                      width={sheetWidth - 2 * sheetPadding}
+                    />
+                  )
+                }
               />
             )}
           </CrossFade>

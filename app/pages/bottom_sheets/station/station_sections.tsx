@@ -35,6 +35,8 @@ export interface StationSectionsProps {
   onToggleFavorite(): void;
   onNavigate(): void;
   onReport(): void;
+  /** Shown below the prices of a priced station: the estimate and the prices seen move. */
+  insights?: ReactNode;
 }
 
 /** The station's sections, top to bottom. */
@@ -60,6 +62,7 @@ export function StationSections(props: StationSectionsProps) {
           {(gasoil) => <PriceTile gasoil={gasoil} tile={props.tile} />}
         </TileSection>
       )}
+      {priced && props.insights}
       <LargeRowSection />
       <TileSection
         icon="assets/images/icons/info.png"
