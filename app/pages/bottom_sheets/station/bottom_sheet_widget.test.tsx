@@ -7,16 +7,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { NavigationAppKind } from '@/common/models/default_navigation_app';
 import { GeoPoint } from '@/common/models/geo';
 import { Station } from '@/common/models/station';
-<<<<<<< HEAD
-import type {
-  NavigationApp,
-  NavigationAppKind,
-  NavigationLauncher,
-} from '@/common/pages/navigation/navigation_app';
-import { StationNotFoundError } from '@/common/services/station_service';
-=======
 import type { NavigationApp, NavigationLauncher } from '@/common/pages/navigation/navigation_route';
->>>>>>> main
+import { StationNotFoundError } from '@/common/services/station_service';
 import { StoredRecord } from '@/common/storage/answer_store';
 import { MemoryBackend, PreferenceStore } from '@/common/storage/preference_store';
 
