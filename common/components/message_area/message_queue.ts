@@ -4,6 +4,8 @@ export interface Message {
   readonly backgroundColor: string;
   readonly textColor: string;
   readonly durationMs: number;
+  /** A button at the message's end, such as the way to a setting the message asks for. */
+  readonly action?: { readonly label: string; onPress(): void };
 }
 
 /** A message being shown; `id` tells two showings of the same text apart. */
