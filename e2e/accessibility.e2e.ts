@@ -1,9 +1,15 @@
-import type { Station } from '../common/models/station';
+import { Station } from '../common/models/station';
 import { appPagesForThisFile } from './app_pages';
 import { axeViolations, landmarkViolations } from './axe';
 import { type AppPage, screenshot } from './browser';
 import { focusedTestId, tabTo } from './keyboard';
-import { mapReady, pricedStationNearParis, settled, showStation } from './map_helpers';
+import {
+  mapReady,
+  pricedStationNearParis,
+  settled,
+  showStation,
+  stationsAround,
+} from './map_helpers';
 
 const openPage = appPagesForThisFile();
 
@@ -214,6 +220,85 @@ describe('keyboard alone', () => {
     await settled(page, 'station-sheet');
     await expect(page.getByTestId('station-name').textContent()).resolves.toBe(name);
     await screenshot(page, 'keyboard_path_sheet_again');
+    expect(page.errors).toEqual([]);
+  });
+
+  test('the introduction keeps the focus on a control of the page shown after each Enter', async () => {
+    const page = await openPage({ path: '/introduction' });
+    await settled(page, 'intro-skip');
+    const idleOn = (dot: number) =>
+      page.waitForFunction(
+        (wanted) =>
+          document
+            .querySelector(`[data-testid="intro-dot-${wanted}"]`)
+            ?.getAttribute('aria-selected') === 'true' &&
+          !document.querySelector('[data-testid^="intro-"][aria-disabled="true"]'),
+        dot,
+      );
+    await tabTo(page, 'intro-next');
+    await page.keyboard.press('Enter');
+    await idleOn(2);
+    expect(await focusedTestId(page)).toBe('intro-next');
+    // Enter again at once, as a keyboard user would: the press is taken once the page has come.
+    await page.keyboard.press('Enter');
+    await idleOn(3);
+    // "Suivant" is gone on the last page: the page's own button has the focus.
+    expect(await focusedTestId(page)).toBe('intro-start');
+    await tabTo(page, 'intro-back');
+    await page.keyboard.press('Enter');
+    await idleOn(2);
+    expect(await focusedTestId(page)).toBe('intro-back');
+    await page.keyboard.press('Enter');
+    await idleOn(1);
+    // "Précédent" is gone on the first page: "Suivant" has the focus.
+    expect(await focusedTestId(page)).toBe('intro-next');
+    // Space on the tab of the page shown selects it and scrolls nothing.
+    await tabTo(page, 'intro-dot-1');
+    await page.keyboard.press('ArrowRight');
+    await idleOn(2);
+    expect(await focusedTestId(page)).toBe('intro-dot-2');
+    expect(page.errors).toEqual([]);
+  });
+
+  test('favourites are removed with the Delete key and with their button', async () => {
+    const first = await pricedStationNearParis();
+    const second = (await stationsAround(48.8566, 2.3522, 0.1))
+      .map((json) => Station.fromJson(json))
+      .find((station) => station.id !== first.id)!;
+    const page = await openPage({
+      deviceScaleFactor: 2.625,
+      geolocation: {
+        latitude: first.position.latitude + 0.04,
+        longitude: first.position.longitude,
+      },
+      storage: {
+        favorites: JSON.stringify([`fuel_${first.id}`, `fuel_${second.id}`]),
+        [`favorite_fuel_${first.id}`]: JSON.stringify(favouriteOf(first)),
+        [`favorite_fuel_${second.id}`]: JSON.stringify(favouriteOf(second)),
+      },
+    });
+    await mapReady(page);
+    await tabTo(page, 'favorites-button');
+    await page.keyboard.press('Enter');
+    await settled(page, `favorite-distance-fuel_${second.id}`);
+    await screenshot(page, 'favorites_rows');
+    const firstRow = page.getByTestId(`favorite-row-fuel_${first.id}-tap`);
+    // The row is named by what it shows, its title first.
+    const title = `${first.name} ${first.city}`;
+    expect((await firstRow.textContent())?.startsWith(title)).toBe(true);
+
+    await tabTo(page, `favorite-row-fuel_${first.id}-tap`);
+    await page.keyboard.press('Delete');
+    await firstRow.waitFor({ state: 'detached' });
+    // The focus goes to the row that took its place, not to the page's start.
+    expect(await focusedTestId(page)).toBe(`favorite-row-fuel_${second.id}-tap`);
+    await page.getByText(`${first.name} a été supprimé de vos favoris.`).waitFor();
+
+    await page
+      .getByRole('button', { name: `Retirer ${second.name} ${second.city} des favoris` })
+      .click();
+    await page.getByTestId('favorites-empty').waitFor();
+    await expect(page.evaluate(() => localStorage.getItem('favorites'))).resolves.toBe('[]');
     expect(page.errors).toEqual([]);
   });
 

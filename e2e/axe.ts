@@ -16,6 +16,7 @@ const FIXED_COLOURS = [
   '[data-testid="station-row-best"]',
   '[data-testid="apply-filters"]',
   '[data-testid="settings-heading"]',
+  '[data-testid="vehicle-heading"]',
   '[data-testid="settings-version"]',
 ];
 

@@ -64,6 +64,20 @@ async function messageColour(page: Page, text: string | RegExp): Promise<string>
 
 const BLUE = 'rgb(38, 70, 169)';
 
+/** Once the message with this text has faded in whole, for a picture of it. */
+async function fadedIn(page: Page, text: string): Promise<void> {
+  await page.waitForFunction((wanted) => {
+    const leaf = Array.from(document.querySelectorAll('div')).find(
+      (element) => element.childElementCount === 0 && element.textContent === wanted,
+    );
+    let opacity = leaf ? 1 : 0;
+    for (let node: Element | null = leaf ?? null; node; node = node.parentElement) {
+      opacity *= Number(getComputedStyle(node).opacity);
+    }
+    return opacity > 0.999;
+  }, text);
+}
+
 /** The day the report counter belongs to, written as the app writes it: 2031-3-7. */
 function today(): string {
   const now = new Date();
@@ -125,6 +139,7 @@ describe('report form', () => {
     // The thanks took the saving message's place at once, no queue in between.
     expect(await page.getByText('Enregistrement en cours').isVisible()).toBe(false);
     await page.getByTestId('send').getByText('Envoyer').waitFor();
+    await fadedIn(page, 'Merci pour votre signalement !');
     await screenshot(page, 'report_end_thanks');
     const reports = await storedReports();
     expect(reports).toHaveLength(before + 1);

@@ -107,7 +107,8 @@ export function Introduction(): ReactElement {
   const navigation = useNavigation<Navigation>();
   const end = () => _onIntroEnd(navigation);
   const colors = useMaterialColors();
-  const startButton = useRef<ComponentRef<typeof View>>(null);
+  // Paper's own type for its button's touchable, which is the view's element.
+  const startButton = useRef<View>(null as unknown as View);
 
   const pages = [
     <IntroPage
@@ -132,10 +133,7 @@ export function Introduction(): ReactElement {
       gradient
       extra={
         <Button
-          // Paper types its button's element loosely; it is the view's element.
-          ref={(element: unknown) => {
-            startButton.current = element as ComponentRef<typeof View> | null;
-          }}
+          touchableRef={startButton}
           testID="intro-start"
           mode="contained"
           buttonColor={colors.red}
@@ -178,7 +176,7 @@ function ControlsBar({
   controls: CarouselControls;
   count: number;
   /** The last page's "C'est parti !", which takes the focus from the vanishing "Suivant". */
-  startButton: { readonly current: Focusable | null };
+  startButton: { readonly current: unknown };
 }) {
   const { page, animating, goTo } = controls;
   const shown = controlsFor(page, count);
@@ -201,7 +199,7 @@ function ControlsBar({
     const after = controlsFor(target, count);
     focusOnArrival.current =
       by === 1 && !after.next
-        ? { page: target, target: () => startButton.current }
+        ? { page: target, target: () => startButton.current as Focusable | null }
         : by === -1 && !after.back
           ? { page: target, target: () => nextRef.current }
           : null;
