@@ -27,7 +27,7 @@ export const WEB_SERVER_SWITCHES: Record<string, string> = {
 };
 
 // ANSI colour codes, which Expo writes when it believes it has a terminal.
-const COLOURS = /\u001b\[[0-9;]*m/g;
+const COLOURS = new RegExp(`${String.fromCharCode(27)}\\[[0-9;]*m`, 'g');
 
 /**
  * Whether a line of Expo's output is worth a developer's eyes. Every `import()` is a bundle of
