@@ -234,8 +234,8 @@ describe('_HomeState marker batching', () => {
     expect(changes).toBe(1);
     expect([...context.state.markers.keys()].sort()).toEqual(['1', '2', '3']);
     expect(context.state.markers.get('2')?.zIndex).toBe(99999);
-    expect(context.state.markers.get('2')?.label).toBe('Maraval, 1,700 €, meilleur prix');
-    expect(context.state.markers.get('1')?.label).toBe('Maraval, 1,900 €');
+    expect(context.state.markers.get('2')?.label).toBe('Maraval, Diesel 1,700 €, meilleur prix');
+    expect(context.state.markers.get('1')?.label).toBe('Maraval, Diesel 1,900 €');
     // The price decides the stacking among markers of one z-index.
     expect(context.state.markers.get('3')?.price).toBe(1.8);
   });
@@ -341,11 +341,13 @@ describe('_HomeState when marker images fail', () => {
     await settle();
     expect(sheets.map((sheet) => sheet.id)).toEqual([1]);
     expect(state.markers.get('1')).toBe(before);
+    map.region = bounds(60, 10, 50, 5);
     sheets[0].close();
     await settle();
-    map.region = bounds(60, 10, 50, 5);
-    await state.onCameraIdle();
-    expect(stationRequests).toHaveLength(2);
+    expect(stationRequests.map((request) => request.bounds)).toEqual([
+      bounds(49, 3, 48, 2),
+      bounds(60, 10, 50, 5),
+    ]);
   });
 });
 

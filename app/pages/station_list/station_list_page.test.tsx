@@ -91,7 +91,7 @@ describe('station list page', () => {
     expect(screen.getByText('Stations')).toBeTruthy();
     expect(rowIds()).toEqual(['2', '1', '3']);
     expect(screen.getByTestId('station-list-summary')).toHaveTextContent(
-      '3 stations · la moins chère 1,659 € · moyenne 1,780 €',
+      '2 stations sur 3 avec le Diesel · la moins chère 1,659 € · moyenne 1,780 €',
     );
     expect(screen.getByText('Distances depuis le centre de la carte')).toBeTruthy();
     const cheapest = screen.getByTestId('station-row-2');
@@ -187,7 +187,7 @@ describe('station list page', () => {
     expect(rowIds()).toEqual(['3', '4', '1', '2']);
     expect(within(screen.getByTestId('station-row-best')).getByText('E10 1,700 €')).toBeTruthy();
     expect(screen.getByTestId('station-list-summary')).toHaveTextContent(
-      '4 stations · la moins chère 1,700 € · moyenne 1,750 €',
+      "3 stations sur 4 avec l'E10 · la moins chère 1,700 € · moyenne 1,750 €",
     );
 
     await fireEvent.press(screen.getByRole('radio', { name: 'Diesel' }));
@@ -195,7 +195,7 @@ describe('station list page', () => {
     expect(screen.getByTestId('station-row-price-1')).toHaveTextContent('Diesel 1,900 €');
     expect(screen.getByTestId('station-row-price-3')).toHaveTextContent('-,-- €');
     expect(screen.getByTestId('station-list-summary')).toHaveTextContent(
-      '4 stations · la moins chère 1,850 € · moyenne 1,875 €',
+      '2 stations sur 4 avec le Diesel · la moins chère 1,850 € · moyenne 1,875 €',
     );
     await act(async () => undefined);
     expect(backend.data.get('stationListFuel')).toBe('"1"');

@@ -10,6 +10,8 @@ export class MapMarker {
   readonly zIndex: number;
   /** The price written on the image (0 for none), which decides the stacking among equals. */
   readonly price: number;
+  /** The price is old (more than 7 days). */
+  readonly stale: boolean;
   /** From MapHelper.getStationMarker: PNG bytes on the phones, a drawing on the web. */
   readonly image: MarkerImage;
   /** What a screen reader says for the marker. */
@@ -21,6 +23,7 @@ export class MapMarker {
     position: GeoPoint;
     zIndex: number;
     price: number;
+    stale?: boolean;
     image: MarkerImage;
     label: string;
     onTap: (id: string) => void;
@@ -29,6 +32,7 @@ export class MapMarker {
     this.position = fields.position;
     this.zIndex = fields.zIndex;
     this.price = fields.price;
+    this.stale = fields.stale ?? false;
     this.image = fields.image;
     this.label = fields.label;
     this.onTap = fields.onTap;
@@ -43,6 +47,7 @@ export class MapMarker {
       anchor: { x: 0.5, y: 1.0 },
       zIndex: this.zIndex,
       price: this.price,
+      stale: this.stale,
       consumeTapEvents: true,
       infoWindow: {},
       onTap: () => this.onTap(this.id),
