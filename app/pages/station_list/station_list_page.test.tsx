@@ -235,6 +235,21 @@ describe('station list page', () => {
     expect(rowIds()).toEqual(['2', '1', '3']);
   });
 
+  test('an old price says its age in the row and is marked old; a fresh one is not', async () => {
+    const old = new Station({
+      ...station(5, 'PARIS', 1.7, 48.85),
+      lastUpdate: new Date('2026-01-25T12:00:00Z'),
+    });
+    open({ stations: [old, station(1, 'PARIS', 1.9, 48.851)] });
+    await showList();
+    expect(
+      within(screen.getByTestId('station-row-5')).getByTestId('station-row-old-price'),
+    ).toHaveTextContent('il y a 44 j · prix ancien');
+    expect(
+      within(screen.getByTestId('station-row-1')).queryByTestId('station-row-old-price'),
+    ).toBeNull();
+  });
+
   test('the back arrow closes the page', async () => {
     open();
     const { navigation } = await showList();
