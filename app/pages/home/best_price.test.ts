@@ -40,12 +40,23 @@ describe('_HomeState best price', () => {
   test('the best-price image wins even when the normal one finishes last', async () => {
     const context = setup({ stations: [[station(1, 48.5, 2.5, 1.8)]] });
     const original = context.deps.mapHelper.getStationMarker;
-    context.deps.mapHelper.getStationMarker = async (brand, selected, best, price) => {
-      if (!best) await new Promise((resolve) => setTimeout(resolve, 20));
-      return original(brand, selected, best, price);
+    // The normal image is held back until the best-price one has been drawn.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const drawn: { best?: Promise<unknown>; normal?: Promise<unknown> } = {};
+    context.deps.mapHelper.getStationMarker = (brand, selected, best, price) => {
+      const image = best
+        ? original(brand, selected, best, price)
+        : held.then(() => original(brand, selected, best, price));
+      drawn[best ? 'best' : 'normal'] = image;
+      return image;
     };
     await context.state._onMapCreated(context.map);
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    while (!drawn.best || !drawn.normal) await settle();
+    await drawn.best;
+    release();
+    await drawn.normal;
+    await settle();
     expect(imageText(context.state.markers.get('1'))).toBe('Maraval|false|true|1.8');
     expect(context.state.markers.get('1')?.zIndex).toBe(99999);
   });
@@ -173,17 +184,17 @@ describe('_HomeState best price the user sees', () => {
     });
     expect(state.markers.get('1')).toMatchObject({
       label: 'Maraval, Diesel 1,600 €, il y a 9 j',
-      stale: true,
+      faded: true,
       zIndex: 1,
     });
     expect(state.markers.get('2')).toMatchObject({
       label: 'Maraval, Diesel 1,800 €',
-      stale: false,
+      faded: false,
     });
     // No fresh E85 in view: the old one is the cheapest, and says so.
     expect(state.markers.get('3')).toMatchObject({
       label: 'Sardel, E85 0,850 €, il y a 73 j, meilleur prix',
-      stale: true,
+      faded: true,
       zIndex: 99999,
     });
   });

@@ -46,6 +46,7 @@ const mockDeps: HomeDeps = {
     init: async () => undefined,
     getStationMarker: async () => ({ kind: 'png', bytes: Uint8Array.of(1) }),
     getClusterMarker: async () => ({ kind: 'png', bytes: Uint8Array.of(2) }),
+    getStationDot: () => ({ kind: 'png', bytes: Uint8Array.of(3) }),
   },
   fetchStations: async () => ({ kind: 'answered', items: [mockStation] }),
   fetchClusters: async () => ({ kind: 'answered', items: [] }),

@@ -15,6 +15,7 @@ import { registerRouteCallbacks } from '@/app/navigation/route_callbacks';
 import type { RootStackParamList } from '@/app/navigation/routes';
 import { HiddenPageTitle } from '@/common/components/page_title';
 import { useObservableState } from '@/common/helpers/hooks/use_observable_state';
+import { placeInView } from '@/common/models/net_saving';
 import { materialColors, palette } from '@/common/theme';
 
 import { type StationSheetOpener } from '../bottom_sheets/station/station_sheet_route';
@@ -69,6 +70,10 @@ export function Home() {
         };
         tell();
         return state.subscribe(tell);
+      },
+      stationsInView: () => {
+        const { stations, visibleRegion, userPosition } = state.stationListSource();
+        return visibleRegion ? placeInView(stations, visibleRegion, userPosition) : null;
       },
     };
     const searchBar = searchBarCallbacks(state);

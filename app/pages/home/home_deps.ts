@@ -26,6 +26,7 @@ export interface MarkerImages {
     price: number,
   ): Promise<MarkerImage>;
   getClusterMarker(count: number): Promise<MarkerImage>;
+  getStationDot(brandName: string): MarkerImage;
 }
 
 /** Everything outside the map screen that it talks to; tests hand in fakes. */

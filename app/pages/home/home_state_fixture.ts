@@ -49,7 +49,7 @@ export class FakeMap implements MapController {
   moveCamera = (camera: CameraPosition) => void this.moves.push(camera);
 }
 
-const pngOf = (text: string): MarkerImage => ({
+export const pngOf = (text: string): MarkerImage => ({
   kind: 'png',
   bytes: new TextEncoder().encode(text),
 });
@@ -102,6 +102,7 @@ export function setup(
         return pngOf(`${brand}|${selected}|${best}|${price}`);
       },
       getClusterMarker: async (count) => pngOf(`cluster|${count}`),
+      getStationDot: (brand) => pngOf(`dot|${brand}`),
     },
     fetchStations: async (gasoil, service, requested) => {
       stationRequests.push({ gasoil, service, bounds: requested });

@@ -10,9 +10,11 @@ import {
   bounds,
   cluster,
   created,
+  daysAgo,
   heldRequests,
   imageText,
   listAnswer,
+  pngOf,
   settle,
   setup,
   station,
@@ -104,6 +106,25 @@ describe('_HomeState viewport loading', () => {
     await settle();
     expect(state.stations.map((s) => s.id)).toEqual([1, 2]);
     expect([...state.markers.keys()].sort()).toEqual(['1', '2']);
+  });
+
+  test('each station marker has its brand dot; an old price is faded, a fresh or unknown one not', async () => {
+    const dated = (id: number, price: number, days: number | null, name?: string) =>
+      station(id, 48.5 + id / 100, 2.5, price, name, {
+        lastUpdate: days === null ? null : daysAgo(days),
+      });
+    const { state, map } = await created({
+      stations: [
+        [dated(1, 1.8, 8, 'Sardel'), dated(2, 1.9, 6), dated(3, 1.7, null), dated(4, 0, 30)],
+      ],
+    });
+    map.region = bounds(49, 3, 48, 2);
+    await state.onCameraIdle();
+    await settle();
+    const shown = (id: string) => state.markers.get(id)!;
+    expect(['1', '2', '3', '4'].map((id) => shown(id).faded)).toEqual([true, false, false, false]);
+    expect(shown('1').dot).toEqual(pngOf('dot|Sardel'));
+    expect(shown('2').dot).toEqual(pngOf('dot|Maraval'));
   });
 
   test('zooming out to clusters drops stations, loaded rectangles and every marker', async () => {
@@ -305,17 +326,31 @@ describe('_HomeState when marker images fail', () => {
   const failing = (): Promise<never> => Promise.reject(new Error('no drawing surface'));
 
   test.each([
-    ['the marker images', (deps: HomeDeps) => (deps.mapHelper.init = failing)],
-    ['the stored filters', (deps: HomeDeps) => (deps.obtainStore = failing)],
-  ])('when %s fail, map creation still shows the map and stops the spinner', async (_, breakIt) => {
-    const context = setup({ stations: [[station(1, 48.5, 2.5, 1.8)]] });
-    breakIt(context.deps);
-    await expect(context.state._onMapCreated(context.map)).resolves.toBeUndefined();
-    await settle();
-    expect(context.state.getSnapshot()).toMatchObject({ mapHidden: false, loading: false });
-    expect(context.stationRequests).toHaveLength(1);
-    expect(log).toHaveBeenCalledTimes(1);
-  });
+    [
+      'the marker images',
+      (deps: HomeDeps) => (deps.mapHelper.init = failing),
+      [
+        'map: marker images not rendered: Error: no drawing surface',
+        'map: station marker not rendered: Error: marker before init',
+      ],
+    ],
+    [
+      'the stored filters',
+      (deps: HomeDeps) => (deps.obtainStore = failing),
+      ['map: stored filters not read: Error: no drawing surface'],
+    ],
+  ])(
+    'when %s fail, map creation still shows the map and stops the spinner',
+    async (_, breakIt, lines) => {
+      const context = setup({ stations: [[station(1, 48.5, 2.5, 1.8)]] });
+      breakIt(context.deps);
+      await expect(context.state._onMapCreated(context.map)).resolves.toBeUndefined();
+      await settle();
+      expect(context.state.getSnapshot()).toMatchObject({ mapHidden: false, loading: false });
+      expect(context.stationRequests).toHaveLength(1);
+      expect(log.mock.calls).toEqual(lines.map((line) => [line]));
+    },
+  );
 
   test('failing cluster bubbles stop the spinner and show the clusters as standard pins', async () => {
     const context = await created({ clusters: [cluster(7), cluster(8)] });
