@@ -118,6 +118,28 @@ describe('MapView (phones)', () => {
     await expect(controller.getZoomLevel()).rejects.toThrow(/zoom/);
   });
 
+  test('its padding reaches Google Maps, and a move bringing a newer padding is shifted by the difference', async () => {
+    const padding = { top: 80, right: 0, bottom: 0, left: 0 };
+    const props = await renderMap({ padding });
+    await ready();
+    expect(nativeMap().props.mapPadding).toEqual(padding);
+    const controller = (props.onMapCreated as jest.Mock).mock.calls[0][0] as MapController;
+    // Google lands a target mid-way in the padding it has; the same padding needs no shift.
+    controller.animateCamera({ target: here, zoom: 14, padding });
+    // A sheet of 400 points coming up: the middle moves 200 points up, so the target goes south
+    // of the station by as much for the station to land there.
+    controller.animateCamera({ target: here, zoom: 14, padding: { ...padding, bottom: 400 } });
+    const [same, shifted] = cameraMoves() as { center: { latitude: number; longitude: number } }[];
+    expect(same.center).toEqual({ latitude: 48.85, longitude: 2.35 });
+    // At zoom 14 a point is 360 / 256 / 2^14 degrees of longitude; latitude shrinks by cos.
+    const degreesPerPoint = 360 / 256 / 2 ** 14;
+    expect(shifted.center.longitude).toBeCloseTo(2.35, 9);
+    expect((48.85 - shifted.center.latitude) / degreesPerPoint).toBeCloseTo(
+      200 * Math.cos((48.85 * Math.PI) / 180),
+      0,
+    );
+  });
+
   test('a marker that keeps its taps runs only its handler and shows no info window', async () => {
     const station = marker({ infoWindow: { title: 'ignored' } });
     await renderMap({ markers: new Map([[station.id, station]]) });
@@ -270,7 +292,7 @@ describe('MapView (phones)', () => {
       id: 'dear',
       price: 1.9,
       dot,
-      faded: true,
+      stale: true,
       position: new GeoPoint(here.latitude, here.longitude + 0.001),
     });
     const far = marker({ id: 'far', dot, position: new GeoPoint(here.latitude, 2.4) });

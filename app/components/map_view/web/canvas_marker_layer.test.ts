@@ -389,8 +389,8 @@ describe('CanvasMarkerLayer crowds', () => {
 
   test('an old price is drawn faded, as a pin and as a dot; the others opaque', () => {
     const markers = [
-      station('old', 0, 0, { price: 1.7, faded: true }),
-      station('oldDot', 4, 0, { price: 1.8, faded: true }),
+      station('old', 0, 0, { price: 1.7, stale: true }),
+      station('oldDot', 4, 0, { price: 1.8, stale: true }),
       station('fresh', 200, 0, { price: 1.9 }),
     ];
     layer.sync(new Map(markers.map((m) => [m.id, m])));

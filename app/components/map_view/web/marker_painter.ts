@@ -141,7 +141,7 @@ export class MarkerPainter {
     if (!cell) return;
     const { box } = entry;
     const ratio = this.source.ratio();
-    if (entry.marker.faded) context.globalAlpha = FADED_ALPHA;
+    if (entry.marker.stale) context.globalAlpha = FADED_ALPHA;
     // On whole canvas pixels at the bitmap's own size: a plain copy, no resampling.
     context.drawImage(
       cell.page.canvas,
@@ -154,7 +154,7 @@ export class MarkerPainter {
       cell.width / ratio,
       cell.height / ratio,
     );
-    if (entry.marker.faded) context.globalAlpha = 1;
+    if (entry.marker.stale) context.globalAlpha = 1;
   }
 
   /** A picture at its drawn size, painted once per picture and size. */

@@ -78,6 +78,7 @@ export function BottomSheetWidget({
       progress={current.progress}
       onClose={close}
       onReport={report}
+      onPanelLayout={(box) => opener()?.stationSheetCovers?.(route.key, box)}
     />
   );
 }
@@ -97,6 +98,8 @@ export interface StationSheetProps {
   launcher?: NavigationLauncher;
   /** Where the estimate and the prices seen come from; without them the sheet shows neither. */
   insightSources?: InsightSources;
+  /** Where the panel lies once up, so the map keeps what it points at clear of it. */
+  onPanelLayout?: (box: { left: number; top: number; width: number; height: number }) => void;
 }
 
 /** The dimmed backdrop and the white panel holding the station. */
@@ -111,6 +114,7 @@ export function StationSheet({
   loadStation = getStation,
   launcher = navigationLauncher,
   insightSources,
+  onPanelLayout,
 }: StationSheetProps) {
   const window = useWindowDimensions();
   // A wide screen shows the station in a side panel of a phone's width, sliding in from the left.
@@ -208,6 +212,15 @@ export function StationSheet({
               ]
         }
         testID="station-sheet"
+        // Layout leaves the slide's transform out: this is where the panel lies once up.
+        onLayout={({ nativeEvent: { layout } }) =>
+          onPanelLayout?.({
+            left: layout.x,
+            top: layout.y,
+            width: layout.width,
+            height: layout.height,
+          })
+        }
         // A dialog over the covered map, named by its station once it is there.
         role="dialog"
         aria-label={request.kind === 'done' ? request.station.name : 'Station'}
