@@ -11,12 +11,12 @@ export interface PlacementBox {
   height: number;
 }
 
-/** What placement needs of a marker: its stacking, whether it has a dot, and its pin's box. */
+/** What placement needs of a marker: its stacking and the boxes of its pin and of its dot. */
 export interface Placeable extends Stackable {
   id: string;
-  /** False for markers that are always pins (clusters, the searched place). */
-  dottable: boolean;
   pin: PlacementBox;
+  /** None for markers that are always pins (clusters, the searched place). */
+  dot?: PlacementBox;
 }
 
 /** A dot is centred on its station. */
@@ -33,10 +33,11 @@ export function boxesMeet(a: PlacementBox, b: PlacementBox): boolean {
 }
 
 /**
- * The markers drawn as dots. Pins are placed from the top of the stacking down (the best price,
- * then the cheaper prices, then the unpriced), and one whose pin would overlap a pin already
- * placed becomes a dot; markers that cannot be dots are placed first and always. Placed pins sit
- * in a coarse grid, so a rest costs a sort and a few box checks a marker.
+ * The markers drawn as dots. Markers are placed from the top of the stacking down (the best
+ * price, then the cheaper prices, then the unpriced), and one whose pin would overlap a pin or a
+ * dot already placed becomes a dot: a dearer pin never hides a cheaper station. Markers that
+ * cannot be dots are placed first and always. What is placed sits in a coarse grid, so a rest
+ * costs a sort and a few box checks a marker.
  */
 export function dotsOf(markers: readonly Placeable[]): Set<string> {
   const dots = new Set<string>();
@@ -45,7 +46,7 @@ export function dotsOf(markers: readonly Placeable[]): Set<string> {
   for (const marker of markers) cell = Math.max(cell, marker.pin.width, marker.pin.height);
   // Stable: among equals the caller's order (the topmost first) decides.
   const ranked = [...markers].sort(
-    (a, b) => Number(a.dottable) - Number(b.dottable) || compareStacking(b, a),
+    (a, b) => Number(a.dot !== undefined) - Number(b.dot !== undefined) || compareStacking(b, a),
   );
   const grid = new Map<string, PlacementBox[]>();
   const cellsOf = (box: PlacementBox): string[] => {
@@ -61,19 +62,23 @@ export function dotsOf(markers: readonly Placeable[]): Set<string> {
     }
     return keys;
   };
+  const put = (box: PlacementBox) => {
+    for (const key of cellsOf(box)) {
+      const placed = grid.get(key);
+      if (placed) placed.push(box);
+      else grid.set(key, [box]);
+    }
+  };
   for (const marker of ranked) {
-    const keys = cellsOf(marker.pin);
+    const { pin, dot } = marker;
     const crowded =
-      marker.dottable &&
-      keys.some((key) => grid.get(key)?.some((placed) => boxesMeet(placed, marker.pin)));
+      dot !== undefined &&
+      cellsOf(pin).some((key) => grid.get(key)?.some((placed) => boxesMeet(placed, pin)));
     if (crowded) {
       dots.add(marker.id);
-      continue;
-    }
-    for (const key of keys) {
-      const placed = grid.get(key);
-      if (placed) placed.push(marker.pin);
-      else grid.set(key, [marker.pin]);
+      put(dot);
+    } else {
+      put(pin);
     }
   }
   return dots;
