@@ -1,6 +1,6 @@
 import type { DrawnMarker } from '../app/components/map_view/web/canvas_marker_layer';
 import { appPagesForThisFile } from './app_pages';
-import { backendPost, screenshot } from './browser';
+import { type AppPage, backendPost, screenshot } from './browser';
 import {
   afterStationLoad,
   clearFaults,
@@ -216,6 +216,32 @@ const overlap = (a: DrawnMarker['box'], b: DrawnMarker['box']) =>
 // A common phone's density: 2.625 device pixels per CSS pixel.
 const PHONE = { deviceScaleFactor: 2.625 };
 
+/**
+ * Rests the map on a view, waits until its stations are loaded and drawn, and gives the stations
+ * the backend has in it (asked within `radius` degrees).
+ */
+async function restOn(
+  page: AppPage,
+  latitude: number,
+  longitude: number,
+  zoom: number,
+  radius: number,
+) {
+  await setView(page, latitude, longitude, zoom);
+  await waitForMarker(page, { zIndex: 99999 });
+  await page.locator('[data-testid="home-loading"]').waitFor({ state: 'detached' });
+  const bounds = await page.evaluate(() => window.__kelvioMap!.getBounds());
+  return (await stationsAround(latitude, longitude, radius)).filter((station) => {
+    const { lat, lng } = station as { lat: number; lng: number };
+    return (
+      lat >= bounds.southwest.latitude &&
+      lat <= bounds.northeast.latitude &&
+      lng >= bounds.southwest.longitude &&
+      lng <= bounds.northeast.longitude
+    );
+  });
+}
+
 describe('map screen at a phone density', () => {
   test('Paris zoom 11: crisp canvases, and where markers overlap the cheaper lies on top', async () => {
     const page = await openPage(PHONE);
@@ -264,19 +290,7 @@ describe('map screen at a phone density', () => {
   test('Marseille zoom 13: every station of the view drawn', async () => {
     const page = await openPage(PHONE);
     await mapReady(page);
-    await setView(page, 43.2965, 5.3698, 13);
-    await waitForMarker(page, { zIndex: 99999 });
-    await page.locator('[data-testid="home-loading"]').waitFor({ state: 'detached' });
-    const bounds = await page.evaluate(() => window.__kelvioMap!.getBounds());
-    const inView = (await stationsAround(43.2965, 5.3698, 0.3)).filter((station) => {
-      const { lat, lng } = station as { lat: number; lng: number };
-      return (
-        lat >= bounds.southwest.latitude &&
-        lat <= bounds.northeast.latitude &&
-        lng >= bounds.southwest.longitude &&
-        lng <= bounds.northeast.longitude
-      );
-    });
+    const inView = await restOn(page, 43.2965, 5.3698, 13, 0.3);
     const drawn = new Set((await drawnMarkers(page, 'station')).map((marker) => marker.id));
     expect(inView.length).toBeGreaterThan(5);
     for (const station of inView) expect(drawn.has(String(station.id))).toBe(true);
@@ -287,19 +301,7 @@ describe('map screen at a phone density', () => {
   test('Paris zoom 10: no two pins overlap, and every station in view is drawn as a pin or a dot', async () => {
     const page = await openPage(PHONE);
     await mapReady(page);
-    await setView(page, 48.8566, 2.3522, 10);
-    await waitForMarker(page, { zIndex: 99999 });
-    await page.locator('[data-testid="home-loading"]').waitFor({ state: 'detached' });
-    const bounds = await page.evaluate(() => window.__kelvioMap!.getBounds());
-    const inView = (await stationsAround(48.8566, 2.3522, 0.6)).filter((station) => {
-      const { lat, lng } = station as { lat: number; lng: number };
-      return (
-        lat >= bounds.southwest.latitude &&
-        lat <= bounds.northeast.latitude &&
-        lng >= bounds.southwest.longitude &&
-        lng <= bounds.northeast.longitude
-      );
-    });
+    const inView = await restOn(page, 48.8566, 2.3522, 10, 0.6);
     const drawn = await drawnMarkers(page, 'station');
     const pins = drawn.filter((marker) => marker.form === 'pin');
     const overlapping = pins.flatMap((a, index) =>
