@@ -385,6 +385,18 @@ describe('CanvasMarkerLayer crowds', () => {
     ]);
     clickAtMiddle(0, -10);
     expect(best.onTap).toHaveBeenCalledTimes(1);
+    // A dot seen beside a pin's stem takes the tap; over the pin's label the pin does.
+    const beside = station('beside', 14, -6, { price: 1.95 });
+    layer.sync(new Map([best, west, east, beside].map((m) => [m.id, m])));
+    expect(formsOf().beside).toBe('dot');
+    clickAtMiddle(14, -6);
+    expect(beside.onTap).toHaveBeenCalledTimes(1);
+    const label = boxOf('best');
+    layer.sync(
+      new Map([best, west, east, station('hidden', 0, -30, { price: 1.99 })].map((m) => [m.id, m])),
+    );
+    clickAt(label.left + label.width / 2, label.top + 8);
+    expect(best.onTap).toHaveBeenCalledTimes(2);
 
     expect(layer.moveFocus(null)?.id).toBe('east');
     expect(layer.moveFocus('left')?.id).toBe('west');
