@@ -25,7 +25,7 @@ export interface FloodOptions {
 }
 
 export interface Flood {
-  /** Every connection has handed its first requests to the system. */
+  /** Every connection has handed its first requests to the system (or, not reading, to its socket). */
   written: Promise<void>;
   /** Answers read so far, counted by their status lines. */
   answered(): Promise<number>;
@@ -54,11 +54,14 @@ const sockets = [];
 for (let c = 0; c < connections; c++) {
   let sent = Math.min(each, window);
   let seen = 0;
-  const socket = connect(port, '127.0.0.1', () =>
-    socket.write((lead ?? '') + batch(c, 0, sent), () => {
+  const socket = connect(port, '127.0.0.1', () => {
+    // A server that reads nothing more never takes it all: then handed to the socket is enough.
+    const handed = () => {
       if (++written === connections) parentPort.postMessage('written');
-    }),
-  );
+    };
+    socket.write((lead ?? '') + batch(c, 0, sent), read ? handed : undefined);
+    if (!read) handed();
+  });
   socket.on('error', () => undefined);
   if (read) {
     // No answer body holds a status line's text.
