@@ -292,7 +292,7 @@ describe('MapView (phones)', () => {
       id: 'dear',
       price: 1.9,
       dot,
-      faded: true,
+      stale: true,
       position: new GeoPoint(here.latitude, here.longitude + 0.001),
     });
     const far = marker({ id: 'far', dot, position: new GeoPoint(here.latitude, 2.4) });

@@ -105,7 +105,7 @@ function NativeMarker({ marker, form, centerOn }: MarkerProps): ReactElement {
       title={consumeTapEvents ? undefined : infoWindow.title}
       description={consumeTapEvents ? undefined : infoWindow.snippet}
       calloutAnchor={infoWindow.anchor ?? INFO_WINDOW_ANCHOR}
-      opacity={marker.faded ? FADED_OPACITY : 1}
+      opacity={marker.stale ? FADED_OPACITY : 1}
       flat={false}
       draggable={false}
       tracksViewChanges={false}

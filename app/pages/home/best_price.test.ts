@@ -184,17 +184,17 @@ describe('_HomeState best price the user sees', () => {
     });
     expect(state.markers.get('1')).toMatchObject({
       label: 'Maraval, Diesel 1,600 €, il y a 9 j',
-      faded: true,
+      stale: true,
       zIndex: 1,
     });
     expect(state.markers.get('2')).toMatchObject({
       label: 'Maraval, Diesel 1,800 €',
-      faded: false,
+      stale: false,
     });
     // No fresh E85 in view: the old one is the cheapest, and says so.
     expect(state.markers.get('3')).toMatchObject({
       label: 'Sardel, E85 0,850 €, il y a 73 j, meilleur prix',
-      faded: true,
+      stale: true,
       zIndex: 99999,
     });
   });

@@ -89,19 +89,19 @@ export abstract class HomeMarkersState extends ObservableState<HomeSnapshot> {
       best,
       station.markerPrice,
     );
-    return this.batch.add(id, image, (png) => ({
-      ...new MapMarker({
+    return this.batch.add(id, image, (png) =>
+      new MapMarker({
         id,
         position: station.position,
         zIndex: best ? BEST_Z : STATION_Z,
         price: station.markerPrice,
+        stale,
         image: png,
+        dot: this.deps.mapHelper.getStationDot(station.name),
         label: stationLabel(station, { best, fuel, stale, now: this.now() }),
         onTap: () => void this.onStationTap(station, best, id),
       }).toMarker(),
-      dot: this.deps.mapHelper.getStationDot(station.name),
-      faded: stale,
-    }));
+    );
   }
 
   _updateBestPrice(): void {

@@ -109,20 +109,23 @@ describe('_HomeState viewport loading', () => {
   });
 
   test('each station marker has its brand dot; an old price is faded, a fresh or unknown one not', async () => {
-    const dated = (id: number, price: number, days: number | null, name?: string) =>
-      station(id, 48.5 + id / 100, 2.5, price, name, {
-        lastUpdate: days === null ? null : daysAgo(days),
-      });
+    const dated = (id: number, price: number, lastUpdate: Date | null, name?: string) =>
+      station(id, 48.5 + id / 100, 2.5, price, name, { lastUpdate });
     const { state, map } = await created({
       stations: [
-        [dated(1, 1.8, 8, 'Sardel'), dated(2, 1.9, 6), dated(3, 1.7, null), dated(4, 0, 30)],
+        [
+          dated(1, 1.8, daysAgo(8), 'Sardel'),
+          dated(2, 1.9, daysAgo(6)),
+          dated(3, 1.7, null),
+          dated(4, 0, daysAgo(30)),
+        ],
       ],
     });
     map.region = bounds(49, 3, 48, 2);
     await state.onCameraIdle();
     await settle();
     const shown = (id: string) => state.markers.get(id)!;
-    expect(['1', '2', '3', '4'].map((id) => shown(id).faded)).toEqual([true, false, false, false]);
+    expect(['1', '2', '3', '4'].map((id) => shown(id).stale)).toEqual([true, false, false, false]);
     expect(shown('1').dot).toEqual(pngOf('dot|Sardel'));
     expect(shown('2').dot).toEqual(pngOf('dot|Maraval'));
   });
