@@ -287,6 +287,7 @@ export class Router {
           request.socket.destroy();
           return;
         }
+        if (fault?.kind === 'stall') return;
         if (fault?.kind === 'delay') await this.sleep(fault.delayMs);
         answer =
           this.faultAnswer(fault, route) ?? (await this.answer(route, params, request, fault));
