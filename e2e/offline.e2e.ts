@@ -22,6 +22,22 @@ const PARIS = [48.8566, 2.3522, 11] as const;
 const LYON = [45.764, 4.8357, 11] as const;
 const KEPT_AGE = /^Hors ligne · prix du \d\d\/\d\d à \d\d:\d\d$/;
 
+/** The ids of every station the page received from the backend, as answers arrive. */
+function stationsReceived(page: Page): Set<string> {
+  const ids = new Set<string>();
+  page.on('response', (response) => {
+    if (new URL(response.url()).pathname !== '/api/stations' || !response.ok()) return;
+    void response
+      .json()
+      .then(({ results }: { results: { id: number }[] }) =>
+        results.forEach((station) => ids.add(String(station.id))),
+      )
+      // A body the page dropped (a reload under way) holds nothing it kept.
+      .catch(() => undefined);
+  });
+  return ids;
+}
+
 /** Waits until the store holds something (its writes wait for an idle moment). */
 async function somethingKept(page: Page): Promise<void> {
   await page.waitForFunction(async () => ((await window.__kelvioAnswers?.size()) ?? 0) > 0);
@@ -34,20 +50,6 @@ function ageNow(page: Page): Promise<string> {
     const two = (n: number) => String(n).padStart(2, '0');
     return `${two(now.getDate())}/${two(now.getMonth() + 1)} à ${two(now.getHours())}:${two(now.getMinutes())}`;
   });
-}
-
-/**
- * The ids of every station the backend sends the page from now on: what the page may keep. The
- * markers drawn at one moment would not do, as a long list is drawn a slice at a time.
- */
-function answeredStations(page: Page): Set<string> {
-  const ids = new Set<string>();
-  page.on('response', async (response) => {
-    if (new URL(response.url()).pathname !== '/api/stations' || !response.ok()) return;
-    const { results } = (await response.json()) as { results: { id: number }[] };
-    for (const { id } of results) ids.add(String(id));
-  });
-  return ids;
 }
 
 async function bannerText(page: Page): Promise<string> {
@@ -83,7 +85,7 @@ describe('with a backend that takes requests and never answers', () => {
 
   test('the map shows its kept markers with their age and the banner, the sheet its kept station', async () => {
     const page = await openPage();
-    const online = answeredStations(page);
+    const online = stationsReceived(page);
     await mapReady(page);
     await setView(page, ...PARIS);
     const id = await markerInView(page, 'station');
@@ -119,7 +121,7 @@ describe('with a backend that takes requests and never answers', () => {
 describe('without a network', () => {
   test('the map and the sheet show what was kept, with its age, and the web app reopens offline', async () => {
     const page = await openPage({ serviceWorker: true });
-    const online = answeredStations(page);
+    const online = stationsReceived(page);
     await mapReady(page);
     await setView(page, ...PARIS);
     const id = await markerInView(page, 'station');
