@@ -149,6 +149,8 @@ describe('the net saving of a fill for the vehicle', () => {
     await expect(page.getByTestId('station-saving-line').innerText()).resolves.toBe(
       sheetSavingText(best.figure, VEHICLE),
     );
+    await settled(page, 'station-saving');
+    await screenshot(page, 'station_sheet_saving');
     expect(page.errors).toEqual([]);
   });
 
