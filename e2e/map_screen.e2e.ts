@@ -31,7 +31,7 @@ describe('map screen', () => {
     expect(best.length).toBe(1);
     // The highlight lies on top of every other marker and is named as the cheapest.
     expect(stations.at(-1)?.id).toBe(best[0].id);
-    expect(best[0].label).toMatch(/^.+, (\d,\d{3}|-,--) €, meilleur prix$/);
+    expect(best[0].label).toMatch(/^.+, \S+ \d,\d{3} €(, il y a \d+ j)?, meilleur prix$/);
     await screenshot(page, 'map_paris_zoom11');
     expect(page.errors).toEqual([]);
   });
@@ -149,7 +149,9 @@ describe('map screen', () => {
       (label) => document.querySelector('[data-testid="map-announcer"]')?.textContent === label,
       selected.label,
     );
-    expect(selected.label).toMatch(/^.+, (\d,\d{3}|-,--) €(, meilleur prix)?$/);
+    expect(selected.label).toMatch(
+      /^.+, (\S+ \d,\d{3} €(, il y a \d+ j)?|sans prix)(, meilleur prix)?$/,
+    );
     await page.keyboard.press('ArrowDown');
     await page.keyboard.press('ArrowRight');
     const moved = await page.evaluate(() => window.__kelvioMap!.focusedMarker());
@@ -201,9 +203,9 @@ describe('map screen', () => {
   });
 });
 
-/** The price a station marker shows, from its name ("Maraval, 1,759 €"); 0 for none. */
+/** The price a station marker shows, from its name ("Maraval, Diesel 1,759 €"); 0 for none. */
 function priceOf(marker: DrawnMarker): number {
-  const match = /, (\d),(\d{3}) €/.exec(marker.label);
+  const match = / (\d),(\d{3}) €/.exec(marker.label);
   return match ? Number(`${match[1]}.${match[2]}`) : 0;
 }
 

@@ -18,6 +18,9 @@ import {
 const LOCATION_DELAY = 300;
 const NETWORK_DELAY = 120;
 
+/** The files the app wrote, by address. */
+export type DeviceFiles = Map<string, Uint8Array>;
+
 /** expo-constants' answer: the app's config, which carries the build settings. */
 export function appConstants(options: SmokeOptions): Record<string, unknown> {
   return {
@@ -35,6 +38,7 @@ export function installExpo(
   clock: Clock,
   result: SmokeResult,
   options: SmokeOptions,
+  files: DeviceFiles,
 ): void {
   class EventEmitter {
     private listeners: Record<string, Callback[]> = {};
@@ -132,7 +136,6 @@ export function installExpo(
   }
   // expo-file-system's native side: the app's cache as a map in memory.
   const CACHE = 'file:///data/user/0/kelvio/cache/';
-  const files = new Map<string, Uint8Array>();
   const directories = new Set<string>([CACHE]);
   const folder = (uri: string) => (uri.endsWith('/') ? uri : `${uri}/`);
   class FileSystemFile extends SharedObject {

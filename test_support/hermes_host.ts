@@ -3,10 +3,12 @@
 // calls `installHermesHost` and, after the bundle, `runApplication`. Time is virtual
 // (hermes_clock.ts); the screen (hermes_screen.ts, the map view in hermes_map_view.ts), React
 // Native's modules (hermes_modules.ts, JSI objects in hermes_jsi.ts) and Expo's
-// (hermes_expo.ts) each have their own file.
+// (hermes_expo.ts) and what the user does after the first load (hermes_journey.ts) each have
+// their own file.
 /* eslint-disable @typescript-eslint/no-explicit-any -- the engine's globals are untyped. */
 import { installClock } from './hermes_clock';
-import { installExpo } from './hermes_expo';
+import { type DeviceFiles, installExpo } from './hermes_expo';
+import { installJourney } from './hermes_journey';
 import { installMapView } from './hermes_map_view';
 import { installModules } from './hermes_modules';
 import { installFabric } from './hermes_screen';
@@ -26,6 +28,8 @@ export interface SmokeOptions {
   answers: Record<string, unknown>;
   /** Virtual milliseconds the run goes on after the first frame. */
   afterFirstFrame: number;
+  /** The id of a station whose marker the user taps once it shows; none: no tap, no messages. */
+  tapStation?: string;
 }
 
 /** What the run saw, printed as one `SMOKE RESULT` line at its end. */
@@ -41,6 +45,11 @@ export interface SmokeResult {
   storeReads: string[];
   requests: string[];
   markers: number;
+  /** Distinct marker image addresses handed to the map, and those it could not load. */
+  markerImages: number;
+  badMarkerImages: string[];
+  /** When the station's marker was tapped. */
+  tappedAt: number | null;
   locationAnswers: number;
   /** Push set-up as the native side saw it, in order. */
   pushSteps: string[];
@@ -59,6 +68,9 @@ export function installHermesHost(global: any, options: SmokeOptions): SmokeResu
     storeReads: [],
     requests: [],
     markers: 0,
+    markerImages: 0,
+    badMarkerImages: [],
+    tappedAt: null,
     locationAnswers: 0,
     pushSteps: [],
   };
@@ -66,9 +78,11 @@ export function installHermesHost(global: any, options: SmokeOptions): SmokeResu
   installConsole(global, result);
   installRejectionTracker(global, result);
   const screen = installFabric(global, clock, result, options);
-  const map = installMapView(screen, clock, result);
-  installModules(global, clock, screen, map, result, options);
-  installExpo(global, clock, result, options);
+  const files: DeviceFiles = new Map();
+  const map = installMapView(screen, clock, files, result);
+  const callables = installModules(global, clock, screen, map, result, options);
+  installExpo(global, clock, result, options, files);
+  installJourney(screen, clock, callables, result, options);
   return result;
 }
 

@@ -1,6 +1,8 @@
 // react-native-maps' native view for the Hermes run (test_support/hermes_host.ts): a map that
-// loads, says it is ready, and reports where its camera rests as Google Maps does.
+// loads, says it is ready, and reports where its camera rests as Google Maps does; its markers
+// load their images from the addresses they are given, as the native side does.
 import type { Clock } from './hermes_clock';
+import type { DeviceFiles } from './hermes_expo';
 import type { SmokeResult } from './hermes_host';
 import { findIn, type Screen, type ShadowNode, WINDOW } from './hermes_screen';
 
@@ -11,6 +13,26 @@ export const PARIS = { latitude: 48.8566, longitude: 2.3522 };
 
 export const MAP = /^RNMaps(Google)?MapView$/;
 export const MARKER = /^RNMaps(Google)?Marker$/;
+
+const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+
+/** Where a marker's bitmap comes from: Android's markers take `image`, iOS's Google ones `icon`. */
+function imageAddress(node: ShadowNode): string | null {
+  const source: unknown = node.props.image ?? node.props.icon;
+  if (source === undefined || source === null) return null;
+  if (typeof source === 'string') return source;
+  const uri = (source as { uri?: unknown }).uri;
+  return typeof uri === 'string' ? uri : JSON.stringify(source);
+}
+
+/** What the native side would fail on when loading the image at this address, if anything. */
+function imageFault(address: string, files: DeviceFiles): string | null {
+  if (!address.startsWith('file://')) return 'not a file address';
+  const bytes = files.get(address);
+  if (!bytes) return 'no such file';
+  if (!PNG_SIGNATURE.every((byte, index) => bytes[index] === byte)) return 'not a PNG file';
+  return null;
+}
 
 interface Camera {
   center: { latitude: number; longitude: number };
@@ -82,7 +104,12 @@ function cameraCommand(
 }
 
 /** Watches the commits for the map view; returns where it looks. */
-export function installMapView(screen: Screen, clock: Clock, result: SmokeResult): MapState {
+export function installMapView(
+  screen: Screen,
+  clock: Clock,
+  files: DeviceFiles,
+  result: SmokeResult,
+): MapState {
   const state: MapState = { camera: null };
   let maps = new WeakSet<object>();
   // A map view loads its tiles, then says it is ready and, like Google Maps, reports its rest.
@@ -98,8 +125,19 @@ export function installMapView(screen: Screen, clock: Clock, result: SmokeResult
       cameraRest(screen, clock, state, 0);
     });
   }
+  const checked = new Set<string>();
   screen.onCommit((roots) => {
-    result.markers = findIn(roots, MARKER).length;
+    const markers = findIn(roots, MARKER);
+    result.markers = markers.length;
+    // The map loads a marker's image as the marker arrives, so its file must be there by then.
+    for (const marker of markers) {
+      const address = imageAddress(marker);
+      if (address === null || checked.has(address)) continue;
+      checked.add(address);
+      result.markerImages++;
+      const fault = imageFault(address, files);
+      if (fault) result.badMarkerImages.push(`${address.slice(0, 120)}: ${fault}`);
+    }
     const [map] = findIn(roots, MAP);
     if (map) mapShown(map);
     else maps = new WeakSet();

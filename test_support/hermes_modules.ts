@@ -4,6 +4,7 @@
 import type { Clock } from './hermes_clock';
 import { appConstants } from './hermes_expo';
 import type { SmokeOptions, SmokeResult } from './hermes_host';
+import type { Callables } from './hermes_journey';
 import { skiaObject, workletsRuntime } from './hermes_jsi';
 import { mapBoundaries, mapCamera, type MapState } from './hermes_map_view';
 import { type Screen, WINDOW } from './hermes_screen';
@@ -16,9 +17,11 @@ export function installModules(
   state: MapState,
   result: SmokeResult,
   options: SmokeOptions,
-): void {
+): Callables {
   const store = { ...options.store };
-  global.RN$registerCallableModule = silent;
+  const callables: Callables = new Map();
+  global.RN$registerCallableModule = (name: string, factory: () => any) =>
+    callables.set(name, factory);
   // The view managers' constants, as the interop layer gives them: none the app asks for.
   global.RN$LegacyInterop_UIManager_getConstants = () => ({});
   global.RN$LegacyInterop_UIManager_getConstantsForViewManager = () => null;
@@ -129,12 +132,18 @@ export function installModules(
         return clock.later(PERMISSION_DELAY, () => 1);
       },
       signalBackgroundMessageHandlerSet: silent,
-      completeNotificationProcessing: silent,
+      // iOS: the background handler's work ended.
+      completeNotificationProcessing: () => result.pushSteps.push('background message done'),
       eventsNotifyReady: silent,
       eventsAddListener: (name: string) => result.pushSteps.push(`listener ${name}`),
       eventsRemoveListener: silent,
       addListener: silent,
       removeListeners: silent,
+    },
+    // Android: the headless task of a background message ended.
+    HeadlessJsTaskSupport: {
+      notifyTaskFinished: () => result.pushSteps.push('background message done'),
+      notifyTaskRetry: () => Promise.resolve(false),
     },
     RNMapsAirModule: {
       getCamera: () => Promise.resolve({ ...mapCamera(screen, state) }),
@@ -218,4 +227,5 @@ export function installModules(
   global.RN$Bridgeless = true;
   // Native views: those of the linked libraries exist; a masked view is not among them.
   global.__nativeComponentRegistry__hasComponent = (name: string) => name !== 'RNCMaskedView';
+  return callables;
 }

@@ -26,6 +26,7 @@ export interface MarkerImages {
     price: number,
   ): Promise<MarkerImage>;
   getClusterMarker(count: number): Promise<MarkerImage>;
+  getStationDot(brandName: string): MarkerImage;
 }
 
 /** Everything outside the map screen that it talks to; tests hand in fakes. */
@@ -50,6 +51,8 @@ export interface HomeDeps {
   closeTopPage(): void;
   /** Runs `flush` once before the next frame is drawn; the browser's animation frame by default. */
   scheduleFrame?: ScheduleFrame;
+  /** The clock that tells old prices; the device's by default. */
+  now?: () => Date;
 }
 
 /**

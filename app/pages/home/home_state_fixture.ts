@@ -13,12 +13,19 @@ import { _HomeState } from './home_state';
 export const bounds = (north: number, east: number, south: number, west: number) =>
   new GeoBounds(new GeoPoint(north, east), new GeoPoint(south, west));
 
+/** The tests' clock: prices dated before 2026-12-24 are old. */
+export const NOW = new Date('2026-12-31T12:00:00Z');
+export const FRESH = new Date('2026-12-30T12:00:00Z');
+export const daysAgo = (days: number) => new Date(NOW.getTime() - days * 86_400_000);
+
+/** A station whose marker shows `markerPrice` of `fuel` (Diesel unless told), updated yesterday. */
 export function station(
   id: number,
   lat: number,
   lng: number,
   markerPrice: number,
   name = 'Maraval',
+  { fuel = 1, lastUpdate = FRESH }: { fuel?: number; lastUpdate?: Date | null } = {},
 ): Station {
   return {
     id,
@@ -26,7 +33,9 @@ export function station(
     name,
     brand: name.toLowerCase(),
     markerPrice,
-  } as Station;
+    gasoils: markerPrice === 0 ? [] : [{ id: fuel, label: '', price: markerPrice, color: 0 }],
+    lastUpdate,
+  } as unknown as Station;
 }
 
 export class FakeMap implements MapController {
@@ -40,7 +49,7 @@ export class FakeMap implements MapController {
   moveCamera = (camera: CameraPosition) => void this.moves.push(camera);
 }
 
-const pngOf = (text: string): MarkerImage => ({
+export const pngOf = (text: string): MarkerImage => ({
   kind: 'png',
   bytes: new TextEncoder().encode(text),
 });
@@ -93,6 +102,7 @@ export function setup(
         return pngOf(`${brand}|${selected}|${best}|${price}`);
       },
       getClusterMarker: async (count) => pngOf(`cluster|${count}`),
+      getStationDot: (brand) => pngOf(`dot|${brand}`),
     },
     fetchStations: async (gasoil, service, requested) => {
       stationRequests.push({ gasoil, service, bounds: requested });
@@ -111,6 +121,7 @@ export function setup(
     openStationSheet: (id) =>
       new Promise<void>((resolve, reject) => sheets.push({ id, close: resolve, fail: reject })),
     closeTopPage: jest.fn(),
+    now: () => NOW,
   };
   const map = new FakeMap();
   const state = new _HomeState(deps);

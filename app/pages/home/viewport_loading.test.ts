@@ -10,9 +10,11 @@ import {
   bounds,
   cluster,
   created,
+  daysAgo,
   heldRequests,
   imageText,
   listAnswer,
+  pngOf,
   settle,
   setup,
   station,
@@ -104,6 +106,28 @@ describe('_HomeState viewport loading', () => {
     await settle();
     expect(state.stations.map((s) => s.id)).toEqual([1, 2]);
     expect([...state.markers.keys()].sort()).toEqual(['1', '2']);
+  });
+
+  test('each station marker has its brand dot; an old price is faded, a fresh or unknown one not', async () => {
+    const dated = (id: number, price: number, lastUpdate: Date | null, name?: string) =>
+      station(id, 48.5 + id / 100, 2.5, price, name, { lastUpdate });
+    const { state, map } = await created({
+      stations: [
+        [
+          dated(1, 1.8, daysAgo(8), 'Sardel'),
+          dated(2, 1.9, daysAgo(6)),
+          dated(3, 1.7, null),
+          dated(4, 0, daysAgo(30)),
+        ],
+      ],
+    });
+    map.region = bounds(49, 3, 48, 2);
+    await state.onCameraIdle();
+    await settle();
+    const shown = (id: string) => state.markers.get(id)!;
+    expect(['1', '2', '3', '4'].map((id) => shown(id).stale)).toEqual([true, false, false, false]);
+    expect(shown('1').dot).toEqual(pngOf('dot|Sardel'));
+    expect(shown('2').dot).toEqual(pngOf('dot|Maraval'));
   });
 
   test('zooming out to clusters drops stations, loaded rectangles and every marker', async () => {
@@ -234,8 +258,8 @@ describe('_HomeState marker batching', () => {
     expect(changes).toBe(1);
     expect([...context.state.markers.keys()].sort()).toEqual(['1', '2', '3']);
     expect(context.state.markers.get('2')?.zIndex).toBe(99999);
-    expect(context.state.markers.get('2')?.label).toBe('Maraval, 1,700 €, meilleur prix');
-    expect(context.state.markers.get('1')?.label).toBe('Maraval, 1,900 €');
+    expect(context.state.markers.get('2')?.label).toBe('Maraval, Diesel 1,700 €, meilleur prix');
+    expect(context.state.markers.get('1')?.label).toBe('Maraval, Diesel 1,900 €');
     // The price decides the stacking among markers of one z-index.
     expect(context.state.markers.get('3')?.price).toBe(1.8);
   });
@@ -355,11 +379,13 @@ describe('_HomeState when marker images fail', () => {
     await settle();
     expect(sheets.map((sheet) => sheet.id)).toEqual([1]);
     expect(state.markers.get('1')).toBe(before);
+    map.region = bounds(60, 10, 50, 5);
     sheets[0].close();
     await settle();
-    map.region = bounds(60, 10, 50, 5);
-    await state.onCameraIdle();
-    expect(stationRequests).toHaveLength(2);
+    expect(stationRequests.map((request) => request.bounds)).toEqual([
+      bounds(49, 3, 48, 2),
+      bounds(60, 10, 50, 5),
+    ]);
   });
 });
 

@@ -59,6 +59,7 @@ test.each([
     price: 'Diesel 1,759 €',
     distance: '1 km',
     age: null,
+    stale: false,
     best: false,
     accessibilityName: 'Maraval Paris, 1 km, Diesel 1,759 €',
   };

@@ -4,13 +4,10 @@ import { Animated, Dimensions, StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import type { NavigationAppKind } from '@/common/models/default_navigation_app';
 import { GeoPoint } from '@/common/models/geo';
 import { Station } from '@/common/models/station';
-import type {
-  NavigationApp,
-  NavigationAppKind,
-  NavigationLauncher,
-} from '@/common/pages/navigation/navigation_app';
+import type { NavigationApp, NavigationLauncher } from '@/common/pages/navigation/navigation_route';
 import { StoredRecord } from '@/common/storage/answer_store';
 import { MemoryBackend, PreferenceStore } from '@/common/storage/preference_store';
 
@@ -112,11 +109,18 @@ async function showSheet(
   await fadeEnded();
 }
 
-// The station replaces the loading box with a 150 ms cross-fade: a test lets it end, so that it
-// ends in no other test.
-const fadeEnded = () => act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+// The station replaces the loading box with a 150 ms cross-fade, and the loading dots turn for
+// ever: on a fake clock, only a test's own steps move them, and none runs into the next test.
+const fadeEnded = () => act(() => jest.advanceTimersByTime(200));
 
-beforeEach(() => jest.clearAllMocks());
+beforeEach(() => {
+  jest.clearAllMocks();
+  jest.useFakeTimers();
+});
+afterEach(async () => {
+  await act(() => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
+});
 
 test('the last line of the sheet stays above the navigation bar', async () => {
   await showSheet(async () => priced, { bottomInset: 48 });

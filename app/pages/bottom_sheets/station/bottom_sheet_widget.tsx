@@ -19,10 +19,11 @@ import { usePresence } from '@/common/helpers/hooks/use_presence';
 import { useScreenLayout } from '@/common/helpers/hooks/use_screen_layout';
 import { GeoPoint } from '@/common/models/geo';
 import type { Station } from '@/common/models/station';
-import type { NavigationLauncher } from '@/common/pages/navigation/navigation_app';
-import { handOffNavigation } from '@/common/pages/navigation/navigation_hand_off';
-import { navigationLauncher } from '@/common/pages/navigation/navigation_launcher';
-import { NavigationWidget } from '@/common/pages/navigation/navigation_widget';
+import {
+  type NavigationLauncher,
+  navigationLauncher,
+  useNavigationHandOff,
+} from '@/common/pages/navigation/navigation_route';
 import { openReportingPage, reportingPageParams } from '@/common/pages/reporting/reporting_route';
 import type { StoredRecord } from '@/common/storage/answer_store';
 import { answerStore } from '@/common/storage/answer_store_instance';
@@ -77,6 +78,7 @@ export function BottomSheetWidget({
       progress={current.progress}
       onClose={close}
       onReport={report}
+      onPanelLayout={(box) => opener()?.stationSheetCovers?.(route.key, box)}
     />
   );
 }
@@ -96,6 +98,8 @@ export interface StationSheetProps {
   launcher?: NavigationLauncher;
   /** Where the estimate and the prices seen come from; without them the sheet shows neither. */
   insightSources?: InsightSources;
+  /** Where the panel lies once up, so the map keeps what it points at clear of it. */
+  onPanelLayout?: (box: { left: number; top: number; width: number; height: number }) => void;
 }
 
 /** The dimmed backdrop and the white panel holding the station. */
@@ -110,6 +114,7 @@ export function StationSheet({
   loadStation = getStation,
   launcher = navigationLauncher,
   insightSources,
+  onPanelLayout,
 }: StationSheetProps) {
   const window = useWindowDimensions();
   // A wide screen shows the station in a side panel of a phone's width, sliding in from the left.
@@ -118,12 +123,7 @@ export function StationSheet({
   const clearance = useBottomClearance(16);
   // A sheet shows one station: its state is made once, with the values it was opened with.
   const [state] = useState(() => new _BottomSheetWidgetState(stationId, userPosition, loadStation));
-  const [chooser, setChooser] = useState<{
-    destination: GeoPoint;
-    title: string;
-    key: number;
-  } | null>(null);
-  const openings = useRef(0);
+  const handOff = useNavigationHandOff(launcher);
 
   useEffect(() => {
     state.attach();
@@ -181,14 +181,6 @@ export function StationSheet({
     if (request.kind === 'done') onLoadedRef.current?.(request.station);
   }, [request]);
 
-  const navigate = (station: Station) => {
-    void handOffNavigation(station.position, station.address, {
-      launcher,
-      showChooser: (destination, title) =>
-        setChooser({ destination, title, key: ++openings.current }),
-    });
-  };
-
   return (
     <View style={styles.root}>
       <Animated.View style={[StyleSheet.absoluteFill, styles.backdrop, { opacity: dim }]}>
@@ -220,6 +212,15 @@ export function StationSheet({
               ]
         }
         testID="station-sheet"
+        // Layout leaves the slide's transform out: this is where the panel lies once up.
+        onLayout={({ nativeEvent: { layout } }) =>
+          onPanelLayout?.({
+            left: layout.x,
+            top: layout.y,
+            width: layout.width,
+            height: layout.height,
+          })
+        }
         // A dialog over the covered map, named by its station once it is there.
         role="dialog"
         aria-label={request.kind === 'done' ? request.station.name : 'Station'}
@@ -247,7 +248,9 @@ export function StationSheet({
                 tile={tile}
                 onClose={onClose}
                 onToggleFavorite={() => void state._toggleFavorite(request.station)}
-                onNavigate={() => navigate(request.station)}
+                onNavigate={() =>
+                  handOff.navigate(request.station.position, request.station.address)
+                }
                 onReport={() => onReport(request.station)}
                 insights={
                   insightSources && (
@@ -263,15 +266,7 @@ export function StationSheet({
           </CrossFade>
         </ScrollView>
       </Animated.View>
-      {chooser && (
-        <NavigationWidget
-          key={chooser.key}
-          destination={chooser.destination}
-          title={chooser.title}
-          launcher={launcher}
-          onDismiss={() => setChooser(null)}
-        />
-      )}
+      {handOff.chooser}
     </View>
   );
 }
