@@ -77,6 +77,7 @@ overrideSettings({
   subscriptionSiteHost: '',
   mapTileUrl: '',
   appScheme: 'kelvio',
+  webAppUrl: '',
   testHooks: false,
 });
 
