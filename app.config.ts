@@ -33,6 +33,7 @@ function readBuildSettings(env: Env): BuildSettings {
   return {
     backendUrl: text(env, 'BACKEND_URL', 'http://127.0.0.1:8787'),
     backendKey: text(env, 'BACKEND_KEY'),
+    backendTimeoutMs: backendTimeoutMs(env),
     cardId: Number.isSafeInteger(cardId) ? cardId : 1,
     googleApiKey: text(env, 'GOOGLE_PLACES_KEY'),
     placesUrl: text(env, 'PLACES_URL', 'https://maps.googleapis.com/maps/api'),
@@ -52,6 +53,18 @@ function readBuildSettings(env: Env): BuildSettings {
     webAppUrl: webAppOrigin(env)?.origin ?? '',
     testHooks: text(env, 'TEST_HOOKS') === '1',
   };
+}
+
+// A read the backend takes and never answers must end; a weak signal may still want a few seconds.
+function backendTimeoutMs(env: Env): number {
+  const value = text(env, 'BACKEND_TIMEOUT_MS', '10000');
+  const number = Number(value);
+  if (!/^\d+$/.test(value) || number < 1000 || number > 120_000) {
+    throw new Error(
+      `Invalid BACKEND_TIMEOUT_MS "${value}": expected a whole number of ms from 1000 to 120000.`,
+    );
+  }
+  return number;
 }
 
 // The store tells builds apart by this number; Android caps its versionCode at 2100000000.

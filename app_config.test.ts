@@ -93,8 +93,16 @@ describe('native projects', () => {
   });
 });
 
-test.each(['0', '1.5', '2100000001'])('BUILD_NUMBER %s is refused by name', (value) => {
-  expect(() => introspect({ BUILD_NUMBER: value })).toThrow(`Invalid BUILD_NUMBER "${value}"`);
+test.each([
+  ['BUILD_NUMBER', '0'],
+  ['BUILD_NUMBER', '1.5'],
+  ['BUILD_NUMBER', '2100000001'],
+  // A read limit below a second would fail a weak signal; none at all is what the limit mends.
+  ['BACKEND_TIMEOUT_MS', '999'],
+  ['BACKEND_TIMEOUT_MS', '0'],
+  ['BACKEND_TIMEOUT_MS', 'ten'],
+])('%s %s is refused by name', (name, value) => {
+  expect(() => introspect({ [name]: value })).toThrow(`Invalid ${name} "${value}"`);
 });
 
 describe('the Maps keys', () => {

@@ -22,6 +22,22 @@ const PARIS = [48.8566, 2.3522, 11] as const;
 const LYON = [45.764, 4.8357, 11] as const;
 const KEPT_AGE = /^Hors ligne · prix du \d\d\/\d\d à \d\d:\d\d$/;
 
+/** The ids of every station the page received from the backend, as answers arrive. */
+function stationsReceived(page: Page): Set<string> {
+  const ids = new Set<string>();
+  page.on('response', (response) => {
+    if (new URL(response.url()).pathname !== '/api/stations' || !response.ok()) return;
+    void response
+      .json()
+      .then(({ results }: { results: { id: number }[] }) =>
+        results.forEach((station) => ids.add(String(station.id))),
+      )
+      // A body the page dropped (a reload under way) holds nothing it kept.
+      .catch(() => undefined);
+  });
+  return ids;
+}
+
 /** Waits until the store holds something (its writes wait for an idle moment). */
 async function somethingKept(page: Page): Promise<void> {
   await page.waitForFunction(async () => ((await window.__kelvioAnswers?.size()) ?? 0) > 0);
@@ -45,10 +61,10 @@ async function bannerText(page: Page): Promise<string> {
 describe('without a network', () => {
   test('the map and the sheet show what was kept, with its age, and the web app reopens offline', async () => {
     const page = await openPage({ serviceWorker: true });
+    const online = stationsReceived(page);
     await mapReady(page);
     await setView(page, ...PARIS);
     const id = await markerInView(page, 'station');
-    const online = new Set((await drawnMarkers(page, 'station')).map((marker) => marker.id));
     // A sheet opened online keeps its station too.
     await tapMarker(page, id);
     await settled(page, 'station-sheet');

@@ -12,6 +12,8 @@ export class AnswerCache {
   private readonly entries = new Map<string, Entry>();
   private readonly building = new Map<string, Promise<Buffer>>();
   private bytes = 0;
+  /** Moves on at each clear, so a build begun before it is not kept. */
+  private generation = 0;
 
   constructor(
     private readonly ttlMs: number,
@@ -25,20 +27,32 @@ export class AnswerCache {
     if (entry) this.drop(key, entry);
     let pending = this.building.get(key);
     if (!pending) {
+      const generation = this.generation;
+      const settled = (): boolean => {
+        if (this.building.get(key) === pending) this.building.delete(key);
+        return generation === this.generation;
+      };
       pending = build().then(
         (bytes) => {
-          this.building.delete(key);
-          this.keep(key, bytes);
+          if (settled()) this.keep(key, bytes);
           return bytes;
         },
         (error: unknown) => {
-          this.building.delete(key);
+          settled();
           throw error;
         },
       );
       this.building.set(key, pending);
     }
     return pending;
+  }
+
+  /** Forgets every answer, those being built included (the data they hold has changed). */
+  clear(): void {
+    this.entries.clear();
+    this.building.clear();
+    this.bytes = 0;
+    this.generation++;
   }
 
   private keep(key: string, bytes: Buffer): void {

@@ -49,6 +49,12 @@ export class ClusterAnswers {
     return `{"results":{"clusters":[${parts.join(',')}]}}`;
   }
 
+  /** Drops every index (a station's fuels have changed). */
+  forget(): void {
+    this.indexes.clear();
+    this.cachedPoints = 0;
+  }
+
   private index(fuelMask: number, serviceMask: number): Supercluster<StationProps> {
     const key = `${fuelMask}|${serviceMask}`;
     let cached = this.indexes.get(key);

@@ -10,7 +10,7 @@ import { type Fault, FaultBoard } from './faults';
 import { autocomplete, denied, details, type PlacesAnswer } from './places';
 import { ReportGate, type ReportLimits } from './report_limits';
 import { StationAnswers } from './station_answers';
-import { fitsMask, maskOf } from './station_row';
+import { fitsMask, maskOf, withPrice } from './station_row';
 import { type Rectangle, type Report, REPORT_FIELDS, type StationStore } from './station_store';
 
 interface Answer {
@@ -130,6 +130,16 @@ async function readBody(request: IncomingMessage): Promise<Buffer | null> {
     throw new ConnectionLost(error instanceof Error ? error.message : String(error));
   }
   return Buffer.concat(chunks);
+}
+
+/** The body as JSON, or null when it is none (refused by the caller, with the reason). */
+async function jsonBody(request: IncomingMessage): Promise<unknown> {
+  const body = await readBody(request);
+  try {
+    return JSON.parse(body?.toString('utf8') ?? '');
+  } catch {
+    return null;
+  }
 }
 
 function reportOf(body: Buffer): Report | string {
@@ -465,15 +475,12 @@ export class Router {
     switch (route) {
       case 'POST /api/_test/fault': {
         if (!isJson(request)) return failure(415, 'A fault is sent as application/json');
-        const body = await readBody(request);
-        let value: unknown = null;
-        try {
-          value = JSON.parse(body?.toString('utf8') ?? '');
-        } catch {
-          // Refused just below, with the reason.
-        }
-        const problem = this.faults.arm(value);
+        const problem = this.faults.arm(await jsonBody(request));
         return problem ? failure(400, problem) : json(200, { ok: true });
+      }
+      case 'POST /api/_test/price': {
+        if (!isJson(request)) return failure(415, 'A price is sent as application/json');
+        return this.setPrice(await jsonBody(request));
       }
       case 'DELETE /api/_test/fault':
         this.faults.clear();
@@ -488,6 +495,30 @@ export class Router {
       default:
         return failure(404, 'Not found');
     }
+  }
+
+  /** A station's price for one fuel, dated now; every answer that could hold the old one goes. */
+  private setPrice(value: unknown): Answer {
+    const { station, fuel, price } = (value ?? {}) as Record<string, unknown>;
+    if (!Number.isSafeInteger(station)) return failure(400, '"station" must be an integer');
+    if (!Number.isInteger(fuel) || (fuel as number) < 1 || (fuel as number) > 6) {
+      return failure(400, '"fuel" must be a fuel id from 1 to 6');
+    }
+    if (typeof price !== 'number' || !(price >= 0 && price < 1000)) {
+      return failure(400, '"price" must be a number from 0 to 1000');
+    }
+    const row = this.store.station(station as number);
+    if (!row) return failure(404, 'Station not found');
+    const changed = withPrice(row, fuel as number, price, Date.now());
+    this.store.updatePrices(changed);
+    this.stations.forget(row.id);
+    this.answers.clear();
+    if (changed.fuels !== row.fuels) {
+      // Now found by a fuel filter it did not pass: the cluster indexes are out of date too.
+      this.clusters.forget();
+      this.known.fuels |= changed.fuels;
+    }
+    return json(200, { ok: true });
   }
 
   private allowedOrigin(origin: string): boolean {

@@ -13,7 +13,7 @@ interface Kept extends StationRow {
 
 /**
  * Builds the station answers from the prebuilt station texts. The spatial index finds the ids; a
- * station's row is read once and kept, as the stored stations do not change while serving.
+ * station's row is read once and kept, until it is told the station has changed.
  */
 export class StationAnswers {
   private readonly kept = new Map<number, Kept>();
@@ -69,6 +69,11 @@ export class StationAnswers {
     if (broken) return `{"result":${BROKEN_STATION}}`;
     const row = this.row(id);
     return row ? `{"result":${this.text(row, 0, Math.floor(this.now() / MINUTE))}}` : null;
+  }
+
+  /** Reads the station again from the store at its next answer. */
+  forget(id: number): void {
+    this.kept.delete(id);
   }
 
   private rowsIn(rectangle: Rectangle, fuelMask: number, serviceMask: number): Kept[] {

@@ -23,6 +23,7 @@ export interface StationRow {
 type StoredPrice = [id: number, value: number, ageSeconds: number | null, style: DateStyle];
 
 const MAX_BIT = 30;
+const MINUTE = 60 * 1000;
 
 export function maskOf(ids: readonly number[]): number {
   let mask = 0;
@@ -106,4 +107,36 @@ export function renderPrices(prices: string, nowMs: number): string {
     return `{"id":${id},"value":${value},"last_update":${date}}`;
   });
   return `,"gasoilPrices":[${parts.join(',')}]}`;
+}
+
+interface PriceObject {
+  id: number;
+  value: number;
+  last_update: string | null;
+}
+
+/**
+ * The row with `fuel` sold at `value`, dated now. A demo row's dates are written out as of
+ * `nowMs`: from then on they are instants, not ages, so the new price ages like the others.
+ */
+export function withPrice(row: StationRow, fuel: number, value: number, nowMs: number): StationRow {
+  const demo = row.prices === null ? null : (JSON.parse(row.prices) as StoredPrice[]);
+  // Demo dates are written as of the minute, as answers show them.
+  const minute = Math.floor(nowMs / MINUTE) * MINUTE;
+  const tail = row.prices === null ? (row.tail ?? '}') : renderPrices(row.prices, minute);
+  // The tail is the station object's last member and its closing brace.
+  const fields = JSON.parse(`{${tail.replace(/^,/, '')}`) as {
+    gasoilPrices?: PriceObject[] | null;
+  };
+  const prices = fields.gasoilPrices ?? [];
+  const price = { id: fuel, value, last_update: dateText(nowMs, demo?.[0]?.[3] ?? 0) };
+  const at = prices.findIndex((old) => old.id === fuel);
+  if (at >= 0) prices[at] = price;
+  else prices.push(price);
+  return {
+    ...row,
+    fuels: row.fuels | maskOf([fuel]),
+    tail: `,"gasoilPrices":${JSON.stringify(prices)}}`,
+    prices: null,
+  };
 }

@@ -118,6 +118,13 @@ export class StationStore {
     })();
   }
 
+  /** Rewrites a station's fuels and prices (its position stays). */
+  updatePrices(row: StationRow): void {
+    this.db
+      .prepare('UPDATE stations SET fuels = @fuels, tail = @tail, prices = @prices WHERE id = @id')
+      .run(row);
+  }
+
   /** Ids of the stations in or just around the rectangle (west <= east). */
   idsAround(rectangle: Rectangle): number[] {
     return this.inRectangleQuery.all(rectangle) as number[];

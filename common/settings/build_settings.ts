@@ -12,6 +12,8 @@ export interface BuildSettings {
   /** Origin of the card programme's backend, e.g. "https://api.example.fr". */
   backendUrl: string;
   backendKey: string;
+  /** How long a backend read may take, from connecting to the answer's last byte, in ms. */
+  backendTimeoutMs: number;
   cardId: number;
   /** Key for place searches (not the map's key). */
   googleApiKey: string;

@@ -154,6 +154,35 @@ describe('size bound', () => {
     expect(await store.size()).toBeLessThanOrEqual(size * 3 + 10);
   });
 
+  test('a read notes its use between writes, not inside one', async () => {
+    const clock = { now: 1e12 };
+    const db = answerDatabase();
+    const statements: string[] = [];
+    const store = new AnswerStore(
+      async () => ({
+        ...db,
+        // Each call answers on a later turn, as the phone's database thread does.
+        getAllAsync: async (source, ...params) => {
+          await new Promise((resolve) => setImmediate(resolve));
+          return db.getAllAsync(source, ...params);
+        },
+        runAsync: async (source, ...params) => {
+          await new Promise((resolve) => setImmediate(resolve));
+          statements.push(source.trim().split(/\s+/)[0]);
+          return db.runAsync(source, ...params);
+        },
+      }),
+      { backendId: 'test', now: () => clock.now },
+    );
+    await store.saveStations(query(PARIS), [station(1)]);
+    statements.length = 0;
+    const reading = store.findStations(query(PARIS));
+    const writing = store.saveStations(query(LYON), [station(2, 45.5, 4.5)]);
+    await Promise.all([writing, reading]);
+    // A write's size check runs with the uses noted before it, never half-way through them.
+    expect(statements).toEqual(['INSERT', 'DELETE', 'DELETE', 'UPDATE']);
+  });
+
   test('an answer larger than the whole store is not kept', async () => {
     const { store } = storeAt({ now: 1e12 }, { maxChars: 100 });
     await store.saveStations(query(PARIS), [station(1), station(2)]);

@@ -1,6 +1,8 @@
 import { Cluster } from '../models/cluster';
 import { GeoBounds, GeoPoint } from '../models/geo';
-import { type GasoilPrice, Station } from '../models/station';
+import type { PriceObservation } from '../models/price_trend';
+import { Station, type StationFields } from '../models/station';
+import { OBSERVATIONS_SCHEMA, readObservations, recordObservations } from './price_observations';
 
 /** The part of expo-sqlite's database the store uses (tests hand in the same over SQLite). */
 export interface AnswerDatabase {
@@ -98,12 +100,14 @@ export class AnswerStore {
   private async prepare(): Promise<AnswerDatabase> {
     const db = await this.open();
     await db.execAsync(SCHEMA);
+    await db.execAsync(OBSERVATIONS_SCHEMA);
     const row = await db.getFirstAsync<{ value: string }>(
       "SELECT value FROM meta WHERE name = 'backend'",
     );
     if (row?.value !== this.options.backendId) {
       // Answers of another backend (or key) are someone else's stations.
       await db.execAsync('DELETE FROM answers');
+      await db.execAsync('DELETE FROM price_observations');
       await db.runAsync(
         "INSERT OR REPLACE INTO meta (name, value) VALUES ('backend', ?)",
         this.options.backendId,
@@ -113,6 +117,7 @@ export class AnswerStore {
   }
 
   saveStations(query: AreaQuery, stations: readonly Station[]): Promise<void> {
+    void this.observe(stations);
     return this.saveArea('stations', query, JSON.stringify(stations.map(storedStation)));
   }
 
@@ -123,6 +128,7 @@ export class AnswerStore {
   saveStation(station: Station): Promise<void> {
     const area = new GeoBounds(station.position, station.position);
     const body = JSON.stringify(storedStation(station));
+    void this.observe([station]);
     return this.write('station', `station:${station.id}`, '', area, body);
   }
 
@@ -166,6 +172,14 @@ export class AnswerStore {
     if (!row) return null;
     await this.touch([row]);
     return new StoredRecord(stationFromStored(JSON.parse(row.body)), new Date(row.saved_at));
+  }
+
+  /** The prices this device has seen for these stations (one fuel, or all), oldest first. */
+  async findObservations(
+    stationIds: readonly number[],
+    fuel: number | null = null,
+  ): Promise<PriceObservation[]> {
+    return readObservations(await this.database(), stationIds, fuel, this.now());
   }
 
   /** Characters of JSON held. */
@@ -229,8 +243,19 @@ export class AnswerStore {
         this.maxChars,
       );
     };
+    return this.serialised(task, 'answer not kept');
+  }
+
+  /** The prices of an answer, kept in the same turn of writes as the answer itself. */
+  private observe(stations: readonly Station[]): Promise<void> {
+    const task = async () => recordObservations(await this.database(), stations, this.now());
+    return this.serialised(task, 'prices not kept');
+  }
+
+  /** Runs `task` after every write started so far; its failure is logged, not thrown. */
+  private serialised(task: () => Promise<void>, failure: string): Promise<void> {
     const done = this.writes.then(task).catch((error: unknown) => {
-      console.log(`offline store: answer not kept: ${String(error)}`);
+      console.log(`offline store: ${failure}: ${String(error)}`);
     });
     this.writes = done;
     return done;
@@ -254,11 +279,14 @@ export class AnswerStore {
     );
   }
 
-  private async touch(rows: readonly AnswerRow[]): Promise<void> {
-    const db = await this.database();
-    const now = this.now();
-    for (const row of rows)
-      await db.runAsync('UPDATE answers SET used_at = ? WHERE key = ?', now, row.key);
+  // In the write chain, so a write's size check never runs between a use and its note.
+  private touch(rows: readonly AnswerRow[]): Promise<void> {
+    return this.serialised(async () => {
+      const db = await this.database();
+      const now = this.now();
+      for (const row of rows)
+        await db.runAsync('UPDATE answers SET used_at = ? WHERE key = ?', now, row.key);
+    }, 'use not noted');
   }
 }
 
@@ -291,44 +319,26 @@ function zoomKey(query: AreaQuery): number {
   return Math.trunc(query.zoom ?? 0);
 }
 
-interface StoredStationFields {
-  id: number;
+/** A station's fields as JSON holds them: its place as two numbers, its date as milliseconds. */
+type StoredStationFields = Omit<StationFields, 'position' | 'lastUpdate'> & {
   lat: number;
   lng: number;
-  brand: string;
-  name: string;
-  address: string;
-  postalCode: string;
-  city: string;
-  markerPrice: number;
-  distance: number;
-  gasoils: GasoilPrice[];
-  services: string[];
   lastUpdate: number | null;
-}
+};
 
-function storedStation(station: Station): StoredStationFields {
+function storedStation({ position, lastUpdate, ...fields }: StationFields): StoredStationFields {
   return {
-    id: station.id,
-    lat: station.position.latitude,
-    lng: station.position.longitude,
-    brand: station.brand,
-    name: station.name,
-    address: station.address,
-    postalCode: station.postalCode,
-    city: station.city,
-    markerPrice: station.markerPrice,
-    distance: station.distance,
-    gasoils: [...station.gasoils],
-    services: [...station.services],
-    lastUpdate: station.lastUpdate?.getTime() ?? null,
+    ...fields,
+    lat: position.latitude,
+    lng: position.longitude,
+    lastUpdate: lastUpdate?.getTime() ?? null,
   };
 }
 
-function stationFromStored(fields: StoredStationFields): Station {
+function stationFromStored({ lat, lng, ...fields }: StoredStationFields): Station {
   return new Station({
     ...fields,
-    position: new GeoPoint(fields.lat, fields.lng),
+    position: new GeoPoint(lat, lng),
     lastUpdate: fields.lastUpdate === null ? null : new Date(fields.lastUpdate),
   });
 }

@@ -256,4 +256,52 @@ describe('MapView (phones)', () => {
     expect(risen).not.toBe(before);
     expect(risen.props.zIndex).toBeGreaterThan(before.props.zIndex as number);
   });
+
+  test('crowded pins become their brand dot, centred and faded like the pin; a closer view brings pins back', async () => {
+    const dot = {
+      kind: 'file',
+      uri: 'file:///cache/marker_images/dot.png',
+      width: 40,
+      height: 40,
+    } as const;
+    const pinUri = 'file:///cache/marker_images/Maraval.png';
+    const cheap = marker({ id: 'cheap', price: 1.7, dot });
+    const dear = marker({
+      id: 'dear',
+      price: 1.9,
+      dot,
+      faded: true,
+      position: new GeoPoint(here.latitude, here.longitude + 0.001),
+    });
+    const far = marker({ id: 'far', dot, position: new GeoPoint(here.latitude, 2.4) });
+    const markers = new Map([cheap, dear, far].map((m) => [m.id, m]));
+    await renderMap({ markers });
+    await ready();
+    await fireEvent(screen.getByTestId('map-view'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 915 } },
+    });
+    const rest = async (longitudeDelta: number) =>
+      fireEvent(nativeMap(), 'regionChangeComplete', {
+        nativeEvent: {
+          region: { ...here, latitudeDelta: longitudeDelta, longitudeDelta },
+          isGesture: true,
+        },
+      });
+    const bitmap = Platform.OS === 'ios' ? 'icon' : 'image';
+    const shown = (id: string) => {
+      const { props } = screen.getByTestId(`marker-${id}`);
+      return { uri: props[bitmap]?.uri, anchor: props.anchor, opacity: props.opacity };
+    };
+    // Before the map has told where it rests, every marker is its pin.
+    expect(shown('dear').uri).toBe(pinUri);
+    await rest(0.1);
+    expect(shown('cheap')).toEqual({ uri: pinUri, anchor: { x: 0.5, y: 1 }, opacity: 1 });
+    expect(shown('dear')).toEqual({ uri: dot.uri, anchor: { x: 0.5, y: 0.5 }, opacity: 0.45 });
+    expect(shown('far').uri).toBe(pinUri);
+    // A dot is still its station.
+    await fireEvent.press(screen.getByTestId('marker-dear'));
+    expect(dear.onTap).toHaveBeenCalledTimes(1);
+    await rest(0.0005);
+    expect(shown('dear')).toEqual({ uri: pinUri, anchor: { x: 0.5, y: 1 }, opacity: 0.45 });
+  });
 });

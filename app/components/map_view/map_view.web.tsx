@@ -30,8 +30,13 @@ export interface KelvioMapTestHook {
   drawnMarkers(): DrawnMarker[];
   /** The marker selected with the keyboard, if any. */
   focusedMarker(): DrawnMarker | null;
-  /** When markers were first and last painted, in the page's performance.now() time. */
-  drawTimes(): { first: number | null; last: number | null };
+  /**
+   * When markers were first and last painted, in the page's performance.now() time, and how many
+   * the last paint left out for want of atlas room.
+   */
+  drawTimes(): { first: number | null; last: number | null; unfitted: number };
+  /** Crowded pins drawn as dots (the default) or every marker as its pin, for the benches. */
+  setPlacement(on: boolean): void;
 }
 
 declare global {
@@ -251,7 +256,8 @@ export function MapView(props: MapViewProps): ReactElement {
           getCenter: () => new GeoPoint(map.getCenter().lat, map.getCenter().lng),
           drawnMarkers: () => layer.drawnMarkers(),
           focusedMarker: () => layer.focused(),
-          drawTimes: () => ({ ...layer.drawTimes }),
+          drawTimes: () => ({ ...layer.drawTimes, unfitted: layer.unfitted }),
+          setPlacement: (on) => layer.setPlacement(on),
         }
       : null;
     if (testHook) window.__kelvioMap = testHook;

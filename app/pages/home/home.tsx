@@ -15,12 +15,14 @@ import { registerRouteCallbacks } from '@/app/navigation/route_callbacks';
 import type { RootStackParamList } from '@/app/navigation/routes';
 import { HiddenPageTitle } from '@/common/components/page_title';
 import { useObservableState } from '@/common/helpers/hooks/use_observable_state';
+import { placeInView } from '@/common/models/net_saving';
 import { materialColors, palette } from '@/common/theme';
 
 import { type StationSheetOpener } from '../bottom_sheets/station/station_sheet_route';
 import { ConnectionBanner } from './connection_banner';
 import { createHomeDeps } from './home_deps';
-import { _HomeState, INITIAL_CAMERA } from './home_state';
+import { INITIAL_CAMERA } from './home_snapshot';
+import { _HomeState } from './home_state';
 import { _getCurrentLocation, searchBarCallbacks, SearchBarOverlay } from './search_bar_overlay';
 import { StationSheetWaiters } from './station_sheet_waiters';
 import { whenSettled } from './stations_settled';
@@ -56,6 +58,10 @@ export function Home() {
         };
         tell();
         return state.subscribe(tell);
+      },
+      stationsInView: () => {
+        const { stations, visibleRegion, userPosition } = state.stationListSource();
+        return visibleRegion ? placeInView(stations, visibleRegion, userPosition) : null;
       },
     };
     const searchBar = searchBarCallbacks(state);

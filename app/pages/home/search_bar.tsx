@@ -5,6 +5,7 @@ import { IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useMaterialColors } from '@/common/helpers/hooks/use_material_colors';
+import { useReducedMotion } from '@/common/helpers/hooks/use_reduced_motion';
 import { useScreenLayout } from '@/common/helpers/hooks/use_screen_layout';
 import { palette, UBUNTU, UBUNTU_MEDIUM } from '@/common/theme';
 
@@ -156,9 +157,11 @@ function FittedText({ text, testID }: { text: string; testID?: string }): ReactE
 function CountBadge({ count }: { count: number }): ReactElement {
   const shown = useRef(new Animated.Value(0)).current;
   const colors = useMaterialColors();
+  const still = useReducedMotion();
   useEffect(() => {
-    Animated.timing(shown, { toValue: 1, duration: 300, useNativeDriver: false }).start();
-  }, [shown]);
+    if (still) shown.setValue(1);
+    else Animated.timing(shown, { toValue: 1, duration: 300, useNativeDriver: false }).start();
+  }, [shown, still]);
   return (
     <Animated.View
       testID="filters-badge"

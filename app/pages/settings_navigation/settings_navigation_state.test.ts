@@ -1,4 +1,4 @@
-import type { NavigationApp } from '@/common/pages/navigation/navigation_app';
+import type { NavigationApp } from '@/common/pages/navigation/navigation_route';
 import { MemoryBackend, PreferenceStore } from '@/common/storage/preference_store';
 import { earlierWritesAnswered, FailingDevice } from '@/test_support/failing_device';
 

@@ -1,3 +1,4 @@
+import { fuelPrice } from '@/common/models/fuel_price';
 import { GeoBounds, GeoPoint } from '@/common/models/geo';
 import { type GasoilPrice, Station, type StationFields } from '@/common/models/station';
 import { MemoryBackend, PreferenceStore } from '@/common/storage/preference_store';
@@ -6,7 +7,6 @@ import { earlierWritesAnswered, FailingDevice } from '@/test_support/failing_dev
 import {
   cheapestPrice,
   defaultFuel,
-  fuelPrice,
   fuelPriceText,
   fuelsInView,
   readStationListFuel,

@@ -1,18 +1,20 @@
 import { routeCallbacks, watchRouteCallbacks } from '@/app/navigation/route_callbacks';
-import { distanceBadgeText, haversineDistance } from '@/common/helpers/format/distance';
+import { distanceBadgeText } from '@/common/helpers/format/distance';
 import { priceAgeText } from '@/common/helpers/format/price_age';
 import { priceText } from '@/common/helpers/format/price_text';
 import { storedAgeText } from '@/common/helpers/format/stored_age_text';
 import { StringExtension } from '@/common/helpers/format/string_extension';
 import { CLUSTER_ZOOM_LIMIT } from '@/common/models/cluster';
-import { inView, viewCentre } from '@/common/models/geo';
+import { fuelPrice } from '@/common/models/fuel_price';
+import { placeInView } from '@/common/models/net_saving';
 import { gasoilOrderLabels, type Station } from '@/common/models/station';
 import type { PreferenceStore } from '@/common/storage/preference_store';
 import { startWrite } from '@/common/storage/started_write';
 
+import type { RowSaving } from './saving_rows';
 import type { StationListSource } from './station_list_route';
 
-export type StationListSort = 'price' | 'distance';
+export type StationListSort = 'price' | 'distance' | 'saving';
 
 export const STATION_LIST_SORT_KEY = 'stationListSort';
 /** Beside the order: the fuel whose prices the list compares. */
@@ -46,6 +48,10 @@ export interface StationListRow {
   /** The cheapest price of the list. */
   readonly best: boolean;
   readonly accessibilityName: string;
+  /** The estimate for the user's vehicle, shown in the order by saving. */
+  readonly saving?: RowSaving;
+  /** Whether the price this device has seen for the fuel went down or up. */
+  readonly trend?: '↓' | '↑';
 }
 
 /**
@@ -56,26 +62,7 @@ export function selectStations(source: StationListSource): StationListContent {
   const { stations, visibleRegion, zoom, userPosition } = source;
   if (!visibleRegion) return { kind: 'noView' };
   if (zoom <= CLUSTER_ZOOM_LIMIT && stations.length === 0) return { kind: 'zoomIn' };
-  const origin = userPosition ?? viewCentre(visibleRegion);
-  const entries: StationListEntry[] = [];
-  for (const station of stations) {
-    if (!inView(station.position, visibleRegion)) continue;
-    entries.push({ station, distance: haversineDistance(origin, station.position) });
-  }
-  return { kind: 'stations', entries, origin: userPosition ? 'user' : 'centre' };
-}
-
-/**
- * The price of one fuel at a station, to three decimals as the markers show prices; 0 when the
- * station gives none for it (or no fuel is chosen).
- */
-export function fuelPrice(station: Station, fuel: number | null): number {
-  for (const entry of station.gasoils) {
-    if (entry.id === fuel && entry.price !== null && entry.price > 0) {
-      return Number(entry.price.toFixed(3));
-    }
-  }
-  return 0;
+  return { kind: 'stations', ...placeInView(stations, visibleRegion, userPosition) };
 }
 
 /** The fuels that at least one listed station gives a price for, in display order. */
@@ -216,9 +203,10 @@ export function stationListRow(
   };
 }
 
-/** The stored order; anything else than "distance" is the default, by price. */
+/** The stored order; anything else than "distance" or "saving" is the default, by price. */
 export function readStationListSort(store: PreferenceStore): StationListSort {
-  return store.getString(STATION_LIST_SORT_KEY) === 'distance' ? 'distance' : 'price';
+  const stored = store.getString(STATION_LIST_SORT_KEY);
+  return stored === 'distance' || stored === 'saving' ? stored : 'price';
 }
 
 export function writeStationListSort(store: PreferenceStore, sort: StationListSort): void {

@@ -132,6 +132,55 @@ describe('station list page', () => {
     expect(screen.getByRole('radio', { name: 'Distance', checked: true })).toBeTruthy();
   });
 
+  test('"Économie": the largest saving for the vehicle first, each row saying its figure, kept', async () => {
+    open();
+    const { backend } = await showList({
+      vehicleConsumption: '"7"',
+      vehicleFillLitres: '"50"',
+    });
+    await fireEvent.press(screen.getByRole('radio', { name: 'Économie' }));
+    // The nearest priced station is the reference; Montrouge, 24 cents cheaper, pays its detour.
+    expect(rowIds()).toEqual(['2', '1', '3']);
+    expect(screen.getByTestId('station-row-saving-2')).toHaveTextContent('≈ +10,74 €');
+    expect(screen.getByTestId('station-row-saving-1')).toHaveTextContent('référence');
+    expect(screen.queryByTestId('station-row-saving-3')).toBeNull();
+    expect(
+      screen.getByRole('button', {
+        name: 'Maraval Montrouge, 12 rue de la Paix, 4,45 km, il y a 2 j, Diesel 1,659 €, meilleur prix, économie estimée 10,74 €',
+      }),
+    ).toBeTruthy();
+    expect(screen.getByTestId('station-list-summary')).toHaveTextContent(
+      /moyenne 1,780 € · pour 50 L à 7,0 L\/100 km$/,
+    );
+    await act(async () => undefined);
+    expect(backend.data.get('stationListSort')).toBe('"saving"');
+
+    // Back to the price order: the figures go with it.
+    await fireEvent.press(screen.getByRole('radio', { name: 'Prix' }));
+    expect(screen.queryByTestId('station-row-saving-2')).toBeNull();
+    expect(screen.getByTestId('station-list-summary')).not.toHaveTextContent(/L\/100 km/);
+  });
+
+  test('"Économie" without any priced station lists by distance', async () => {
+    open({ stations: [station(1, 'PARIS', 0, 48.83), station(2, 'VANVES', 0, 48.849)] });
+    await showList({ stationListSort: '"saving"' });
+    expect(screen.getByRole('radio', { name: 'Économie', checked: true })).toBeTruthy();
+    expect(rowIds()).toEqual(['2', '1']);
+  });
+
+  test("the vehicle's fuel is where the list starts, over the one last compared", async () => {
+    const withSp95 = (id: number, city: string, latitude: number) => {
+      const base = station(id, city, 1.8, latitude);
+      return new Station({
+        ...base,
+        gasoils: [...base.gasoils, { id: 3, label: 'SP95', price: 1.9, color: 0 }],
+      });
+    };
+    open({ stations: [withSp95(1, 'PARIS', 48.85), withSp95(2, 'VANVES', 48.83)] });
+    await showList({ stationListFuel: '"1"', vehicleFuel: '"3"' });
+    expect(screen.getByRole('radio', { name: 'SP95', checked: true })).toBeTruthy();
+  });
+
   test('a tap on a row hands its station to the map', async () => {
     const onChoose = open();
     await showList();

@@ -51,7 +51,7 @@ export interface InfoWindow {
   anchor?: MarkerAnchor;
 }
 
-/** One marker as the map shows it; always opaque, upright, not draggable and visible. */
+/** One marker as the map shows it; upright, not draggable and visible. */
 export interface MapViewMarker {
   /** Unique among the markers handed to the map. */
   id: string;
@@ -67,4 +67,11 @@ export interface MapViewMarker {
   onTap: () => void;
   /** What a screen reader says for the marker, e.g. "Maraval, 1,759 €, meilleur prix". */
   label?: string;
+  /**
+   * The small picture drawn, centred on the position, where this marker's pin would overlap a
+   * pin of higher rank; without one the marker is always its pin.
+   */
+  dot?: MarkerImage;
+  /** An old price: the pin or dot is drawn faded. */
+  faded?: boolean;
 }

@@ -19,17 +19,23 @@ import { usePresence } from '@/common/helpers/hooks/use_presence';
 import { useScreenLayout } from '@/common/helpers/hooks/use_screen_layout';
 import { GeoPoint } from '@/common/models/geo';
 import type { Station } from '@/common/models/station';
-import type { NavigationLauncher } from '@/common/pages/navigation/navigation_app';
-import { handOffNavigation } from '@/common/pages/navigation/navigation_hand_off';
-import { navigationLauncher } from '@/common/pages/navigation/navigation_launcher';
-import { NavigationWidget } from '@/common/pages/navigation/navigation_widget';
+import {
+  type NavigationLauncher,
+  navigationLauncher,
+  useNavigationHandOff,
+} from '@/common/pages/navigation/navigation_route';
 import { openReportingPage, reportingPageParams } from '@/common/pages/reporting/reporting_route';
 import type { StoredRecord } from '@/common/storage/answer_store';
+import { answerStore } from '@/common/storage/answer_store_instance';
+import { PreferenceStore } from '@/common/storage/preference_store';
+import { readStoredVehicle } from '@/common/storage/stored_vehicle';
 import { palette } from '@/common/theme';
 
 import { _BottomSheetWidgetState, getStation } from './bottom_sheet_widget_state';
 import { CrossFade } from './cross_fade';
 import { LoadingDots } from './loading_dots';
+import type { InsightSources } from './station_insights';
+import { StationInsightsSection } from './station_insights_section';
 import { StationLoadError } from './station_load_error';
 import { LittleRowSection, sheetPadding, StationSections, tileGap } from './station_sections';
 
@@ -57,11 +63,17 @@ export function BottomSheetWidget({
   const report = (station: Station) => openReportingPage(navigation, reportingPageParams(station));
   const watchUserPosition = (listener: (position: GeoPoint) => void) =>
     routeCallbacks('station', callbackKey)?.watchUserPosition(listener) ?? (() => {});
+  const insightSources: InsightSources = {
+    readVehicle: async () => readStoredVehicle(await PreferenceStore.obtain()),
+    stationsInView: () => opener()?.stationsInView?.() ?? null,
+    readObservations: async (id) => (await answerStore()?.findObservations([id])) ?? [],
+  };
   return (
     <StationSheet
       stationId={stationId}
       userPosition={position}
       watchUserPosition={watchUserPosition}
+      insightSources={insightSources}
       onStationLoaded={(station) => navigation.setOptions({ title: station.name })}
       progress={current.progress}
       onClose={close}
@@ -83,6 +95,8 @@ export interface StationSheetProps {
   watchUserPosition?: (listener: (position: GeoPoint) => void) => () => void;
   loadStation?: (id: number) => Promise<Station | StoredRecord<Station>>;
   launcher?: NavigationLauncher;
+  /** Where the estimate and the prices seen come from; without them the sheet shows neither. */
+  insightSources?: InsightSources;
 }
 
 /** The dimmed backdrop and the white panel holding the station. */
@@ -96,6 +110,7 @@ export function StationSheet({
   onStationLoaded,
   loadStation = getStation,
   launcher = navigationLauncher,
+  insightSources,
 }: StationSheetProps) {
   const window = useWindowDimensions();
   // A wide screen shows the station in a side panel of a phone's width, sliding in from the left.
@@ -104,12 +119,7 @@ export function StationSheet({
   const clearance = useBottomClearance(16);
   // A sheet shows one station: its state is made once, with the values it was opened with.
   const [state] = useState(() => new _BottomSheetWidgetState(stationId, userPosition, loadStation));
-  const [chooser, setChooser] = useState<{
-    destination: GeoPoint;
-    title: string;
-    key: number;
-  } | null>(null);
-  const openings = useRef(0);
+  const handOff = useNavigationHandOff(launcher);
 
   useEffect(() => {
     state.attach();
@@ -166,14 +176,6 @@ export function StationSheet({
   useEffect(() => {
     if (request.kind === 'done') onLoadedRef.current?.(request.station);
   }, [request]);
-
-  const navigate = (station: Station) => {
-    void handOffNavigation(station.position, station.address, {
-      launcher,
-      showChooser: (destination, title) =>
-        setChooser({ destination, title, key: ++openings.current }),
-    });
-  };
 
   return (
     <View style={styles.root}>
@@ -233,22 +235,25 @@ export function StationSheet({
                 tile={tile}
                 onClose={onClose}
                 onToggleFavorite={() => void state._toggleFavorite(request.station)}
-                onNavigate={() => navigate(request.station)}
+                onNavigate={() =>
+                  handOff.navigate(request.station.position, request.station.address)
+                }
                 onReport={() => onReport(request.station)}
+                insights={
+                  insightSources && (
+                    <StationInsightsSection
+                      station={request.station}
+                      sources={insightSources}
+                      width={sheetWidth - 2 * sheetPadding}
+                    />
+                  )
+                }
               />
             )}
           </CrossFade>
         </ScrollView>
       </Animated.View>
-      {chooser && (
-        <NavigationWidget
-          key={chooser.key}
-          destination={chooser.destination}
-          title={chooser.title}
-          launcher={launcher}
-          onDismiss={() => setChooser(null)}
-        />
-      )}
+      {handOff.chooser}
     </View>
   );
 }
