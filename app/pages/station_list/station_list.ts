@@ -202,11 +202,12 @@ export function stationListRow(
   const address = toTitleCase(station.address);
   const age = priceAgeText(station.lastUpdate, context.now);
   const stale = amount !== 0 && isStalePrice(station.lastUpdate, context.now);
-  // What the row shows, in the order it shows it, then what only its colour says.
+  // What the row shows, in the order and the words it shows it (the distance as written, so voice
+  // control finds the row by what is on screen), then what only its colour says.
   const spoken = [
     title,
     address,
-    badge.replace('.', ','),
+    badge,
     age ?? '',
     stale ? OLD_PRICE : '',
     amount === 0 ? 'sans prix' : price,
