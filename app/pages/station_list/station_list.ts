@@ -11,7 +11,6 @@ import { gasoilOrderLabels, type Station } from '@/common/models/station';
 import type { PreferenceStore } from '@/common/storage/preference_store';
 import { startWrite } from '@/common/storage/started_write';
 
-import type { RowSaving } from './saving_rows';
 import type { StationListSource } from './station_list_route';
 
 export type StationListSort = 'price' | 'distance' | 'saving';
@@ -36,6 +35,12 @@ export type StationListContent =
       /** Distances count from the device when its position is known, else from the view's centre. */
       readonly origin: 'user' | 'centre';
     };
+
+/** What the "Économie" order adds to a row: its estimate, green for a gain, red for a loss. */
+export interface RowSaving {
+  readonly text: string;
+  readonly tone: 'green' | 'red' | null;
+}
 
 /** What one row shows and how a screen reader names it. */
 export interface StationListRow {

@@ -4,7 +4,6 @@ import {
   Animated,
   PanResponder,
   Platform,
-  Pressable,
   ScrollView,
   StyleSheet,
   useWindowDimensions,
@@ -13,6 +12,7 @@ import {
 
 import { routeCallbacks } from '@/app/navigation/route_callbacks';
 import type { RootStackParamList } from '@/app/navigation/routes';
+import { PointerBackdrop } from '@/common/components/pointer_backdrop';
 import { useBottomClearance } from '@/common/helpers/hooks/bottom_clearance';
 import { useObservableState } from '@/common/helpers/hooks/use_observable_state';
 import { usePresence } from '@/common/helpers/hooks/use_presence';
@@ -191,13 +191,9 @@ export function StationSheet({
   return (
     <View style={styles.root}>
       <Animated.View style={[StyleSheet.absoluteFill, styles.backdrop, { opacity: dim }]}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
+        <PointerBackdrop
+          label="Fermer la fiche"
           onPress={onClose}
-          role="button"
-          aria-label="Fermer la fiche"
-          // The sheet's own close button is the keyboard's way out; the backdrop is for pointers.
-          tabIndex={-1}
           testID="station-sheet-backdrop"
         />
       </Animated.View>
