@@ -2,15 +2,8 @@ import { Cluster } from '../models/cluster';
 import { GeoBounds, GeoPoint } from '../models/geo';
 import type { PriceObservation } from '../models/price_trend';
 import { Station, type StationFields } from '../models/station';
+import type { AnswerDatabase } from './answer_database';
 import { OBSERVATIONS_SCHEMA, readObservations, recordObservations } from './price_observations';
-
-/** The part of expo-sqlite's database the store uses (tests hand in the same over SQLite). */
-export interface AnswerDatabase {
-  execAsync(source: string): Promise<void>;
-  runAsync(source: string, ...params: (string | number | null)[]): Promise<unknown>;
-  getFirstAsync<T>(source: string, ...params: (string | number | null)[]): Promise<T | null>;
-  getAllAsync<T>(source: string, ...params: (string | number | null)[]): Promise<T[]>;
-}
 
 /** Stored items and when they were received. */
 export interface StoredList<T> {

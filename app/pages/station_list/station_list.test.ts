@@ -286,7 +286,7 @@ describe('stationListRow', () => {
       stale: false,
       best: false,
       accessibilityName:
-        'Maraval Lyon, Avenue du General de Gaulle, 3,4 km, il y a 3 h, Diesel 1,759 €',
+        'Maraval Lyon, Avenue du General de Gaulle, 3.4 km, il y a 3 h, Diesel 1,759 €',
     });
   });
 

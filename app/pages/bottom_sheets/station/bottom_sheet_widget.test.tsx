@@ -8,6 +8,7 @@ import type { NavigationAppKind } from '@/common/models/default_navigation_app';
 import { GeoPoint } from '@/common/models/geo';
 import { Station } from '@/common/models/station';
 import type { NavigationApp, NavigationLauncher } from '@/common/pages/navigation/navigation_route';
+import { StationNotFoundError } from '@/common/services/station_service';
 import { StoredRecord } from '@/common/storage/answer_store';
 import { MemoryBackend, PreferenceStore } from '@/common/storage/preference_store';
 
@@ -202,6 +203,18 @@ test('a failed request says so in French, asks again on "Réessayer" and closes 
   await act(async () => undefined);
   expect(load).toHaveBeenCalledTimes(asked + 1);
   expect(screen.getByTestId('station-name')).toHaveTextContent('Sardel');
+});
+
+test('a station the backend does not know says it is gone, with only the way out', async () => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  await showSheet(async () => {
+    throw new StationNotFoundError(1234);
+  });
+  expect(screen.getByText("Cette station n'existe plus.")).toBeTruthy();
+  expect(screen.queryByText('Réessayer')).toBeNull();
+  expect(screen.getByTestId('station-sheet')).toHaveAccessibleName('Station introuvable');
+  await fireEvent.press(screen.getByRole('button', { name: 'Fermer' }));
+  expect(onClose).toHaveBeenCalledTimes(1);
 });
 
 test('a sheet opened without a position shows the distance once the map learns it', async () => {
