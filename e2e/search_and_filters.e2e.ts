@@ -24,11 +24,11 @@ const FRANCE_OVERVIEW = { latitude: 47.18773442607729, longitude: 2.429958094509
 const stored = (page: Page, key: string) =>
   page.evaluate((wanted) => localStorage.getItem(wanted), key);
 
-/** Waits until the map's centre is within `tolerance` degrees of a point. */
+/** Waits until the middle of the view the controls leave is within `tolerance` degrees of a point. */
 const centredOn = (page: Page, point: { latitude: number; longitude: number }, tolerance = 1e-3) =>
   page.waitForFunction(
     ([lat, lng, within]) => {
-      const centre = window.__kelvioMap!.getCenter();
+      const centre = window.__kelvioMap!.getFocus();
       return Math.abs(centre.latitude - lat) < within && Math.abs(centre.longitude - lng) < within;
     },
     [point.latitude, point.longitude, tolerance],
@@ -86,10 +86,6 @@ describe('favourites page', () => {
     // Away from the station, so that the tap on its row has to bring the map back.
     await setView(page, LYON.latitude, LYON.longitude, 12);
     await zoomIs(page, 12);
-    const span = await page.evaluate(() => {
-      const { northeast, southwest } = window.__kelvioMap!.getBounds();
-      return northeast.latitude - southwest.latitude;
-    });
     const key = `fuel_${station.id}`;
     await page.getByTestId('favorites-button').click();
     const row = page.getByTestId(`favorite-row-${key}`);
@@ -103,16 +99,19 @@ describe('favourites page', () => {
     await expect(
       page.getByTestId('station-sheet').getByTestId('station-name').textContent(),
     ).resolves.toBe(station.name);
-    // The station sits a sixth of the view (as it was before the move) above the centre.
+    // The map came back to the station: its pin shows whole below the search bar, above the sheet.
+    await settled(page, 'station-sheet');
+    const sheetTop = (await page.getByTestId('station-sheet').boundingBox())!.y;
+    const bar = (await page.getByTestId('search-bar').boundingBox())!;
     await page.waitForFunction(
-      ([lat, lng, shift]) => {
-        const centre = window.__kelvioMap!.getCenter();
-        return (
-          Math.abs(centre.longitude - lng) < 1e-4 &&
-          Math.abs(centre.latitude - (lat + shift)) < 1e-4
-        );
-      },
-      [station.position.latitude, station.position.longitude, span / -6],
+      ([id, top, bottom]) =>
+        window
+          .__kelvioMap!.drawnMarkers()
+          .some(
+            ({ id: drawn, box }) =>
+              drawn === id && box.top >= top && box.top + box.height <= bottom,
+          ),
+      [String(station.id), bar.y + bar.height, sheetTop] as const,
     );
     await page.getByTestId('station-sheet-close').click();
     await page.getByTestId('station-sheet').waitFor({ state: 'detached' });

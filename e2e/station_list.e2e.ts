@@ -78,7 +78,7 @@ describe('station list', () => {
     );
     await expect(first.getAttribute('aria-label')).resolves.toMatch(
       // What the row shows, in its order: title, address, distance, age, price; then the green.
-      /^[^,]+, [^,]+, [\d,]+ km, (il y a [^,]+, )?(prix ancien, )?\S+ \d,\d{3} €, meilleur prix$/,
+      /^[^,]+, [^,]+, [\d.]+ km, (il y a [^,]+, )?(prix ancien, )?\S+ \d,\d{3} €, meilleur prix$/,
     );
     await screenshot(page, 'station_list_by_price');
 

@@ -26,6 +26,8 @@ export interface KelvioMapTestHook {
   getZoom(): number;
   getBounds(): { northeast: GeoPoint; southwest: GeoPoint };
   getCenter(): GeoPoint;
+  /** The point in the middle of what the controls and the sheet leave of the view. */
+  getFocus(): GeoPoint;
   /** The markers drawn in view, bottom to top, with their boxes in page pixels. */
   drawnMarkers(): DrawnMarker[];
   /** The marker selected with the keyboard, if any. */
@@ -126,6 +128,8 @@ interface LeafletMap {
   map: Leaflet.Map;
   layer: CanvasMarkerLayer;
 }
+
+const NO_PADDING: MapPadding = { top: 0, right: 0, bottom: 0, left: 0 };
 
 function boundsOf(map: Leaflet.Map) {
   const view = map.getBounds();
@@ -274,6 +278,12 @@ export function MapView(props: MapViewProps): ReactElement {
           getZoom: () => map.getZoom(),
           getBounds: () => boundsOf(map),
           getCenter: () => new GeoPoint(map.getCenter().lat, map.getCenter().lng),
+          getFocus: () => {
+            const { top, right, bottom, left } = latest.current.padding ?? NO_PADDING;
+            const centre = map.project(map.getCenter());
+            const focus = map.unproject(centre.subtract([(right - left) / 2, (bottom - top) / 2]));
+            return new GeoPoint(focus.lat, focus.lng);
+          },
           drawnMarkers: () => layer.drawnMarkers(),
           focusedMarker: () => layer.focused(),
           drawTimes: () => ({ ...layer.drawTimes, unfitted: layer.unfitted }),
