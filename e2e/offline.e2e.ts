@@ -40,7 +40,10 @@ function stationsReceived(page: Page): Set<string> {
 
 /** Waits until the store holds something (its writes wait for an idle moment). */
 async function somethingKept(page: Page): Promise<void> {
-  await page.waitForFunction(async () => ((await window.__kelvioAnswers?.size()) ?? 0) > 0);
+  // Asked from here: a page-side wait takes an async check's promise for a truthy answer.
+  while (!(await page.evaluate(async () => ((await window.__kelvioAnswers?.size()) ?? 0) > 0))) {
+    await page.waitForTimeout(50);
+  }
 }
 
 /** "prix du 20/12 à 14:05" for the page's clock now, as the age of what it just kept. */
