@@ -31,7 +31,7 @@ async function shownDistances(page: Page): Promise<number[]> {
   const labels = await rows(page).evaluateAll((found) =>
     found.map((row) => row.getAttribute('aria-label') ?? ''),
   );
-  return labels.map((label) => Number(/, ([\d,]+) km/.exec(label)![1].replace(',', '.')));
+  return labels.map((label) => Number(/, ([\d.]+) km/.exec(label)![1]));
 }
 
 /** Shows Paris at zoom 13 and waits until its stations are drawn. */
