@@ -10,6 +10,7 @@ import {
   bestPriceMarkerId,
   drawnMarkers,
   mapReady,
+  markerBetweenBarAndSheet,
   markerPoint,
   settled,
   setView,
@@ -33,18 +34,6 @@ const meet = (a: Box, b: Box) =>
   b.left < a.left + a.width &&
   a.top < b.top + b.height &&
   b.top < a.top + a.height;
-
-/** Waits until the map's centre has kept its place for a frame: the camera has come to rest. */
-async function cameraStill(page: Page): Promise<void> {
-  await page.waitForFunction(() => {
-    const { latitude, longitude } = window.__kelvioMap!.getCenter();
-    const place = `${latitude},${longitude}`;
-    const seen = window as Window & { __lastCentre?: string };
-    const still = seen.__lastCentre === place;
-    seen.__lastCentre = place;
-    return still;
-  });
-}
 
 /** Once the map has settled: no load running, every pending marker drawn. */
 async function mapSettled(page: Page): Promise<void> {
@@ -112,13 +101,8 @@ describe('the whole view, at a phone size and density', () => {
     await tapMarker(page, tapped!.id);
     await waitForMarker(page, { id: tapped!.id, zIndex: 9999 });
     await settled(page, 'station-sheet');
-    await cameraStill(page);
     // The station shows whole above the sheet, below the search bar.
-    const sheet = (await page.getByTestId('station-sheet').boundingBox())!;
-    const [selected] = (await drawnMarkers(page, 'station')).filter((m) => m.id === tapped!.id);
-    expect(selected.box.top + selected.box.height).toBeLessThanOrEqual(sheet.y);
-    const [bar] = await controlBoxes(page);
-    expect(selected.box.top).toBeGreaterThanOrEqual(bar.top + bar.height);
+    await markerBetweenBarAndSheet(page, tapped!.id);
 
     await page.getByTestId('station-sheet-close').click();
     await page.getByTestId('station-sheet').waitFor({ state: 'detached' });

@@ -6,7 +6,9 @@ import { screenshot } from './browser';
 import {
   afterStationLoad,
   drawnMarkers,
+  landedOn,
   mapReady,
+  markerBetweenBarAndSheet,
   openStationSheet,
   settled,
   setView,
@@ -24,11 +26,11 @@ const FRANCE_OVERVIEW = { latitude: 47.18773442607729, longitude: 2.429958094509
 const stored = (page: Page, key: string) =>
   page.evaluate((wanted) => localStorage.getItem(wanted), key);
 
-/** Waits until the middle of the view the controls leave is within `tolerance` degrees of a point. */
+/** Waits until the map's centre is within `tolerance` degrees of a point. */
 const centredOn = (page: Page, point: { latitude: number; longitude: number }, tolerance = 1e-3) =>
   page.waitForFunction(
     ([lat, lng, within]) => {
-      const centre = window.__kelvioMap!.getFocus();
+      const centre = window.__kelvioMap!.getCenter();
       return Math.abs(centre.latitude - lat) < within && Math.abs(centre.longitude - lng) < within;
     },
     [point.latitude, point.longitude, tolerance],
@@ -99,20 +101,8 @@ describe('favourites page', () => {
     await expect(
       page.getByTestId('station-sheet').getByTestId('station-name').textContent(),
     ).resolves.toBe(station.name);
-    // The map came back to the station: its pin shows whole below the search bar, above the sheet.
-    await settled(page, 'station-sheet');
-    const sheetTop = (await page.getByTestId('station-sheet').boundingBox())!.y;
-    const bar = (await page.getByTestId('search-bar').boundingBox())!;
-    await page.waitForFunction(
-      ([id, top, bottom]) =>
-        window
-          .__kelvioMap!.drawnMarkers()
-          .some(
-            ({ id: drawn, box }) =>
-              drawn === id && box.top >= top && box.top + box.height <= bottom,
-          ),
-      [String(station.id), bar.y + bar.height, sheetTop] as const,
-    );
+    // The station's marker shows whole between the search bar and the sheet.
+    await markerBetweenBarAndSheet(page, String(station.id));
     await page.getByTestId('station-sheet-close').click();
     await page.getByTestId('station-sheet').waitFor({ state: 'detached' });
 
@@ -218,7 +208,7 @@ describe('current location', () => {
     await zoomIs(page, 10);
     await page.getByTestId('location-button').click();
     await zoomIs(page, 13);
-    await centredOn(page, PARIS);
+    await landedOn(page, PARIS);
     expect(page.errors).toEqual([]);
   });
 
@@ -229,7 +219,7 @@ describe('current location', () => {
     await zoomIs(page, 12);
     await page.getByTestId('location-button').click();
     await zoomIs(page, 6);
-    await centredOn(page, FRANCE_OVERVIEW);
+    await landedOn(page, FRANCE_OVERVIEW);
     expect(page.errors).toEqual([]);
   });
 });

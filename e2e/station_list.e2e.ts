@@ -8,6 +8,7 @@ import {
   afterStationLoad,
   bestPriceMarkerId,
   mapReady,
+  markerBetweenBarAndSheet,
   markerSelected,
   settled,
   setView,
@@ -31,7 +32,7 @@ async function shownDistances(page: Page): Promise<number[]> {
   const labels = await rows(page).evaluateAll((found) =>
     found.map((row) => row.getAttribute('aria-label') ?? ''),
   );
-  return labels.map((label) => Number(/, ([\d.]+) km/.exec(label)![1]));
+  return labels.map((label) => Number(/, ([\d.,]+) km/.exec(label)![1].replace(',', '.')));
 }
 
 /** Shows Paris at zoom 13 and waits until its stations are drawn. */
@@ -78,7 +79,7 @@ describe('station list', () => {
     );
     await expect(first.getAttribute('aria-label')).resolves.toMatch(
       // What the row shows, in its order: title, address, distance, age, price; then the green.
-      /^[^,]+, [^,]+, [\d.]+ km, (il y a [^,]+, )?(prix ancien, )?\S+ \d,\d{3} €, meilleur prix$/,
+      /^[^,]+, [^,]+, [\d.,]+ km, (il y a [^,]+, )?(prix ancien, )?\S+ \d,\d{3} €, meilleur prix$/,
     );
     await screenshot(page, 'station_list_by_price');
 
@@ -111,27 +112,8 @@ describe('station list', () => {
     await page.getByTestId('station-list-page').waitFor({ state: 'detached' });
     await settled(page, 'station-sheet');
     await markerSelected(page, id);
-    // As for a tap: the station's whole marker between the search bar and the sheet, once the
-    // map has come to rest.
-    await page.waitForFunction((wanted) => {
-      const hook = window.__kelvioMap!;
-      const marker = hook.drawnMarkers().find((drawn) => drawn.id === wanted);
-      const sheet = document
-        .querySelector('[data-testid="station-sheet"]')!
-        .getBoundingClientRect();
-      const bar = document.querySelector('[data-testid="search-bar"]')!.getBoundingClientRect();
-      const { latitude, longitude } = hook.getCenter();
-      const place = `${latitude},${longitude}`;
-      const seen = window as Window & { __lastCentre?: string };
-      const still = seen.__lastCentre === place;
-      seen.__lastCentre = place;
-      return (
-        still &&
-        marker !== undefined &&
-        marker.box.top >= bar.bottom &&
-        marker.box.top + marker.box.height <= sheet.top + 0.5
-      );
-    }, String(id));
+    // As for a tap: the station's whole marker between the search bar and the sheet.
+    await markerBetweenBarAndSheet(page, String(id));
     await expect(
       page.getByTestId('station-sheet').getByTestId('station-name').innerText(),
     ).resolves.toBe(title.split(' ')[0]);

@@ -10,6 +10,7 @@ import { ActivityIndicator } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MapView } from '@/app/components/map_view/map_view';
+import { markerPointsPerPixel } from '@/app/components/map_view/marker_scale';
 import { MenuDrawer } from '@/app/components/menu_component_drawer';
 import { registerRouteCallbacks } from '@/app/navigation/route_callbacks';
 import type { RootStackParamList } from '@/app/navigation/routes';
@@ -23,7 +24,7 @@ import { ConnectionBanner } from './connection_banner';
 import { createHomeDeps } from './home_deps';
 import { INITIAL_CAMERA } from './home_snapshot';
 import { _HomeState } from './home_state';
-import type { ScreenBox } from './map_layout';
+import { PIN_PIXELS, type ScreenBox } from './map_layout';
 import { _getCurrentLocation, searchBarCallbacks, SearchBarOverlay } from './search_bar_overlay';
 import { StationSheetWaiters } from './station_sheet_waiters';
 import { whenSettled } from './stations_settled';
@@ -43,7 +44,12 @@ export function Home() {
   const layoutChanged = () => {
     const { width, height, controls } = covers.current;
     if (width > 0 && height > 0)
-      state.setMapLayout({ width, height, controls: [...controls.values()] });
+      state.setMapLayout({
+        width,
+        height,
+        controls: [...controls.values()],
+        pinPoints: PIN_PIXELS * markerPointsPerPixel(),
+      });
   };
 
   useEffect(() => {

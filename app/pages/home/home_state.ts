@@ -8,14 +8,13 @@ import type { Station } from '@/common/models/station';
 import type { StationListSource } from '../station_list/station_list_route';
 import { SELECTED_Z } from './home_markers';
 import {
-  boxClear,
+  aimedTip,
   type MapLayout,
   mapPadding,
   paddedCentre,
-  PIN_POINTS,
-  pinBoxAt,
   pinMiddleTarget,
   type ScreenBox,
+  tipClear,
 } from './map_layout';
 import { HomeViewportState } from './viewport_loading';
 
@@ -117,9 +116,8 @@ export class _HomeState extends HomeViewportState {
     zoom: number,
   ): void {
     const padding = mapPadding(layout, sheet);
-    const centre = paddedCentre(layout, padding);
-    this.sheetCamera = { position, zoom, tip: { x: centre.x, y: centre.y + PIN_POINTS / 2 } };
-    controller.animateCamera({ target: pinMiddleTarget(position, zoom), zoom, padding });
+    this.sheetCamera = { position, zoom, tip: aimedTip(layout, padding) };
+    controller.animateCamera({ target: pinMiddleTarget(position, zoom, layout), zoom, padding });
   }
 
   /**
@@ -135,7 +133,7 @@ export class _HomeState extends HomeViewportState {
     const layout = this.mapLayout;
     const controller = this.mapController;
     if (!box || !camera || !layout || !controller) return;
-    if (camera.tip && boxClear(pinBoxAt(camera.tip), layout, box)) return;
+    if (camera.tip && tipClear(camera.tip, layout, box)) return;
     this.aimAt(controller, layout, box, camera.position, camera.zoom);
   }
 

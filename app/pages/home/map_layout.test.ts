@@ -33,6 +33,10 @@ describe('map layout', () => {
     expect(pinClear(at(x, y), view, phone, sheet)).toBe(clear);
   });
 
+  test('a denser phone draws smaller markers: one just under the search bar shows whole there', () => {
+    expect(pinClear(at(206, 160), view, { ...phone, pinPoints: 250 / 3 }, null)).toBe(true);
+  });
+
   test.each([
     ['a phone', phone, null, { top: 75, right: 0, bottom: 0, left: 0 }],
     ['a phone with its sheet', phone, bottomSheet, { top: 75, right: 0, bottom: 445, left: 0 }],

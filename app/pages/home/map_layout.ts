@@ -16,13 +16,17 @@ export interface MapLayout {
   readonly height: number;
   /** The search bar and the round buttons. */
   readonly controls: readonly ScreenBox[];
+  /** The side of a station marker's box on this screen; a phone's (`PIN_POINTS`) when absent. */
+  readonly pinPoints?: number;
 }
 
-/**
- * A station marker's box: 250 marker pixels drawn pixel for pixel on a phone of density 2.625,
- * the tip at the bottom centre.
- */
-export const PIN_POINTS = 250 / 2.625;
+/** A station marker's bitmap, 250 pixels a side, its tip at the bottom centre. */
+export const PIN_PIXELS = 250;
+
+/** Its box drawn pixel for pixel on a phone of density 2.625. */
+const PIN_POINTS = PIN_PIXELS / 2.625;
+
+const pinSide = (layout: MapLayout) => layout.pinPoints ?? PIN_POINTS;
 
 export const NO_PADDING: MapPadding = { top: 0, right: 0, bottom: 0, left: 0 };
 
@@ -71,7 +75,7 @@ export function screenPoint(
 
 /** The box of a station marker whose tip is at `position`. */
 export function pinBox(position: GeoPoint, view: GeoBounds, layout: MapLayout): ScreenBox {
-  return pinBoxAt(screenPoint(position, view, layout));
+  return pinBoxAt(screenPoint(position, view, layout), pinSide(layout));
 }
 
 function boxesMeet(a: ScreenBox, b: ScreenBox): boolean {
@@ -84,7 +88,7 @@ function boxesMeet(a: ScreenBox, b: ScreenBox): boolean {
 }
 
 /** Whether a marker box lies inside the map less the padding, under no control nor the sheet. */
-export function boxClear(box: ScreenBox, layout: MapLayout, sheet: ScreenBox | null): boolean {
+function boxClear(box: ScreenBox, layout: MapLayout, sheet: ScreenBox | null): boolean {
   const padding = mapPadding(layout, sheet);
   if (
     box.left < padding.left ||
@@ -109,13 +113,8 @@ export function pinClear(
 }
 
 /** The box of a marker whose tip is at a screen point. */
-export function pinBoxAt(tip: { x: number; y: number }): ScreenBox {
-  return {
-    left: tip.x - PIN_POINTS / 2,
-    top: tip.y - PIN_POINTS,
-    width: PIN_POINTS,
-    height: PIN_POINTS,
-  };
+function pinBoxAt(tip: { x: number; y: number }, side = PIN_POINTS): ScreenBox {
+  return { left: tip.x - side / 2, top: tip.y - side, width: side, height: side };
 }
 
 /** The middle of the map less the padding, where a camera move lands its target. */
@@ -127,6 +126,21 @@ export function paddedCentre(layout: MapLayout, padding: MapPadding): { x: numbe
 }
 
 /** The camera target that puts a station's whole marker, not only its tip, mid-view. */
-export function pinMiddleTarget(position: GeoPoint, zoom: number): GeoPoint {
-  return shiftedByPoints(position, zoom, 0, -PIN_POINTS / 2);
+export function pinMiddleTarget(position: GeoPoint, zoom: number, layout: MapLayout): GeoPoint {
+  return shiftedByPoints(position, zoom, 0, -pinSide(layout) / 2);
+}
+
+/** Where the tip of a marker aimed by `pinMiddleTarget` lands: half a marker below the middle. */
+export function aimedTip(layout: MapLayout, padding: MapPadding): { x: number; y: number } {
+  const middle = paddedCentre(layout, padding);
+  return { x: middle.x, y: middle.y + pinSide(layout) / 2 };
+}
+
+/** Whether a marker whose tip is at a screen point shows whole (see `boxClear`). */
+export function tipClear(
+  tip: { x: number; y: number },
+  layout: MapLayout,
+  sheet: ScreenBox | null,
+): boolean {
+  return boxClear(pinBoxAt(tip, pinSide(layout)), layout, sheet);
 }
