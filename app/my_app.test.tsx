@@ -92,7 +92,14 @@ describe('map screen', () => {
       initialCamera: { heading: 0, pitch: 0 },
     });
     await act(async () => map.props.onMapReady());
-    await act(async () => map.props.onRegionChangeComplete({ nativeEvent: {} }));
+    await act(async () =>
+      map.props.onRegionChangeComplete({
+        nativeEvent: {
+          region: { latitude: 46.6, longitude: 2.4, latitudeDelta: 9, longitudeDelta: 9 },
+          isGesture: false,
+        },
+      }),
+    );
     expect(mapsNative.calls.map(([name]) => name)).toContain('getMapBoundaries');
     // The first load (no backend here) ends inside the test, not during the next one.
     await act(() => new Promise((resolve) => setTimeout(resolve, 200)));

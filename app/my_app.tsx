@@ -1,6 +1,7 @@
 import { NavigationContainer, type RouteProp, useIsFocused } from '@react-navigation/native';
 import {
   createStackNavigator,
+  type StackNavigationOptions,
   type StackScreenProps,
   TransitionPresets,
 } from '@react-navigation/stack';
@@ -11,6 +12,7 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 
 import { MessageHost } from '../common/components/message_area/message_host';
 import { withReadableWidth } from '../common/components/readable_width';
+import { useReducedMotion } from '../common/helpers/hooks/use_reduced_motion';
 import { fadeTransition } from '../common/helpers/navigation/fade_transition';
 import { FadeInRoute } from '../common/helpers/navigation/route_helper';
 import { FavoritesPage } from '../common/pages/favorites/favorites_page';
@@ -82,6 +84,10 @@ export function MyApp() {
   const theme = AppTheme.maiTheme;
   const [linking] = useState(appLinking);
   useEffect(() => listenForEscape(), []);
+  // Asked for less motion, pages and the sheet appear in place.
+  const reduced = useReducedMotion();
+  const moving = (options: StackNavigationOptions): StackNavigationOptions =>
+    reduced ? { ...options, animation: 'none' } : options;
   return (
     // The system bars are known before the first frame, so nothing jumps once they are measured.
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
@@ -114,7 +120,7 @@ export function MyApp() {
             detachInactiveScreens={false}
             screenOptions={({ route }) => ({
               headerShown: false,
-              ...pageTransition,
+              ...moving(pageTransition),
               title: pageTitles[route.name] ?? undefined,
             })}
             screenLayout={(props) => <StackPage {...props} />}
@@ -123,24 +129,44 @@ export function MyApp() {
             <Stack.Screen
               name="station"
               component={BottomSheetWidget}
-              options={stationSheetOptions}
+              options={moving(stationSheetOptions)}
             />
             <Stack.Screen name="onboard" component={IntroductionPage} />
             <Stack.Screen name="placeSearch" component={PlaceSearchScreen} />
-            <Stack.Screen name="filters" component={FiltersScreen} options={fadeTransition} />
-            <Stack.Screen name="favorites" component={FavoritesScreen} options={fadeTransition} />
+            <Stack.Screen
+              name="filters"
+              component={FiltersScreen}
+              options={moving(fadeTransition)}
+            />
+            <Stack.Screen
+              name="favorites"
+              component={FavoritesScreen}
+              options={moving(fadeTransition)}
+            />
             <Stack.Screen
               name="stationList"
               component={StationListScreen}
-              options={fadeTransition}
+              options={moving(fadeTransition)}
             />
-            <Stack.Screen name="reporting" component={ReportingScreen} options={fadeTransition} />
-            <Stack.Screen name="settings" component={SettingsScreen} options={FadeInRoute} />
-            <Stack.Screen name="introduction" component={IntroductionPage} options={FadeInRoute} />
+            <Stack.Screen
+              name="reporting"
+              component={ReportingScreen}
+              options={moving(fadeTransition)}
+            />
+            <Stack.Screen
+              name="settings"
+              component={SettingsScreen}
+              options={moving(FadeInRoute)}
+            />
+            <Stack.Screen
+              name="introduction"
+              component={IntroductionPage}
+              options={moving(FadeInRoute)}
+            />
             <Stack.Screen
               name="settingNavigation"
               component={SettingsNavigationScreen}
-              options={FadeInRoute}
+              options={moving(FadeInRoute)}
             />
           </Stack.Navigator>
         </NavigationContainer>

@@ -50,6 +50,11 @@ export interface AppPageOptions {
   waitUntil?: 'load' | 'commit';
   /** The contrast the user asks for (`prefers-contrast`). */
   contrast?: 'more' | 'no-preference';
+  /**
+   * The motion the user asks for (`prefers-reduced-motion`); less by default, so that what a test
+   * measures has come to rest instead of being caught mid-slide.
+   */
+  motion?: 'reduce' | 'no-preference';
   /** Runs once the page exists, before it loads the app (benches set network conditions here). */
   beforeLoad?: (page: Page) => Promise<void>;
   /**
@@ -65,6 +70,7 @@ export async function openApp(browser: Browser, options: AppPageOptions = {}): P
     viewport: options.viewport ?? { width: 412, height: 915 },
     deviceScaleFactor: options.deviceScaleFactor ?? 1,
     contrast: options.contrast ?? 'no-preference',
+    reducedMotion: options.motion ?? 'reduce',
     hasTouch: false,
     geolocation: options.geolocation ?? undefined,
     permissions: options.geolocation ? ['geolocation'] : [],

@@ -164,8 +164,8 @@ export async function openStationSheet(page: Page, id: number, position: GeoLike
 }
 
 /**
- * Waits until the element is fully opaque, inside the screen and has kept its place for a frame,
- * so that a picture shows it after its slide or fade transition.
+ * Waits until the element is fully opaque, wholly inside the window and has kept its place for a
+ * frame, so that a picture shows it after its slide or fade transition.
  */
 export async function settled(page: Page, testId: string): Promise<void> {
   await page.waitForFunction((id) => {
@@ -180,7 +180,12 @@ export async function settled(page: Page, testId: string): Promise<void> {
     const seen = element as Element & { __lastPlace?: string };
     const still = seen.__lastPlace === place;
     seen.__lastPlace = place;
-    return still && opacity > 0.999 && box.top >= 0 && box.bottom <= innerHeight + 0.5;
+    const inside =
+      box.top >= 0 &&
+      box.bottom <= innerHeight + 0.5 &&
+      box.left >= 0 &&
+      box.right <= innerWidth + 0.5;
+    return still && opacity > 0.999 && inside;
   }, testId);
 }
 

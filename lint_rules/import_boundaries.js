@@ -1,5 +1,6 @@
-// Which folder may import which: common/ stands without app/, and a page reaches another page
-// only through that page's route file, so no import loop runs between pages.
+// Which folder may import which: common/ stands without app/, and a page (in app/pages or
+// common/pages) reaches another only through that page's route file, so no import loop runs
+// between pages.
 const path = require('path');
 
 const ROOT = path.resolve(__dirname, '..');
@@ -24,8 +25,8 @@ function fault(fromFile, specifier) {
   }
   const fromPage = PAGE.exec(from);
   const toPage = PAGE.exec(to);
-  const sameTree = fromPage && toPage && fromPage[1] === toPage[1];
-  if (sameTree && fromPage[0] !== toPage[0] && !/_route$/.test(to)) {
+  // Both trees count: an app page reaches a shared page, or the navigation chooser, the same way.
+  if (fromPage && toPage && fromPage[0] !== toPage[0] && !/_route$/.test(to)) {
     return `A page imports another page only through its route file (${toPage[0]}*_route.ts).`;
   }
   return null;

@@ -162,6 +162,7 @@ export class Router {
           request.socket.destroy();
           return;
         }
+        if (fault?.kind === 'stall') return;
         if (fault?.kind === 'delay') await this.delays.sleep(fault.delayMs);
         answer =
           faultAnswer(fault, route.places === true) ??

@@ -1,6 +1,6 @@
 // `npm run smoke:native`: exports the Android and iOS bundles and runs them in the Hermes VM, the
 // engine the phones run, as source and as bytecode, over stand-ins for the native side
-// (test_support/hermes_host.ts). Start-up must reach its first page for both first-start states
+// (test_support/hermes_host.ts and its parts). Start-up must reach its first page for both first-start states
 // and go on for some virtual seconds; on the map screen, through a first station load to the
 // markers. A module that throws on import, an API the engine lacks, a fatal error, a rejection
 // left unhandled, a logged error or an empty screen fails the run.
@@ -9,9 +9,10 @@ import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSy
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
-import ts from 'typescript';
+import { buildSync } from 'esbuild';
 
 import type { SmokeOptions, SmokeResult } from '../test_support/hermes_host';
+import { PUSH_MESSAGES } from '../test_support/hermes_journey';
 import { findHermes, HERMES_CANDIDATES } from './hermes_vm';
 
 const ROOT = resolve(__dirname, '..');
@@ -21,7 +22,7 @@ interface Scenario {
   store: Record<string, string>;
   /** A text of the first page. */
   expect: string;
-  /** The map screen: its first station load is checked too. */
+  /** The map screen: its first station load, a station's sheet and push messages are checked too. */
   map: boolean;
 }
 
@@ -39,12 +40,23 @@ const SCENARIOS: Scenario[] = [
   },
 ];
 
-// Virtual time the run goes on after the first frame: start-up's later steps, timers and
-// rejections all land within it.
-const AFTER_FIRST_FRAME = 5000;
+// Virtual time the run goes on after the first frame: start-up's later steps, the tap, the sheet's
+// load, the messages, timers and rejections all land within it.
+const AFTER_FIRST_FRAME = 8000;
 
-// A backend answer for a rectangle round Paris, as the local backend gave it.
+// Backend answers as the local backend gave them: a rectangle round Paris, and the station whose
+// marker is tapped.
 const STATIONS_ANSWER = join(ROOT, 'test_support/hermes_stations_answer.json');
+const STATION_ANSWER = join(ROOT, 'test_support/hermes_station_answer.json');
+const TAPPED_STATION = '75016006';
+
+// A release bundle needs https settings away from loopback; these are made up, and the host
+// answers every request from the recordings.
+const RELEASE_ENV = {
+  BACKEND_URL: 'https://backend.kelvio.example',
+  BACKEND_KEY: `${'K'.repeat(54)}==`,
+  WEB_APP_URL: 'https://stations.kelvio.example',
+};
 
 type NativePlatform = 'android' | 'ios';
 const PLATFORMS: NativePlatform[] = ['android', 'ios'];
@@ -59,8 +71,13 @@ function exportBundle(platform: NativePlatform): string {
   rmSync(outDir, { recursive: true, force: true });
   execFileSync(
     join(ROOT, 'node_modules/.bin/expo'),
-    ['export', '--platform', platform, '--output-dir', outDir, '--no-bytecode', '--no-minify'],
-    { cwd: ROOT, stdio: ['ignore', 'ignore', 'inherit'], env: { ...process.env, CI: '1' } },
+    // Minified as a release build makes it; hermesc then compiles it as the release build does.
+    ['export', '--platform', platform, '--output-dir', outDir, '--no-bytecode'],
+    {
+      cwd: ROOT,
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: { ...process.env, ...RELEASE_ENV, CI: '1' },
+    },
   );
   return bundleIn(outDir, platform);
 }
@@ -77,21 +94,29 @@ function buildSettings(): unknown {
   const out = execFileSync(
     join(ROOT, 'node_modules/.bin/expo'),
     ['config', '--type', 'public', '--json'],
-    { cwd: ROOT, encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] },
+    {
+      cwd: ROOT,
+      encoding: 'utf8',
+      stdio: ['ignore', 'pipe', 'ignore'],
+      env: { ...process.env, ...RELEASE_ENV },
+    },
   );
   return (JSON.parse(out.slice(out.indexOf('{'))) as { extra: { settings: unknown } }).extra
     .settings;
 }
 
-/** The host as a script: its module body, then the call that installs it. */
+/** The host as a script: its modules bundled, then the call that installs it. */
 function hostScript(options: SmokeOptions): string {
-  const source = readFileSync(join(ROOT, 'test_support/hermes_host.ts'), 'utf8');
-  const { outputText } = ts.transpileModule(source, {
-    compilerOptions: { target: ts.ScriptTarget.ES2019, module: ts.ModuleKind.CommonJS },
+  const { outputFiles } = buildSync({
+    entryPoints: [join(ROOT, 'test_support/hermes_host.ts')],
+    bundle: true,
+    format: 'iife',
+    globalName: '__smokeHost',
+    target: 'es2019',
+    write: false,
   });
   return [
-    'var __smokeHost = {};',
-    `(function (exports) {\n${outputText}\n})(__smokeHost);`,
+    outputFiles[0].text,
     `__smokeHost.installHermesHost(globalThis, ${JSON.stringify(options)});`,
   ].join('\n');
 }
@@ -114,12 +139,26 @@ function samePush(steps: string[], platform: NativePlatform): boolean {
   );
 }
 
+interface StationAnswer {
+  result: { postal_code: string; gasoilPrices: { value: number }[] };
+}
+
+/** The prices the sheet of the tapped station shows from its recorded answer. */
+function sheetTexts(answer: StationAnswer): string[] {
+  return answer.result.gasoilPrices.map(({ value }) => `${value.toFixed(3).replace('.', ',')}€`);
+}
+
+/** Whether a console line of the app's names the text (the host's own lines are not console). */
+const logged = (log: string, text: string) =>
+  log.split('\n').some((line) => line.startsWith('LOG ') && line.includes(text));
+
 /** What the run's result says went wrong, and what a map start-up did not reach. */
 function failuresOf(
   log: string,
   platform: NativePlatform,
   scenario: Scenario,
   stations: number,
+  station: StationAnswer,
 ): string[] {
   const line = /^SMOKE RESULT (.*)$/m.exec(log);
   if (!line) return ['the run gave no result'];
@@ -134,6 +173,8 @@ function failuresOf(
   ];
   if (scenario.map) {
     const loads = result.requests.filter((request) => request.includes('/api/stations?'));
+    const town = `${station.result.postal_code} `;
+    const missing = sheetTexts(station).filter((text) => !result.texts.includes(text));
     failures.push(
       result.mapReady ? null : 'the map never became ready',
       result.storeReads.includes('gasoilFilters') ? null : 'the stored filters were never read',
@@ -142,10 +183,27 @@ function failuresOf(
         ? null
         : 'a station load without the stored filter',
       result.markers === stations ? null : `${result.markers} markers on the map, not ${stations}`,
+      result.markerImages > 0 ? null : 'no marker image handed to the map',
+      ...result.badMarkerImages.map((image) => `a marker image the map cannot load: ${image}`),
       result.locationAnswers > 0 ? null : 'the position was never asked',
       samePush(result.pushSteps, platform)
         ? null
         : `push set-up went ${result.pushSteps.join(', ')}`,
+      result.tappedAt === null ? `the marker of station ${TAPPED_STATION} was never tapped` : null,
+      result.requests.some((request) => request.includes(`stationID=${TAPPED_STATION}`))
+        ? null
+        : 'the tapped station was never loaded',
+      result.texts.some((text) => text.includes(town)) ? null : 'the sheet shows no address',
+      missing.length === 0 ? null : `the sheet lacks ${missing.join(', ')}`,
+      logged(log, PUSH_MESSAGES.foreground.data.kind)
+        ? null
+        : 'the foreground message never reached its handler',
+      logged(log, PUSH_MESSAGES.background.messageId)
+        ? null
+        : 'the background message never reached its handler',
+      result.pushSteps.includes('background message done')
+        ? null
+        : 'the background handler never finished',
     );
   }
   return failures.filter((failure): failure is string => failure !== null);
@@ -171,7 +229,9 @@ function run(
   let target = script;
   if (form === 'bytecode') {
     target = join(dir, 'start.hbc');
-    execFileSync(HERMESC, ['-emit-binary', '-out', target, script], { stdio: 'inherit' });
+    execFileSync(HERMESC, ['-emit-binary', '-O', '-w', '-out', target, script], {
+      stdio: 'inherit',
+    });
   }
   // Lazy compilation keeps the source run short; syntax the engine lacks still fails the parse.
   const args = form === 'source' ? ['-w', '-lazy', script] : ['-w', '-b', target];
@@ -179,10 +239,11 @@ function run(
   const log = `${result.stdout ?? ''}${result.stderr ?? ''}`;
   const stations = (JSON.parse(readFileSync(STATIONS_ANSWER, 'utf8')) as { results: unknown[] })
     .results.length;
+  const station = JSON.parse(readFileSync(STATION_ANSWER, 'utf8')) as StationAnswer;
   const failures = [
     result.error ? `the VM did not run: ${result.error.message}` : null,
     result.status !== 0 ? `the VM exited with ${String(result.status)}` : null,
-    ...failuresOf(log, options.platform, scenario, stations),
+    ...failuresOf(log, options.platform, scenario, stations, station),
   ].filter((failure): failure is string => failure !== null);
   return { failures, log };
 }
@@ -211,7 +272,10 @@ function main(): void {
   try {
     console.log(`Hermes VM: ${hermes}`);
     const settings = buildSettings();
-    const answers = { '/api/stations': JSON.parse(readFileSync(STATIONS_ANSWER, 'utf8')) };
+    const answers = {
+      '/api/stations': JSON.parse(readFileSync(STATIONS_ANSWER, 'utf8')),
+      '/api/station': JSON.parse(readFileSync(STATION_ANSWER, 'utf8')),
+    };
     for (const platform of PLATFORMS) {
       let bundle: string | undefined;
       for (const scenario of SCENARIOS) {
@@ -223,6 +287,7 @@ function main(): void {
             settings,
             answers,
             afterFirstFrame: AFTER_FIRST_FRAME,
+            tapStation: scenario.map ? TAPPED_STATION : undefined,
           };
           const name = `${platform} ${form}, ${scenario.name}`;
           // SMOKE_ONLY=<text> runs only the runs whose name holds it.

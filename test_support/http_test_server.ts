@@ -20,6 +20,8 @@ export interface TestResponse {
   delay?: number;
   /** Send the headers and half the body, then drop the connection, as a lost link does. */
   cut?: boolean;
+  /** Send the headers and half the body, then nothing more, as a hung server does. */
+  stall?: boolean;
 }
 
 export type Responder = (request: RecordedRequest) => TestResponse | Promise<TestResponse>;
@@ -117,9 +119,11 @@ async function answer(
     'Content-Length': String(Buffer.byteLength(body)),
     ...reply.headers,
   });
-  if (reply.cut) {
+  if (reply.cut || reply.stall) {
     const bytes = Buffer.from(body);
-    res.write(bytes.subarray(0, bytes.length >> 1), () => res.destroy());
+    res.write(bytes.subarray(0, bytes.length >> 1), () => {
+      if (reply.cut) res.destroy();
+    });
     return;
   }
   res.end(body);

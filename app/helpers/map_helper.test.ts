@@ -219,6 +219,7 @@ describe('MapHelper.getStationMarker', () => {
     const counting = { ...surface, renderMarker: jest.fn(surface.renderMarker) };
     const cached = new MapHelper(counting);
     await cached.init();
+    counting.renderMarker.mockClear();
     const images = await Promise.all(
       [1.759, 1.7590001, 1.759, 1.8].map((price) =>
         cached.getStationMarker('Total', false, false, price),
@@ -280,5 +281,28 @@ describe('MapHelper.getClusterMarker', () => {
     expect(text.top).toBeGreaterThanOrEqual(Math.floor(d - height / 2));
     expect(text.bottom).toBeLessThanOrEqual(Math.ceil(d + height / 2));
     expect(text.bottom - text.top).toBeGreaterThan(fontSize * 0.6);
+  });
+});
+
+describe('MapHelper.getStationDot', () => {
+  test.each([
+    ['Maraval', [0x50, 0x50, 0x88]],
+    ['Sardel', [0xe0, 0x50, 0x00]],
+    ['Pontel', [0x00, 0x78, 0x68]],
+    ['Indépendant', [0x50, 0x50, 0x88]],
+  ])("%s: a small round dot in the brand's colour, ringed white", async (brandName, rgb) => {
+    const image = helper.getStationDot(brandName);
+    if (image.kind !== 'png') throw new Error(`Expected PNG bytes, got ${image.kind}`);
+    const dot = decodePng(skia, image.bytes);
+    expect([dot.width, dot.height]).toEqual([40, 40]);
+    expect(dot.rgbaAt(20, 20)).toEqual([...rgb, 255]);
+    expect(dot.rgbaAt(20, 2)).toEqual([255, 255, 255, 255]);
+    expect(dot.alphaAt(0, 0)).toBe(0);
+    // Stations of one brand share one picture.
+    expect(helper.getStationDot(brandName)).toBe(image);
+  });
+
+  test('there is no dot before init has completed', () => {
+    expect(() => new MapHelper(surface).getStationDot('Maraval')).toThrow(/init/);
   });
 });

@@ -7,6 +7,14 @@ import { MarkerImageCache } from './marker_image_cache';
 
 const BRAND_NAMES = ['Maraval', 'Sardel', 'Pontel'] as const;
 const MARKER_SIZE = 250;
+// A dot is some 15 points across on a phone, as the pin is some 95.
+const DOT_SIZE = 40;
+// The dominant colour of each brand's pin art.
+const BRAND_COLORS: Record<(typeof BRAND_NAMES)[number], string> = {
+  Maraval: '#505088',
+  Sardel: '#E05000',
+  Pontel: '#007868',
+};
 
 /** Station markers kept ready, enough for every station of a wide view at a few prices each. */
 export const MARKER_CACHE_SIZE = 2000;
@@ -25,6 +33,11 @@ function assetPrefix(selected: boolean, best: boolean): string {
   return 'marker_';
 }
 
+/** Stations of brands without art of their own take Maraval's. */
+function familyOf(brandName: string): (typeof BRAND_NAMES)[number] {
+  return brandName === 'Sardel' || brandName === 'Pontel' ? brandName : 'Maraval';
+}
+
 /** Radius d of a cluster bubble; its image is a square of side 2d. */
 export function clusterRadius(count: number): number {
   const size = Math.min(Math.max(count, 4) * 7, 80);
@@ -34,6 +47,7 @@ export function clusterRadius(count: number): number {
 /** Renders the marker bitmaps: brand markers with a price, and cluster bubbles. */
 export class MapHelper {
   brandImages = new Map<string, RasterImage>();
+  private dotImages = new Map<string, MarkerImage>();
   private readonly _surface: DrawingSurface;
   private readonly _stationMarkers: MarkerImageCache<MarkerImage>;
 
@@ -70,7 +84,10 @@ export class MapHelper {
         await this._createBrandMarkerImage(brandName, best, selected, assets[index]),
       );
     }
+    const dots = new Map<string, MarkerImage>();
+    for (const brandName of BRAND_NAMES) dots.set(brandName, await this._drawStationDot(brandName));
     this.brandImages = images;
+    this.dotImages = dots;
   }
 
   async _createBrandMarkerImage(
@@ -96,11 +113,26 @@ export class MapHelper {
     best: boolean,
     price: number,
   ): Promise<MarkerImage> {
-    const family = brandName === 'Sardel' || brandName === 'Pontel' ? brandName : 'Maraval';
-    const key = family + variantSuffix(selected, best);
+    const key = familyOf(brandName) + variantSuffix(selected, best);
     const text = priceText(price);
     const name = `${key}|${text}`;
     return this._stationMarkers.obtain(name, () => this._drawStationMarker(name, key, text));
+  }
+
+  /** The small dot in the brand's colour that stands for a station where pins crowd. */
+  getStationDot(brandName: string): MarkerImage {
+    const dot = this.dotImages.get(familyOf(brandName));
+    if (!dot) throw new Error(`No dot for "${brandName}": MapHelper.init has not completed.`);
+    return dot;
+  }
+
+  private _drawStationDot(family: (typeof BRAND_NAMES)[number]): Promise<MarkerImage> {
+    const r = DOT_SIZE / 2;
+    // A white ring keeps the dot apart from the land and from its neighbours.
+    return this._surface.renderMarker(`dot|${family}`, DOT_SIZE, DOT_SIZE, (canvas) => {
+      canvas.fillCircle(r, r, r, palette.white);
+      canvas.fillCircle(r, r, r - 5, BRAND_COLORS[family]);
+    });
   }
 
   private async _drawStationMarker(name: string, key: string, text: string): Promise<MarkerImage> {

@@ -59,7 +59,8 @@ describe('withMarkerFiles', () => {
     // Another brand draws the network's family: the same picture, the same file.
     expect(a).toBe(b);
     expect(a).toMatchObject({ kind: 'file', width: 250, height: 250 });
-    expect(writes).toHaveLength(2);
+    // Beside the brands' dots, drawn once at start.
+    expect(writes.filter((name) => !name.startsWith('dot_'))).toHaveLength(2);
     expect((await readdir(dir)).sort()).toEqual(writes.sort());
     const plain = new MapHelper(canvasKit);
     await plain.init();

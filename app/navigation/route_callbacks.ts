@@ -1,9 +1,11 @@
 import type { FavoritesOpener } from '@/common/pages/favorites/favorites_route';
 
-import type { StationSheetOpener } from '../pages/bottom_sheets/station/station_sheet_route';
-import type { FiltersOpener } from '../pages/filters/filters_route';
-import type { PlaceSearchOpener } from '../pages/home/place_search/place_search_route';
-import type { StationListOpener } from '../pages/station_list/station_list_route';
+import type {
+  FiltersOpener,
+  PlaceSearchOpener,
+  StationListOpener,
+  StationSheetOpener,
+} from './route_openers';
 import type { RootStackParamList } from './routes';
 
 /** The routes whose parameters carry a `callbackKey`: each has its entry below. */

@@ -1,7 +1,14 @@
 import type { FavoritesPageParams } from '@/common/pages/favorites/favorites_route';
 import type { ReportingPageParams } from '@/common/pages/reporting/reporting_route';
 
-import type { StationSheetParams } from '../pages/bottom_sheets/station/station_sheet_route';
+/** The station sheet's parameters. */
+export interface StationSheetParams {
+  stationId: number;
+  /** The device position when the sheet was opened, if one was known. */
+  userPosition: { latitude: number; longitude: number } | null;
+  /** Where the opener keeps its `StationSheetOpener`. */
+  callbackKey: string;
+}
 
 /**
  * Every page of the root stack with its parameters. Plain values only: a page's whole state can

@@ -52,6 +52,16 @@ if (typeof console === 'undefined') {
 
 const answerBytes = new TextEncoder().encode(input.answer);
 let answeredAt = 0;
+// The phones' runtime brings AbortController; Hermes's command-line VM does not, and the stand-in
+// fetch below never needs to be stopped.
+if (typeof AbortController === 'undefined') {
+  (globalThis as Record<string, unknown>).AbortController = class {
+    readonly signal = { aborted: false };
+    abort() {
+      this.signal.aborted = true;
+    }
+  };
+}
 (globalThis as Record<string, unknown>).fetch = () =>
   new Promise((resolve) =>
     setTimeout(() => {
@@ -67,6 +77,7 @@ let answeredAt = 0;
 overrideSettings({
   backendUrl: 'https://backend.invalid',
   backendKey: 'bench',
+  backendTimeoutMs: 10_000,
   cardId: 1,
   googleApiKey: '',
   placesUrl: '',
@@ -77,6 +88,7 @@ overrideSettings({
   subscriptionSiteHost: '',
   mapTileUrl: '',
   appScheme: 'kelvio',
+  webAppUrl: '',
   testHooks: false,
 });
 

@@ -1,19 +1,17 @@
 // The filters the filters page offers, in the order of their buttons.
 
+import { gasoilOrderLabels } from './station';
+
 export interface FilterButton {
   readonly id: number;
   readonly label: string;
 }
 
-/** The fuels in the order of their buttons. */
-export const FUEL_BUTTONS: readonly FilterButton[] = [
-  { id: 1, label: 'Diesel' },
-  { id: 3, label: 'SP95' },
-  { id: 5, label: 'SP98' },
-  { id: 6, label: 'GPLc' },
-  { id: 4, label: 'E10' },
-  { id: 2, label: 'E85' },
-];
+/** The fuels in the order of their buttons: the station's fuel table, as it lists them. */
+export const FUEL_BUTTONS: readonly FilterButton[] = Array.from(
+  gasoilOrderLabels,
+  ([id, label]) => ({ id, label }),
+);
 
 export const STATION_SERVICE_BUTTONS: readonly FilterButton[] = [
   { id: 2, label: 'Gonflage' },

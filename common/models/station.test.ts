@@ -34,7 +34,15 @@ describe('Station.fromJson', () => {
       services: ['Lavage', 'Carte Bleue'],
     });
     expect(station.position).toEqual({ latitude: 48.85, longitude: 2.35 });
-    expect(station.gasoils).toEqual([{ id: 1, label: 'Diesel', price: 1.789, color: 0xffd3d20e }]);
+    expect(station.gasoils).toEqual([
+      {
+        id: 1,
+        label: 'Diesel',
+        price: 1.789,
+        color: 0xffd3d20e,
+        updatedAt: Date.parse('2024-05-02T08:00:00Z'),
+      },
+    ]);
     expect(station.lastUpdate?.toISOString()).toBe('2024-05-02T08:00:00.000Z');
   });
 

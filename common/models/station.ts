@@ -1,5 +1,6 @@
 import { BrandHelper } from '../helpers/brands/brand_helper';
 import { GeoPoint } from './geo';
+import { recordClass } from './record_class';
 
 /** A decoded JSON object (not null, not a list). */
 export type JsonObject = { readonly [key: string]: unknown };
@@ -60,6 +61,8 @@ export interface GasoilPrice {
   readonly price: number | null;
   /** 0xAARRGGBB */
   readonly color: number;
+  /** When this price was last updated, in ms since 1970; absent when the backend gave no date. */
+  readonly updatedAt?: number;
 }
 
 /** Fuel id to label, in display order. */
@@ -118,22 +121,6 @@ export function markerFuelId(
 export const brandHelper = new BrandHelper();
 
 export interface StationFields {
-  id: number;
-  position: GeoPoint;
-  brand: string;
-  name: string;
-  address: string;
-  postalCode: string;
-  city: string;
-  markerPrice: number;
-  distance: number;
-  gasoils: readonly GasoilPrice[];
-  services: readonly string[];
-  lastUpdate: Date | null;
-}
-
-/** One fuel station as the backend describes it. */
-export class Station {
   readonly id: number;
   readonly position: GeoPoint;
   /** Brand key. */
@@ -149,20 +136,16 @@ export class Station {
   readonly gasoils: readonly GasoilPrice[];
   readonly services: readonly string[];
   readonly lastUpdate: Date | null;
+}
 
+/** One fuel station as the backend describes it. */
+export class Station extends recordClass<StationFields>() {
   constructor(fields: StationFields) {
-    this.id = fields.id;
-    this.position = fields.position;
-    this.brand = fields.brand;
-    this.name = fields.name;
-    this.address = fields.address;
-    this.postalCode = fields.postalCode;
-    this.city = fields.city;
-    this.markerPrice = fields.markerPrice;
-    this.distance = fields.distance;
-    this.gasoils = Object.freeze([...fields.gasoils]);
-    this.services = Object.freeze([...fields.services]);
-    this.lastUpdate = fields.lastUpdate;
+    super({
+      ...fields,
+      gasoils: Object.freeze([...fields.gasoils]),
+      services: Object.freeze([...fields.services]),
+    });
   }
 
   /**
@@ -226,7 +209,15 @@ export class Station {
         // Only the marker's price must be a number; any other odd value is a price not given,
         // so one odd fuel does not hide the station.
         const known = typeof value === 'number' ? value : null;
-        entries.push({ id, label, price: known, color: gasoilColors.get(id) as number });
+        const color = gasoilColors.get(id) as number;
+        const date = price['last_update'];
+        // A bad date is refused with the station by the newest-date reading.
+        const updatedAt = typeof date === 'string' ? parseDateTime(date).getTime() : undefined;
+        entries.push(
+          updatedAt === undefined
+            ? { id, label, price: known, color }
+            : { id, label, price: known, color, updatedAt },
+        );
       }
     }
     return entries;

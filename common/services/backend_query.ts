@@ -180,20 +180,49 @@ export class ConnectionError extends Error {
   }
 }
 
+/** The backend sent an error status with a body that is no JSON, such as an error page. */
+export class BackendStatusError extends Error {
+  constructor(status: number, path: string) {
+    super(`backend: HTTP ${status} on ${path}`);
+    this.name = 'BackendStatusError';
+  }
+}
+
 /**
- * A plain GET whose body, whatever the status, is decoded and read as JSON. A request that never
- * got a whole answer fails with a ConnectionError; a bad answer fails with the parser's error.
+ * A plain GET whose body, whatever the status, is decoded and read as JSON. A request that got no
+ * whole answer within the backend's time limit (connecting included) fails with a
+ * ConnectionError, as a refused one does; an error status without a JSON body fails as that
+ * status; any other bad answer fails with the parser's error.
  */
 export async function fetchJson(url: string): Promise<unknown> {
+  // Only the path is ever told: the query carries the access key.
+  const path = url.replace(/^[a-z]+:\/\/[^/?#]*/i, '').replace(/[?#].*$/, '');
+  const limitMs = settings().backendTimeoutMs;
+  const controller = new AbortController();
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    controller.abort();
+  }, limitMs);
   let response: Response;
   let bytes: Uint8Array;
   try {
-    response = await fetch(url, { method: 'GET', credentials: 'omit' });
+    response = await fetch(url, { method: 'GET', credentials: 'omit', signal: controller.signal });
     bytes = new Uint8Array(await response.arrayBuffer());
   } catch (error) {
-    throw new ConnectionError(error);
+    throw new ConnectionError(
+      timedOut ? new Error(`no whole answer within ${limitMs} ms on ${path}`) : error,
+    );
+  } finally {
+    clearTimeout(timer);
   }
-  return JSON.parse(decodeBody(bytes, response.headers.get('content-type')));
+  const text = decodeBody(bytes, response.headers.get('content-type'));
+  try {
+    return JSON.parse(text);
+  } catch (error) {
+    if (response.ok) throw error;
+    throw new BackendStatusError(response.status, path);
+  }
 }
 
 /** GET of a backend path with a form-encoded query. */

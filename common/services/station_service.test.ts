@@ -8,7 +8,8 @@ import {
 import { GeoBounds, GeoPoint } from '../models/geo';
 import { overrideSettings } from '../settings/settings';
 import { testSettings } from '../settings/test_settings';
-import { StationsServices } from './station_service';
+import { ConnectionError } from './backend_query';
+import { StationNotFoundError, StationsServices } from './station_service';
 
 const KEY = testSettings().backendKey;
 const BOUNDS = new GeoBounds(new GeoPoint(49, 2.5), new GeoPoint(48.123, -0.5));
@@ -170,7 +171,19 @@ describe('StationsServices.getStations', () => {
       () => ({ headers: JSON_UTF8, body: JSON.stringify({ results: fifty }), cut: true }),
       'unreachable',
     ],
+    // A backend that takes the request and hangs is no backend: the read ends at the limit.
+    [
+      'a backend that never answers',
+      () => ({ delay: 60_000, body: '{"results":[]}' }),
+      'unreachable',
+    ],
+    [
+      'an answer that stops halfway',
+      () => ({ headers: JSON_UTF8, body: JSON.stringify({ results: fifty }), stall: true }),
+      'unreachable',
+    ],
   ])('fetchStations tells %s apart: %s', async (_, answer, kind) => {
+    overrideSettings(testSettings({ backendUrl: server.baseUrl, backendTimeoutMs: 300 }));
     server.respond(answer());
     const result = await new StationsServices().fetchStations([], [], BOUNDS);
     expect(result.kind).toBe(kind);
@@ -230,10 +243,11 @@ describe('StationsServices.getStation', () => {
       'status 500 with an HTML body',
       500,
       '<html><body>Internal Server Error</body></html>',
-      /JSON/,
+      // Told as the status it is, not as the parser's complaint about an error page.
+      /^backend: HTTP 500 on \/api\/station$/,
     ],
+    ['status 200 with an HTML body', 200, '<html></html>', /JSON/],
     ['no "result"', 200, '{"results":[]}', /"result"/],
-    ['a null "result"', 200, '{"result":null}', /"result"/],
     ['a list "result"', 200, JSON.stringify({ result: [stationJson(1)] }), /"result"/],
     ['a list as the answer', 200, '[]', /"result"/],
     [
@@ -247,9 +261,27 @@ describe('StationsServices.getStation', () => {
     await expect(new StationsServices().getStation(1)).rejects.toThrow(message);
   });
 
+  test.each([
+    ['a 404 with a null "result"', 404, '{"error":"Station not found","result":null}'],
+    ['a null "result"', 200, '{"result":null}'],
+  ])('says the station is gone for %s', async (_, status, body) => {
+    server.respond({ status, headers: JSON_UTF8, body });
+    await expect(new StationsServices().getStation(42)).rejects.toEqual(
+      new StationNotFoundError(42),
+    );
+  });
+
   test('fails without a connection', async () => {
     overrideSettings(testSettings({ backendUrl: await closedBaseUrl() }));
-    await expect(new StationsServices().getStation(1)).rejects.toThrow();
+    await expect(new StationsServices().getStation(1)).rejects.toThrow(ConnectionError);
+  });
+
+  test('fails as without a connection when the backend takes the request and hangs', async () => {
+    overrideSettings(testSettings({ backendUrl: server.baseUrl, backendTimeoutMs: 300 }));
+    server.respond({ delay: 60_000, body: '{}' });
+    await expect(new StationsServices().getStation(1)).rejects.toThrow(
+      /no whole answer within 300 ms on \/api\/station$/,
+    );
   });
 
   test('fails for an id that is no integer, sending nothing', async () => {

@@ -87,4 +87,29 @@ describe('the store around the backend reads', () => {
       Promise.reject(new Error('Station answer: "result" must be an object'));
     await expect(context.kept.getStation(7)).rejects.toThrow('"result" must be an object');
   });
+
+  test.each<[string, (kept: StoredStationSource) => Promise<unknown>]>([
+    [
+      'a list',
+      async (kept) =>
+        expect(await kept.fetchStations([], [], PARIS)).toEqual({ kind: 'unreachable' }),
+    ],
+    ['a station', (kept) => expect(kept.getStation(7)).rejects.toBeInstanceOf(ConnectionError)],
+  ])(
+    'a store that cannot be read leaves %s as the backend answered, and says why',
+    async (_, read) => {
+      const store = new AnswerStore(() => Promise.reject(new Error('disk gone')), {
+        backendId: 'test',
+      });
+      const reads: StationReads = {
+        fetchStations: async () => ({ kind: 'unreachable' }),
+        fetchClusters: async () => ({ kind: 'unreachable' }),
+        getStation: offline,
+      };
+      const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+      await read(new StoredStationSource(store, reads, () => undefined));
+      expect(log.mock.calls).toEqual([['offline store: not read: Error: disk gone']]);
+      log.mockRestore();
+    },
+  );
 });

@@ -35,6 +35,14 @@ const backendReads: StationReads = {
 const AFTER_MARKERS_MS = 1500;
 const afterMarkers = (task: () => void): void => void setTimeout(task, AFTER_MARKERS_MS);
 
+// A store that cannot be read is as good as an empty one, but says why.
+function keptOrNull<T>(found: Promise<T | null>): Promise<T | null> {
+  return found.catch((error: unknown) => {
+    console.log(`offline store: not read: ${String(error)}`);
+    return null;
+  });
+}
+
 /**
  * The backend reads with the device's store around them: every answer is kept, and a read that
  * finds no backend answers with what was kept for the same question, marked with its age.
@@ -82,7 +90,7 @@ export class StoredStationSource {
       return station;
     } catch (error) {
       if (!(error instanceof ConnectionError) || !store) throw error;
-      const stored = await store.findStation(id).catch(() => null);
+      const stored = await keptOrNull(store.findStation(id));
       if (!stored) throw error;
       return stored;
     }
@@ -102,10 +110,7 @@ export class StoredStationSource {
       return answer;
     }
     if (answer.kind !== 'unreachable') return answer;
-    const stored = await use.find(store).catch((error: unknown) => {
-      console.log(`offline store: not read: ${String(error)}`);
-      return null;
-    });
+    const stored = await keptOrNull(use.find(store));
     return stored ? { kind: 'unreachable', stored } : answer;
   }
 }

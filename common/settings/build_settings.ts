@@ -12,6 +12,8 @@ export interface BuildSettings {
   /** Origin of the card programme's backend, e.g. "https://api.example.fr". */
   backendUrl: string;
   backendKey: string;
+  /** How long a backend read may take, from connecting to the answer's last byte, in ms. */
+  backendTimeoutMs: number;
   cardId: number;
   /** Key for place searches (not the map's key). */
   googleApiKey: string;
@@ -27,6 +29,8 @@ export interface BuildSettings {
   mapTileUrl: string;
   /** URL scheme of the app's links on phones, as in `kelvio://station/<id>`. */
   appScheme: string;
+  /** The https origin the web app is served from, whose page links phones open in the app; empty: none. */
+  webAppUrl: string;
   /** Installs the web map's test hook (`window.__kelvioMap`); only end-to-end and bench builds. */
   testHooks: boolean;
 }

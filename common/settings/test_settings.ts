@@ -5,6 +5,7 @@ export function testSettings(patch: Partial<BuildSettings> = {}): BuildSettings 
   return {
     backendUrl: 'http://127.0.0.1:1',
     backendKey: `test-key_0123456789${'abcdefghijklmnopqrstuvwxyz'}ABCDEFGHIJK==`,
+    backendTimeoutMs: 10_000,
     cardId: 1,
     googleApiKey: 'places-test-key',
     placesUrl: 'http://127.0.0.1:1/maps/api',
@@ -15,6 +16,7 @@ export function testSettings(patch: Partial<BuildSettings> = {}): BuildSettings 
     subscriptionSiteHost: 'souscription.kelvio.test',
     mapTileUrl: '',
     appScheme: 'kelvio',
+    webAppUrl: 'https://stations.kelvio.example',
     testHooks: false,
     ...patch,
   };

@@ -1,14 +1,9 @@
 import { Cluster } from '../models/cluster';
 import { GeoBounds, GeoPoint } from '../models/geo';
-import { type GasoilPrice, Station } from '../models/station';
-
-/** The part of expo-sqlite's database the store uses (tests hand in the same over SQLite). */
-export interface AnswerDatabase {
-  execAsync(source: string): Promise<void>;
-  runAsync(source: string, ...params: (string | number | null)[]): Promise<unknown>;
-  getFirstAsync<T>(source: string, ...params: (string | number | null)[]): Promise<T | null>;
-  getAllAsync<T>(source: string, ...params: (string | number | null)[]): Promise<T[]>;
-}
+import type { PriceObservation } from '../models/price_trend';
+import { Station, type StationFields } from '../models/station';
+import type { AnswerDatabase } from './answer_database';
+import { OBSERVATIONS_SCHEMA, readObservations, recordObservations } from './price_observations';
 
 /** Stored items and when they were received. */
 export interface StoredList<T> {
@@ -37,8 +32,15 @@ export interface AreaQuery {
 export const MAX_STORE_CHARS = 8_000_000;
 /** Older answers are never shown: prices a week old mislead more than they help. */
 export const MAX_AGE_MS = 7 * 24 * 3600 * 1000;
+/** How far ahead of the device's clock a kept time may be and still count as the past. */
+export const CLOCK_SKEW_MS = 60_000;
 
 type Kind = 'stations' | 'clusters' | 'station';
+
+// A row that can be shown: kept in the past week (a minute of clock skew allowed) as a number,
+// its answer no larger than the store. Parameters: oldest time, latest time, most characters.
+const USABLE = `typeof(saved_at) IN ('integer', 'real') AND saved_at BETWEEN ? AND ?
+  AND length(body) <= ?`;
 
 interface AnswerRow {
   body: string;
@@ -98,21 +100,39 @@ export class AnswerStore {
   private async prepare(): Promise<AnswerDatabase> {
     const db = await this.open();
     await db.execAsync(SCHEMA);
+    await db.execAsync(OBSERVATIONS_SCHEMA);
     const row = await db.getFirstAsync<{ value: string }>(
       "SELECT value FROM meta WHERE name = 'backend'",
     );
     if (row?.value !== this.options.backendId) {
       // Answers of another backend (or key) are someone else's stations.
       await db.execAsync('DELETE FROM answers');
+      await db.execAsync('DELETE FROM price_observations');
       await db.runAsync(
         "INSERT OR REPLACE INTO meta (name, value) VALUES ('backend', ?)",
         this.options.backendId,
       );
     }
+    await this.dropUnusable(db);
     return db;
   }
 
+  /**
+   * Rows whose time is no number in the past week (a clock put back, a file edited by hand) or
+   * whose answer is larger than the whole store could hold: none could have been kept by us.
+   */
+  private dropUnusable(db: AnswerDatabase): Promise<unknown> {
+    return db.runAsync(`DELETE FROM answers WHERE NOT (${USABLE})`, ...this.usableParams());
+  }
+
+  /** The parameters of `USABLE`, for the clock now. */
+  private usableParams(): number[] {
+    const now = this.now();
+    return [now - MAX_AGE_MS, now + CLOCK_SKEW_MS, this.maxChars];
+  }
+
   saveStations(query: AreaQuery, stations: readonly Station[]): Promise<void> {
+    void this.observe(stations);
     return this.saveArea('stations', query, JSON.stringify(stations.map(storedStation)));
   }
 
@@ -123,6 +143,7 @@ export class AnswerStore {
   saveStation(station: Station): Promise<void> {
     const area = new GeoBounds(station.position, station.position);
     const body = JSON.stringify(storedStation(station));
+    void this.observe([station]);
     return this.write('station', `station:${station.id}`, '', area, body);
   }
 
@@ -159,20 +180,28 @@ export class AnswerStore {
   async findStation(id: number): Promise<StoredRecord<Station> | null> {
     const db = await this.database();
     const row = await db.getFirstAsync<AnswerRow>(
-      'SELECT key, body, saved_at FROM answers WHERE key = ? AND saved_at >= ?',
+      `SELECT key, body, saved_at FROM answers WHERE key = ? AND ${USABLE}`,
       `station:${id}`,
-      this.now() - MAX_AGE_MS,
+      ...this.usableParams(),
     );
     if (!row) return null;
     await this.touch([row]);
     return new StoredRecord(stationFromStored(JSON.parse(row.body)), new Date(row.saved_at));
   }
 
+  /** The prices this device has seen for these stations (one fuel, or all), oldest first. */
+  async findObservations(
+    stationIds: readonly number[],
+    fuel: number | null = null,
+  ): Promise<PriceObservation[]> {
+    return readObservations(await this.database(), stationIds, fuel, this.now());
+  }
+
   /** Characters of JSON held. */
   async size(): Promise<number> {
     const db = await this.database();
     const row = await db.getFirstAsync<{ total: number | null }>(
-      'SELECT SUM(chars) AS total FROM answers',
+      'SELECT SUM(length(body)) AS total FROM answers',
     );
     return row?.total ?? 0;
   }
@@ -218,19 +247,32 @@ export class AnswerStore {
         body.length,
         body,
       );
-      await db.runAsync('DELETE FROM answers WHERE saved_at < ?', now - MAX_AGE_MS);
-      // Least recently used out until the rest fits.
+      await this.dropUnusable(db);
+      // Least recently used out until the rest fits, each answer's size measured, not taken from
+      // its row.
       await db.runAsync(
         `DELETE FROM answers WHERE key IN (
            SELECT key FROM (
-             SELECT key, SUM(chars) OVER (ORDER BY used_at DESC, saved_at DESC, key) AS running
+             SELECT key,
+               SUM(length(body)) OVER (ORDER BY used_at DESC, saved_at DESC, key) AS running
              FROM answers)
            WHERE running > ?)`,
         this.maxChars,
       );
     };
+    return this.serialised(task, 'answer not kept');
+  }
+
+  /** The prices of an answer, kept in the same turn of writes as the answer itself. */
+  private observe(stations: readonly Station[]): Promise<void> {
+    const task = async () => recordObservations(await this.database(), stations, this.now());
+    return this.serialised(task, 'prices not kept');
+  }
+
+  /** Runs `task` after every write started so far; its failure is logged, not thrown. */
+  private serialised(task: () => Promise<void>, failure: string): Promise<void> {
     const done = this.writes.then(task).catch((error: unknown) => {
-      console.log(`offline store: answer not kept: ${String(error)}`);
+      console.log(`offline store: ${failure}: ${String(error)}`);
     });
     this.writes = done;
     return done;
@@ -241,12 +283,12 @@ export class AnswerStore {
     const { northeast: ne, southwest: sw } = query.bounds;
     return db.getAllAsync<AnswerRow & Bounds>(
       `SELECT key, body, saved_at, ne_lat, ne_lng, sw_lat, sw_lng FROM answers
-       WHERE kind = ? AND filters = ? AND saved_at >= ?
+       WHERE kind = ? AND filters = ? AND ${USABLE}
          AND ne_lat >= ? AND sw_lat <= ? AND ne_lng >= ? AND sw_lng <= ?
        ORDER BY saved_at DESC`,
       kind,
       filtersKey(query, kind),
-      this.now() - MAX_AGE_MS,
+      ...this.usableParams(),
       sw.latitude,
       ne.latitude,
       sw.longitude,
@@ -254,11 +296,14 @@ export class AnswerStore {
     );
   }
 
-  private async touch(rows: readonly AnswerRow[]): Promise<void> {
-    const db = await this.database();
-    const now = this.now();
-    for (const row of rows)
-      await db.runAsync('UPDATE answers SET used_at = ? WHERE key = ?', now, row.key);
+  // In the write chain, so a write's size check never runs between a use and its note.
+  private touch(rows: readonly AnswerRow[]): Promise<void> {
+    return this.serialised(async () => {
+      const db = await this.database();
+      const now = this.now();
+      for (const row of rows)
+        await db.runAsync('UPDATE answers SET used_at = ? WHERE key = ?', now, row.key);
+    }, 'use not noted');
   }
 }
 
@@ -291,44 +336,26 @@ function zoomKey(query: AreaQuery): number {
   return Math.trunc(query.zoom ?? 0);
 }
 
-interface StoredStationFields {
-  id: number;
+/** A station's fields as JSON holds them: its place as two numbers, its date as milliseconds. */
+type StoredStationFields = Omit<StationFields, 'position' | 'lastUpdate'> & {
   lat: number;
   lng: number;
-  brand: string;
-  name: string;
-  address: string;
-  postalCode: string;
-  city: string;
-  markerPrice: number;
-  distance: number;
-  gasoils: GasoilPrice[];
-  services: string[];
   lastUpdate: number | null;
-}
+};
 
-function storedStation(station: Station): StoredStationFields {
+function storedStation({ position, lastUpdate, ...fields }: StationFields): StoredStationFields {
   return {
-    id: station.id,
-    lat: station.position.latitude,
-    lng: station.position.longitude,
-    brand: station.brand,
-    name: station.name,
-    address: station.address,
-    postalCode: station.postalCode,
-    city: station.city,
-    markerPrice: station.markerPrice,
-    distance: station.distance,
-    gasoils: [...station.gasoils],
-    services: [...station.services],
-    lastUpdate: station.lastUpdate?.getTime() ?? null,
+    ...fields,
+    lat: position.latitude,
+    lng: position.longitude,
+    lastUpdate: lastUpdate?.getTime() ?? null,
   };
 }
 
-function stationFromStored(fields: StoredStationFields): Station {
+function stationFromStored({ lat, lng, ...fields }: StoredStationFields): Station {
   return new Station({
     ...fields,
-    position: new GeoPoint(fields.lat, fields.lng),
+    position: new GeoPoint(lat, lng),
     lastUpdate: fields.lastUpdate === null ? null : new Date(fields.lastUpdate),
   });
 }

@@ -3,12 +3,15 @@ import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 
 import { settings } from '../settings/settings';
 import { backend } from '../settings/settings';
-import { type AnswerDatabase, AnswerStore } from './answer_store';
+import type { AnswerDatabase } from './answer_database';
+import { AnswerStore } from './answer_store';
 
 /** What end-to-end tests and benches may ask of the store (builds made with TEST_HOOKS=1). */
 export interface KelvioAnswersTestHook {
   /** Characters of JSON kept, once the writes started so far have ended. */
   size(): Promise<number>;
+  /** How many prices of a station are kept, once the writes started so far have ended. */
+  observations?(stationId: number): Promise<number>;
   /** Set before the app starts, the app runs without the store (benches compare). */
   off?: boolean;
 }
@@ -44,6 +47,10 @@ export function answerStore(): AnswerStore | null {
     hook.size = async () => {
       await store.settled();
       return store.size();
+    };
+    hook.observations = async (stationId) => {
+      await store.settled();
+      return (await store.findObservations([stationId])).length;
     };
     globalThis.__kelvioAnswers = hook;
     if (hook.off) return null;

@@ -118,6 +118,28 @@ describe('MapView (phones)', () => {
     await expect(controller.getZoomLevel()).rejects.toThrow(/zoom/);
   });
 
+  test('its padding reaches Google Maps, and a move bringing a newer padding is shifted by the difference', async () => {
+    const padding = { top: 80, right: 0, bottom: 0, left: 0 };
+    const props = await renderMap({ padding });
+    await ready();
+    expect(nativeMap().props.mapPadding).toEqual(padding);
+    const controller = (props.onMapCreated as jest.Mock).mock.calls[0][0] as MapController;
+    // Google lands a target mid-way in the padding it has; the same padding needs no shift.
+    controller.animateCamera({ target: here, zoom: 14, padding });
+    // A sheet of 400 points coming up: the middle moves 200 points up, so the target goes south
+    // of the station by as much for the station to land there.
+    controller.animateCamera({ target: here, zoom: 14, padding: { ...padding, bottom: 400 } });
+    const [same, shifted] = cameraMoves() as { center: { latitude: number; longitude: number } }[];
+    expect(same.center).toEqual({ latitude: 48.85, longitude: 2.35 });
+    // At zoom 14 a point is 360 / 256 / 2^14 degrees of longitude; latitude shrinks by cos.
+    const degreesPerPoint = 360 / 256 / 2 ** 14;
+    expect(shifted.center.longitude).toBeCloseTo(2.35, 9);
+    expect((48.85 - shifted.center.latitude) / degreesPerPoint).toBeCloseTo(
+      200 * Math.cos((48.85 * Math.PI) / 180),
+      0,
+    );
+  });
+
   test('a marker that keeps its taps runs only its handler and shows no info window', async () => {
     const station = marker({ infoWindow: { title: 'ignored' } });
     await renderMap({ markers: new Map([[station.id, station]]) });
@@ -255,5 +277,53 @@ describe('MapView (phones)', () => {
     const risen = screen.getByTestId('marker-5');
     expect(risen).not.toBe(before);
     expect(risen.props.zIndex).toBeGreaterThan(before.props.zIndex as number);
+  });
+
+  test('crowded pins become their brand dot, centred and faded like the pin; a closer view brings pins back', async () => {
+    const dot = {
+      kind: 'file',
+      uri: 'file:///cache/marker_images/dot.png',
+      width: 40,
+      height: 40,
+    } as const;
+    const pinUri = 'file:///cache/marker_images/Maraval.png';
+    const cheap = marker({ id: 'cheap', price: 1.7, dot });
+    const dear = marker({
+      id: 'dear',
+      price: 1.9,
+      dot,
+      stale: true,
+      position: new GeoPoint(here.latitude, here.longitude + 0.001),
+    });
+    const far = marker({ id: 'far', dot, position: new GeoPoint(here.latitude, 2.4) });
+    const markers = new Map([cheap, dear, far].map((m) => [m.id, m]));
+    await renderMap({ markers });
+    await ready();
+    await fireEvent(screen.getByTestId('map-view'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 915 } },
+    });
+    const rest = async (longitudeDelta: number) =>
+      fireEvent(nativeMap(), 'regionChangeComplete', {
+        nativeEvent: {
+          region: { ...here, latitudeDelta: longitudeDelta, longitudeDelta },
+          isGesture: true,
+        },
+      });
+    const bitmap = Platform.OS === 'ios' ? 'icon' : 'image';
+    const shown = (id: string) => {
+      const { props } = screen.getByTestId(`marker-${id}`);
+      return { uri: props[bitmap]?.uri, anchor: props.anchor, opacity: props.opacity };
+    };
+    // Before the map has told where it rests, every marker is its pin.
+    expect(shown('dear').uri).toBe(pinUri);
+    await rest(0.1);
+    expect(shown('cheap')).toEqual({ uri: pinUri, anchor: { x: 0.5, y: 1 }, opacity: 1 });
+    expect(shown('dear')).toEqual({ uri: dot.uri, anchor: { x: 0.5, y: 0.5 }, opacity: 0.45 });
+    expect(shown('far').uri).toBe(pinUri);
+    // A dot is still its station.
+    await fireEvent.press(screen.getByTestId('marker-dear'));
+    expect(dear.onTap).toHaveBeenCalledTimes(1);
+    await rest(0.0005);
+    expect(shown('dear')).toEqual({ uri: pinUri, anchor: { x: 0.5, y: 1 }, opacity: 0.45 });
   });
 });

@@ -1,20 +1,36 @@
-import { type ReactElement, type RefObject, useMemo, useRef } from 'react';
-import { StyleSheet } from 'react-native';
+import { type ReactElement, type RefObject, useMemo, useRef, useState } from 'react';
+import { PixelRatio, StyleSheet, View } from 'react-native';
 import NativeMapView, { type Camera, Marker, PROVIDER_GOOGLE } from 'react-native-maps';
 
 import { stackingZIndex } from '@/app/helpers/marker_stacking';
 import type { MapViewMarker, MarkerImage } from '@/common/helpers/map/map_view_marker';
+import { shiftedByPoints } from '@/common/helpers/map/mercator';
 import { GeoBounds, GeoPoint } from '@/common/models/geo';
 
-import type { CameraPosition, MapController, MapViewProps } from './map_view_types';
+import type { CameraPosition, MapController, MapPadding, MapViewProps } from './map_view_types';
 import { markerBitmap } from './marker_bitmap';
+import { DOT_ANCHOR, type MarkerForm } from './marker_placement';
+import { nativeDots, type NativeView } from './native_placement';
 import { pngDataUri } from './png_data_uri';
 
 const INFO_WINDOW_ANCHOR = { x: 0.5, y: 0 };
+// An old price is seen through.
+const FADED_OPACITY = 0.45;
 
-function nativeCamera(camera: CameraPosition): Camera {
+const NO_PADDING: MapPadding = { top: 0, right: 0, bottom: 0, left: 0 };
+
+/**
+ * Google Maps lands a move's target in the middle of the view less the padding it was rendered
+ * with; a move that brings a newer padding is shifted by the difference of the two middles.
+ */
+function nativeCamera(camera: CameraPosition, applied: MapPadding = NO_PADDING): Camera {
+  const wanted = camera.padding ?? applied;
+  const dx = (applied.left - applied.right - (wanted.left - wanted.right)) / 2;
+  const dy = (applied.top - applied.bottom - (wanted.top - wanted.bottom)) / 2;
+  const target =
+    dx === 0 && dy === 0 ? camera.target : shiftedByPoints(camera.target, camera.zoom, dx, dy);
   return {
-    center: { latitude: camera.target.latitude, longitude: camera.target.longitude },
+    center: { latitude: target.latitude, longitude: target.longitude },
     zoom: camera.zoom,
     heading: camera.bearing ?? 0,
     pitch: camera.tilt ?? 0,
@@ -26,7 +42,10 @@ function mapOf(ref: RefObject<NativeMapView | null>): NativeMapView {
   return ref.current;
 }
 
-function controllerOf(ref: RefObject<NativeMapView | null>): MapController {
+function controllerOf(
+  ref: RefObject<NativeMapView | null>,
+  padding: () => MapPadding | undefined,
+): MapController {
   const camera = async (): Promise<CameraPosition> => {
     const { center, zoom, heading, pitch } = await mapOf(ref).getCamera();
     // Only the Google provider reports a zoom, and it is the one this map uses.
@@ -48,8 +67,8 @@ function controllerOf(ref: RefObject<NativeMapView | null>): MapController {
     },
     getZoomLevel: async () => (await camera()).zoom,
     getCameraPosition: camera,
-    animateCamera: (position) => ref.current?.animateCamera(nativeCamera(position)),
-    moveCamera: (position) => ref.current?.setCamera(nativeCamera(position)),
+    animateCamera: (position) => ref.current?.animateCamera(nativeCamera(position, padding())),
+    moveCamera: (position) => ref.current?.setCamera(nativeCamera(position, padding())),
   };
 }
 
@@ -63,20 +82,22 @@ function imageUri(image: MarkerImage): string | undefined {
 
 interface MarkerProps {
   marker: MapViewMarker;
+  form: MarkerForm;
   /** The map's own reaction to a tap on a marker that lets it through. */
   centerOn: (position: GeoPoint) => void;
 }
 
-function NativeMarker({ marker, centerOn }: MarkerProps): ReactElement {
-  const { image, infoWindow, consumeTapEvents } = marker;
+function NativeMarker({ marker, form, centerOn }: MarkerProps): ReactElement {
+  const { infoWindow, consumeTapEvents } = marker;
+  const dot = form === 'dot' ? marker.dot : undefined;
   return (
     <Marker
       identifier={marker.id}
       testID={`marker-${marker.id}`}
       accessibilityLabel={marker.label}
       coordinate={{ latitude: marker.position.latitude, longitude: marker.position.longitude }}
-      {...markerBitmap(imageUri(image))}
-      anchor={marker.anchor}
+      {...markerBitmap(imageUri(dot ?? marker.image))}
+      anchor={dot ? DOT_ANCHOR : marker.anchor}
       // Among equal z-indexes the cheaper price is drawn above, unpriced lowest.
       zIndex={stackingZIndex(marker)}
       // With the map's move on press off, it only opens a marker's info window, so a marker
@@ -84,7 +105,7 @@ function NativeMarker({ marker, centerOn }: MarkerProps): ReactElement {
       title={consumeTapEvents ? undefined : infoWindow.title}
       description={consumeTapEvents ? undefined : infoWindow.snippet}
       calloutAnchor={infoWindow.anchor ?? INFO_WINDOW_ANCHOR}
-      opacity={1}
+      opacity={marker.stale ? FADED_OPACITY : 1}
       flat={false}
       draggable={false}
       tracksViewChanges={false}
@@ -97,23 +118,28 @@ function NativeMarker({ marker, centerOn }: MarkerProps): ReactElement {
 }
 
 /**
- * One element per marker object, made once: a new collection renders again only the markers that
- * changed in it, and React passes over the others without comparing their props.
+ * One element per marker object and form, made once: a new collection or a new placement renders
+ * again only the markers that changed in it, and React passes over the others without comparing
+ * their props.
  */
 function markerElements(ref: RefObject<NativeMapView | null>) {
   const centerOn = (position: GeoPoint) =>
     ref.current?.animateCamera({
       center: { latitude: position.latitude, longitude: position.longitude },
     });
-  const elements = new WeakMap<MapViewMarker, ReactElement>();
-  return (marker: MapViewMarker): ReactElement => {
-    let element = elements.get(marker);
+  const elements: Record<MarkerForm, WeakMap<MapViewMarker, ReactElement>> = {
+    pin: new WeakMap(),
+    dot: new WeakMap(),
+  };
+  return (marker: MapViewMarker, form: MarkerForm): ReactElement => {
+    let element = elements[form].get(marker);
     if (!element) {
       // Android's map takes a marker's z-index only when the marker is made, so a marker that
-      // rises or sinks (tapped, best price) is made anew under another key.
+      // rises or sinks (tapped, best price) is made anew under another key; a new form keeps
+      // the marker and changes its bitmap.
       const key = `${marker.id}@${stackingZIndex(marker)}`;
-      element = <NativeMarker key={key} marker={marker} centerOn={centerOn} />;
-      elements.set(marker, element);
+      element = <NativeMarker key={key} marker={marker} form={form} centerOn={centerOn} />;
+      elements[form].set(marker, element);
     }
     return element;
   };
@@ -124,44 +150,75 @@ export function MapView(props: MapViewProps): ReactElement {
   const { initialCamera, markers, onMapCreated, onCameraIdle, onCameraMove } = props;
   const ref = useRef<NativeMapView>(null);
   const created = useRef(false);
-  const controller = useMemo(() => controllerOf(ref), []);
+  // The padding of the last render, the one the native map has.
+  const padding = useRef(props.padding);
+  padding.current = props.padding;
+  const controller = useMemo(() => controllerOf(ref, () => padding.current), []);
   const elementOf = useMemo(() => markerElements(ref), []);
-  const children = useMemo(() => Array.from(markers.values(), elementOf), [markers, elementOf]);
+  // Where the camera rests and how large the view is: crowded pins become dots for that view.
+  const [size, setSize] = useState<{ width: number; height: number } | null>(null);
+  const [rest, setRest] = useState<Omit<NativeView, 'width' | 'height'> | null>(null);
+  const dots = useMemo(
+    () =>
+      size && rest && size.width > 0 && rest.longitudeDelta > 0
+        ? nativeDots(markers, { ...rest, ...size }, PixelRatio.get())
+        : new Set<string>(),
+    [markers, size, rest],
+  );
+  const children = useMemo(
+    () =>
+      Array.from(markers.values(), (marker) =>
+        elementOf(marker, dots.has(marker.id) ? 'dot' : 'pin'),
+      ),
+    [markers, dots, elementOf],
+  );
 
   return (
-    <NativeMapView
-      ref={ref}
-      testID="map"
+    <View
+      testID="map-view"
       style={[styles.map, props.style]}
-      provider={PROVIDER_GOOGLE}
-      mapType="standard"
-      initialCamera={nativeCamera(initialCamera)}
-      scrollEnabled
-      zoomEnabled
-      rotateEnabled={false}
-      pitchEnabled={false}
-      zoomControlEnabled={false}
-      zoomTapEnabled
-      showsCompass={false}
-      toolbarEnabled={false}
-      showsUserLocation={props.myLocationEnabled}
-      showsMyLocationButton={false}
-      showsIndoors={false}
-      showsIndoorLevelPicker={false}
-      showsTraffic={false}
-      showsBuildings
-      liteMode={false}
-      moveOnMarkerPress={false}
-      onMapReady={() => {
-        if (created.current) return;
-        created.current = true;
-        onMapCreated(controller);
-      }}
-      onRegionChange={onCameraMove && (() => onCameraMove())}
-      onRegionChangeComplete={() => onCameraIdle()}
+      onLayout={({ nativeEvent }) =>
+        setSize({ width: nativeEvent.layout.width, height: nativeEvent.layout.height })
+      }
     >
-      {children}
-    </NativeMapView>
+      <NativeMapView
+        ref={ref}
+        testID="map"
+        style={StyleSheet.absoluteFill}
+        provider={PROVIDER_GOOGLE}
+        mapType="standard"
+        initialCamera={nativeCamera(initialCamera)}
+        mapPadding={props.padding}
+        scrollEnabled
+        zoomEnabled
+        rotateEnabled={false}
+        pitchEnabled={false}
+        zoomControlEnabled={false}
+        zoomTapEnabled
+        showsCompass={false}
+        toolbarEnabled={false}
+        showsUserLocation={props.myLocationEnabled}
+        showsMyLocationButton={false}
+        showsIndoors={false}
+        showsIndoorLevelPicker={false}
+        showsTraffic={false}
+        showsBuildings
+        liteMode={false}
+        moveOnMarkerPress={false}
+        onMapReady={() => {
+          if (created.current) return;
+          created.current = true;
+          onMapCreated(controller);
+        }}
+        onRegionChange={onCameraMove && (() => onCameraMove())}
+        onRegionChangeComplete={({ latitude, longitude, longitudeDelta }) => {
+          setRest({ latitude, longitude, longitudeDelta });
+          onCameraIdle();
+        }}
+      >
+        {children}
+      </NativeMapView>
+    </View>
   );
 }
 

@@ -15,7 +15,7 @@ import { GeoPoint } from '@/common/models/geo';
 import { settings } from '@/common/settings/settings';
 import { palette } from '@/common/theme';
 
-import type { CameraPosition, MapController, MapViewProps } from './map_view_types';
+import type { CameraPosition, MapController, MapPadding, MapViewProps } from './map_view_types';
 import { CanvasMarkerLayer, type DrawnMarker } from './web/canvas_marker_layer';
 import { type Direction, viewBounds } from './web/leaflet_geometry';
 import { OfflineBaseMap, SEA_BLUE } from './web/offline_base_map';
@@ -30,8 +30,13 @@ export interface KelvioMapTestHook {
   drawnMarkers(): DrawnMarker[];
   /** The marker selected with the keyboard, if any. */
   focusedMarker(): DrawnMarker | null;
-  /** When markers were first and last painted, in the page's performance.now() time. */
-  drawTimes(): { first: number | null; last: number | null };
+  /**
+   * When markers were first and last painted, in the page's performance.now() time, and how many
+   * the last paint left out for want of atlas room.
+   */
+  drawTimes(): { first: number | null; last: number | null; unfitted: number };
+  /** Crowded pins drawn as dots (the default) or every marker as its pin, for the benches. */
+  setPlacement(on: boolean): void;
 }
 
 declare global {
@@ -127,7 +132,26 @@ function boundsOf(map: Leaflet.Map) {
   return viewBounds(view.getSouth(), view.getWest(), view.getNorth(), view.getEast());
 }
 
-function controllerOf(map: Leaflet.Map): MapController {
+/**
+ * Where the map's centre goes for `target` to land in the middle of the view less `padding`:
+ * Leaflet has no padding of its own for a move to a point, so the offset is made on its projection.
+ */
+function centreFor(
+  map: Leaflet.Map,
+  camera: CameraPosition,
+  padding: MapPadding | undefined,
+): Leaflet.LatLngTuple {
+  const { target, zoom } = camera;
+  if (!padding) return [target.latitude, target.longitude];
+  const at = map.project([target.latitude, target.longitude], zoom);
+  const centre = map.unproject(
+    at.add([(padding.right - padding.left) / 2, (padding.bottom - padding.top) / 2]),
+    zoom,
+  );
+  return [centre.lat, centre.lng];
+}
+
+function controllerOf(map: Leaflet.Map, padding: () => MapPadding | undefined): MapController {
   const camera = (): CameraPosition => {
     const center = map.getCenter();
     return {
@@ -142,14 +166,14 @@ function controllerOf(map: Leaflet.Map): MapController {
     getZoomLevel: async () => map.getZoom(),
     getCameraPosition: async () => camera(),
     animateCamera(position) {
-      const target: Leaflet.LatLngTuple = [position.target.latitude, position.target.longitude];
+      const target = centreFor(map, position, position.padding ?? padding());
       // Under another page the map has no size, and a fly computed from none goes nowhere.
       const size = map.getSize();
       if (size.x === 0 || size.y === 0) map.setView(target, position.zoom, { animate: false });
       else map.flyTo(target, position.zoom, { duration: ANIMATION_SECONDS });
     },
     moveCamera(position) {
-      map.setView([position.target.latitude, position.target.longitude], position.zoom, {
+      map.setView(centreFor(map, position, position.padding ?? padding()), position.zoom, {
         animate: false,
       });
     },
@@ -241,17 +265,19 @@ export function MapView(props: MapViewProps): ReactElement {
     mapElement.addEventListener('focus', showFocus);
     mapElement.addEventListener('blur', hideFocus);
 
-    const controller = controllerOf(map);
+    const controller = controllerOf(map, () => latest.current.padding);
     const testHook: KelvioMapTestHook | null = settings().testHooks
       ? {
+          // The map's own centre, whatever covers it.
           setView: (latitude, longitude, zoom) =>
-            controller.moveCamera({ target: new GeoPoint(latitude, longitude), zoom }),
+            map.setView([latitude, longitude], zoom, { animate: false }),
           getZoom: () => map.getZoom(),
           getBounds: () => boundsOf(map),
           getCenter: () => new GeoPoint(map.getCenter().lat, map.getCenter().lng),
           drawnMarkers: () => layer.drawnMarkers(),
           focusedMarker: () => layer.focused(),
-          drawTimes: () => ({ ...layer.drawTimes }),
+          drawTimes: () => ({ ...layer.drawTimes, unfitted: layer.unfitted }),
+          setPlacement: (on) => layer.setPlacement(on),
         }
       : null;
     if (testHook) window.__kelvioMap = testHook;

@@ -9,7 +9,7 @@ import type { Station } from '@/common/models/station';
 import { MemoryBackend, PreferenceStore } from '@/common/storage/preference_store';
 
 import { Home } from './home';
-import type { HomeDeps } from './home_state';
+import type { HomeDeps } from './home_deps';
 
 // The map view is the platform's; this one only records what the screen hands it.
 let mockMap: MapViewProps | null = null;
@@ -38,12 +38,15 @@ const mockStation = {
   name: 'Maraval',
   brand: 'maraval',
   markerPrice: 1.8,
-} as Station;
+  gasoils: [{ id: 1, label: 'Diesel', price: 1.8, color: 0 }],
+  lastUpdate: null,
+} as unknown as Station;
 const mockDeps: HomeDeps = {
   mapHelper: {
     init: async () => undefined,
     getStationMarker: async () => ({ kind: 'png', bytes: Uint8Array.of(1) }),
     getClusterMarker: async () => ({ kind: 'png', bytes: Uint8Array.of(2) }),
+    getStationDot: () => ({ kind: 'png', bytes: Uint8Array.of(3) }),
   },
   fetchStations: async () => ({ kind: 'answered', items: [mockStation] }),
   fetchClusters: async () => ({ kind: 'answered', items: [] }),

@@ -4,7 +4,7 @@ import {
   useNavigation,
   useRoute,
 } from '@react-navigation/native';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -15,12 +15,15 @@ import { registerRouteCallbacks } from '@/app/navigation/route_callbacks';
 import type { RootStackParamList } from '@/app/navigation/routes';
 import { HiddenPageTitle } from '@/common/components/page_title';
 import { useObservableState } from '@/common/helpers/hooks/use_observable_state';
+import { placeInView } from '@/common/models/net_saving';
 import { materialColors, palette } from '@/common/theme';
 
 import { type StationSheetOpener } from '../bottom_sheets/station/station_sheet_route';
 import { ConnectionBanner } from './connection_banner';
 import { createHomeDeps } from './home_deps';
-import { _HomeState, INITIAL_CAMERA } from './home_state';
+import { INITIAL_CAMERA } from './home_snapshot';
+import { _HomeState } from './home_state';
+import type { ScreenBox } from './map_layout';
 import { _getCurrentLocation, searchBarCallbacks, SearchBarOverlay } from './search_bar_overlay';
 import { StationSheetWaiters } from './station_sheet_waiters';
 import { whenSettled } from './stations_settled';
@@ -35,6 +38,13 @@ export function Home() {
 
   const [menuOpen, setMenuOpen] = useState(false);
   const insets = useSafeAreaInsets();
+  // The map's size and what floats over it, handed to the state as each is laid out.
+  const covers = useRef({ width: 0, height: 0, controls: new Map<string, ScreenBox>() });
+  const layoutChanged = () => {
+    const { width, height, controls } = covers.current;
+    if (width > 0 && height > 0)
+      state.setMapLayout({ width, height, controls: [...controls.values()] });
+  };
 
   useEffect(() => {
     state.attach();
@@ -48,7 +58,11 @@ export function Home() {
       stationSheetShown: (stationId, sheetKey) => {
         if (!sheets.shown(sheetKey)) void state._showLinkedStation(stationId);
       },
-      stationSheetClosed: (sheetKey) => sheets.closed(sheetKey),
+      stationSheetClosed: (sheetKey) => {
+        sheets.closed(sheetKey);
+        state.linkedSheetClosed();
+      },
+      stationSheetCovers: (_sheetKey, box) => state.setSheetCover(box),
       watchUserPosition: (listener) => {
         const tell = () => {
           const position = state.getSnapshot().userPosition;
@@ -56,6 +70,10 @@ export function Home() {
         };
         tell();
         return state.subscribe(tell);
+      },
+      stationsInView: () => {
+        const { stations, visibleRegion, userPosition } = state.stationListSource();
+        return visibleRegion ? placeInView(stations, visibleRegion, userPosition) : null;
       },
     };
     const searchBar = searchBarCallbacks(state);
@@ -84,7 +102,15 @@ export function Home() {
 
   return (
     <MenuDrawer open={menuOpen} onOpen={() => setMenuOpen(true)} onClose={() => setMenuOpen(false)}>
-      <View style={styles.page} testID="home">
+      <View
+        style={styles.page}
+        testID="home"
+        onLayout={({ nativeEvent: { layout } }) => {
+          covers.current.width = layout.width;
+          covers.current.height = layout.height;
+          layoutChanged();
+        }}
+      >
         <HiddenPageTitle title="Maraval Kelvio" />
         <MapView
           style={[StyleSheet.absoluteFill, { opacity: snapshot.mapHidden ? 0 : 1 }]}
@@ -95,6 +121,7 @@ export function Home() {
             tilt: 0,
           }}
           markers={snapshot.markers}
+          padding={snapshot.mapPadding}
           myLocationEnabled
           onMapCreated={(controller) => void state._onMapCreated(controller)}
           onCameraIdle={() => void state.onCameraIdle()}
@@ -117,6 +144,10 @@ export function Home() {
           userPosition={snapshot.userPosition}
           callbackKey={callbackKey}
           onMenu={() => setMenuOpen(true)}
+          onCoverLayout={(control, box) => {
+            covers.current.controls.set(control, box);
+            layoutChanged();
+          }}
         />
       </View>
     </MenuDrawer>

@@ -1,428 +1,35 @@
 import type { MapController } from '@/app/components/map_view/map_view_types';
-import { priceText } from '@/common/helpers/format/price_text';
-import { MapCluster } from '@/common/helpers/map/map_cluster';
-import { MapMarker } from '@/common/helpers/map/map_marker';
-import type { MapViewMarker, MarkerImage } from '@/common/helpers/map/map_view_marker';
-import { ObservableState } from '@/common/helpers/state/observable_state';
-import { forEachInSlices } from '@/common/helpers/state/slices';
-import { type Cluster, CLUSTER_ZOOM_LIMIT } from '@/common/models/cluster';
+import type { MapViewMarker } from '@/common/helpers/map/map_view_marker';
+import { CLUSTER_ZOOM_LIMIT } from '@/common/models/cluster';
 import type { Favorite } from '@/common/models/favorite';
-import { GeoBounds, GeoPoint, inView, strictlyInside } from '@/common/models/geo';
+import { GeoPoint } from '@/common/models/geo';
 import type { Station } from '@/common/models/station';
-import { itemsOf, type ListAnswer } from '@/common/services/list_answer';
-import type { PreferenceStore } from '@/common/storage/preference_store';
-import { readStoredFilters } from '@/common/storage/stored_filters';
 
 import type { StationListSource } from '../station_list/station_list_route';
-import { MarkerBatch, nextFrame, type ScheduleFrame } from './marker_batch';
-import { RetryPolicy } from './retry_policy';
-
-/** What the map screen needs from the marker bitmap maker. */
-export interface MarkerImages {
-  init(): Promise<void>;
-  getStationMarker(
-    brandName: string,
-    selected: boolean,
-    best: boolean,
-    price: number,
-  ): Promise<MarkerImage>;
-  getClusterMarker(count: number): Promise<MarkerImage>;
-}
-
-/** Everything outside the map screen that it talks to; tests hand in fakes. */
-export interface HomeDeps {
-  mapHelper: MarkerImages;
-  fetchStations(
-    gasoilFilters: number[],
-    serviceFilters: number[],
-    bounds: GeoBounds,
-  ): Promise<ListAnswer<Station>>;
-  fetchClusters(
-    gasoilFilters: number[],
-    serviceFilters: number[],
-    bounds: GeoBounds,
-    zoom: number,
-  ): Promise<ListAnswer<Cluster>>;
-  obtainStore(): Promise<PreferenceStore>;
-  getStation(id: number): Promise<Station>;
-  /** Opens the station sheet; resolves once it has been closed, by any means. */
-  openStationSheet(stationId: number, userPosition: GeoPoint | null): Promise<void>;
-  /** Closes the page on top of the map screen. */
-  closeTopPage(): void;
-  /** Runs `flush` once before the next frame is drawn; the browser's animation frame by default. */
-  scheduleFrame?: ScheduleFrame;
-}
-
-export interface HomeSnapshot {
-  markers: ReadonlyMap<string, MapViewMarker>;
-  zoom: number;
-  visibleRegion: GeoBounds | null;
-  userPosition: GeoPoint | null;
-  searchedAddress: string | null;
-  mapHidden: boolean;
-  loading: boolean;
-  sheetOpen: boolean;
-  activeFilterCount: number;
-  gasoilFilters: number[];
-  serviceFilters: number[];
-  bestPriceStation: Station | null;
-  /** The newest load found no backend; cleared by the first answer. */
-  connectionLost: boolean;
-  /** When the kept answers on the map were received; null while it shows the backend's. */
-  storedSince: Date | null;
-}
-
-export const INITIAL_CAMERA = {
-  target: new GeoPoint(48.64993965079942, 1.8509905147490135),
-  zoom: 11,
-} as const;
-
-const BEST_Z = 99999;
-const SELECTED_Z = 9999;
-const STATION_Z = 1;
+import { SELECTED_Z } from './home_markers';
+import {
+  boxClear,
+  type MapLayout,
+  mapPadding,
+  paddedCentre,
+  PIN_POINTS,
+  pinBoxAt,
+  pinMiddleTarget,
+  type ScreenBox,
+} from './map_layout';
+import { HomeViewportState } from './viewport_loading';
 
 /**
- * The map screen's state machine: viewport loading, clusters, best price and the station tap.
+ * The map screen's state machine: the viewport's loading (`HomeViewportState`), and here the
+ * station tap and its sheet, the filters, favourites, links and the list handing back a choice.
  * The page only renders its snapshot and forwards map events to it.
  */
-export class _HomeState extends ObservableState<HomeSnapshot> {
-  mapController: MapController | null = null;
-  stations: Station[] = [];
-  clusters: Cluster[] = [];
-  loadedBounds: GeoBounds[] = [];
-
-  private resolveController!: (controller: MapController) => void;
-  private readonly controllerCompleter = new Promise<MapController>(
-    (resolve) => (this.resolveController = resolve),
-  );
-  private mapReady = false;
-  private resolveReady!: () => void;
-  private readonly ready = new Promise<void>((resolve) => (this.resolveReady = resolve));
-  // The brand images render while the first stations are asked for; markers wait for them.
-  private imagesRendered: Promise<unknown> = Promise.resolve();
-  private readonly batch: MarkerBatch;
-  // From a tap (or a chosen favourite) until its sheet has closed; a second tap meanwhile would
-  // open a second sheet.
-  private sheetShown = false;
-  // What the newest load asked for, so a retry asks for the same.
-  private lastLoad: 'stations' | 'clusters' = 'stations';
-  private readonly retry = new RetryPolicy(() => this.retryView());
-
-  constructor(private readonly deps: HomeDeps) {
-    super({
-      markers: new Map(),
-      zoom: INITIAL_CAMERA.zoom,
-      visibleRegion: null,
-      userPosition: null,
-      searchedAddress: null,
-      mapHidden: true,
-      loading: true,
-      sheetOpen: false,
-      activeFilterCount: 0,
-      gasoilFilters: [],
-      serviceFilters: [],
-      bestPriceStation: null,
-      connectionLost: false,
-      storedSince: null,
-    });
-    this.batch = new MarkerBatch(
-      () => this.snapshot.markers,
-      (markers) => this.setState({ markers }),
-      (flush) => (this.deps.scheduleFrame ?? nextFrame)(flush),
-    );
-  }
-
-  override dispose(): void {
-    this.retry.cancel();
-    super.dispose();
-  }
-
-  get zoom(): number {
-    return this.snapshot.zoom;
-  }
-
-  get visibleRegion(): GeoBounds | null {
-    return this.snapshot.visibleRegion;
-  }
-
-  get bestPriceStation(): Station | null {
-    return this.snapshot.bestPriceStation;
-  }
-
-  get markers(): ReadonlyMap<string, MapViewMarker> {
-    return this.snapshot.markers;
-  }
-
-  // --- map events -----------------------------------------------------------------------------
-
-  async _onMapCreated(controller: MapController): Promise<void> {
-    this.resolveController(controller);
-    // Whatever step fails, the map shows and the spinner stops; the failure is logged once.
-    this.imagesRendered = settleStep('marker images not rendered', () =>
-      this.deps.mapHelper.init(),
-    );
-    await settleStep('stored filters not read', () => this._loadFilters());
-    const visibleRegion = await settleStep('visible region unknown', () =>
-      this._getVisibleRegion(),
-    );
-    // Rests during the set-up were not taken, so the camera may have left its first zoom.
-    const zoom = await settleStep('zoom unknown', () => this._getZoomLevel());
-    this.mapController = controller;
-    this.mapReady = true;
-    this.setState({ visibleRegion, zoom: zoom ?? this.snapshot.zoom, mapHidden: false });
-    this.resolveReady();
-    void this._loadMarkers();
-  }
-
-  async _getVisibleRegion(): Promise<GeoBounds> {
-    return (await this.controllerCompleter).getVisibleRegion();
-  }
-
-  async _getZoomLevel(): Promise<number> {
-    return (await this.controllerCompleter).getZoomLevel();
-  }
-
-  async onCameraIdle(): Promise<void> {
-    const visibleRegion = await this._getVisibleRegion();
-    const zoom = await this._getZoomLevel();
-    if (this.snapshot.sheetOpen) return;
-    // Rests reported while the map is still being set up wait for its first load, so no marker
-    // is made before the images exist and every load carries the stored filters.
-    if (!this.mapReady) return;
-    this.setState({ visibleRegion, zoom });
-    if (zoom <= CLUSTER_ZOOM_LIMIT) {
-      this._resetMarkers();
-      void this._loadClusters();
-      return;
-    }
-    this._resetClusters();
-    if (this.loadedBounds.length === 0) {
-      void this._loadMarkers();
-    } else if (this.loadedBounds.some((loaded) => strictlyInside(visibleRegion, loaded))) {
-      this._removeBestPrice();
-      this._updateBestPrice();
-    } else {
-      void this._loadMarkers();
-    }
-  }
-
-  // --- loading --------------------------------------------------------------------------------
-
-  async _loadFilters(): Promise<void> {
-    const store = await this.deps.obtainStore();
-    const { gasoilFilters, serviceFilters } = readStoredFilters(store);
-    this.setState({
-      gasoilFilters,
-      serviceFilters,
-      activeFilterCount: gasoilFilters.length + serviceFilters.length,
-    });
-  }
-
-  async _loadMarkers(): Promise<void> {
-    this.setState({ loading: true, sheetOpen: false });
-    this.lastLoad = 'stations';
-    const bounds = this.snapshot.visibleRegion;
-    if (!bounds) {
-      this.setState({ loading: false });
-      return;
-    }
-    const loadedBounds = this.loadedBounds;
-    loadedBounds.push(bounds);
-    const { gasoilFilters, serviceFilters } = this.snapshot;
-    let epoch = this.batch.markerEpoch;
-    const answer = await this.deps.fetchStations(gasoilFilters, serviceFilters, bounds);
-    await this.imagesRendered;
-    if (this.disposed) return;
-    if (epoch !== this.batch.markerEpoch) {
-      this.setState({ loading: false });
-      return;
-    }
-    // Only an answered rectangle counts as loaded: a failed one is asked again at the next rest.
-    if (answer.kind !== 'answered') loadedBounds.splice(loadedBounds.indexOf(bounds), 1);
-    // Fresh prices replace every kept one, not only those of stations not on the map yet.
-    if (answer.kind === 'answered' && this.snapshot.storedSince !== null) {
-      this._resetMarkers();
-      this.loadedBounds.push(bounds);
-      epoch = this.batch.markerEpoch;
-    }
-    this.noteAnswer(answer);
-    const received = itemsOf(answer);
-    const known = new Set(this.stations.map((station) => station.id));
-    const stations = this.stations;
-    // In slices, so a tap during a load of thousands is answered; a reset meanwhile stops it.
-    await forEachInSlices(received, (station) => {
-      if (epoch !== this.batch.markerEpoch) return false;
-      if (known.has(station.id)) return;
-      known.add(station.id);
-      stations.push(station);
-      void this._addMarker(station, false);
-    });
-    if (this.disposed) return;
-    if (epoch !== this.batch.markerEpoch) {
-      this.setState({ loading: false });
-      return;
-    }
-    this.clusters = [];
-    this.setState({ loading: false });
-    this._removeBestPrice();
-    this._updateBestPrice();
-  }
-
-  async _loadClusters(): Promise<void> {
-    this.setState({ loading: true, sheetOpen: false });
-    const { gasoilFilters, serviceFilters, visibleRegion, zoom } = this.snapshot;
-    if (!visibleRegion) {
-      this.setState({ loading: false });
-      return;
-    }
-    this.lastLoad = 'clusters';
-    const epoch = ++this.batch.clusterEpoch;
-    const answer = await this.deps.fetchClusters(
-      gasoilFilters,
-      serviceFilters,
-      visibleRegion,
-      zoom,
-    );
-    if (this.disposed) return;
-    if (epoch !== this.batch.clusterEpoch) {
-      this.setState({ loading: false });
-      return;
-    }
-    this.noteAnswer(answer);
-    const clusters = itemsOf(answer);
-    const clusterMarkers: MapViewMarker[] = [];
-    let logged = false;
-    for (const cluster of clusters) {
-      let image: MarkerImage | null = null;
-      try {
-        image = await this.deps.mapHelper.getClusterMarker(cluster.pointCount);
-      } catch (error) {
-        if (!logged) console.log(`map: cluster bubble not rendered: ${String(error)}`);
-        logged = true;
-      }
-      const bubble = new MapCluster({
-        id: String(cluster.id),
-        position: cluster.position,
-        image: image ?? { kind: 'standardPin' },
-        label: clusterLabel(cluster.pointCount),
-        onTap: () => this.onClusterTap(cluster),
-      }).toMarker();
-      // Without its bubble a cluster still shows, as the map's standard pin.
-      clusterMarkers.push(bubble);
-    }
-    if (this.disposed) return;
-    if (epoch !== this.batch.clusterEpoch) {
-      this.setState({ loading: false });
-      return;
-    }
-    this.clusters = clusters;
-    this.setState({ storedSince: storedSinceOf(answer) });
-    this.batch.replace(new Map(clusterMarkers.map((marker) => [marker.id, marker])));
-    this.setState({ loading: false });
-  }
-
-  onClusterTap(cluster: Cluster): void {
-    if (this.sheetShown) return;
-    const zoom = this.snapshot.zoom + 3;
-    this.setState({ zoom });
-    this.mapController?.animateCamera({ target: cluster.position, zoom });
-  }
-
-  _resetMarkers(): void {
-    this.stations = [];
-    this.loadedBounds = [];
-    this.batch.reset();
-    this.setState({ bestPriceStation: null, storedSince: null });
-    this.batch.replace(new Map());
-  }
-
-  _resetClusters(): void {
-    this.batch.clusterEpoch += 1;
-    const clusterIds = [...this.snapshot.markers.keys()].filter((id) => id.startsWith('cl_'));
-    if (clusterIds.length === 0) return;
-    this.batch.update(new Map(clusterIds.map((id) => [id, null])));
-  }
-
-  // --- connection -----------------------------------------------------------------------------
-
-  /** The banner follows how the newest loads end; while no backend is reached the view is retried. */
-  private noteAnswer(answer: ListAnswer<unknown>): void {
-    if (answer.kind === 'unreachable') {
-      if (!this.snapshot.connectionLost) this.setState({ connectionLost: true });
-      const kept = storedSinceOf(answer);
-      const shown = this.snapshot.storedSince;
-      // The map is as old as the oldest answer it shows.
-      if (kept && (!shown || kept < shown)) this.setState({ storedSince: kept });
-      this.retry.schedule();
-      return;
-    }
-    this.retry.succeeded();
-    if (this.snapshot.connectionLost) this.setState({ connectionLost: false });
-  }
-
-  private retryView(): void {
-    if (this.disposed) return;
-    // A load would clear `sheetOpen` and let rests through under an open sheet: wait for it.
-    if (this.snapshot.sheetOpen) {
-      this.retry.schedule();
-      return;
-    }
-    void (this.lastLoad === 'clusters' ? this._loadClusters() : this._loadMarkers());
-  }
-
-  // --- markers and best price -----------------------------------------------------------------
-
-  _addMarker(station: Station, best: boolean): Promise<void> {
-    const id = String(station.id);
-    const image = this.deps.mapHelper.getStationMarker(
-      station.name,
-      false,
-      best,
-      station.markerPrice,
-    );
-    return this.batch.add(id, image, (png) =>
-      new MapMarker({
-        id,
-        position: station.position,
-        zIndex: best ? BEST_Z : STATION_Z,
-        price: station.markerPrice,
-        image: png,
-        label: stationLabel(station, best),
-        onTap: () => void this.onStationTap(station, best, id),
-      }).toMarker(),
-    );
-  }
-
-  _updateBestPrice(): void {
-    const bounds = this.snapshot.visibleRegion;
-    if (!bounds) return;
-    let best = this.snapshot.bestPriceStation;
-    for (const station of this.stations) {
-      // A station without a price to show cannot be the cheapest one.
-      if (station.markerPrice === 0 || !inView(station.position, bounds)) continue;
-      if (best === null || best.markerPrice >= station.markerPrice) best = station;
-    }
-    if (best !== this.snapshot.bestPriceStation) this.setState({ bestPriceStation: best });
-    if (best) void this._addMarker(best, true);
-  }
-
-  _removeBestPrice(): void {
-    const best = this.snapshot.bestPriceStation;
-    if (best) void this._addMarker(best, false);
-    this.setState({ bestPriceStation: null });
-  }
-
-  // --- used by the search bar and the current-location button --------------------------------
-
-  /** Adds a marker, replacing one with the same id (the searched place). */
-  setMarker(marker: MapViewMarker): void {
-    this.batch.update(new Map([[marker.id, marker]]));
-  }
-
-  /** Moves the camera; skipped while the map does not exist yet. */
-  animateCamera(target: GeoPoint, zoom: number): void {
-    this.mapController?.animateCamera({ target, zoom });
-  }
+export class _HomeState extends HomeViewportState {
+  // The station a sheet shows and where the camera was sent to put its marker, so the marker can
+  // be kept clear of the sheet once the sheet's panel is laid out.
+  private sheetCamera: SheetCamera | null = null;
+  // The last panel laid out: the next sheet is likely as tall, so a tap can aim clear of it.
+  private lastSheet: ScreenBox | null = null;
 
   // --- station tap, filters, favourites -------------------------------------------------------
 
@@ -450,16 +57,9 @@ export class _HomeState extends ObservableState<HomeSnapshot> {
       selected = previous &&
         selectedImage && { ...previous, image: selectedImage, zIndex: SELECTED_Z };
       if (selected) this.batch.update(new Map([[id, selected]]));
-      const controller = this.mapController;
-      if (controller) {
-        const region = await controller.getVisibleRegion();
-        const from = previous?.position ?? station.position;
-        const shift = (region.southwest.latitude - region.northeast.latitude) / shiftShare;
-        controller.animateCamera({
-          target: new GeoPoint(from.latitude + shift, from.longitude),
-          zoom: this.snapshot.zoom,
-        });
-      }
+      await this.moveClearOfSheet(previous?.position ?? station.position, this.snapshot.zoom, {
+        share: shiftShare,
+      });
       await this.deps.openStationSheet(station.id, this.snapshot.userPosition);
     } finally {
       this.sheetShown = false;
@@ -468,8 +68,85 @@ export class _HomeState extends ObservableState<HomeSnapshot> {
       if (previous && selected && this.snapshot.markers.get(id) === selected) {
         this.batch.update(new Map([[id, previous]]));
       }
-      this.setState({ sheetOpen: false });
+      this.sheetClosed();
     }
+  }
+
+  /**
+   * Sends the camera so that the marker at `position` shows whole between the controls and the
+   * sheet: mid-way between them when the sheet's size is known (from the last one), else `share`
+   * of the view's height north of the middle, as the sheet rises from the bottom.
+   */
+  private async moveClearOfSheet(
+    position: GeoPoint,
+    zoom: number,
+    fallback: { share: number; zoomedFrom?: number },
+  ): Promise<void> {
+    const controller = this.mapController;
+    if (!controller) return;
+    const layout = this.mapLayout;
+    const sheet = this.sheetCover ?? this.lastSheet;
+    if (layout && sheet) {
+      this.aimAt(controller, layout, sheet, position, zoom);
+      return;
+    }
+    this.sheetCamera = { position, zoom, tip: null };
+    const region = await controller.getVisibleRegion();
+    // The region is measured at the current zoom; each zoom step halves its height.
+    const height = region.northeast.latitude - region.southwest.latitude;
+    const scale = 2 ** ((fallback.zoomedFrom ?? zoom) - zoom);
+    controller.animateCamera({
+      target: new GeoPoint(
+        position.latitude - (height / fallback.share) * scale,
+        position.longitude,
+      ),
+      zoom,
+    });
+    if (layout) {
+      const centre = paddedCentre(layout, this.snapshot.mapPadding);
+      this.sheetCamera.tip = { x: centre.x, y: centre.y - layout.height / fallback.share };
+    }
+  }
+
+  /** Puts the marker's middle in the middle of the map between the controls and `sheet`. */
+  private aimAt(
+    controller: MapController,
+    layout: MapLayout,
+    sheet: ScreenBox,
+    position: GeoPoint,
+    zoom: number,
+  ): void {
+    const padding = mapPadding(layout, sheet);
+    const centre = paddedCentre(layout, padding);
+    this.sheetCamera = { position, zoom, tip: { x: centre.x, y: centre.y + PIN_POINTS / 2 } };
+    controller.animateCamera({ target: pinMiddleTarget(position, zoom), zoom, padding });
+  }
+
+  /**
+   * The open sheet's panel has been laid out (again), or has gone (null). The padding follows it,
+   * and a marker the camera was sent to is moved again if the panel covers it.
+   */
+  setSheetCover(box: ScreenBox | null): void {
+    if (sameBox(box, this.sheetCover)) return;
+    this.sheetCover = box;
+    if (box) this.lastSheet = box;
+    this.coversChanged();
+    const camera = this.sheetCamera;
+    const layout = this.mapLayout;
+    const controller = this.mapController;
+    if (!box || !camera || !layout || !controller) return;
+    if (camera.tip && boxClear(pinBoxAt(camera.tip), layout, box)) return;
+    this.aimAt(controller, layout, box, camera.position, camera.zoom);
+  }
+
+  /** A sheet this screen waited for has closed: the camera moved meanwhile, so this is a rest. */
+  private sheetClosed(): void {
+    this.sheetCamera = null;
+    this.sheetCover = null;
+    // The padding changes now; the rest chooses the highlight.
+    this.coversChanged(false);
+    this.setState({ sheetOpen: false });
+    void this.onCameraIdle();
   }
 
   callback = (gasoilFilters: number[], serviceFilters: number[]): void => {
@@ -488,21 +165,13 @@ export class _HomeState extends ObservableState<HomeSnapshot> {
       await this.showFavorite(favorite);
     } finally {
       this.sheetShown = false;
-      this.setState({ sheetOpen: false });
+      this.sheetClosed();
     }
   };
 
   private async showFavorite(favorite: Favorite): Promise<void> {
     this.deps.closeTopPage();
-    const controller = this.mapController;
-    if (controller) {
-      const region = await controller.getVisibleRegion();
-      const shift = (region.southwest.latitude - region.northeast.latitude) / 6;
-      controller.animateCamera({
-        target: new GeoPoint(favorite.position.latitude + shift, favorite.position.longitude),
-        zoom: this.snapshot.zoom,
-      });
-    }
+    await this.moveClearOfSheet(favorite.position, this.snapshot.zoom, { share: 6 });
     this._resetMarkers();
     void this._loadMarkers();
     await this.deps.openStationSheet(favorite.id, this.snapshot.userPosition);
@@ -520,17 +189,19 @@ export class _HomeState extends ObservableState<HomeSnapshot> {
     } catch {
       return;
     }
-    const controller = this.mapController;
-    if (this.disposed || !controller) return;
-    const region = await controller.getVisibleRegion();
+    if (this.disposed) return;
     const zoom = this.snapshot.zoom > CLUSTER_ZOOM_LIMIT ? this.snapshot.zoom : LINKED_STATION_ZOOM;
-    // The region is measured at the current zoom; each zoom step halves its height.
-    const height = region.northeast.latitude - region.southwest.latitude;
-    const shift = (-height / 6) * 2 ** (this.snapshot.zoom - zoom);
-    controller.animateCamera({
-      target: new GeoPoint(station.position.latitude + shift, station.position.longitude),
-      zoom,
+    await this.moveClearOfSheet(station.position, zoom, {
+      share: 6,
+      zoomedFrom: this.snapshot.zoom,
     });
+  }
+
+  /** A sheet opened by a link has closed: nothing waited for it, so only its cover goes. */
+  linkedSheetClosed(): void {
+    if (this.sheetShown) return;
+    this.sheetCamera = null;
+    this.setSheetCover(null);
   }
 
   /** The loaded stations and the view, as the station list takes them when it opens. */
@@ -557,28 +228,17 @@ export class _HomeState extends ObservableState<HomeSnapshot> {
   };
 }
 
-function storedSinceOf(answer: ListAnswer<unknown>): Date | null {
-  return answer.kind === 'unreachable' ? (answer.stored?.savedAt ?? null) : null;
-}
-
 /** Zoom for a linked station when the map shows clusters: close enough for station markers. */
 const LINKED_STATION_ZOOM = 13;
 
-/** "Maraval, 1,759 €", with ", meilleur prix" for the station highlighted as cheapest. */
-function stationLabel(station: Station, best: boolean): string {
-  return `${station.name}, ${priceText(station.markerPrice)}${best ? ', meilleur prix' : ''}`;
+interface SheetCamera {
+  position: GeoPoint;
+  zoom: number;
+  /** Where the camera puts the marker's tip on the screen; null while the layout is unknown. */
+  tip: { x: number; y: number } | null;
 }
 
-function clusterLabel(count: number): string {
-  return `Groupe de ${count} station${count > 1 ? 's' : ''}`;
-}
-
-/** Runs one step of the map's set-up; a failure is logged and gives null. */
-async function settleStep<T>(what: string, step: () => Promise<T>): Promise<T | null> {
-  try {
-    return await step();
-  } catch (error) {
-    console.log(`map: ${what}: ${String(error)}`);
-    return null;
-  }
+function sameBox(a: ScreenBox | null, b: ScreenBox | null): boolean {
+  if (a === null || b === null) return a === b;
+  return a.left === b.left && a.top === b.top && a.width === b.width && a.height === b.height;
 }

@@ -104,4 +104,19 @@ describe('MarkerBatch', () => {
     expect(batch.markerEpoch).toBe(1);
     expect(batch.clusterEpoch).toBe(1);
   });
+
+  test('failed images are said once per reset, not once per station', async () => {
+    const { batch } = setup();
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const fail = (id: string) =>
+      batch.add(id, Promise.reject(new Error(`no image ${id}`)), () => marker(id, id));
+    await Promise.all([fail('a'), fail('b')]);
+    batch.reset();
+    await fail('c');
+    expect(log.mock.calls).toEqual([
+      ['map: station marker not rendered: Error: no image a'],
+      ['map: station marker not rendered: Error: no image c'],
+    ]);
+    log.mockRestore();
+  });
 });

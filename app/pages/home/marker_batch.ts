@@ -28,6 +28,8 @@ export class MarkerBatch {
   // null removes. Later entries for an id replace earlier ones, so per-id order holds.
   private pending = new Map<string, MapViewMarker | null>();
   private frameRequested = false;
+  // One line a load: a station image that fails tends to fail for every station of it.
+  private loggedEpoch = -1;
 
   constructor(
     private readonly current: () => ReadonlyMap<string, MapViewMarker>,
@@ -72,7 +74,7 @@ export class MarkerBatch {
 
   /**
    * Queues the marker `make` builds from `image` once the earlier additions for its id have
-   * landed; dropped when a reset comes first or the image fails.
+   * landed; dropped when a reset comes first or the image fails (said once per reset).
    */
   add(
     id: string,
@@ -87,7 +89,11 @@ export class MarkerBatch {
         (png) => {
           if (epoch === this.markerEpoch) this.queue(id, make(png));
         },
-        () => undefined,
+        (error: unknown) => {
+          if (this.loggedEpoch === epoch) return;
+          this.loggedEpoch = epoch;
+          console.log(`map: station marker not rendered: ${String(error)}`);
+        },
       )
       .then(() => {
         if (this.queues.get(id) === done) this.queues.delete(id);

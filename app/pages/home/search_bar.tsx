@@ -5,10 +5,12 @@ import { IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useMaterialColors } from '@/common/helpers/hooks/use_material_colors';
+import { useReducedMotion } from '@/common/helpers/hooks/use_reduced_motion';
 import { useScreenLayout } from '@/common/helpers/hooks/use_screen_layout';
 import { palette, UBUNTU, UBUNTU_MEDIUM } from '@/common/theme';
 
 import { filtersButtonName } from './filters_button_name';
+import type { ScreenBox } from './map_layout';
 
 const searchIcon = require('@/assets/images/icons/search.png') as number;
 const starIcon = require('@/assets/images/icons/star.png') as number;
@@ -33,11 +35,14 @@ export interface SearchBarProps {
   onSearch(): void;
   onFavorites(): void;
   onFilters(): void;
+  /** The map it covers: from the top of the screen to the bar's bottom, across the bar. */
+  onCoverLayout?(box: ScreenBox): void;
 }
 
 /** The white bar floating over the top of the map, just below a white status bar. */
 export function SearchBar(props: SearchBarProps): ReactElement {
   const { searchedAddress, activeFilterCount, onMenu, onSearch, onFavorites, onFilters } = props;
+  const { onCoverLayout } = props;
   const insets = useSafeAreaInsets();
   // On a wide screen the bar keeps the side panel's width, above where the panel opens.
   const { wide, sheetWidth } = useScreenLayout();
@@ -50,6 +55,14 @@ export function SearchBar(props: SearchBarProps): ReactElement {
       <View
         style={[styles.bar, wide && { width: sheetWidth - 2 * BAR_SIDE_MARGIN }]}
         testID="search-bar"
+        onLayout={({ nativeEvent: { layout } }) =>
+          onCoverLayout?.({
+            left: layout.x,
+            top: 0,
+            width: layout.width,
+            height: layout.y + layout.height,
+          })
+        }
       >
         <IconButton
           testID="menu-button"
@@ -156,9 +169,11 @@ function FittedText({ text, testID }: { text: string; testID?: string }): ReactE
 function CountBadge({ count }: { count: number }): ReactElement {
   const shown = useRef(new Animated.Value(0)).current;
   const colors = useMaterialColors();
+  const still = useReducedMotion();
   useEffect(() => {
-    Animated.timing(shown, { toValue: 1, duration: 300, useNativeDriver: false }).start();
-  }, [shown]);
+    if (still) shown.setValue(1);
+    else Animated.timing(shown, { toValue: 1, duration: 300, useNativeDriver: false }).start();
+  }, [shown, still]);
   return (
     <Animated.View
       testID="filters-badge"

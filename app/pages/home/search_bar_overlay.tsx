@@ -3,6 +3,7 @@ import type { ReactElement } from 'react';
 
 import type { RouteCallbackMap } from '@/app/navigation/route_callbacks';
 import type { RootStackParamList } from '@/app/navigation/routes';
+import { showMessage } from '@/common/components/message_area/message_queue';
 import type { Favorite } from '@/common/models/favorite';
 import type { GeoPoint } from '@/common/models/geo';
 import type { Station } from '@/common/models/station';
@@ -11,8 +12,11 @@ import { openStationList, type StationListSource } from '../station_list/station
 import { type CurrentLocationHost, getCurrentLocation } from './current_location';
 import { CurrentLocationButton } from './current_location_button';
 import { expoLocationService } from './current_location_service';
+import { openLocationSettings } from './location_settings';
+import type { ScreenBox } from './map_layout';
 import { displayPrediction, type SearchedPlaceHost } from './place_search/display_prediction';
 import { placeDetails } from './place_search/places_client';
+import { positionMessage } from './position_message';
 import { SearchBar } from './search_bar';
 import { StationListButton } from './station_list_button';
 
@@ -54,9 +58,16 @@ export function _createFavoritesRoute(position: GeoPoint | null, callbackKey: st
   });
 }
 
-/** Started when the map screen starts and by the location button. */
-export function _getCurrentLocation(host: CurrentLocationHost): Promise<void> {
-  return getCurrentLocation(expoLocationService, host);
+/**
+ * Started when the map screen starts, silently, and by the location button, which says why it
+ * found no position.
+ */
+export function _getCurrentLocation(host: CurrentLocationHost, told = false): Promise<void> {
+  return getCurrentLocation(
+    expoLocationService,
+    host,
+    told ? (failure) => showMessage(positionMessage(failure, openLocationSettings)) : undefined,
+  );
 }
 
 /** Opens the place search; what it returns reaches `displayPrediction` under `callbackKey`. */
@@ -96,6 +107,8 @@ export interface SearchBarOverlayProps {
   callbackKey: string;
   /** Opens the side menu of the page frame. */
   onMenu(): void;
+  /** Where each control covers the map, by its name. */
+  onCoverLayout?(control: 'searchBar' | 'stationList' | 'location', box: ScreenBox): void;
 }
 
 /** The search bar across the top; the list and location buttons in the bottom-right corner. */
@@ -108,6 +121,7 @@ export function SearchBarOverlay(props: SearchBarOverlayProps): ReactElement {
     userPosition,
     callbackKey,
     onMenu,
+    onCoverLayout,
   } = props;
   return (
     <>
@@ -118,9 +132,16 @@ export function SearchBarOverlay(props: SearchBarOverlayProps): ReactElement {
         onSearch={() => _handlePressButton(navigation, callbackKey)}
         onFavorites={() => navigation.dispatch(_createFavoritesRoute(userPosition, callbackKey))}
         onFilters={() => navigation.dispatch(_createRoute(callbackKey))}
+        onCoverLayout={(box) => onCoverLayout?.('searchBar', box)}
       />
-      <StationListButton onPress={() => openStationList(navigation, callbackKey)} />
-      <CurrentLocationButton onPress={() => void _getCurrentLocation(host)} />
+      <StationListButton
+        onPress={() => openStationList(navigation, callbackKey)}
+        onCoverLayout={(box) => onCoverLayout?.('stationList', box)}
+      />
+      <CurrentLocationButton
+        onPress={() => void _getCurrentLocation(host, true)}
+        onCoverLayout={(box) => onCoverLayout?.('location', box)}
+      />
     </>
   );
 }

@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { Inert } from '@/common/components/inert';
+import { useReducedMotion } from '@/common/helpers/hooks/use_reduced_motion';
 
 import { clampPage, nearestPage, offsetOf, releaseTarget, rubberBand } from './carousel_paging';
 
@@ -53,8 +54,14 @@ export function IntroCarousel({ pages, renderControls }: IntroCarouselProps): Re
     return () => shift.removeListener(id);
   }, [shift, count]);
 
+  // Asked for less motion, a page comes straight into place.
+  const still = useReducedMotion();
   const responder = useMemo(() => {
     const settle = (target: number, velocity: number) => {
+      if (still) {
+        shift.setValue(offsetOf(target, position.current.width));
+        return;
+      }
       Animated.spring(shift, {
         toValue: offsetOf(target, position.current.width),
         velocity,
@@ -83,10 +90,14 @@ export function IntroCarousel({ pages, renderControls }: IntroCarouselProps): Re
         settle(nearestPage(offset, w, count), 0);
       },
     });
-  }, [shift, count]);
+  }, [shift, count, still]);
 
   const goTo = (target: number) => {
     const to = clampPage(target, count);
+    if (still) {
+      shift.setValue(offsetOf(to, position.current.width));
+      return;
+    }
     setAnimating(true);
     Animated.timing(shift, {
       toValue: offsetOf(to, position.current.width),

@@ -11,6 +11,7 @@ import { useObservableState } from '@/common/helpers/hooks/use_observable_state'
 import { openNotificationSettings } from './notification_settings';
 import { readPackageInfo } from './package_info_reader';
 import { _SettingsState, type LegalPage } from './settings_state';
+import { VehicleSection } from './vehicle_section';
 
 /** The settings page: the version, the notification settings, the tutorial, the legal pages. */
 export function Settings(): ReactElement {
@@ -59,6 +60,7 @@ export function Settings(): ReactElement {
         () => navigation.push('settingNavigation'),
         'settings-navigation',
       )}
+      <VehicleSection />
       <SettingsHeading>QUORREL</SettingsHeading>
       {_listTile('Mentions légales', openLegal('mentions-legales'), 'settings-legal')}
       {_listTile(

@@ -3,13 +3,14 @@ import { Platform } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { NavigationApp } from '@/common/pages/navigation/navigation_app';
+import type { NavigationApp } from '@/common/pages/navigation/navigation_route';
 import { MemoryBackend, PreferenceStore } from '@/common/storage/preference_store';
 
 import { SettingsNavigation } from './settings_navigation';
 
 const mockInstalled: NavigationApp[] = [];
-jest.mock('@/common/pages/navigation/navigation_launcher', () => ({
+jest.mock('@/common/pages/navigation/navigation_route', () => ({
+  ...jest.requireActual('@/common/pages/navigation/navigation_route'),
   navigationLauncher: { installedApps: async () => mockInstalled },
 }));
 jest.mock('@react-navigation/native', () => ({

@@ -5,8 +5,7 @@ import { Switch } from 'react-native-paper';
 import { SettingsFrame, SettingsHeading } from '@/app/components/settings_frame';
 import { tileStyles } from '@/app/components/settings_tile';
 import { useObservableState } from '@/common/helpers/hooks/use_observable_state';
-import type { NavigationApp } from '@/common/pages/navigation/navigation_app';
-import { navigationLauncher } from '@/common/pages/navigation/navigation_launcher';
+import { type NavigationApp, navigationLauncher } from '@/common/pages/navigation/navigation_route';
 import { materialColors, palette, UBUNTU_BOLD } from '@/common/theme';
 
 import { _SettingsNavigationState } from './settings_navigation_state';

@@ -1,4 +1,4 @@
-import type { NavigationApp } from '@/common/pages/navigation/navigation_app';
+import type { NavigationApp } from '@/common/pages/navigation/navigation_route';
 import { MemoryBackend, PreferenceStore } from '@/common/storage/preference_store';
 import { earlierWritesAnswered, FailingDevice } from '@/test_support/failing_device';
 
@@ -73,14 +73,17 @@ test.each([
   expect(backend.data.get('navigation')).toBe('"Waze"');
 });
 
-test('a failing launcher leaves the heading alone', async () => {
+test('a failing launcher leaves the heading alone, and says why', async () => {
   PreferenceStore.setBackend(new MemoryBackend({ navigation: '"Waze"' }));
+  const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   const state = new _SettingsNavigationState(async () => {
     throw new Error('launcher gone');
   });
   await state._init();
   expect(state.shownMaps).toEqual([]);
   expect(state.selectedMapName).toBe('Waze');
+  expect(log.mock.calls).toEqual([['navigation: installed apps unknown: Error: launcher gone']]);
+  log.mockRestore();
 });
 
 test('a choice the device refuses is logged once; the stored default stays', async () => {

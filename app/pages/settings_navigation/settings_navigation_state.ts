@@ -1,16 +1,8 @@
 import { ObservableState } from '@/common/helpers/state/observable_state';
-import type { NavigationApp } from '@/common/pages/navigation/navigation_app';
-import { navigationKey } from '@/common/pages/navigation/navigation_hand_off';
+import { knownNavigationApps, navigationKey } from '@/common/models/default_navigation_app';
+import type { NavigationApp } from '@/common/pages/navigation/navigation_route';
 import { PreferenceStore } from '@/common/storage/preference_store';
 import { startWrite } from '@/common/storage/started_write';
-
-/** The four apps that the direct launch knows by name; only these are offered here. */
-export const knownNavigationApps: readonly string[] = [
-  'Google Maps',
-  'Apple Maps',
-  'Waze',
-  'TomTom Go',
-];
 
 export interface SettingsNavigationSnapshot {
   readonly availableMaps: readonly NavigationApp[];
@@ -36,8 +28,9 @@ export class _SettingsNavigationState extends ObservableState<SettingsNavigation
     let maps: readonly NavigationApp[];
     try {
       maps = await this.listInstalledApps();
-    } catch {
+    } catch (error) {
       // No list from the launcher: the page keeps its heading alone.
+      console.log(`navigation: installed apps unknown: ${String(error)}`);
       maps = [];
     }
     const store = await PreferenceStore.obtain();

@@ -91,7 +91,7 @@ describe('station list page', () => {
     expect(screen.getByText('Stations')).toBeTruthy();
     expect(rowIds()).toEqual(['2', '1', '3']);
     expect(screen.getByTestId('station-list-summary')).toHaveTextContent(
-      '3 stations · la moins chère 1,659 € · moyenne 1,780 €',
+      '2 stations sur 3 avec le Diesel · la moins chère 1,659 € · moyenne 1,780 €',
     );
     expect(screen.getByText('Distances depuis le centre de la carte')).toBeTruthy();
     const cheapest = screen.getByTestId('station-row-2');
@@ -108,7 +108,7 @@ describe('station list page', () => {
     await showList();
     for (const name of [
       'Maraval Paris, 12 rue de la Paix, 0 km, il y a 2 j, Diesel 1,900 €',
-      'Maraval Montrouge, 12 rue de la Paix, 4,45 km, il y a 2 j, Diesel 1,659 €, meilleur prix',
+      'Maraval Montrouge, 12 rue de la Paix, 4.45 km, il y a 2 j, Diesel 1,659 €, meilleur prix',
       'Sardel Vanves, 12 rue de la Paix, 2 km, il y a 2 j, sans prix',
     ]) {
       expect(screen.getByRole('button', { name })).toBeTruthy();
@@ -130,6 +130,55 @@ describe('station list page', () => {
     await showList({ stationListSort: '"distance"' });
     expect(rowIds()).toEqual(['1', '3', '2']);
     expect(screen.getByRole('radio', { name: 'Distance', checked: true })).toBeTruthy();
+  });
+
+  test('"Économie": the largest saving for the vehicle first, each row saying its figure, kept', async () => {
+    open();
+    const { backend } = await showList({
+      vehicleConsumption: '"7"',
+      vehicleFillLitres: '"50"',
+    });
+    await fireEvent.press(screen.getByRole('radio', { name: 'Économie' }));
+    // The nearest priced station is the reference; Montrouge, 24 cents cheaper, pays its detour.
+    expect(rowIds()).toEqual(['2', '1', '3']);
+    expect(screen.getByTestId('station-row-saving-2')).toHaveTextContent('≈ +10,74 €');
+    expect(screen.getByTestId('station-row-saving-1')).toHaveTextContent('référence');
+    expect(screen.queryByTestId('station-row-saving-3')).toBeNull();
+    expect(
+      screen.getByRole('button', {
+        name: 'Maraval Montrouge, 12 rue de la Paix, 4.45 km, il y a 2 j, Diesel 1,659 €, meilleur prix, économie estimée 10,74 €',
+      }),
+    ).toBeTruthy();
+    expect(screen.getByTestId('station-list-summary')).toHaveTextContent(
+      /moyenne 1,780 € · pour 50 L à 7,0 L\/100 km$/,
+    );
+    await act(async () => undefined);
+    expect(backend.data.get('stationListSort')).toBe('"saving"');
+
+    // Back to the price order: the figures go with it.
+    await fireEvent.press(screen.getByRole('radio', { name: 'Prix' }));
+    expect(screen.queryByTestId('station-row-saving-2')).toBeNull();
+    expect(screen.getByTestId('station-list-summary')).not.toHaveTextContent(/L\/100 km/);
+  });
+
+  test('"Économie" without any priced station lists by distance', async () => {
+    open({ stations: [station(1, 'PARIS', 0, 48.83), station(2, 'VANVES', 0, 48.849)] });
+    await showList({ stationListSort: '"saving"' });
+    expect(screen.getByRole('radio', { name: 'Économie', checked: true })).toBeTruthy();
+    expect(rowIds()).toEqual(['2', '1']);
+  });
+
+  test("the vehicle's fuel is where the list starts, over the one last compared", async () => {
+    const withSp95 = (id: number, city: string, latitude: number) => {
+      const base = station(id, city, 1.8, latitude);
+      return new Station({
+        ...base,
+        gasoils: [...base.gasoils, { id: 3, label: 'SP95', price: 1.9, color: 0 }],
+      });
+    };
+    open({ stations: [withSp95(1, 'PARIS', 48.85), withSp95(2, 'VANVES', 48.83)] });
+    await showList({ stationListFuel: '"1"', vehicleFuel: '"3"' });
+    expect(screen.getByRole('radio', { name: 'SP95', checked: true })).toBeTruthy();
   });
 
   test('a tap on a row hands its station to the map', async () => {
@@ -187,7 +236,7 @@ describe('station list page', () => {
     expect(rowIds()).toEqual(['3', '4', '1', '2']);
     expect(within(screen.getByTestId('station-row-best')).getByText('E10 1,700 €')).toBeTruthy();
     expect(screen.getByTestId('station-list-summary')).toHaveTextContent(
-      '4 stations · la moins chère 1,700 € · moyenne 1,750 €',
+      "3 stations sur 4 avec l'E10 · la moins chère 1,700 € · moyenne 1,750 €",
     );
 
     await fireEvent.press(screen.getByRole('radio', { name: 'Diesel' }));
@@ -195,7 +244,7 @@ describe('station list page', () => {
     expect(screen.getByTestId('station-row-price-1')).toHaveTextContent('Diesel 1,900 €');
     expect(screen.getByTestId('station-row-price-3')).toHaveTextContent('-,-- €');
     expect(screen.getByTestId('station-list-summary')).toHaveTextContent(
-      '4 stations · la moins chère 1,850 € · moyenne 1,875 €',
+      '2 stations sur 4 avec le Diesel · la moins chère 1,850 € · moyenne 1,875 €',
     );
     await act(async () => undefined);
     expect(backend.data.get('stationListFuel')).toBe('"1"');
@@ -233,6 +282,21 @@ describe('station list page', () => {
     expect(screen.getByTestId('station-list-loading')).toBeTruthy();
     await act(async () => settle());
     expect(rowIds()).toEqual(['2', '1', '3']);
+  });
+
+  test('an old price says its age in the row and is marked old; a fresh one is not', async () => {
+    const old = new Station({
+      ...station(5, 'PARIS', 1.7, 48.85),
+      lastUpdate: new Date('2026-01-25T12:00:00Z'),
+    });
+    open({ stations: [old, station(1, 'PARIS', 1.9, 48.851)] });
+    await showList();
+    expect(
+      within(screen.getByTestId('station-row-5')).getByTestId('station-row-old-price'),
+    ).toHaveTextContent('il y a 44 j · prix ancien');
+    expect(
+      within(screen.getByTestId('station-row-1')).queryByTestId('station-row-old-price'),
+    ).toBeNull();
   });
 
   test('the back arrow closes the page', async () => {

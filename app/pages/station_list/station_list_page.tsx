@@ -16,13 +16,24 @@ import { distanceBadgeColor } from '@/common/helpers/format/distance';
 import { useBottomClearance } from '@/common/helpers/hooks/bottom_clearance';
 import { useMaterialColors } from '@/common/helpers/hooks/use_material_colors';
 import { useObservableState } from '@/common/helpers/hooks/use_observable_state';
+import { fuelTrends } from '@/common/models/price_trend';
 import { brandHelper, gasoilOrderLabels, type Station } from '@/common/models/station';
+import { vehicleText } from '@/common/models/vehicle';
+import { answerStore } from '@/common/storage/answer_store_instance';
 import { PreferenceStore } from '@/common/storage/preference_store';
-import { materialColors, palette, UBUNTU, UBUNTU_BOLD, UBUNTU_MEDIUM } from '@/common/theme';
+import {
+  materialColors,
+  palette,
+  strongMaterialColors,
+  UBUNTU,
+  UBUNTU_BOLD,
+  UBUNTU_MEDIUM,
+} from '@/common/theme';
 
 import { SortSegments } from './sort_segments';
 import {
   awaitStationListOpening,
+  OLD_PRICE,
   type StationListEntry,
   type StationListRow,
   type StationListSort,
@@ -41,6 +52,7 @@ const ROW_HEIGHT = 88;
 const SORTS: { value: StationListSort; label: string }[] = [
   { value: 'price', label: 'Prix' },
   { value: 'distance', label: 'Distance' },
+  { value: 'saving', label: 'Économie' },
 ];
 
 /** The stations of the map's view, by price or by distance; a tap shows one on the map. */
@@ -51,6 +63,15 @@ export function StationListPage({ navigation, route }: StationListPageProps): Re
       new _StationListState({
         awaitOpening: (listener) => awaitStationListOpening(callbackKey, listener),
         obtainStore: () => PreferenceStore.obtain(),
+        loadTrends: async (stations, fuel) => {
+          const store = answerStore();
+          if (!store) return new Map();
+          const seen = await store.findObservations(
+            stations.map(({ id }) => id),
+            fuel,
+          );
+          return fuelTrends(stations, fuel, seen);
+        },
       }),
   );
   useEffect(() => {
@@ -83,7 +104,7 @@ export function StationListPage({ navigation, route }: StationListPageProps): Re
 }
 
 function StationList({ state }: { state: _StationListState }): ReactElement {
-  const { opening, sort, fuels, fuel, entries } = useObservableState(state);
+  const { opening, sort, fuels, fuel, entries, vehicle, trends } = useObservableState(state);
   const { fontScale } = useWindowDimensions();
   const clearance = useBottomClearance(0);
   const rowHeight = Math.round(ROW_HEIGHT * Math.max(1, fontScale));
@@ -110,6 +131,7 @@ function StationList({ state }: { state: _StationListState }): ReactElement {
         )}
         <Text style={styles.summary} testID="station-list-summary">
           {summaryText(content.entries, fuel, opening.storedSince)}
+          {sort === 'saving' && vehicle ? ` · ${vehicleText(vehicle)}` : ''}
         </Text>
         {content.origin === 'centre' && (
           <Text style={styles.origin}>Distances depuis le centre de la carte</Text>
@@ -122,6 +144,8 @@ function StationList({ state }: { state: _StationListState }): ReactElement {
         data={entries}
         // A new fuel gives every row new texts and a new order: the list starts afresh at its top.
         key={String(fuel)}
+        // The arrows arrive after the rows: their texts are made anew then.
+        extraData={trends}
         keyExtractor={(entry) => String(entry.station.id)}
         getItemLayout={(_data, index) => ({ length: rowHeight, offset: rowHeight * index, index })}
         initialNumToRender={12}
@@ -177,23 +201,42 @@ const StationRow = memo(function StationRow({ entry, row, height, onChoose }: St
               </Text>
             </View>
             {row.age !== null && (
-              <Text style={styles.age} numberOfLines={1}>
-                {`${row.age} `}
+              <Text
+                style={[styles.age, row.stale && styles.staleAge]}
+                numberOfLines={1}
+                testID={row.stale ? 'station-row-old-price' : undefined}
+              >
+                {row.stale ? `${row.age} · ${OLD_PRICE} ` : `${row.age} `}
               </Text>
             )}
           </View>
         </View>
-        <View
-          style={[styles.price, row.best && { backgroundColor: colors.green }]}
-          testID={row.best ? 'station-row-best' : undefined}
-        >
-          <Text
-            style={[styles.priceText, row.best && styles.bestPriceText]}
-            numberOfLines={1}
-            testID={`station-row-price-${station.id}`}
+        <View style={styles.priceColumn}>
+          <View
+            style={[styles.price, row.best && { backgroundColor: colors.green }]}
+            testID={row.best ? 'station-row-best' : undefined}
           >
-            {row.price}
-          </Text>
+            <Text
+              style={[styles.priceText, row.best && styles.bestPriceText]}
+              numberOfLines={1}
+              testID={`station-row-price-${station.id}`}
+            >
+              {row.trend ? `${row.trend} ${row.price}` : row.price}
+            </Text>
+          </View>
+          {row.saving && (
+            <Text
+              // Text on white: the darker shades read at 4.5:1.
+              style={[
+                styles.saving,
+                row.saving.tone && { color: strongMaterialColors[row.saving.tone] },
+              ]}
+              numberOfLines={1}
+              testID={`station-row-saving-${station.id}`}
+            >
+              {row.saving.text}
+            </Text>
+          )}
         </View>
       </View>
     </Pressable>
@@ -248,6 +291,8 @@ const styles = StyleSheet.create({
   badge: { borderRadius: 6, paddingHorizontal: 8, paddingVertical: 2 },
   badgeText: { fontFamily: UBUNTU_MEDIUM, fontSize: 12, color: palette.white },
   age: { fontFamily: UBUNTU, fontSize: 12, color: palette.icon },
+  // Dark enough to read on white.
+  staleAge: { fontFamily: UBUNTU_BOLD, color: strongMaterialColors.orange },
   price: {
     borderRadius: 8,
     paddingHorizontal: 8,
@@ -255,6 +300,8 @@ const styles = StyleSheet.create({
     backgroundColor: palette.tile,
   },
   priceText: { fontFamily: UBUNTU_BOLD, fontSize: 14, color: palette.black },
+  priceColumn: { alignItems: 'flex-end', gap: 4 },
+  saving: { fontFamily: UBUNTU_BOLD, fontSize: 13, color: palette.icon },
   bestPriceText: { color: palette.white },
   message: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
   messageText: { fontFamily: UBUNTU, fontSize: 16, color: palette.icon, textAlign: 'center' },

@@ -1,32 +1,10 @@
-import type { GeoPoint } from '@/common/models/geo';
+import { recordClass } from '@/common/models/record_class';
 
-import type { MapViewMarker, MarkerImage } from './map_view_marker';
+import type { MapPinFields } from './map_marker';
+import type { MapViewMarker } from './map_view_marker';
 
-/** A server-side cluster's bubble before it is handed to the map. */
-export class MapCluster {
-  /** The cluster id in decimal, without the "cl_" of its marker id. */
-  readonly id: string;
-  readonly position: GeoPoint;
-  /** From MapHelper.getClusterMarker: PNG bytes on the phones, a drawing on the web. */
-  readonly image: MarkerImage;
-  /** What a screen reader says for the marker. */
-  readonly label: string;
-  readonly onTap: (id: string) => void;
-
-  constructor(fields: {
-    id: string;
-    position: GeoPoint;
-    image: MarkerImage;
-    label: string;
-    onTap: (id: string) => void;
-  }) {
-    this.id = fields.id;
-    this.position = fields.position;
-    this.image = fields.image;
-    this.label = fields.label;
-    this.onTap = fields.onTap;
-  }
-
+/** A server-side cluster's bubble before it is handed to the map; its id has no "cl_". */
+export class MapCluster extends recordClass<MapPinFields>() {
   toMarker(): MapViewMarker {
     return {
       id: `cl_${this.id}`,

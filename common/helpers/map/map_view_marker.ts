@@ -51,7 +51,7 @@ export interface InfoWindow {
   anchor?: MarkerAnchor;
 }
 
-/** One marker as the map shows it; always opaque, upright, not draggable and visible. */
+/** One marker as the map shows it; upright, not draggable and visible. */
 export interface MapViewMarker {
   /** Unique among the markers handed to the map. */
   id: string;
@@ -61,10 +61,17 @@ export interface MapViewMarker {
   zIndex: number;
   /** The price the marker shows, if any: among equal z-indexes the cheaper is drawn above. */
   price?: number;
+  /** The price shown is old (more than 7 days): drawn faded. */
+  stale?: boolean;
   /** When true only onTap runs; when false the map also reacts (opens the info window). */
   consumeTapEvents: boolean;
   infoWindow: InfoWindow;
   onTap: () => void;
   /** What a screen reader says for the marker, e.g. "Maraval, 1,759 €, meilleur prix". */
   label?: string;
+  /**
+   * The small picture drawn, centred on the position, where this marker's pin would overlap a
+   * pin of higher rank; without one the marker is always its pin.
+   */
+  dot?: MarkerImage;
 }

@@ -1,6 +1,6 @@
 import { AccessibilityInfo } from 'react-native';
 
-import type { ContrastPreference } from './contrast_preference';
+import type { AccessibilityPreference } from './accessibility_preference';
 
 // Android's high-contrast text, iOS's bold text and darker colours: each says "more contrast".
 // A platform answers only for its own settings; the others read false.
@@ -41,7 +41,7 @@ function start(): void {
 }
 
 /** The phone's accessibility settings, read through React Native's AccessibilityInfo. */
-export const moreContrast: ContrastPreference = {
+export const moreContrast: AccessibilityPreference = {
   current: () => settings.highTextContrast || settings.boldText || settings.darkerSystemColors,
   subscribe(listener) {
     start();

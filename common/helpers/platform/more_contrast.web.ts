@@ -1,13 +1,4 @@
-import type { ContrastPreference } from './contrast_preference';
-
-const query = () => window.matchMedia('(prefers-contrast: more)');
+import { mediaPreference } from './media_preference.web';
 
 /** The browser's `prefers-contrast: more`, from the system's or the browser's own setting. */
-export const moreContrast: ContrastPreference = {
-  current: () => typeof window !== 'undefined' && query().matches,
-  subscribe(listener) {
-    const media = query();
-    media.addEventListener('change', listener);
-    return () => media.removeEventListener('change', listener);
-  },
-};
+export const moreContrast = mediaPreference('(prefers-contrast: more)');

@@ -1,5 +1,4 @@
-/** The four navigation apps the app knows by name and can open directly. */
-export type NavigationAppKind = 'googleMaps' | 'appleMaps' | 'waze' | 'tomTomGo';
+import type { NavigationAppKind } from '@/common/models/default_navigation_app';
 
 /** A navigation app as the launcher reports it. */
 export interface NavigationApp {

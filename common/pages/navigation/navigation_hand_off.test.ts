@@ -1,9 +1,10 @@
+import type { NavigationAppKind } from '@/common/models/default_navigation_app';
 import { GeoPoint } from '@/common/models/geo';
 import { MemoryBackend, PreferenceStore } from '@/common/storage/preference_store';
 import { earlierWritesAnswered, FailingDevice } from '@/test_support/failing_device';
 
-import type { NavigationApp, NavigationAppKind, NavigationLauncher } from './navigation_app';
-import { handOffNavigation, kindForName } from './navigation_hand_off';
+import type { NavigationApp, NavigationLauncher } from './navigation_app';
+import { handOffNavigation } from './navigation_hand_off';
 import { _NavigationWidgetState } from './navigation_widget_state';
 
 const destination = new GeoPoint(45.25, 4.5);
@@ -50,18 +51,6 @@ async function openedChooser(): Promise<_NavigationWidgetState> {
 
 beforeEach(() => start());
 afterEach(() => jest.restoreAllMocks());
-
-test.each([
-  ['Google Maps', 'googleMaps'],
-  ['Apple Maps', 'appleMaps'],
-  ['Waze', 'waze'],
-  ['TomTom Go', 'tomTomGo'],
-  ['TomTom GO', 'googleMaps'],
-  ['OsmAnd', 'googleMaps'],
-  ['', 'googleMaps'],
-])('a stored %j opens %s', (name, kind) => {
-  expect(kindForName(name)).toBe(kind);
-});
 
 test('without a stored default the chooser is shown and nothing opens', async () => {
   await handOff();

@@ -1,22 +1,8 @@
+import { kindForName, navigationKey } from '@/common/models/default_navigation_app';
 import type { GeoPoint } from '@/common/models/geo';
 import { PreferenceStore } from '@/common/storage/preference_store';
 
-import type { NavigationAppKind, NavigationLauncher } from './navigation_app';
-
-/** Preference key of the default navigation app's display name. */
-export const navigationKey = 'navigation';
-
-const kindsByName: ReadonlyMap<string, NavigationAppKind> = new Map([
-  ['Google Maps', 'googleMaps'],
-  ['Apple Maps', 'appleMaps'],
-  ['Waze', 'waze'],
-  ['TomTom Go', 'tomTomGo'],
-]);
-
-/** The app a stored default opens; a name outside the four opens Google Maps. */
-export function kindForName(name: string): NavigationAppKind {
-  return kindsByName.get(name) ?? 'googleMaps';
-}
+import type { NavigationLauncher } from './navigation_app';
 
 export interface HandOffTargets {
   launcher: NavigationLauncher;

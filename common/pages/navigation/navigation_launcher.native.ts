@@ -1,7 +1,9 @@
 import { getApps, type MapId, showLocation } from 'react-native-map-link';
 
+import type { NavigationAppKind } from '@/common/models/default_navigation_app';
+
 import { openGoogleMapsPin } from './google_maps_pin';
-import type { NavigationApp, NavigationAppKind, NavigationLauncher } from './navigation_app';
+import type { NavigationApp, NavigationLauncher } from './navigation_app';
 
 const kindIds: Record<NavigationAppKind, MapId> = {
   googleMaps: 'google-maps',

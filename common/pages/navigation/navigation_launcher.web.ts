@@ -1,6 +1,7 @@
 import { urlLauncher } from '@/common/helpers/platform/url_launcher';
+import type { NavigationAppKind } from '@/common/models/default_navigation_app';
 
-import type { NavigationApp, NavigationAppKind, NavigationLauncher } from './navigation_app';
+import type { NavigationApp, NavigationLauncher } from './navigation_app';
 
 type Link = (latitude: number, longitude: number, title: string) => string;
 

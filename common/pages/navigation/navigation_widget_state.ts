@@ -1,10 +1,10 @@
 import { ObservableState } from '@/common/helpers/state/observable_state';
+import { navigationKey } from '@/common/models/default_navigation_app';
 import type { GeoPoint } from '@/common/models/geo';
 import { PreferenceStore } from '@/common/storage/preference_store';
 import { startWrite } from '@/common/storage/started_write';
 
 import type { NavigationApp, NavigationLauncher } from './navigation_app';
-import { navigationKey } from './navigation_hand_off';
 
 export interface NavigationWidgetSnapshot {
   readonly rememberChoice: boolean;

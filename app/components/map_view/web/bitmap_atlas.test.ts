@@ -8,11 +8,11 @@ HTMLCanvasElement.prototype.getContext = function getContext() {
   return new Proxy({}, { get: () => () => undefined });
 } as never;
 
-// Pages of 100 x 100 hold four 40 x 40 cells; two pages are kept between draws.
+// Pages of 100 x 100 hold four 40 x 40 cells; two pages are kept between draws, four in one.
 function setup() {
-  const atlas = new BitmapAtlas({ side: 100, pages: 2 });
+  const atlas = new BitmapAtlas({ side: 100, pages: 2, mostPages: 4 });
   const paints: string[] = [];
-  const take = (key: string) => atlas.obtain(key, 40, 40, () => paints.push(key));
+  const take = (key: string) => atlas.obtain(key, 40, 40, () => paints.push(key))!;
   return { atlas, paints, take };
 }
 
@@ -72,6 +72,21 @@ describe('BitmapAtlas', () => {
     // "old0" found no idle page (both are in this draw): a third one until the draw ends.
     expect(atlas.pageCount).toBe(3);
     atlas.endDraw();
+    expect(atlas.pageCount).toBe(2);
+  });
+
+  test('a draw gets no more pages than its cap: beyond them no cell, and the cells it has hold', () => {
+    const { atlas, paints, take } = setup();
+    atlas.beginDraw();
+    const cells = keys('v', 16).map(take);
+    expect(atlas.obtain('v16', 40, 40, () => paints.push('v16'))).toBeNull();
+    expect(paints).toHaveLength(16);
+    expect(atlas.pageCount).toBe(4);
+    expect(keys('v', 16).map(take)).toEqual(cells);
+    atlas.endDraw();
+    // The next draw has room again, in pages it clears.
+    atlas.beginDraw();
+    expect(atlas.obtain('v16', 40, 40, () => paints.push('v16'))).not.toBeNull();
     expect(atlas.pageCount).toBe(2);
   });
 });

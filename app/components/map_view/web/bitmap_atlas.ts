@@ -30,17 +30,20 @@ export interface AtlasSize {
   side: number;
   /** Pages kept between draws; a draw that needs more has them until the next one. */
   pages: number;
+  /** Pages one draw may hold at most; beyond them it gets no cell. */
+  mostPages: number;
 }
 
-// Four pages of 2048 x 2048 (64 MB) keep a few views' prices at phone density between draws.
-const DEFAULT_SIZE: AtlasSize = { side: 2048, pages: 4 };
+// Four pages of 2048 x 2048 (64 MB) keep a few views' prices at phone density between draws; a
+// draw may take twice that, some 500 pictures at phone density, more than a view shows.
+const DEFAULT_SIZE: AtlasSize = { side: 2048, pages: 4, mostPages: 8 };
 
 /**
  * Marker bitmaps packed in rows on a few large canvases: one drawing context for hundreds of
  * pictures (a context each costs more than the picture), blitted from one source. A page is only
  * cleared for new pictures when the current draw takes nothing from it, so every cell a draw has
  * taken holds its picture until the draw ends; a draw that needs more pages than are kept gets
- * them, and the least recently used are let go once it is over.
+ * them, up to a cap, and the least recently used are let go once it is over.
  */
 export class BitmapAtlas {
   private readonly cells = new Map<string, Cell>();
@@ -72,8 +75,16 @@ export class BitmapAtlas {
     }
   }
 
-  /** The cell of `key`, painted by `paint` in a box of the given size the first time. */
-  obtain(key: string, width: number, height: number, paint: (context: Context2D) => void): Cell {
+  /**
+   * The cell of `key`, painted by `paint` in a box of the given size the first time; null when
+   * the draw already holds as many pages as it may.
+   */
+  obtain(
+    key: string,
+    width: number,
+    height: number,
+    paint: (context: Context2D) => void,
+  ): Cell | null {
     const present = this.cells.get(key);
     if (present) {
       present.page.usedIn = this.draw;
@@ -83,6 +94,7 @@ export class BitmapAtlas {
     const w = Math.min(side, Math.max(1, width));
     const h = Math.min(side, Math.max(1, height));
     const page = this.pageWithRoom(w, h);
+    if (!page) return null;
     if (page.shelfX + w > side) {
       page.shelfY += page.shelfHeight + 1;
       page.shelfX = 0;
@@ -113,7 +125,7 @@ export class BitmapAtlas {
     return top + height <= this.size.side;
   }
 
-  private pageWithRoom(width: number, height: number): AtlasPage {
+  private pageWithRoom(width: number, height: number): AtlasPage | null {
     const last = this.pages.at(-1);
     if (last && this.hasRoom(last, width, height)) return last;
     if (this.pages.length >= this.size.pages) {
@@ -126,6 +138,7 @@ export class BitmapAtlas {
         return this.addPage(idle.canvas, idle.context);
       }
     }
+    if (this.pages.length >= this.size.mostPages) return null;
     const canvas = makeCanvas(this.size.side, this.size.side);
     return this.addPage(canvas, contextOf(canvas));
   }

@@ -14,15 +14,36 @@ window.scrollTo = () => undefined;
 
 // jsdom has no 2D canvas: a recording stand-in takes the browser's place, Leaflet itself is real.
 let painted = 0;
+/** Each copy onto a canvas: where, in layer pixels at density 1. */
+let draws: { left: number; top: number; width: number; height: number }[] = [];
+/** Each picture washed out, by what it was painted with. */
+let washes = 0;
+const state: Record<string, unknown> = {};
 const contextStub = new Proxy(
   {},
   {
     get: (_target, name) => {
-      if (name === 'drawImage') return () => (painted += 1);
+      if (name === 'drawImage') {
+        return (...args: number[]) => {
+          painted += 1;
+          const [left, top, width, height] = args.slice(5);
+          draws.push({ left, top, width, height });
+        };
+      }
+      if (name === 'fillRect') {
+        return () => {
+          if (state.globalCompositeOperation === 'source-atop') washes += 1;
+        };
+      }
+      if (name === 'restore') return () => delete state.globalCompositeOperation;
+      if (name === 'canvas') return { width: 100, height: 100 };
       if (name === 'measureText') return () => ({ width: 10 });
       return () => undefined;
     },
-    set: () => true,
+    set: (_target, name, value) => {
+      state[name as string] = value;
+      return true;
+    },
   },
 );
 HTMLCanvasElement.prototype.getContext = function getContext() {
@@ -66,6 +87,8 @@ let layer: CanvasMarkerLayer;
 
 beforeEach(() => {
   painted = 0;
+  draws = [];
+  washes = 0;
   element = document.createElement('div');
   Object.defineProperty(element, 'clientWidth', { value: 400 });
   Object.defineProperty(element, 'clientHeight', { value: 800 });
@@ -81,6 +104,10 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
+/** A collection made by `withMarkerChanges`, as the map screen hands them over. */
+const collection = (...markers: MapViewMarker[]) =>
+  withMarkerChanges(new Map(), new Map(markers.map((m) => [m.id, m])));
+
 const ids = () => layer.drawnMarkers().map((drawn) => drawn.id);
 const boxOf = (id: string) => layer.drawnMarkers().find((drawn) => drawn.id === id)!.box;
 
@@ -93,13 +120,7 @@ describe('CanvasMarkerLayer reconciliation', () => {
   test('adds, removes, moves and restacks only what the new collection says', () => {
     const a = marker('a');
     const b = marker('b', { position: new GeoPoint(48.86, 2.35) });
-    const first = withMarkerChanges(
-      new Map(),
-      new Map([
-        ['a', a],
-        ['b', b],
-      ]),
-    );
+    const first = collection(a, b);
     layer.sync(first);
     // b lies further north, so higher on screen: a, lower, is drawn over it.
     expect(ids()).toEqual(['b', 'a']);
@@ -206,13 +227,7 @@ describe('CanvasMarkerLayer reconciliation', () => {
   test('among equals a new image lands on top, a new text alone keeps the stacking', () => {
     const a = marker('a');
     const b = marker('b');
-    const first = withMarkerChanges(
-      new Map(),
-      new Map([
-        ['a', a],
-        ['b', b],
-      ]),
-    );
+    const first = collection(a, b);
     layer.sync(first);
     expect(ids()).toEqual(['a', 'b']);
     const renamed = withMarkerChanges(first, new Map([['a', { ...a, label: 'Autre' }]]));
@@ -288,5 +303,148 @@ describe('CanvasMarkerLayer keyboard selection', () => {
     layer.sync(new Map([['middle', middle]]));
     expect(layer.focused()).toBeNull();
     expect(layer.tapFocused()).toBe(false);
+  });
+});
+
+/** A 40 x 40 dot: 15 x 15 CSS pixels at phone density. */
+const dot: DrawnMarkerImage = { ...picture('dot'), width: 40, height: 40 };
+
+/** A station with a dot whose pin's tip lies `dx`, `dy` pixels from the middle of the map. */
+function station(id: string, dx: number, dy: number, patch: Partial<MapViewMarker> = {}) {
+  const middle = map.getSize().divideBy(2);
+  const { lat, lng } = map.containerPointToLatLng([middle.x + dx, middle.y + dy]);
+  return marker(id, { position: new GeoPoint(lat, lng), dot, ...patch });
+}
+
+const formsOf = () => Object.fromEntries(layer.drawnMarkers().map((d) => [d.id, d.form]));
+
+/** A drawn marker's box in layer pixels, as the canvas is drawn. */
+function layerBoxOf(id: string) {
+  const { left, top, width, height } = boxOf(id);
+  const corner = map.containerPointToLayerPoint([left, top]);
+  return { left: corner.x, top: corner.y, width, height };
+}
+
+function clickAtMiddle(dx: number, dy: number): void {
+  const middle = map.getSize().divideBy(2);
+  clickAt(middle.x + dx, middle.y + dy);
+}
+
+describe('CanvasMarkerLayer crowds', () => {
+  test('crowded pins become dots drawn below the pins, the cheapest keeping its pin; zooming in brings pins back', () => {
+    const markers = [
+      station('dear', 0, 0, { price: 1.9 }),
+      station('cheap', 4, 2, { price: 1.7 }),
+      station('unpriced', -3, 1),
+      station('far', 150, 0, { price: 2.1 }),
+    ];
+    layer.sync(new Map(markers.map((m) => [m.id, m])));
+    expect(formsOf()).toEqual({ dear: 'dot', cheap: 'pin', unpriced: 'dot', far: 'pin' });
+    // Dots are drawn first, under every pin.
+    expect(layer.drawnMarkers().map((drawn) => drawn.form)).toEqual(['dot', 'dot', 'pin', 'pin']);
+    expect(boxOf('dear')).toMatchObject({ width: 15, height: 15 });
+    expect(draws.slice(0, 2).map(({ width }) => Math.round(width))).toEqual([15, 15]);
+
+    layer.setPlacement(false);
+    expect(Object.values(formsOf())).toEqual(['pin', 'pin', 'pin', 'pin']);
+    layer.setPlacement(true);
+
+    map.setZoom(map.getZoom() + 4);
+    expect(formsOf()).toEqual({ dear: 'pin', cheap: 'pin', unpriced: 'pin' });
+  });
+
+  test('a marker that rises takes the pin from its neighbour, and both are painted again at once', () => {
+    const cheap = station('cheap', 0, 0, { price: 1.7 });
+    const dear = station('dear', 5, 0, { price: 1.9 });
+    const first = collection(cheap, dear);
+    layer.sync(first);
+    expect(formsOf()).toEqual({ dear: 'dot', cheap: 'pin' });
+    draws = [];
+    layer.sync(withMarkerChanges(first, new Map([['dear', { ...dear, zIndex: 9999 }]])));
+    expect(formsOf()).toEqual({ cheap: 'dot', dear: 'pin' });
+    const drawnAt = (box: { left: number; top: number; width: number }) =>
+      draws.some((d) => Math.round(d.left) === box.left && Math.round(d.width) === box.width);
+    expect(drawnAt(layerBoxOf('cheap'))).toBe(true);
+    expect(drawnAt(layerBoxOf('dear'))).toBe(true);
+  });
+
+  test('a tap between crowded dots goes to the nearest; the arrows reach dots too', () => {
+    const best = station('best', 0, 0, { price: 1.5, zIndex: 9 });
+    const west = station('west', -10, 16, { price: 1.8, label: 'Ouest, 1,800 €' });
+    const east = station('east', 12, 14, { price: 1.9 });
+    layer.sync(new Map([best, west, east].map((m) => [m.id, m])));
+    expect(formsOf()).toEqual({ west: 'dot', east: 'dot', best: 'pin' });
+    clickAtMiddle(-3, 14);
+    expect(west.onTap).toHaveBeenCalledTimes(1);
+    clickAtMiddle(4, 16);
+    expect(east.onTap).toHaveBeenCalledTimes(1);
+    // Beyond a finger's reach of every dot, and off every pin: nothing.
+    clickAtMiddle(0, 60);
+    expect([west, east, best].map((m) => (m.onTap as jest.Mock).mock.calls.length)).toEqual([
+      1, 1, 0,
+    ]);
+    clickAtMiddle(0, -10);
+    expect(best.onTap).toHaveBeenCalledTimes(1);
+    // A dot seen beside a pin's stem takes the tap; over the pin's label the pin does.
+    const beside = station('beside', 14, -6, { price: 1.95 });
+    layer.sync(new Map([best, west, east, beside].map((m) => [m.id, m])));
+    expect(formsOf().beside).toBe('dot');
+    clickAtMiddle(14, -6);
+    expect(beside.onTap).toHaveBeenCalledTimes(1);
+    const label = boxOf('best');
+    layer.sync(
+      new Map([best, west, east, station('hidden', 0, -30, { price: 1.99 })].map((m) => [m.id, m])),
+    );
+    clickAt(label.left + label.width / 2, label.top + 8);
+    expect(best.onTap).toHaveBeenCalledTimes(2);
+
+    expect(layer.moveFocus(null)?.id).toBe('east');
+    expect(layer.moveFocus('left')?.id).toBe('west');
+    expect(layer.moveFocus('right')?.id).toBe('east');
+    expect(layer.moveFocus('up')?.id).toBe('best');
+    expect(layer.moveFocus('down')?.id).toBe('east');
+    expect(layer.moveFocus('left')).toMatchObject({ id: 'west', label: 'Ouest, 1,800 €' });
+    expect(layer.tapFocused()).toBe(true);
+    expect(west.onTap).toHaveBeenCalledTimes(2);
+  });
+
+  test('an old price is drawn washed out, as a pin and as a dot; a fresh one as it is', () => {
+    const markers = [
+      station('old', 0, 0, { price: 1.7, stale: true }),
+      station('oldDot', 4, 0, { price: 1.8, stale: true }),
+      station('fresh', 200, 0, { price: 1.9 }),
+    ];
+    layer.sync(new Map(markers.map((m) => [m.id, m])));
+    expect(formsOf()).toEqual({ oldDot: 'dot', old: 'pin', fresh: 'pin' });
+    expect(layer.drawnMarkers().map((drawn) => [drawn.id, drawn.faded])).toEqual([
+      ['oldDot', true],
+      ['fresh', false],
+      ['old', true],
+    ]);
+    // One washed picture for the old pin, one for the old dot, none for the fresh pin.
+    expect(washes).toBe(2);
+    layer.sync(new Map(markers.map((m) => [m.id, { ...m, faded: false }])));
+    expect(washes).toBe(2);
+  });
+
+  test('a zoom without a move end, then one change, paints the change where the new zoom puts it', async () => {
+    const a = station('a', 0, 0, { price: 1.7 });
+    const b = station('b', 60, 0, { price: 1.8 });
+    const first = collection(a, b);
+    layer.sync(first);
+    await Promise.resolve();
+    // A pinch moves the map's zoom as it goes, and ends it with a move end only when let go.
+    (map as unknown as { _move(center: Leaflet.LatLng, zoom: number): void })._move(
+      map.getCenter(),
+      map.getZoom() + 1,
+    );
+    draws = [];
+    layer.sync(withMarkerChanges(first, new Map([['b', { ...b, price: 1.6 }]])));
+    await Promise.resolve();
+    // Every marker is painted afresh at the new zoom, not only the changed one's box.
+    for (const id of ['a', 'b']) {
+      const box = layerBoxOf(id);
+      expect(draws).toContainEqual(expect.objectContaining({ left: box.left, top: box.top }));
+    }
   });
 });

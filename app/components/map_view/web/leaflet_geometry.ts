@@ -51,15 +51,6 @@ export function boxContains(box: MarkerBox, x: number, y: number): boolean {
   return px >= box.left && px < box.left + box.width && py >= box.top && py < box.top + box.height;
 }
 
-export function boxesMeet(a: MarkerBox, b: MarkerBox): boolean {
-  return (
-    a.left < b.left + b.width &&
-    b.left < a.left + a.width &&
-    a.top < b.top + b.height &&
-    b.top < a.top + a.height
-  );
-}
-
 /** What decides where a marker lies in the stack. */
 export interface Stacked extends Stackable {
   /** Screen row of the marker's anchor, in whole pixels. */

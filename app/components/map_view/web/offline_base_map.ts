@@ -1,5 +1,6 @@
 import type * as Leaflet from 'leaflet';
 
+import { boxesMeet } from '../marker_placement';
 import {
   type BaseShapes,
   baseShapesOf,
@@ -11,7 +12,7 @@ import {
   type WorldTopology,
 } from './base_map_shapes';
 import { FINE_REGION, FINE_TILE_DEGREES, fineTiles } from './fine_base_map_tiles';
-import { boxesMeet, type MarkerBox } from './leaflet_geometry';
+import type { MarkerBox } from './leaflet_geometry';
 import { ViewCanvas } from './view_canvas';
 
 export const SEA_BLUE = '#AAD3DF';

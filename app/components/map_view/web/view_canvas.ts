@@ -110,7 +110,10 @@ export class ViewCanvas {
     queueMicrotask(() => {
       if (!this.soon) return;
       this.soon = false;
-      this.draw();
+      // A pinch changes the zoom with no move end until it is let go: the canvas, still placed
+      // for the zoom it was drawn at, is placed for this one before anything is drawn on it.
+      if (!this.zooming && this.zoom !== this.map.getZoom()) this.redraw();
+      else this.draw();
     });
   }
 

@@ -4,18 +4,17 @@ import { Animated, Dimensions, StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import type { NavigationAppKind } from '@/common/models/default_navigation_app';
 import { GeoPoint } from '@/common/models/geo';
 import { Station } from '@/common/models/station';
-import type {
-  NavigationApp,
-  NavigationAppKind,
-  NavigationLauncher,
-} from '@/common/pages/navigation/navigation_app';
+import type { NavigationApp, NavigationLauncher } from '@/common/pages/navigation/navigation_route';
+import { StationNotFoundError } from '@/common/services/station_service';
 import { StoredRecord } from '@/common/storage/answer_store';
 import { MemoryBackend, PreferenceStore } from '@/common/storage/preference_store';
 
 import { StationSheet } from './bottom_sheet_widget';
 import { sheetAsset } from './sheet_assets';
+import type { InsightSources } from './station_insights';
 
 const yesterday = new Date(Date.now() - 24 * 60 * 60 * 1000);
 
@@ -76,7 +75,13 @@ async function showSheet(
     userPosition = null,
     stored = {},
     bottomInset = 0,
-  }: { userPosition?: GeoPoint | null; stored?: Record<string, string>; bottomInset?: number } = {},
+    insightSources,
+  }: {
+    userPosition?: GeoPoint | null;
+    stored?: Record<string, string>;
+    bottomInset?: number;
+    insightSources?: InsightSources;
+  } = {},
 ) {
   resetStore(stored);
   launcher = new FakeLauncher();
@@ -96,6 +101,7 @@ async function showSheet(
           onReport={onReport}
           loadStation={load}
           launcher={launcher}
+          insightSources={insightSources}
         />
       </PaperProvider>
     </SafeAreaProvider>,
@@ -104,11 +110,18 @@ async function showSheet(
   await fadeEnded();
 }
 
-// The station replaces the loading box with a 150 ms cross-fade: a test lets it end, so that it
-// ends in no other test.
-const fadeEnded = () => act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+// The station replaces the loading box with a 150 ms cross-fade, and the loading dots turn for
+// ever: on a fake clock, only a test's own steps move them, and none runs into the next test.
+const fadeEnded = () => act(() => jest.advanceTimersByTime(200));
 
-beforeEach(() => jest.clearAllMocks());
+beforeEach(() => {
+  jest.clearAllMocks();
+  jest.useFakeTimers();
+});
+afterEach(async () => {
+  await act(() => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
+});
 
 test('the last line of the sheet stays above the navigation bar', async () => {
   await showSheet(async () => priced, { bottomInset: 48 });
@@ -155,10 +168,11 @@ test('an unpriced station shows neither the price age nor the prices', async () 
 });
 
 test('a kept station shows its sections under its age, and its star still works', async () => {
-  const keptAt = new Date(2026, 11, 20, 14, 5);
+  // This year's date, which reads without its year.
+  const keptAt = new Date(new Date().getFullYear(), 0, 1, 14, 5);
   await showSheet(async () => new StoredRecord(priced, keptAt), { stored: {} });
   expect(screen.getByTestId('station-sheet-stored-age')).toHaveTextContent(
-    'Hors ligne · prix du 20/12 à 14:05',
+    'Hors ligne · prix du 01/01 à 14:05',
   );
   expect(screen.getByTestId('price-tile-3')).toHaveTextContent('SP951,859€');
   await fireEvent.press(screen.getByTestId('favorite-star'));
@@ -189,6 +203,18 @@ test('a failed request says so in French, asks again on "Réessayer" and closes 
   await act(async () => undefined);
   expect(load).toHaveBeenCalledTimes(asked + 1);
   expect(screen.getByTestId('station-name')).toHaveTextContent('Sardel');
+});
+
+test('a station the backend does not know says it is gone, with only the way out', async () => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  await showSheet(async () => {
+    throw new StationNotFoundError(1234);
+  });
+  expect(screen.getByText("Cette station n'existe plus.")).toBeTruthy();
+  expect(screen.queryByText('Réessayer')).toBeNull();
+  expect(screen.getByTestId('station-sheet')).toHaveAccessibleName('Station introuvable');
+  await fireEvent.press(screen.getByRole('button', { name: 'Fermer' }));
+  expect(onClose).toHaveBeenCalledTimes(1);
 });
 
 test('a sheet opened without a position shows the distance once the map learns it', async () => {
@@ -309,4 +335,24 @@ describe.each([
     expect(tile.width).toBeCloseTo(tileWidth);
     expect(tile.height).toBeCloseTo(tileWidth * 0.28);
   });
+});
+
+test('below the prices: the estimate for the vehicle, and a chart of the prices seen, named by its figures', async () => {
+  const sp95 = priced.gasoils.find((entry) => entry.id === 3)!;
+  const before = sp95.updatedAt! - 3 * 24 * 3600 * 1000;
+  await showSheet(async () => priced, {
+    insightSources: {
+      readVehicle: async () => ({ fuel: 3, consumption: 7, fillLitres: 50 }),
+      stationsInView: () => ({ entries: [{ station: priced, distance: 1 }], origin: 'user' }),
+      readObservations: async () => [{ station: 1234, fuel: 3, price: 1.889, updatedAt: before }],
+    },
+  });
+  expect(screen.getByTestId('station-saving-line')).toHaveTextContent(
+    "Plus proche : c'est la référence",
+  );
+  expect(screen.getByTestId('price-trend-arrow-3')).toHaveTextContent(
+    /↓ 0,030 € depuis le \d\d\/\d\d/,
+  );
+  expect(screen.getByRole('img', { name: /^SP95 : 1,889 € le \d\d\/\d\d, 1,859 € / })).toBeTruthy();
+  expect(screen.queryByTestId('price-trend-1')).toBeNull();
 });

@@ -4,7 +4,6 @@ import {
   Animated,
   PanResponder,
   Platform,
-  Pressable,
   ScrollView,
   StyleSheet,
   useWindowDimensions,
@@ -13,27 +12,36 @@ import {
 
 import { routeCallbacks } from '@/app/navigation/route_callbacks';
 import type { RootStackParamList } from '@/app/navigation/routes';
+import { PointerBackdrop } from '@/common/components/pointer_backdrop';
 import { useBottomClearance } from '@/common/helpers/hooks/bottom_clearance';
 import { useObservableState } from '@/common/helpers/hooks/use_observable_state';
 import { usePresence } from '@/common/helpers/hooks/use_presence';
 import { useScreenLayout } from '@/common/helpers/hooks/use_screen_layout';
 import { GeoPoint } from '@/common/models/geo';
 import type { Station } from '@/common/models/station';
-import type { NavigationLauncher } from '@/common/pages/navigation/navigation_app';
-import { handOffNavigation } from '@/common/pages/navigation/navigation_hand_off';
-import { navigationLauncher } from '@/common/pages/navigation/navigation_launcher';
-import { NavigationWidget } from '@/common/pages/navigation/navigation_widget';
+import {
+  type NavigationLauncher,
+  navigationLauncher,
+  useNavigationHandOff,
+} from '@/common/pages/navigation/navigation_route';
 import { openReportingPage, reportingPageParams } from '@/common/pages/reporting/reporting_route';
 import type { StoredRecord } from '@/common/storage/answer_store';
+import { answerStore } from '@/common/storage/answer_store_instance';
+import { PreferenceStore } from '@/common/storage/preference_store';
+import { readStoredVehicle } from '@/common/storage/stored_vehicle';
 import { palette } from '@/common/theme';
 
 import { _BottomSheetWidgetState, getStation } from './bottom_sheet_widget_state';
 import { CrossFade } from './cross_fade';
 import { LoadingDots } from './loading_dots';
+import type { InsightSources } from './station_insights';
+import { StationInsightsSection } from './station_insights_section';
 import { StationLoadError } from './station_load_error';
 import { LittleRowSection, sheetPadding, StationSections, tileGap } from './station_sections';
 
 const nativeDriver = Platform.OS !== 'web';
+/** The tab's and the dialog's name for a station the backend does not know. */
+const GONE_TITLE = 'Station introuvable';
 
 /** The "station" route: the sheet over the map, closed by its button, the backdrop, back or a drag. */
 export function BottomSheetWidget({
@@ -57,15 +65,23 @@ export function BottomSheetWidget({
   const report = (station: Station) => openReportingPage(navigation, reportingPageParams(station));
   const watchUserPosition = (listener: (position: GeoPoint) => void) =>
     routeCallbacks('station', callbackKey)?.watchUserPosition(listener) ?? (() => {});
+  const insightSources: InsightSources = {
+    readVehicle: async () => readStoredVehicle(await PreferenceStore.obtain()),
+    stationsInView: () => opener()?.stationsInView?.() ?? null,
+    readObservations: async (id) => (await answerStore()?.findObservations([id])) ?? [],
+  };
   return (
     <StationSheet
       stationId={stationId}
       userPosition={position}
       watchUserPosition={watchUserPosition}
+      insightSources={insightSources}
       onStationLoaded={(station) => navigation.setOptions({ title: station.name })}
+      onStationGone={() => navigation.setOptions({ title: GONE_TITLE })}
       progress={current.progress}
       onClose={close}
       onReport={report}
+      onPanelLayout={(box) => opener()?.stationSheetCovers?.(route.key, box)}
     />
   );
 }
@@ -79,10 +95,16 @@ export interface StationSheetProps {
   onReport(station: Station): void;
   /** The station has arrived; the page takes its name as its title. */
   onStationLoaded?: (station: Station) => void;
+  /** The backend has no such station; the page's title says so. */
+  onStationGone?: () => void;
   /** The position the map learns later, for a sheet opened without one. */
   watchUserPosition?: (listener: (position: GeoPoint) => void) => () => void;
   loadStation?: (id: number) => Promise<Station | StoredRecord<Station>>;
   launcher?: NavigationLauncher;
+  /** Where the estimate and the prices seen come from; without them the sheet shows neither. */
+  insightSources?: InsightSources;
+  /** Where the panel lies once up, so the map keeps what it points at clear of it. */
+  onPanelLayout?: (box: { left: number; top: number; width: number; height: number }) => void;
 }
 
 /** The dimmed backdrop and the white panel holding the station. */
@@ -94,8 +116,11 @@ export function StationSheet({
   onReport,
   watchUserPosition,
   onStationLoaded,
+  onStationGone,
   loadStation = getStation,
   launcher = navigationLauncher,
+  insightSources,
+  onPanelLayout,
 }: StationSheetProps) {
   const window = useWindowDimensions();
   // A wide screen shows the station in a side panel of a phone's width, sliding in from the left.
@@ -104,12 +129,7 @@ export function StationSheet({
   const clearance = useBottomClearance(16);
   // A sheet shows one station: its state is made once, with the values it was opened with.
   const [state] = useState(() => new _BottomSheetWidgetState(stationId, userPosition, loadStation));
-  const [chooser, setChooser] = useState<{
-    destination: GeoPoint;
-    title: string;
-    key: number;
-  } | null>(null);
-  const openings = useRef(0);
+  const handOff = useNavigationHandOff(launcher);
 
   useEffect(() => {
     state.attach();
@@ -161,30 +181,19 @@ export function StationSheet({
 
   const snapshot = useObservableState(state);
   const { request } = snapshot;
-  const onLoadedRef = useRef(onStationLoaded);
-  onLoadedRef.current = onStationLoaded;
+  const onLoadedRef = useRef({ onStationLoaded, onStationGone });
+  onLoadedRef.current = { onStationLoaded, onStationGone };
   useEffect(() => {
-    if (request.kind === 'done') onLoadedRef.current?.(request.station);
+    if (request.kind === 'done') onLoadedRef.current.onStationLoaded?.(request.station);
+    if (request.kind === 'failed' && request.gone) onLoadedRef.current.onStationGone?.();
   }, [request]);
-
-  const navigate = (station: Station) => {
-    void handOffNavigation(station.position, station.address, {
-      launcher,
-      showChooser: (destination, title) =>
-        setChooser({ destination, title, key: ++openings.current }),
-    });
-  };
 
   return (
     <View style={styles.root}>
       <Animated.View style={[StyleSheet.absoluteFill, styles.backdrop, { opacity: dim }]}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
+        <PointerBackdrop
+          label="Fermer la fiche"
           onPress={onClose}
-          role="button"
-          aria-label="Fermer la fiche"
-          // The sheet's own close button is the keyboard's way out; the backdrop is for pointers.
-          tabIndex={-1}
           testID="station-sheet-backdrop"
         />
       </Animated.View>
@@ -206,9 +215,24 @@ export function StationSheet({
               ]
         }
         testID="station-sheet"
+        // Layout leaves the slide's transform out: this is where the panel lies once up.
+        onLayout={({ nativeEvent: { layout } }) =>
+          onPanelLayout?.({
+            left: layout.x,
+            top: layout.y,
+            width: layout.width,
+            height: layout.height,
+          })
+        }
         // A dialog over the covered map, named by its station once it is there.
         role="dialog"
-        aria-label={request.kind === 'done' ? request.station.name : 'Station'}
+        aria-label={
+          request.kind === 'done'
+            ? request.station.name
+            : request.kind === 'failed' && request.gone
+              ? GONE_TITLE
+              : 'Station'
+        }
       >
         <View {...pan.panHandlers} style={styles.dragArea}>
           <LittleRowSection />
@@ -221,7 +245,11 @@ export function StationSheet({
           <CrossFade contentKey={request.kind} duration={150}>
             {request.kind === 'loading' && <LoadingDots />}
             {request.kind === 'failed' && (
-              <StationLoadError onRetry={() => state.load()} onClose={onClose} />
+              <StationLoadError
+                gone={request.gone}
+                onRetry={() => state.load()}
+                onClose={onClose}
+              />
             )}
             {request.kind === 'done' && (
               <StationSections
@@ -233,22 +261,25 @@ export function StationSheet({
                 tile={tile}
                 onClose={onClose}
                 onToggleFavorite={() => void state._toggleFavorite(request.station)}
-                onNavigate={() => navigate(request.station)}
+                onNavigate={() =>
+                  handOff.navigate(request.station.position, request.station.address)
+                }
                 onReport={() => onReport(request.station)}
+                insights={
+                  insightSources && (
+                    <StationInsightsSection
+                      station={request.station}
+                      sources={insightSources}
+                      width={sheetWidth - 2 * sheetPadding}
+                    />
+                  )
+                }
               />
             )}
           </CrossFade>
         </ScrollView>
       </Animated.View>
-      {chooser && (
-        <NavigationWidget
-          key={chooser.key}
-          destination={chooser.destination}
-          title={chooser.title}
-          launcher={launcher}
-          onDismiss={() => setChooser(null)}
-        />
-      )}
+      {handOff.chooser}
     </View>
   );
 }

@@ -1,6 +1,8 @@
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Animated, Platform, StyleSheet, View } from 'react-native';
 
+import { useReducedMotion } from '@/common/helpers/hooks/use_reduced_motion';
+
 const nativeDriver = Platform.OS !== 'web';
 
 /** Shows its children; when `contentKey` changes the old content fades out as the new fades in. */
@@ -16,12 +18,14 @@ export function CrossFade({
   const fade = useRef(new Animated.Value(1)).current;
   const shown = useRef({ key: contentKey, node: children });
   const [outgoing, setOutgoing] = useState<{ key: string; node: ReactNode } | null>(null);
+  const still = useReducedMotion();
 
-  // The content last drawn under the current key is what fades out when the key changes.
+  // The content last drawn under the current key is what fades out when the key changes; asked
+  // for less motion, the new content simply takes its place.
   if (shown.current.key !== contentKey) {
     const previous = shown.current;
     shown.current = { key: contentKey, node: children };
-    setOutgoing(previous);
+    if (!still) setOutgoing(previous);
   }
   useLayoutEffect(() => {
     shown.current.node = children;

@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
+import { useReducedMotion } from '@/common/helpers/hooks/use_reduced_motion';
 import { materialColors } from '@/common/theme';
 
 const nativeDriver = Platform.OS !== 'web';
@@ -8,7 +9,10 @@ const nativeDriver = Platform.OS !== 'web';
 /** Four red dots turning around their centre, in a short box. */
 export function LoadingDots() {
   const turn = useRef(new Animated.Value(0)).current;
+  // Asked for less motion, the dots stand still.
+  const still = useReducedMotion();
   useEffect(() => {
+    if (still) return;
     const loop = Animated.loop(
       Animated.timing(turn, {
         toValue: 1,
@@ -19,7 +23,7 @@ export function LoadingDots() {
     );
     loop.start();
     return () => loop.stop();
-  }, [turn]);
+  }, [turn, still]);
   const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
   return (
     <View style={styles.box} testID="station-sheet-loading" accessibilityLabel="Chargement">

@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { Fragment, type ReactNode, useSyncExternalStore } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
@@ -20,6 +20,8 @@ import {
   showsPriceWarning,
 } from './station_sheet_format';
 
+type TileSize = { width: number; height: number };
+
 export interface StationSectionsProps {
   station: Station;
   /** When the kept station shown was received; null for the backend's answer. */
@@ -28,11 +30,13 @@ export interface StationSectionsProps {
   userDistance: number | null;
   isFavoriteNotifier: ValueNotifier<boolean> | null;
   /** Width and height of one grid tile. */
-  tile: { width: number; height: number };
+  tile: TileSize;
   onClose(): void;
   onToggleFavorite(): void;
   onNavigate(): void;
   onReport(): void;
+  /** Shown below the prices of a priced station: the estimate and the prices seen move. */
+  insights?: ReactNode;
 }
 
 /** The station's sections, top to bottom. */
@@ -49,9 +53,24 @@ export function StationSections(props: StationSectionsProps) {
       {priced && <DateUpdateSection station={station} dateFormat={props.dateFormat} />}
       <TitleSection station={station} userDistance={props.userDistance} onClose={props.onClose} />
       <AddressSection {...props} />
-      {priced && <PriceSection gasoils={station.gasoils} tile={props.tile} />}
+      {priced && (
+        <TileSection
+          icon="assets/images/icons/pump.png"
+          items={station.gasoils}
+          testID="price-section"
+        >
+          {(gasoil) => <PriceTile gasoil={gasoil} tile={props.tile} />}
+        </TileSection>
+      )}
+      {priced && props.insights}
       <LargeRowSection />
-      <ServiceSection services={station.services} tile={props.tile} />
+      <TileSection
+        icon="assets/images/icons/info.png"
+        items={station.services}
+        testID="service-section"
+      >
+        {(service) => <ServiceTile service={service} tile={props.tile} />}
+      </TileSection>
       <LargeRowSection />
       <ReportingSection onReport={props.onReport} />
     </View>
@@ -208,32 +227,31 @@ function StarImage({ full }: { full: boolean }) {
   );
 }
 
-function PriceSection({
-  gasoils,
-  tile,
+/** A section's icon above a wrapping grid of equal tiles, one per item. */
+function TileSection<T>({
+  icon,
+  items,
+  testID,
+  children,
 }: {
-  gasoils: readonly GasoilPrice[];
-  tile: { width: number; height: number };
+  icon: string;
+  items: readonly T[];
+  testID: string;
+  children(item: T): ReactNode;
 }) {
   return (
-    <View style={styles.gridSection} testID="price-section">
-      <Image source={sheetAsset('assets/images/icons/pump.png')} style={styles.sectionIcon} />
+    <View style={styles.gridSection} testID={testID}>
+      <Image source={sheetAsset(icon)} style={styles.sectionIcon} />
       <View style={styles.grid}>
-        {gasoils.map((gasoil, index) => (
-          <PriceTile key={index} gasoil={gasoil} tile={tile} />
+        {items.map((item, index) => (
+          <Fragment key={index}>{children(item)}</Fragment>
         ))}
       </View>
     </View>
   );
 }
 
-function PriceTile({
-  gasoil,
-  tile,
-}: {
-  gasoil: GasoilPrice;
-  tile: { width: number; height: number };
-}) {
+function PriceTile({ gasoil, tile }: { gasoil: GasoilPrice; tile: TileSize }) {
   return (
     <View style={[styles.tile, styles.priceTile, tile]} testID={`price-tile-${gasoil.id}`}>
       <View style={[styles.dot, { backgroundColor: argbToCss(gasoil.color) }]} />
@@ -253,25 +271,12 @@ function LargeRowSection() {
   return <View style={styles.separator} />;
 }
 
-function ServiceSection({
-  services,
-  tile,
-}: {
-  services: readonly string[];
-  tile: { width: number; height: number };
-}) {
+function ServiceTile({ service, tile }: { service: string; tile: TileSize }) {
   return (
-    <View style={styles.gridSection} testID="service-section">
-      <Image source={sheetAsset('assets/images/icons/info.png')} style={styles.sectionIcon} />
-      <View style={styles.grid}>
-        {services.map((service, index) => (
-          <View key={index} style={[styles.tile, styles.serviceTile, tile]} testID="service-tile">
-            <Text style={styles.serviceText} numberOfLines={1}>
-              {service}
-            </Text>
-          </View>
-        ))}
-      </View>
+    <View style={[styles.tile, styles.serviceTile, tile]} testID="service-tile">
+      <Text style={styles.serviceText} numberOfLines={1}>
+        {service}
+      </Text>
     </View>
   );
 }

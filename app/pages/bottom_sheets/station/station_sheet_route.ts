@@ -2,25 +2,11 @@ import { StackActions } from '@react-navigation/native';
 import type { StackNavigationOptions, TransitionPreset } from '@react-navigation/stack';
 import { Easing } from 'react-native';
 
+import type { StationSheetParams } from '@/app/navigation/routes';
 import type { GeoPoint } from '@/common/models/geo';
 
-/** The sheet's route parameters; plain values only, so the navigation state stays serialisable. */
-export interface StationSheetParams {
-  stationId: number;
-  /** The device position when the sheet was opened, if one was known. */
-  userPosition: { latitude: number; longitude: number } | null;
-  /** Where the opener keeps its `StationSheetOpener`. */
-  callbackKey: string;
-}
-
-/** What the page that opens the sheet registers under `callbackKey`. */
-export interface StationSheetOpener {
-  /** Every sheet says so when it appears, also one that a link or the browser history opened. */
-  stationSheetShown(stationId: number, sheetKey: string): void;
-  stationSheetClosed(sheetKey: string): void;
-  /** Tells `listener` the device position now if known and whenever it changes; returns the stop. */
-  watchUserPosition(listener: (position: GeoPoint) => void): () => void;
-}
+// What the sheet's opener provides, named where the opener reaches the sheet.
+export type { StationSheetOpener } from '@/app/navigation/route_openers';
 
 /** Opens the station sheet over the current screen; resolves once it has closed, by any means. */
 export function openStationSheet(
