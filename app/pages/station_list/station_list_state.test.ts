@@ -1,7 +1,7 @@
 import { GeoBounds, GeoPoint } from '@/common/models/geo';
 import { type PriceTrend, priceTrend } from '@/common/models/price_trend';
-import { Station } from '@/common/models/station';
 import { MemoryBackend, PreferenceStore } from '@/common/storage/preference_store';
+import { testStation } from '@/test_support/station_fixture';
 
 import type { StationListOpening } from './station_list';
 import { selectStations } from './station_list';
@@ -10,22 +10,13 @@ import { _StationListState } from './station_list_state';
 const VIEW = new GeoBounds(new GeoPoint(48.9, 2.4), new GeoPoint(48.8, 2.3));
 
 const station = (id: number, latitude: number) =>
-  new Station({
-    id,
+  testStation(id, {
     position: new GeoPoint(latitude, 2.35),
-    brand: 'maraval',
-    name: 'Maraval',
-    address: '',
-    postalCode: '',
-    city: '',
     markerPrice: 1.8,
-    distance: 0,
     gasoils: [
       { id: 1, label: 'Diesel', price: 1.8, color: 0 },
       { id: 3, label: 'SP95', price: 1.9, color: 0 },
     ],
-    services: [],
-    lastUpdate: null,
   });
 
 const down = priceTrend(1, [
