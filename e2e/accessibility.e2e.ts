@@ -1,9 +1,15 @@
-import type { Station } from '../common/models/station';
+import { Station } from '../common/models/station';
 import { appPagesForThisFile } from './app_pages';
-import { landmarkViolations, seriousViolations } from './axe';
+import { axeViolations, landmarkViolations } from './axe';
 import { type AppPage, screenshot } from './browser';
 import { focusedTestId, tabTo } from './keyboard';
-import { mapReady, pricedStationNearParis, settled, showStation } from './map_helpers';
+import {
+  mapReady,
+  pricedStationNearParis,
+  settled,
+  showStation,
+  stationsAround,
+} from './map_helpers';
 
 const openPage = appPagesForThisFile();
 
@@ -28,9 +34,14 @@ async function pageAt(
   const page = await openPage({
     path,
     contrast,
+    // A few kilometres off, so the distances show with their decimals.
+    geolocation: {
+      latitude: station.position.latitude + 0.04,
+      longitude: station.position.longitude,
+    },
     storage: {
       favorites: JSON.stringify([`fuel_${station.id}`]),
-      [`favorite_fuel_${station.id}`]: favouriteOf(station),
+      [`favorite_fuel_${station.id}`]: JSON.stringify(favouriteOf(station)),
     },
   });
   await settled(page, mark);
@@ -41,7 +52,7 @@ const EVERY_PAGE = [
   ['the map', '/', 'menu-button'],
   ['the station sheet', '/station/{id}', 'station-name'],
   ['the filters', '/filtres', 'apply-filters'],
-  ['the favourites', '/favoris', 'favorites-list'],
+  ['the favourites', '/favoris', 'favorite-row-fuel_{id}-tap'],
   ['the place search', '/recherche', 'place-search-help'],
   ['the station list', '/liste', 'station-list-page'],
   ['the report form', '/signaler/{id}', 'send'],
@@ -51,11 +62,15 @@ const EVERY_PAGE = [
   ['the first start', '/bienvenue', 'intro-skip'],
 ] as const;
 
-describe('no serious or critical accessibility fault', () => {
+describe('no accessibility fault', () => {
   test.each(EVERY_PAGE)('on %s', async (_name, path, mark) => {
     const station = await pricedStationNearParis();
-    const page = await pageAt(path.replace('{id}', String(station.id)), mark, station);
-    expect(await seriousViolations(page)).toEqual([]);
+    const page = await pageAt(
+      path.replace('{id}', String(station.id)),
+      mark.replace('{id}', String(station.id)),
+      station,
+    );
+    expect(await axeViolations(page)).toEqual([]);
   });
 
   test('with the side menu open', async () => {
@@ -63,7 +78,7 @@ describe('no serious or critical accessibility fault', () => {
     const page = await pageAt('/', 'menu-button', station);
     await page.getByTestId('menu-button').click();
     await settled(page, 'menu-settings');
-    expect(await seriousViolations(page)).toEqual([]);
+    expect(await axeViolations(page)).toEqual([]);
   });
 
   test('with the navigation chooser open', async () => {
@@ -71,7 +86,7 @@ describe('no serious or critical accessibility fault', () => {
     const page = await pageAt(`/station/${station.id}`, 'navigate-button', station);
     await page.getByTestId('navigate-button').click();
     await settled(page, 'navigation-chooser');
-    expect(await seriousViolations(page)).toEqual([]);
+    expect(await axeViolations(page)).toEqual([]);
   });
 
   test('with the country picker open', async () => {
@@ -79,7 +94,7 @@ describe('no serious or critical accessibility fault', () => {
     const page = await pageAt(`/signaler/${station.id}`, 'phone-country', station);
     await page.getByTestId('phone-country').click();
     await page.getByPlaceholder('Rechercher un pays').waitFor();
-    expect(await seriousViolations(page)).toEqual([]);
+    expect(await axeViolations(page)).toEqual([]);
   });
 
   test('with the stations of Paris listed', async () => {
@@ -89,7 +104,16 @@ describe('no serious or critical accessibility fault', () => {
     await showStation(page, station.id, station.position);
     await page.getByTestId('station-list-button').click();
     await settled(page, 'station-list-summary');
-    expect(await seriousViolations(page)).toEqual([]);
+    expect(await axeViolations(page)).toEqual([]);
+  });
+
+  test('with the favourites and their distances', async () => {
+    const station = await pricedStationNearParis();
+    const page = await pageAt('/', 'menu-button', station);
+    await mapReady(page);
+    await page.getByTestId('favorites-button').click();
+    await settled(page, `favorite-distance-fuel_${station.id}`);
+    expect(await axeViolations(page)).toEqual([]);
   });
 
   test('with place suggestions listed', async () => {
@@ -97,15 +121,20 @@ describe('no serious or critical accessibility fault', () => {
     const page = await pageAt('/recherche', 'place-search-input', station);
     await page.getByTestId('place-search-input').fill('Paris');
     await page.getByTestId('place-suggestion-0').waitFor();
-    expect(await seriousViolations(page)).toEqual([]);
+    expect(await axeViolations(page)).toEqual([]);
   });
 });
 
 describe('with more contrast asked for, no contrast fault at all', () => {
   test.each(EVERY_PAGE)('on %s', async (_name, path, mark) => {
     const station = await pricedStationNearParis();
-    const page = await pageAt(path.replace('{id}', String(station.id)), mark, station, 'more');
-    expect(await seriousViolations(page, [], { contrast: 'all' })).toEqual([]);
+    const page = await pageAt(
+      path.replace('{id}', String(station.id)),
+      mark.replace('{id}', String(station.id)),
+      station,
+      'more',
+    );
+    expect(await axeViolations(page, [], { contrast: 'all' })).toEqual([]);
   });
 
   test('with the stations of Paris listed', async () => {
@@ -116,7 +145,7 @@ describe('with more contrast asked for, no contrast fault at all', () => {
     await page.getByTestId('station-list-button').click();
     await settled(page, 'station-list-summary');
     await page.getByTestId('station-row-best').waitFor();
-    expect(await seriousViolations(page, [], { contrast: 'all' })).toEqual([]);
+    expect(await axeViolations(page, [], { contrast: 'all' })).toEqual([]);
     await screenshot(page, 'station_list_more_contrast');
   });
 });
@@ -124,7 +153,11 @@ describe('with more contrast asked for, no contrast fault at all', () => {
 describe('one main region and the title as the first heading', () => {
   test.each(EVERY_PAGE)('on %s', async (_name, path, mark) => {
     const station = await pricedStationNearParis();
-    const page = await pageAt(path.replace('{id}', String(station.id)), mark, station);
+    const page = await pageAt(
+      path.replace('{id}', String(station.id)),
+      mark.replace('{id}', String(station.id)),
+      station,
+    );
     expect(await landmarkViolations(page)).toEqual([]);
   });
 });
@@ -187,6 +220,85 @@ describe('keyboard alone', () => {
     await settled(page, 'station-sheet');
     await expect(page.getByTestId('station-name').textContent()).resolves.toBe(name);
     await screenshot(page, 'keyboard_path_sheet_again');
+    expect(page.errors).toEqual([]);
+  });
+
+  test('the introduction keeps the focus on a control of the page shown after each Enter', async () => {
+    const page = await openPage({ path: '/introduction' });
+    await settled(page, 'intro-skip');
+    const idleOn = (dot: number) =>
+      page.waitForFunction(
+        (wanted) =>
+          document
+            .querySelector(`[data-testid="intro-dot-${wanted}"]`)
+            ?.getAttribute('aria-selected') === 'true' &&
+          !document.querySelector('[data-testid^="intro-"][aria-disabled="true"]'),
+        dot,
+      );
+    await tabTo(page, 'intro-next');
+    await page.keyboard.press('Enter');
+    await idleOn(2);
+    expect(await focusedTestId(page)).toBe('intro-next');
+    // Enter again at once, as a keyboard user would: the press is taken once the page has come.
+    await page.keyboard.press('Enter');
+    await idleOn(3);
+    // "Suivant" is gone on the last page: the page's own button has the focus.
+    expect(await focusedTestId(page)).toBe('intro-start');
+    await tabTo(page, 'intro-back');
+    await page.keyboard.press('Enter');
+    await idleOn(2);
+    expect(await focusedTestId(page)).toBe('intro-back');
+    await page.keyboard.press('Enter');
+    await idleOn(1);
+    // "Précédent" is gone on the first page: "Suivant" has the focus.
+    expect(await focusedTestId(page)).toBe('intro-next');
+    // Space on the tab of the page shown selects it and scrolls nothing.
+    await tabTo(page, 'intro-dot-1');
+    await page.keyboard.press('ArrowRight');
+    await idleOn(2);
+    expect(await focusedTestId(page)).toBe('intro-dot-2');
+    expect(page.errors).toEqual([]);
+  });
+
+  test('favourites are removed with the Delete key and with their button', async () => {
+    const first = await pricedStationNearParis();
+    const second = (await stationsAround(48.8566, 2.3522, 0.1))
+      .map((json) => Station.fromJson(json))
+      .find((station) => station.id !== first.id)!;
+    const page = await openPage({
+      deviceScaleFactor: 2.625,
+      geolocation: {
+        latitude: first.position.latitude + 0.04,
+        longitude: first.position.longitude,
+      },
+      storage: {
+        favorites: JSON.stringify([`fuel_${first.id}`, `fuel_${second.id}`]),
+        [`favorite_fuel_${first.id}`]: JSON.stringify(favouriteOf(first)),
+        [`favorite_fuel_${second.id}`]: JSON.stringify(favouriteOf(second)),
+      },
+    });
+    await mapReady(page);
+    await tabTo(page, 'favorites-button');
+    await page.keyboard.press('Enter');
+    await settled(page, `favorite-distance-fuel_${second.id}`);
+    await screenshot(page, 'favorites_rows');
+    const firstRow = page.getByTestId(`favorite-row-fuel_${first.id}-tap`);
+    // The row is named by what it shows, its title first.
+    const title = `${first.name} ${first.city}`;
+    expect((await firstRow.textContent())?.startsWith(title)).toBe(true);
+
+    await tabTo(page, `favorite-row-fuel_${first.id}-tap`);
+    await page.keyboard.press('Delete');
+    await firstRow.waitFor({ state: 'detached' });
+    // The focus goes to the row that took its place, not to the page's start.
+    expect(await focusedTestId(page)).toBe(`favorite-row-fuel_${second.id}-tap`);
+    await page.getByText(`${first.name} a été supprimé de vos favoris.`).waitFor();
+
+    await page
+      .getByRole('button', { name: `Retirer ${second.name} ${second.city} des favoris` })
+      .click();
+    await page.getByTestId('favorites-empty').waitFor();
+    await expect(page.evaluate(() => localStorage.getItem('favorites'))).resolves.toBe('[]');
     expect(page.errors).toEqual([]);
   });
 

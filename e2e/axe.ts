@@ -16,6 +16,7 @@ const FIXED_COLOURS = [
   '[data-testid="station-row-best"]',
   '[data-testid="apply-filters"]',
   '[data-testid="settings-heading"]',
+  '[data-testid="vehicle-heading"]',
   '[data-testid="settings-version"]',
 ];
 
@@ -25,23 +26,30 @@ async function withAxe(page: Page): Promise<void> {
   }
 }
 
+// Rules axe-core ships switched off as experimental; the name rule is the one voice control
+// users depend on (a control is called by what it shows).
+const EXPERIMENTAL_RULES = ['label-content-name-mismatch'];
+
 /**
- * The serious and critical accessibility faults axe-core finds on the page as it is now, but for
- * the rules named in `except`. With `contrast: 'all'` (the more-contrast look) no element is left
- * out of the contrast rule.
+ * The accessibility faults axe-core finds on the page as it is now, whatever their impact, but
+ * for the rules named in `except`. With `contrast: 'all'` (the more-contrast look) no element is
+ * left out of the contrast rule.
  */
-export async function seriousViolations(
+export async function axeViolations(
   page: Page,
   except: string[] = [],
   { contrast = 'fixed colours left out' }: { contrast?: 'all' | 'fixed colours left out' } = {},
 ): Promise<string[]> {
   await withAxe(page);
   const violations = await page.evaluate(
-    async ({ skipped, fixed }) => {
+    async ({ skipped, fixed, experimental }) => {
       const axe = (window as unknown as { axe: AxeLike }).axe;
       const all = await axe.run(document, {
         resultTypes: ['violations'],
-        rules: { 'color-contrast': { enabled: false } },
+        rules: {
+          'color-contrast': { enabled: false },
+          ...Object.fromEntries(experimental.map((rule) => [rule, { enabled: true }])),
+        },
       });
       const present = fixed.filter((selector) => document.querySelector(selector) !== null);
       const contrast = await axe.run(
@@ -49,7 +57,6 @@ export async function seriousViolations(
         { resultTypes: ['violations'], runOnly: ['color-contrast'] },
       );
       return [...all.violations, ...contrast.violations]
-        .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
         .filter((violation) => !skipped.includes(violation.id))
         .flatMap((violation) =>
           violation.nodes.map(
@@ -57,7 +64,11 @@ export async function seriousViolations(
           ),
         );
     },
-    { skipped: except, fixed: contrast === 'all' ? [] : FIXED_COLOURS },
+    {
+      skipped: except,
+      fixed: contrast === 'all' ? [] : FIXED_COLOURS,
+      experimental: EXPERIMENTAL_RULES,
+    },
   );
   return violations;
 }

@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { Station } from '../common/models/station';
 import { appPagesForThisFile } from './app_pages';
 import { backendGet, backendPost, screenshot } from './browser';
+import { focusedTestId, tabTo } from './keyboard';
 import { openStationSheet, requestCount, settled, stationsAround } from './map_helpers';
 
 const openPage = appPagesForThisFile();
@@ -63,6 +64,20 @@ async function messageColour(page: Page, text: string | RegExp): Promise<string>
 
 const BLUE = 'rgb(38, 70, 169)';
 
+/** Once the message with this text has faded in whole, for a picture of it. */
+async function fadedIn(page: Page, text: string): Promise<void> {
+  await page.waitForFunction((wanted) => {
+    const leaf = Array.from(document.querySelectorAll('div')).find(
+      (element) => element.childElementCount === 0 && element.textContent === wanted,
+    );
+    let opacity = leaf ? 1 : 0;
+    for (let node: Element | null = leaf ?? null; node; node = node.parentElement) {
+      opacity *= Number(getComputedStyle(node).opacity);
+    }
+    return opacity > 0.999;
+  }, text);
+}
+
 /** The day the report counter belongs to, written as the app writes it: 2031-3-7. */
 function today(): string {
   const now = new Date();
@@ -87,9 +102,9 @@ describe('report form', () => {
     expect(page.errors).toEqual([]);
   });
 
-  test('sends the report, thanks the reporter and closes 8 s later', async () => {
+  test('sends the report: saving while it is out, thanks once accepted, closed a few seconds later', async () => {
     const station = await someStation();
-    const page = await openPage();
+    const page = await openPage({ deviceScaleFactor: 2.625 });
     await openReportForm(page, station);
     await fillForm(page);
     const before = (await storedReports()).length;
@@ -97,8 +112,11 @@ describe('report form', () => {
     // Held back by the backend, so the sending state stays long enough to be seen.
     await backendPost('/api/_test/fault', { path: '/api/report', kind: 'delay', delayMs: 2500 });
     const posted = page.waitForRequest((request) => request.url().includes('/api/report?'));
+    const answered = page.waitForResponse((response) => response.url().includes('/api/report?'));
     await page.getByTestId('send').click();
     await page.getByTestId('send').locator('[role="progressbar"]').waitFor();
+    // Said while the request is out, not after it came back.
+    await expect(messageColour(page, 'Enregistrement en cours')).resolves.toBe(BLUE);
     await screenshot(page, 'report_form_sending');
 
     const expected = {
@@ -114,10 +132,15 @@ describe('report form', () => {
     };
     expect((await posted).postData()).toBe(JSON.stringify(expected));
 
-    await expect(messageColour(page, 'Enregistrement en cours')).resolves.toBe(BLUE);
+    await answered;
     await expect(messageColour(page, 'Merci pour votre signalement !')).resolves.toBe(
       'rgb(76, 175, 80)',
     );
+    // The thanks took the saving message's place at once, no queue in between.
+    expect(await page.getByText('Enregistrement en cours').isVisible()).toBe(false);
+    await page.getByTestId('send').getByText('Envoyer').waitFor();
+    await fadedIn(page, 'Merci pour votre signalement !');
+    await screenshot(page, 'report_end_thanks');
     const reports = await storedReports();
     expect(reports).toHaveLength(before + 1);
     expect(reports[reports.length - 1]).toMatchObject(expected);
@@ -128,11 +151,80 @@ describe('report form', () => {
       ]),
     ).resolves.toEqual(['1', JSON.stringify(today())]);
 
-    // The page closes by itself while the thanks are still shown; the sheet is below it.
+    // The page closes by itself with the thanks; the sheet is below it, and the next pages
+    // carry no message of the report.
     await page.getByTestId('send').waitFor({ state: 'detached', timeout: 12_000 });
-    await page.getByText('Merci pour votre signalement !').waitFor();
     await page.getByTestId('station-sheet').waitFor();
+    await page.getByText('Merci pour votre signalement !').waitFor({ state: 'hidden' });
+    await page.keyboard.press('Escape');
+    await page.getByTestId('station-sheet').waitFor({ state: 'detached' });
+    await page.getByTestId('filters-button').click();
+    await settled(page, 'apply-filters');
+    expect(await page.getByText('Merci pour votre signalement !').isVisible()).toBe(false);
     expect(page.errors).toEqual([]);
+  });
+
+  test('is sent with the keyboard alone: Space ticks the consent box', async () => {
+    const station = await someStation();
+    const page = await openPage({ path: `/signaler/${station.id}` });
+    await settled(page, 'send');
+    const typeInto = async (testId: string, text: string) => {
+      await tabTo(page, testId);
+      await page.keyboard.type(text);
+    };
+    await typeInto('nameController', reporter.name);
+    await typeInto('emailController', reporter.email);
+    await typeInto('descriptionController', reporter.description);
+    await tabTo(page, 'consent-checkbox');
+    const box = page.getByTestId('consent-checkbox');
+    await expect(box.getAttribute('aria-checked')).resolves.toBe('false');
+    await page.keyboard.press(' ');
+    await expect(box.getAttribute('aria-checked')).resolves.toBe('true');
+    // Space toggled the box and nothing else: the page did not scroll it away.
+    expect(await focusedTestId(page)).toBe('consent-checkbox');
+    await page.keyboard.press(' ');
+    await expect(box.getAttribute('aria-checked')).resolves.toBe('false');
+    await page.getByText('Ce champ doit être coché', { exact: false }).waitFor();
+    await page.keyboard.press(' ');
+    await tabTo(page, 'send');
+    const answered = page.waitForResponse((response) => response.url().includes('/api/report?'));
+    await page.keyboard.press('Enter');
+    expect((await answered).status()).toBe(200);
+    await page.getByText('Merci pour votre signalement !').waitFor();
+    expect(await page.getByText('Vous devez accepter les termes pour continuer.').count()).toBe(0);
+    expect(page.errors).toEqual([]);
+  });
+
+  test('a click on the consent sentence ticks the box; filled fields keep their labels', async () => {
+    const station = await someStation();
+    const page = await openPage({ path: `/signaler/${station.id}`, deviceScaleFactor: 2.625 });
+    await settled(page, 'send');
+    await page.getByText('Je donne mon accord pour être contacté', { exact: false }).click();
+    await expect(page.getByTestId('consent-checkbox').getAttribute('aria-checked')).resolves.toBe(
+      'true',
+    );
+    await page.getByTestId('nameController').fill(reporter.name);
+    await page.getByTestId('emailController').fill(reporter.email);
+    await page.getByTestId('phone-number').fill(reporter.national);
+    await page.getByTestId('descriptionController').fill(reporter.description);
+    await page.getByTestId('companyController').focus();
+    // Each filled field still says what it holds, drawn above its text.
+    for (const [testId, label] of [
+      ['nameController', 'Nom complet'],
+      ['emailController', 'Email'],
+      ['phone-number', 'Téléphone'],
+      ['descriptionController', 'Description du problème rencontré'],
+    ] as const) {
+      const field = await page.getByTestId(testId).boundingBox();
+      const shown = page
+        .getByTestId(testId === 'phone-number' ? 'phone-box' : `${testId}-box`)
+        .getByText(label, { exact: true })
+        .filter({ visible: true });
+      const box = await shown.first().boundingBox();
+      expect(box).not.toBeNull();
+      expect(box!.y + box!.height / 2).toBeLessThan(field!.y + 8);
+    }
+    await screenshot(page, 'report_form_filled_labels');
   });
 
   test("a refusal by the backend shows the reply's text in red, above the send button", async () => {
@@ -143,10 +235,7 @@ describe('report form', () => {
 
     await backendPost('/api/_test/fault', { path: '/api/report', kind: 'http500', count: 1 });
     await page.getByTestId('send').click();
-    await expect(messageColour(page, 'Enregistrement en cours')).resolves.toBe(BLUE);
     const sendBox = await page.getByTestId('send').boundingBox();
-    const savingBox = await page.getByText('Enregistrement en cours').boundingBox();
-    expect(savingBox!.y + savingBox!.height).toBeLessThanOrEqual(sendBox!.y);
     await expect(messageColour(page, "Échec de l'envoi des données")).resolves.toBe(
       'rgb(244, 67, 54)',
     );
@@ -169,7 +258,6 @@ describe('report form', () => {
     const before = await requestCount('/api/report');
 
     await page.getByTestId('send').click();
-    await expect(messageColour(page, 'Enregistrement en cours')).resolves.toBe(BLUE);
     await expect(
       messageColour(page, /^Limite de signalements\s+atteinte pour aujourd'hui\.$/),
     ).resolves.toBe('rgb(255, 152, 0)');

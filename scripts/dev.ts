@@ -1,11 +1,18 @@
 // `npm start`: the local backend and the web app together, the app's settings pointing at the
 // backend. Each runs in its own process, so either one stopping is seen and stops the other.
 import { fork, spawn } from 'node:child_process';
+import { lookup } from 'node:dns/promises';
 import { createServer } from 'node:net';
 
 import type { BackendReady } from '../local_backend/server';
 import { supervise } from './supervise';
-import { WEB_SERVER_SWITCHES, webServerArgs } from './web_server_command';
+import {
+  EXPO_API_HOST,
+  OFFLINE_LINE,
+  OFFLINE_SWITCHES,
+  WEB_SERVER_SWITCHES,
+  webServerArgs,
+} from './web_server_command';
 
 function startBackend(): Promise<{ child: ReturnType<typeof fork>; ready: BackendReady | null }> {
   // The fault switches are for tests only; never on in the normal start.
@@ -22,6 +29,20 @@ function startBackend(): Promise<{ child: ReturnType<typeof fork>; ready: Backen
 function webPort(args: string[]): number {
   const at = args.findIndex((arg) => arg === '--port' || arg === '-p');
   return at >= 0 ? Number(args[at + 1]) : 8081;
+}
+
+/** Whether Expo's servers answer at all, within a few seconds. */
+async function expoReachable(): Promise<boolean> {
+  try {
+    await lookup(EXPO_API_HOST);
+    const response = await fetch(`https://${EXPO_API_HOST}/`, {
+      method: 'HEAD',
+      signal: AbortSignal.timeout(4000),
+    });
+    return response.status > 0;
+  } catch {
+    return false;
+  }
 }
 
 const portIsFree = (port: number): Promise<boolean> =>
@@ -42,14 +63,16 @@ async function main(): Promise<number> {
     );
     return 1;
   }
-  const backend = await startBackend();
+  const [backend, online] = await Promise.all([startBackend(), expoReachable()]);
   if (!backend.ready) return 1;
+  if (!online && !process.env.EXPO_OFFLINE) console.log(OFFLINE_LINE);
   const { url, key, placesUrl, placesKey } = backend.ready;
   // Expo's CLI run directly, so signals reach it without npm in between.
   const web = spawn(process.execPath, [require.resolve('expo/bin/cli'), ...webServerArgs(args)], {
     stdio: 'inherit',
     env: {
       ...WEB_SERVER_SWITCHES,
+      ...(online ? {} : OFFLINE_SWITCHES),
       ...process.env,
       BACKEND_URL: url,
       BACKEND_KEY: key,

@@ -24,4 +24,24 @@ export const WEB_SERVER_SWITCHES: Record<string, string> = {
   EXPO_NO_NEW_ARCH_COMPAT_CHECK: '0',
   // No multicast announcement of the dev server to the network.
   EXPO_UNSTABLE_BONJOUR: '0',
+  // One bundle per page load: lazy bundling makes every `import()` a bundle of its own, and the
+  // web map's base-map tiles and towns are fifty of them, each a "Bundled" line in the terminal.
+  EXPO_NO_METRO_LAZY: '1',
 };
+
+/** Expo's servers, which the dependency check asks for the versions of this SDK. */
+export const EXPO_API_HOST = 'api.expo.dev';
+
+/**
+ * The switches for a machine that cannot reach Expo's servers, and the one line that says so:
+ * without them Expo finds out by failing, and prints three warnings about it.
+ */
+export const OFFLINE_SWITCHES: Record<string, string> = {
+  EXPO_OFFLINE: '1',
+  // Offline, Expo checks the versions against its own shipped map and warns it is unreliable.
+  EXPO_NO_DEPENDENCY_VALIDATION: '1',
+};
+
+export const OFFLINE_LINE =
+  `${EXPO_API_HOST} is out of reach, so Expo works offline and skips its check of the ` +
+  'dependency versions (npx expo install --check runs it once online).';

@@ -15,7 +15,8 @@ export interface ReportingsServiceOptions {
 }
 
 const DAILY_LIMIT = 15;
-const DEFAULT_TIMEOUT_MS = 30_000;
+/** Longest wait for a report's answer, unless told otherwise. */
+export const DEFAULT_TIMEOUT_MS = 30_000;
 
 const LAST_REQUEST_DATE = 'lastRequestDate';
 const REQUEST_COUNT = 'requestCount';

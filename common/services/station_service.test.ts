@@ -9,7 +9,7 @@ import { GeoBounds, GeoPoint } from '../models/geo';
 import { overrideSettings } from '../settings/settings';
 import { testSettings } from '../settings/test_settings';
 import { ConnectionError } from './backend_query';
-import { StationsServices } from './station_service';
+import { StationNotFoundError, StationsServices } from './station_service';
 
 const KEY = testSettings().backendKey;
 const BOUNDS = new GeoBounds(new GeoPoint(49, 2.5), new GeoPoint(48.123, -0.5));
@@ -248,7 +248,6 @@ describe('StationsServices.getStation', () => {
     ],
     ['status 200 with an HTML body', 200, '<html></html>', /JSON/],
     ['no "result"', 200, '{"results":[]}', /"result"/],
-    ['a null "result"', 200, '{"result":null}', /"result"/],
     ['a list "result"', 200, JSON.stringify({ result: [stationJson(1)] }), /"result"/],
     ['a list as the answer', 200, '[]', /"result"/],
     [
@@ -260,6 +259,16 @@ describe('StationsServices.getStation', () => {
   ])('fails for %s', async (_, status, body, message) => {
     server.respond({ status, headers: { 'Content-Type': 'text/html; charset=utf-8' }, body });
     await expect(new StationsServices().getStation(1)).rejects.toThrow(message);
+  });
+
+  test.each([
+    ['a 404 with a null "result"', 404, '{"error":"Station not found","result":null}'],
+    ['a null "result"', 200, '{"result":null}'],
+  ])('says the station is gone for %s', async (_, status, body) => {
+    server.respond({ status, headers: JSON_UTF8, body });
+    await expect(new StationsServices().getStation(42)).rejects.toEqual(
+      new StationNotFoundError(42),
+    );
   });
 
   test('fails without a connection', async () => {

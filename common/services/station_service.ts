@@ -5,6 +5,14 @@ import { backend } from '../settings/settings';
 import { areaQuery, fetchJson, formatInteger, getBackendJson, memberOf } from './backend_query';
 import { itemsOf, type ListAnswer, readList } from './list_answer';
 
+/** The backend answered that it has no station of this id: asking again cannot help. */
+export class StationNotFoundError extends Error {
+  constructor(readonly stationId: number) {
+    super(`The backend has no station ${stationId}`);
+    this.name = 'StationNotFoundError';
+  }
+}
+
 /** Station reads from the backend; holds no state. */
 export class StationsServices {
   /** Stations inside `bounds`; any failure, even of one record, gives an empty list. */
@@ -47,6 +55,7 @@ export class StationsServices {
       `${scheme}://${host}/api/station?code=${key}&stationID=${formatInteger(id)}`,
     );
     const result = memberOf(answer, 'result');
+    if (result === null) throw new StationNotFoundError(id);
     if (!isJsonObject(result)) {
       throw new Error(`Station answer: "result" must be an object, got ${JSON.stringify(result)}`);
     }

@@ -7,6 +7,7 @@ import {
   type LocationPermission,
   type LocationService,
   permissionFromPlatform,
+  type PositionFailure,
 } from './current_location';
 
 const HERE = new GeoPoint(45.75, 4.85);
@@ -44,19 +45,19 @@ function fakeService(script: Script) {
   return { service, calls };
 }
 
-test.each<[string, Script, string[], GeoPoint | null]>([
-  ['service off', { enabled: false, permission: 'whileInUse' }, ['enabled?'], null],
+test.each<[string, Script, string[], GeoPoint | 'serviceOff' | 'refused']>([
+  ['service off', { enabled: false, permission: 'whileInUse' }, ['enabled?'], 'serviceOff'],
   [
     'denied, then refused at the prompt',
     { enabled: true, permission: 'denied', answer: 'denied' },
     ['enabled?', 'check', 'request'],
-    null,
+    'refused',
   ],
   [
     'denied, then refused for good at the prompt',
     { enabled: true, permission: 'denied', answer: 'deniedForever' },
     ['enabled?', 'check', 'request'],
-    null,
+    'refused',
   ],
   [
     'denied, then granted',
@@ -68,7 +69,7 @@ test.each<[string, Script, string[], GeoPoint | null]>([
     'denied for good: not asked',
     { enabled: true, permission: 'deniedForever' },
     ['enabled?', 'check'],
-    null,
+    'refused',
   ],
   [
     'granted while in use',
@@ -107,32 +108,42 @@ function fakeHost() {
   };
 }
 
-test.each<[string, Script, string[]]>([
+test.each<[string, Script, string[], PositionFailure | null]>([
   [
     'a position: remembered, camera at zoom 13',
     { enabled: true, permission: 'whileInUse', position: HERE },
     ['userPosition 45.75,4.85', 'camera 45.75,4.85 @13'],
+    null,
   ],
   [
     'no position: France overview, position untouched',
     { enabled: false, permission: 'whileInUse' },
     [`camera ${FRANCE_OVERVIEW.target.latitude},${FRANCE_OVERVIEW.target.longitude} @6`],
+    'serviceOff',
   ],
   [
     'refused at the prompt: France overview',
     { enabled: true, permission: 'denied', answer: 'denied' },
     [`camera 47.18773442607729,2.4299580945096353 @6`],
+    'refused',
   ],
   [
     'the service fails: nothing changes',
     { enabled: true, permission: 'whileInUse', position: 'fails' },
     [],
+    'notFound',
   ],
-])('current location, %s', async (_name, script, expected) => {
+])('current location, %s; told: %p', async (_name, script, expected, failure) => {
   const { service } = fakeService(script);
   const { host, changes } = fakeHost();
-  await getCurrentLocation(service, host);
+  const tell = jest.fn();
+  await getCurrentLocation(service, host, tell);
   expect(changes).toEqual(expected);
+  expect(tell.mock.calls).toEqual(failure ? [[failure]] : []);
+  // The start-up's call, without a listener, does the same silently.
+  const silent = fakeHost();
+  await getCurrentLocation(fakeService(script).service, silent.host);
+  expect(silent.changes).toEqual(expected);
 });
 
 test.each([

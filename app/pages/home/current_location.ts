@@ -40,38 +40,47 @@ export interface CurrentLocationHost {
   animateCamera(target: GeoPoint, zoom: number): void;
 }
 
+/** Why no position came: the service is off, the app may not use it, or it found none. */
+export type PositionFailure = 'serviceOff' | 'refused' | 'notFound';
+
 /**
- * The device position, or null when the service is off or the permission is refused. The user is
- * asked at most once per call, and never once they said no for good. Rejects when the service
- * fails.
+ * The device position, or why there is none: the service is off or the permission is refused.
+ * The user is asked at most once per call, and never once they said no for good. Rejects when
+ * the service fails.
  */
-export async function determinePosition(service: LocationService): Promise<GeoPoint | null> {
-  if (!(await service.isLocationServiceEnabled())) return null;
+export async function determinePosition(
+  service: LocationService,
+): Promise<GeoPoint | 'serviceOff' | 'refused'> {
+  if (!(await service.isLocationServiceEnabled())) return 'serviceOff';
   let permission = await service.checkPermission();
   if (permission === 'denied') {
     permission = await service.requestPermission();
-    if (permission === 'denied') return null;
+    if (permission === 'denied') return 'refused';
   }
-  if (permission === 'deniedForever') return null;
+  if (permission === 'deniedForever') return 'refused';
   return service.getCurrentPosition();
 }
 
 /**
- * Centres the map on the device, or on all of France without a position. No message on any path;
- * a failing location service leaves everything as it was.
+ * Centres the map on the device, or on all of France without a position; a failing location
+ * service leaves everything as it was. `tell` hears why no position came: the start-up asks
+ * silently, the location button says it.
  */
 export async function getCurrentLocation(
   service: LocationService,
   host: CurrentLocationHost,
+  tell: (failure: PositionFailure) => void = () => undefined,
 ): Promise<void> {
-  let position: GeoPoint | null;
+  let position: GeoPoint | 'serviceOff' | 'refused';
   try {
     position = await determinePosition(service);
   } catch {
+    tell('notFound');
     return;
   }
-  if (!position) {
+  if (!(position instanceof GeoPoint)) {
     host.animateCamera(FRANCE_OVERVIEW.target, FRANCE_OVERVIEW.zoom);
+    tell(position);
     return;
   }
   host.setState({ userPosition: position });

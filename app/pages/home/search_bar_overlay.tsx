@@ -3,6 +3,7 @@ import type { ReactElement } from 'react';
 
 import type { RouteCallbackMap } from '@/app/navigation/route_callbacks';
 import type { RootStackParamList } from '@/app/navigation/routes';
+import { showMessage } from '@/common/components/message_area/message_queue';
 import type { Favorite } from '@/common/models/favorite';
 import type { GeoPoint } from '@/common/models/geo';
 import type { Station } from '@/common/models/station';
@@ -11,9 +12,11 @@ import { openStationList, type StationListSource } from '../station_list/station
 import { type CurrentLocationHost, getCurrentLocation } from './current_location';
 import { CurrentLocationButton } from './current_location_button';
 import { expoLocationService } from './current_location_service';
+import { openLocationSettings } from './location_settings';
 import type { ScreenBox } from './map_layout';
 import { displayPrediction, type SearchedPlaceHost } from './place_search/display_prediction';
 import { placeDetails } from './place_search/places_client';
+import { positionMessage } from './position_message';
 import { SearchBar } from './search_bar';
 import { StationListButton } from './station_list_button';
 
@@ -55,9 +58,16 @@ export function _createFavoritesRoute(position: GeoPoint | null, callbackKey: st
   });
 }
 
-/** Started when the map screen starts and by the location button. */
-export function _getCurrentLocation(host: CurrentLocationHost): Promise<void> {
-  return getCurrentLocation(expoLocationService, host);
+/**
+ * Started when the map screen starts, silently, and by the location button, which says why it
+ * found no position.
+ */
+export function _getCurrentLocation(host: CurrentLocationHost, told = false): Promise<void> {
+  return getCurrentLocation(
+    expoLocationService,
+    host,
+    told ? (failure) => showMessage(positionMessage(failure, openLocationSettings)) : undefined,
+  );
 }
 
 /** Opens the place search; what it returns reaches `displayPrediction` under `callbackKey`. */
@@ -129,7 +139,7 @@ export function SearchBarOverlay(props: SearchBarOverlayProps): ReactElement {
         onCoverLayout={(box) => onCoverLayout?.('stationList', box)}
       />
       <CurrentLocationButton
-        onPress={() => void _getCurrentLocation(host)}
+        onPress={() => void _getCurrentLocation(host, true)}
         onCoverLayout={(box) => onCoverLayout?.('location', box)}
       />
     </>

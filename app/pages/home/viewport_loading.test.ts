@@ -172,6 +172,35 @@ describe('_HomeState viewport loading', () => {
     expect(context.state.markers.size).toBe(0);
   });
 
+  test('a reset between two slices of a load of thousands stops it: no more marker images', async () => {
+    const many = Array.from({ length: 5000 }, (_, i) =>
+      station(i + 1, 48 + (i % 100) / 100, 2 + Math.floor(i / 100) / 100, 1.5 + i / 10_000),
+    );
+    const context = setup({ stations: [many] });
+    // Every look at the clock finds a slice's time gone, so the load yields at each check.
+    let clock = 0;
+    const now = jest.spyOn(performance, 'now').mockImplementation(() => (clock += 10));
+    const original = context.deps.mapHelper.getStationMarker;
+    let calls = 0;
+    context.deps.mapHelper.getStationMarker = (...args) => {
+      calls += 1;
+      // New filters chosen while the load is under way: they come in at its next yield.
+      if (calls === 100) queueMicrotask(() => context.state._resetMarkers());
+      return original(...args);
+    };
+    try {
+      await context.state._onMapCreated(context.map);
+      while (context.state.getSnapshot().loading) await settle();
+      await settle();
+    } finally {
+      now.mockRestore();
+    }
+    // The slice under way ends; no other starts.
+    expect(calls).toBeGreaterThanOrEqual(100);
+    expect(calls).toBeLessThan(200);
+    expect(context.state.markers.size).toBe(0);
+  });
+
   test('stations answered after a zoom-out to clusters stay off the cluster map', async () => {
     const context = await created({ clusters: [cluster(7)] });
     const held = heldRequests<Station>();

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { LinearGradient } from 'expo-linear-gradient';
-import { type ComponentRef, type ReactElement, type ReactNode, useRef } from 'react';
+import { type ComponentRef, type ReactElement, type ReactNode, useEffect, useRef } from 'react';
 import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
@@ -107,6 +107,8 @@ export function Introduction(): ReactElement {
   const navigation = useNavigation<Navigation>();
   const end = () => _onIntroEnd(navigation);
   const colors = useMaterialColors();
+  // Paper's own type for its button's touchable, which is the view's element.
+  const startButton = useRef<View>(null as unknown as View);
 
   const pages = [
     <IntroPage
@@ -131,6 +133,7 @@ export function Introduction(): ReactElement {
       gradient
       extra={
         <Button
+          touchableRef={startButton}
           testID="intro-start"
           mode="contained"
           buttonColor={colors.red}
@@ -156,20 +159,56 @@ export function Introduction(): ReactElement {
               Ignorer
             </Button>
           </View>
-          <ControlsBar controls={controls} count={pages.length} />
+          <ControlsBar controls={controls} count={pages.length} startButton={startButton} />
         </>
       )}
     />
   );
 }
 
-function ControlsBar({ controls, count }: { controls: CarouselControls; count: number }) {
+type Focusable = ComponentRef<typeof View>;
+
+function ControlsBar({
+  controls,
+  count,
+  startButton,
+}: {
+  controls: CarouselControls;
+  count: number;
+  /** The last page's "C'est parti !", which takes the focus from the vanishing "Suivant". */
+  startButton: { readonly current: unknown };
+}) {
   const { page, animating, goTo } = controls;
   const shown = controlsFor(page, count);
-  const dotsRef = useRef<ComponentRef<typeof View>>(null);
-  const dotRefs = useRef<(ComponentRef<typeof View> | null)[]>([]);
+  const dotsRef = useRef<Focusable>(null);
+  const dotRefs = useRef<(Focusable | null)[]>([]);
+  const nextRef = useRef<Focusable>(null);
+  // "Suivant" (or "Précédent") pressed from the keyboard keeps the focus; where it is gone on the
+  // page reached, the focus goes to that page's first control instead of falling to the body.
+  const focusOnArrival = useRef<{ page: number; target: () => Focusable | null } | null>(null);
+  useEffect(() => {
+    const pending = focusOnArrival.current;
+    if (!pending || pending.page !== page) return;
+    focusOnArrival.current = null;
+    pending.target()?.focus();
+  }, [page]);
+  const step = (by: -1 | 1) => {
+    // While a change runs the arrows stay focusable and say they are inactive.
+    if (animating) return;
+    const target = page + by;
+    const after = controlsFor(target, count);
+    focusOnArrival.current =
+      by === 1 && !after.next
+        ? { page: target, target: () => startButton.current as Focusable | null }
+        : by === -1 && !after.back
+          ? { page: target, target: () => nextRef.current }
+          : null;
+    goTo(target);
+  };
   // The dots are a row of tabs: the arrows go to the page beside, the focus going with them.
   useKeyDown(dotsRef, (key) => {
+    // Space selects the focused tab, which the arrows have already shown.
+    if (key === ' ') return true;
     const target = pageForKey(key, page, count);
     if (target === null) return false;
     if (target !== page) goTo(target);
@@ -184,8 +223,8 @@ function ControlsBar({ controls, count }: { controls: CarouselControls; count: n
             testID="intro-back"
             accessibilityRole="button"
             accessibilityLabel="Précédent"
-            disabled={animating}
-            onPress={() => goTo(page - 1)}
+            aria-disabled={animating}
+            onPress={() => step(-1)}
           >
             <Image source={backImage} style={styles.arrow} />
           </Pressable>
@@ -216,11 +255,12 @@ function ControlsBar({ controls, count }: { controls: CarouselControls; count: n
       <View style={[styles.side, styles.right]}>
         {shown.next ? (
           <Pressable
+            ref={nextRef}
             testID="intro-next"
             accessibilityRole="button"
             accessibilityLabel="Suivant"
-            disabled={animating}
-            onPress={() => goTo(page + 1)}
+            aria-disabled={animating}
+            onPress={() => step(1)}
           >
             <Image source={nextImage} style={styles.arrow} />
           </Pressable>

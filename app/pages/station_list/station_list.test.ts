@@ -245,8 +245,9 @@ describe('summaryText', () => {
     ['priced', [entry(1, 1.659, 1)], '1 station avec le Diesel · la moins chère 1,659 €'],
     ['without a price', [entry(1, 0, 1)], '1 station'],
   ])('kept stations, %s, end with their age', (_name, entries, text) => {
-    const keptAt = new Date(2026, 11, 20, 14, 5);
-    expect(summaryText(entries, DIESEL, keptAt)).toBe(`${text} · prix du 20/12 à 14:05`);
+    // This year's date, which reads without its year.
+    const keptAt = new Date(new Date().getFullYear(), 0, 1, 14, 5);
+    expect(summaryText(entries, DIESEL, keptAt)).toBe(`${text} · prix du 01/01 à 14:05`);
   });
 });
 
@@ -285,7 +286,7 @@ describe('stationListRow', () => {
       stale: false,
       best: false,
       accessibilityName:
-        'Maraval Lyon, Avenue du General de Gaulle, 3,4 km, il y a 3 h, Diesel 1,759 €',
+        'Maraval Lyon, Avenue du General de Gaulle, 3.4 km, il y a 3 h, Diesel 1,759 €',
     });
   });
 

@@ -11,7 +11,6 @@ import { gasoilOrderLabels, type Station } from '@/common/models/station';
 import type { PreferenceStore } from '@/common/storage/preference_store';
 import { startWrite } from '@/common/storage/started_write';
 
-import type { RowSaving } from './saving_rows';
 import type { StationListSource } from './station_list_route';
 
 export type StationListSort = 'price' | 'distance' | 'saving';
@@ -36,6 +35,12 @@ export type StationListContent =
       /** Distances count from the device when its position is known, else from the view's centre. */
       readonly origin: 'user' | 'centre';
     };
+
+/** What the "Économie" order adds to a row: its estimate, green for a gain, red for a loss. */
+export interface RowSaving {
+  readonly text: string;
+  readonly tone: 'green' | 'red' | null;
+}
 
 /** What one row shows and how a screen reader names it. */
 export interface StationListRow {
@@ -202,11 +207,12 @@ export function stationListRow(
   const address = toTitleCase(station.address);
   const age = priceAgeText(station.lastUpdate, context.now);
   const stale = amount !== 0 && isStalePrice(station.lastUpdate, context.now);
-  // What the row shows, in the order it shows it, then what only its colour says.
+  // What the row shows, in the order and the words it shows it (the distance as written, so voice
+  // control finds the row by what is on screen), then what only its colour says.
   const spoken = [
     title,
     address,
-    badge.replace('.', ','),
+    badge,
     age ?? '',
     stale ? OLD_PRICE : '',
     amount === 0 ? 'sans prix' : price,

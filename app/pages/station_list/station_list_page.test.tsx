@@ -108,7 +108,7 @@ describe('station list page', () => {
     await showList();
     for (const name of [
       'Maraval Paris, 12 rue de la Paix, 0 km, il y a 2 j, Diesel 1,900 €',
-      'Maraval Montrouge, 12 rue de la Paix, 4,45 km, il y a 2 j, Diesel 1,659 €, meilleur prix',
+      'Maraval Montrouge, 12 rue de la Paix, 4.45 km, il y a 2 j, Diesel 1,659 €, meilleur prix',
       'Sardel Vanves, 12 rue de la Paix, 2 km, il y a 2 j, sans prix',
     ]) {
       expect(screen.getByRole('button', { name })).toBeTruthy();
@@ -146,7 +146,7 @@ describe('station list page', () => {
     expect(screen.queryByTestId('station-row-saving-3')).toBeNull();
     expect(
       screen.getByRole('button', {
-        name: 'Maraval Montrouge, 12 rue de la Paix, 4,45 km, il y a 2 j, Diesel 1,659 €, meilleur prix, économie estimée 10,74 €',
+        name: 'Maraval Montrouge, 12 rue de la Paix, 4.45 km, il y a 2 j, Diesel 1,659 €, meilleur prix, économie estimée 10,74 €',
       }),
     ).toBeTruthy();
     expect(screen.getByTestId('station-list-summary')).toHaveTextContent(

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -43,4 +43,27 @@ test('a message sits at the bottom, or above the room a page keeps clear', async
   expect(barBottom()).toBe(0);
   await act(() => messageClearance.setState({ bottom: 120 }));
   expect(barBottom()).toBe(120);
+});
+
+test("a message's action is a button at its end", async () => {
+  const queue = new MessageQueue({ setTimeout: () => undefined });
+  const onPress = jest.fn();
+  await render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <PaperProvider>
+        <MessageHost queue={queue} />
+      </PaperProvider>
+    </SafeAreaProvider>,
+  );
+  await act(() =>
+    queue.show({
+      text: 'Position indisponible',
+      backgroundColor: '#323232',
+      textColor: '#FFFFFF',
+      durationMs: 4000,
+      action: { label: 'Réglages', onPress },
+    }),
+  );
+  await fireEvent.press(screen.getByRole('button', { name: 'Réglages' }));
+  expect(onPress).toHaveBeenCalledTimes(1);
 });

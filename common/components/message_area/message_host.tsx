@@ -4,7 +4,7 @@ import { Snackbar } from 'react-native-paper';
 
 import { useMoreContrast } from '@/common/helpers/hooks/use_material_colors';
 import { useObservableState } from '@/common/helpers/hooks/use_observable_state';
-import { strongShade, UBUNTU } from '@/common/theme';
+import { strongShade, UBUNTU, UBUNTU_BOLD } from '@/common/theme';
 
 import { messageClearance } from './message_clearance';
 import { appMessages, type MessageQueue, type ShownMessage } from './message_queue';
@@ -31,6 +31,14 @@ export function MessageHost({ queue = appMessages }: { queue?: MessageQueue }) {
       }}
       // Above a page's pinned controls; the room measured there already holds the safe area.
       wrapperStyle={bottom > 0 ? { bottom, paddingBottom: 0 } : undefined}
+      action={
+        message.action && {
+          label: message.action.label,
+          onPress: message.action.onPress,
+          textColor: message.textColor,
+          labelStyle: styles.action,
+        }
+      }
     >
       <Text style={[styles.text, { color: message.textColor }]}>{message.text}</Text>
     </Snackbar>
@@ -42,4 +50,5 @@ function noop(): void {}
 
 const styles = StyleSheet.create({
   text: { fontFamily: UBUNTU, fontSize: 14, textAlign: 'center' },
+  action: { fontFamily: UBUNTU_BOLD, fontSize: 14 },
 });

@@ -58,4 +58,23 @@ describe('MessageQueue', () => {
     queue.show(message('c', 10));
     expect(seen).toEqual(['a', 'b', null]);
   });
+
+  test('a message taken down goes at once, shown or waiting, and the next keeps its own time', () => {
+    const queue = new MessageQueue();
+    const text = () => queue.shown()?.text ?? null;
+    const withdrawFirst = queue.show(message('first', 4000));
+    const withdrawSecond = queue.show(message('second', 4000));
+    queue.show(message('third', 1000));
+    withdrawSecond();
+    jest.advanceTimersByTime(500);
+    withdrawFirst();
+    expect(text()).toBe('third');
+    // The first one's timer, still running, must not cut the third short.
+    jest.advanceTimersByTime(999);
+    expect(text()).toBe('third');
+    jest.advanceTimersByTime(1);
+    expect(text()).toBeNull();
+    withdrawFirst();
+    expect(text()).toBeNull();
+  });
 });

@@ -4,6 +4,8 @@ export interface Message {
   readonly backgroundColor: string;
   readonly textColor: string;
   readonly durationMs: number;
+  /** A button at the message's end, such as the way to a setting the message asks for. */
+  readonly action?: { readonly label: string; onPress(): void };
 }
 
 /** A message being shown; `id` tells two showings of the same text apart. */
@@ -27,9 +29,16 @@ export class MessageQueue {
 
   constructor(private readonly timers: Timers = globalThis) {}
 
-  show(message: Message): void {
-    this.waiting.push({ ...message, id: this.nextId++ });
+  /** Queues the message; the result takes it down, waiting or shown, before its time is up. */
+  show(message: Message): () => void {
+    const queued: ShownMessage = { ...message, id: this.nextId++ };
+    this.waiting.push(queued);
     if (!this.current) this.advance();
+    return () => {
+      const at = this.waiting.indexOf(queued);
+      if (at >= 0) this.waiting.splice(at, 1);
+      else if (this.current === queued) this.advance();
+    };
   }
 
   /** The message on screen, or null. */
@@ -43,7 +52,9 @@ export class MessageQueue {
   private advance(): void {
     this.current = this.waiting.shift() ?? null;
     const shown = this.current;
-    if (shown) this.timers.setTimeout(() => this.advance(), shown.durationMs);
+    // A message taken down early has been followed by another by the time its timer fires.
+    if (shown)
+      this.timers.setTimeout(() => this.current === shown && this.advance(), shown.durationMs);
     for (const listener of [...this.listeners]) listener();
   }
 }
@@ -55,6 +66,6 @@ export const appMessages = new MessageQueue();
  * Shows a message in the app's message area once the ones asked for before it have gone:
  * showMessage({ text: 'Enregistré', backgroundColor: '#4CAF50', textColor: '#FFFFFF', durationMs: 4000 }).
  */
-export function showMessage(message: Message): void {
-  appMessages.show(message);
+export function showMessage(message: Message): () => void {
+  return appMessages.show(message);
 }

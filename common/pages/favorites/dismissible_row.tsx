@@ -1,7 +1,15 @@
-import { type ReactElement, type ReactNode, useRef, useState } from 'react';
-import { Animated, type LayoutChangeEvent, PanResponder, StyleSheet, View } from 'react-native';
-import { Icon, TouchableRipple } from 'react-native-paper';
+import { type ComponentRef, type ReactElement, type ReactNode, useRef, useState } from 'react';
+import {
+  type AccessibilityActionEvent,
+  Animated,
+  type LayoutChangeEvent,
+  PanResponder,
+  StyleSheet,
+  View,
+} from 'react-native';
+import { Icon, IconButton, TouchableRipple } from 'react-native-paper';
 
+import { useKeyDown } from '@/common/helpers/hooks/use_key_down';
 import { materialColors, palette } from '@/common/theme';
 
 // Past this share of the row's width a released swipe completes.
@@ -9,12 +17,17 @@ const DISMISS_FRACTION = 0.4;
 // A quick flick completes too, however short.
 const FLICK_SPEED = 0.8;
 
+const REMOVE_ACTION = 'delete';
+
 interface DismissibleRowProps {
   testID?: string;
-  /** What a screen reader says for the row. */
-  label: string;
+  /** The name of the row's remove button, which shows an icon alone. */
+  removeLabel: string;
+  /** The row's own touchable, for the page to move the focus to. */
+  tapRef?: (element: ComponentRef<typeof View> | null) => void;
   /** A tap on the row, with the usual touch feedback; a drag is never a tap. */
   onPress(): void;
+  /** Swiped away, or removed by its button, the Delete key or a screen reader's action. */
   onDismissed(): void;
   children: ReactNode;
 }
@@ -22,9 +35,12 @@ interface DismissibleRowProps {
 /**
  * A row that a horizontal swipe either way slides off over a red background with a white delete
  * icon. Built on PanResponder so that touch and mouse drags work alike on phones and in browsers.
+ * The swipe has its equals for those who cannot swipe: a remove button at the row's end, the
+ * Delete key on the focused row, and a "Retirer des favoris" action for screen readers. The row's
+ * name is what it shows, so it is spoken and called by voice control as it reads.
  */
 export function DismissibleRow(props: DismissibleRowProps): ReactElement {
-  const { testID, label, onPress, onDismissed, children } = props;
+  const { testID, removeLabel, tapRef, onPress, onDismissed, children } = props;
   const offset = useRef(new Animated.Value(0)).current;
   const width = useRef(0);
   // Browsers still deliver a click when a drag ends over the row.
@@ -62,6 +78,13 @@ export function DismissibleRow(props: DismissibleRowProps): ReactElement {
     }),
   ).current;
 
+  const tap = useRef<ComponentRef<typeof View> | null>(null);
+  useKeyDown(tap, (key) => {
+    if (key !== 'Delete' && key !== 'Backspace') return false;
+    done.current();
+    return true;
+  });
+
   if (gone) return <View testID={testID} />;
   return (
     <View
@@ -78,9 +101,19 @@ export function DismissibleRow(props: DismissibleRowProps): ReactElement {
         {...responder.panHandlers}
       >
         <TouchableRipple
+          // Paper types its touchable's element loosely; it is the view's element.
+          ref={(element: unknown) => {
+            tap.current = element as ComponentRef<typeof View> | null;
+            tapRef?.(tap.current);
+          }}
           testID={testID && `${testID}-tap`}
           role="button"
-          aria-label={label}
+          aria-keyshortcuts="Delete"
+          accessibilityActions={[{ name: REMOVE_ACTION, label: 'Retirer des favoris' }]}
+          onAccessibilityAction={(event: AccessibilityActionEvent) => {
+            if (event.nativeEvent.actionName === REMOVE_ACTION) done.current();
+          }}
+          style={styles.tap}
           onPressIn={() => (draggedRef.current = false)}
           onPress={() => {
             if (!draggedRef.current) onPress();
@@ -88,6 +121,14 @@ export function DismissibleRow(props: DismissibleRowProps): ReactElement {
         >
           {children}
         </TouchableRipple>
+        <IconButton
+          icon="delete"
+          size={24}
+          iconColor={palette.mutedText}
+          accessibilityLabel={removeLabel}
+          testID={testID && `${testID}-remove`}
+          onPress={() => done.current()}
+        />
       </Animated.View>
     </View>
   );
@@ -102,5 +143,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingRight: 20,
   },
-  content: { backgroundColor: palette.white },
+  content: { backgroundColor: palette.white, flexDirection: 'row', alignItems: 'center' },
+  tap: { flex: 1 },
 });

@@ -173,6 +173,36 @@ test.each([
   expect(callback).not.toHaveBeenCalled();
 });
 
+test.each<[string, () => Promise<void>]>([
+  [
+    'its remove button',
+    () => fireEvent.press(screen.getByLabelText('Retirer Independant DREUX des favoris')),
+  ],
+  [
+    'the screen reader\'s "Retirer des favoris" action',
+    () =>
+      fireEvent(screen.getByTestId('favorite-row-fuel_2-tap'), 'accessibilityAction', {
+        nativeEvent: { actionName: 'delete' },
+      }),
+  ],
+])('a favourite is removed by %s, as by a swipe', async (_name, remove) => {
+  const { backend, callback } = await showFavorites(STORED);
+  expect(screen.getByTestId('favorite-row-fuel_2-tap').props.accessibilityActions).toEqual([
+    { name: 'delete', label: 'Retirer des favoris' },
+  ]);
+  await remove();
+  await act(async () => jest.advanceTimersByTimeAsync(0));
+  expect(rowKeys()).toEqual(['fuel_1', 'ev_3']);
+  expect(backend.data.get('favorites')).toBe('["fuel_1","ev_3"]');
+  expect(callback).not.toHaveBeenCalled();
+});
+
+test("a row's name is what it shows, starting with its title", async () => {
+  await showFavorites(STORED, new GeoPoint(48.4469, 1.4892));
+  const row = screen.getByTestId('favorite-row-fuel_1-tap');
+  expect(row).toHaveAccessibleName(/^Maraval Chartres 0 km$/);
+});
+
 test('a short slow drag springs back and keeps the favourite', async () => {
   const { backend } = await showFavorites(STORED);
   await swipe('favorite-row-fuel_1', 60, 200);

@@ -1,4 +1,4 @@
-import { type ReactElement, useEffect, useState } from 'react';
+import { type ComponentRef, type ReactElement, useEffect, useRef, useState } from 'react';
 import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
 
 import { BackAppBar } from '@/common/components/back_app_bar';
@@ -48,6 +48,25 @@ export function FavoritesPage({ navigation, route, opener }: FavoritesPageProps)
   const clearance = useBottomClearance(0);
   useEffect(() => state.initState(), [state]);
 
+  // A row removed from the keyboard hands the focus to the row that takes its place.
+  const rows = useRef(new Map<string, ComponentRef<typeof View>>());
+  const backButton = useRef<ComponentRef<typeof View>>(null);
+  // The row to focus once the removed one is gone: null for the back arrow, undefined for none.
+  const focusAfterRemoval = useRef<string | null | undefined>(undefined);
+  useEffect(() => {
+    const key = focusAfterRemoval.current;
+    if (key === undefined) return;
+    focusAfterRemoval.current = undefined;
+    const target = key === null ? null : rows.current.get(key);
+    (target ?? backButton.current)?.focus();
+  }, [favorites]);
+  const remove = (item: Favorite) => {
+    const at = favorites.indexOf(item);
+    const next = favorites[at + 1] ?? favorites[at - 1] ?? null;
+    focusAfterRemoval.current = next?.favoriteKey ?? null;
+    state.dismiss(item);
+  };
+
   const colors = useMaterialColors();
   const renderRow = ({ item }: { item: Favorite }) => {
     const badge = state.badgeOf(item);
@@ -55,9 +74,13 @@ export function FavoritesPage({ navigation, route, opener }: FavoritesPageProps)
     return (
       <DismissibleRow
         testID={`favorite-row-${item.favoriteKey}`}
-        label={badge ? `${state.titleOf(item)}, ${badge.text}` : state.titleOf(item)}
+        removeLabel={`Retirer ${state.titleOf(item)} des favoris`}
+        tapRef={(element) => {
+          if (element) rows.current.set(item.favoriteKey, element);
+          else rows.current.delete(item.favoriteKey);
+        }}
         onPress={() => callback(item)}
-        onDismissed={() => state.dismiss(item)}
+        onDismissed={() => remove(item)}
       >
         <View style={styles.row}>
           <Image source={image} style={styles.logo} resizeMode="contain" />
@@ -79,7 +102,11 @@ export function FavoritesPage({ navigation, route, opener }: FavoritesPageProps)
 
   return (
     <View style={styles.page}>
-      <BackAppBar title="Favoris" onBack={() => navigation.goBack()} />
+      <BackAppBar
+        title="Favoris"
+        onBack={() => navigation.goBack()}
+        backRef={(element) => (backButton.current = element)}
+      />
       <FlatList
         testID="favorites-list"
         style={styles.body}

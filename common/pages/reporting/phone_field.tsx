@@ -39,7 +39,8 @@ export function PhoneField({ value, onCountry, onNumber, onFocus }: PhoneFieldPr
       </TouchableRipple>
       <TextInput
         mode="outlined"
-        placeholder="Téléphone"
+        label="Téléphone"
+        aria-label="Téléphone"
         keyboardType="phone-pad"
         autoComplete="tel-national"
         value={value.nationalNumber}

@@ -108,9 +108,9 @@ test('shows the station, the five fields and the consent sentence', async () => 
     'Nom de votre entreprise (optionnel)',
     'Description du problème rencontré',
   ])
-    expect(screen.getByPlaceholderText(hint)).toBeTruthy();
+    expect(screen.getByLabelText(hint)).toBeTruthy();
   expect(screen.getByText('FR +33 ▾')).toBeTruthy();
-  expect(screen.getByPlaceholderText('Téléphone').props.keyboardType).toBe('phone-pad');
+  expect(screen.getByLabelText('Téléphone').props.keyboardType).toBe('phone-pad');
   expect(
     screen.getByText('Je donne mon accord pour être contacté en réponse à mon signalement.'),
   ).toBeTruthy();
@@ -124,18 +124,15 @@ test('each field takes no more than the backend accepts', async () => {
       'Email',
       'Nom de votre entreprise (optionnel)',
       'Description du problème rencontré',
-    ].map((hint) => screen.getByPlaceholderText(hint).props.maxLength),
+    ].map((hint) => screen.getByLabelText(hint).props.maxLength),
   ).toEqual([
     REPORT_TEXT_LIMITS.name,
     REPORT_TEXT_LIMITS.email,
     REPORT_TEXT_LIMITS.company,
     REPORT_TEXT_LIMITS.description,
   ]);
-  await fireEvent.changeText(
-    screen.getByPlaceholderText('Téléphone'),
-    '06 12 34 56 78 90 12 34 56',
-  );
-  expect(screen.getByPlaceholderText('Téléphone').props.value).toBe('061234567890123');
+  await fireEvent.changeText(screen.getByLabelText('Téléphone'), '06 12 34 56 78 90 12 34 56');
+  expect(screen.getByLabelText('Téléphone').props.value).toBe('061234567890123');
 });
 
 test('an untouched send shows the consent message and no field message', async () => {
@@ -153,33 +150,44 @@ test('unticking the consent shows the required mark under the box', async () => 
   expect(screen.getByText(' * Ce champ doit être coché')).toBeTruthy();
 });
 
+test('the sentence is the check box: its name, and a tap on it ticks the box', async () => {
+  await showPage();
+  const sentence = 'Je donne mon accord pour être contacté en réponse à mon signalement.';
+  const box = () => screen.getByRole('checkbox');
+  // Under Jest the box's icon is a font glyph, which the web draws as a hidden outline.
+  expect(box()).toHaveAccessibleName(
+    /Je donne mon accord pour être contacté en réponse à mon signalement\.$/,
+  );
+  expect(box()).not.toBeChecked();
+  await fireEvent.press(screen.getByText(sentence));
+  expect(box()).toBeChecked();
+});
+
 test('field rules show their messages under the fields', async () => {
   await showPage();
   await fireEvent.press(screen.getByTestId('consent-checkbox'));
-  await fireEvent.changeText(screen.getByPlaceholderText('Nom complet'), ' ');
-  await fireEvent.changeText(screen.getByPlaceholderText('Email'), 'x');
+  await fireEvent.changeText(screen.getByLabelText('Nom complet'), ' ');
+  await fireEvent.changeText(screen.getByLabelText('Email'), 'x');
   await fireEvent.press(screen.getByText('Envoyer'));
   expect(screen.getByText('Votre email est incorrect')).toBeTruthy();
   expect(screen.getByText('Merci de saisir une description')).toBeTruthy();
 });
 
-test('the daily limit shows the saving then the limit message and keeps the page', async () => {
+test('the daily limit shows the limit message at once and keeps the page', async () => {
   overrideSettings(testSettings());
   PreferenceStore.setBackend(
     new MemoryBackend({ requestCount: '15', lastRequestDate: JSON.stringify(dayText(new Date())) }),
   );
   const { goBack } = await showPage();
   await fireEvent.press(screen.getByTestId('consent-checkbox'));
-  await fireEvent.changeText(screen.getByPlaceholderText('Nom complet'), 'Léa');
-  await fireEvent.changeText(screen.getByPlaceholderText('Email'), 'lea@exemple.fr');
-  await fireEvent.changeText(
-    screen.getByPlaceholderText('Description du problème rencontré'),
-    'Fermée',
-  );
+  await fireEvent.changeText(screen.getByLabelText('Nom complet'), 'Léa');
+  await fireEvent.changeText(screen.getByLabelText('Email'), 'lea@exemple.fr');
+  await fireEvent.changeText(screen.getByLabelText('Description du problème rencontré'), 'Fermée');
   await fireEvent.press(screen.getByText('Envoyer'));
-  expect(await screen.findByText('Enregistrement en cours')).toBeTruthy();
-  await act(() => jest.advanceTimersByTime(4000));
-  expect(screen.getByText("Limite de signalements\natteinte pour aujourd'hui.")).toBeTruthy();
+  expect(
+    await screen.findByText("Limite de signalements\natteinte pour aujourd'hui."),
+  ).toBeTruthy();
+  expect(screen.queryByText('Enregistrement en cours')).toBeNull();
   expect(screen.getByText('Envoyer')).toBeTruthy();
   expect(goBack).not.toHaveBeenCalled();
   overrideSettings(null);

@@ -134,16 +134,13 @@ function ReportingForm({ name, city, id, close }: StationNames & { id: number; c
       </HelperText>
     ) : null;
 
-  const textField = (
-    field: TextField,
-    placeholder: string,
-    maxLength: number,
-    error?: string | null,
-  ) => (
+  const textField = (field: TextField, label: string, maxLength: number, error?: string | null) => (
     <View style={styles.field} onLayout={keyboard.placed(field)} testID={`${field}-box`}>
       <TextInput
         mode="outlined"
-        placeholder={placeholder}
+        // A label, not a hint: it stays on the outline once the field is filled.
+        label={label}
+        aria-label={label}
         maxLength={maxLength}
         value={fields[field]}
         onChangeText={(text) => state.setText(field, text)}
@@ -190,7 +187,8 @@ function ReportingForm({ name, city, id, close }: StationNames & { id: number; c
         >
           <TextInput
             mode="outlined"
-            placeholder="Description du problème rencontré"
+            label="Description du problème rencontré"
+            aria-label="Description du problème rencontré"
             maxLength={REPORT_TEXT_LIMITS.description}
             value={fields.descriptionController}
             onChangeText={(text) => state.setText('descriptionController', text)}

@@ -15,16 +15,23 @@ type Send = ReportSender['sendReportFormData'];
 
 function setup(reply: Send = async () => ({ statusCode: 200, body: '' })) {
   const messages: Message[] = [];
+  /** The messages asked for and not taken down. */
+  const up = new Set<Message>();
   const send = jest.fn(reply);
   const close = jest.fn();
   const state = new ReportingState(station, {
     createService: () => ({ sendReportFormData: send }),
-    showMessage: (message) => messages.push(message),
+    showMessage: (message) => {
+      messages.push(message);
+      up.add(message);
+      return () => up.delete(message);
+    },
     close,
     schedule: timerSchedule,
   });
   const texts = () => messages.map((message) => message.text);
-  return { state, send, close, messages, texts };
+  const upTexts = () => [...up].map((message) => message.text);
+  return { state, send, close, messages, texts, upTexts };
 }
 
 function fill(state: ReportingState, fields: Partial<Record<string, string | boolean>>) {
@@ -221,7 +228,7 @@ describe('submission', () => {
     fill(state, complete);
     await state.submit();
     expect(texts()).toEqual(expected);
-    jest.advanceTimersByTime(7999);
+    jest.advanceTimersByTime(3999);
     expect(close).not.toHaveBeenCalled();
     jest.advanceTimersByTime(1);
     expect(close).toHaveBeenCalledTimes(closes ? 1 : 0);
@@ -235,12 +242,12 @@ describe('submission', () => {
       expect.objectContaining({
         backgroundColor: '#2646A9',
         textColor: '#FFFFFF',
-        durationMs: 4000,
+        durationMs: 30_000,
       }),
       expect.objectContaining({
         backgroundColor: '#4CAF50',
         textColor: '#FFFFFF',
-        durationMs: 8000,
+        durationMs: 4000,
       }),
     ]);
   });
@@ -266,7 +273,7 @@ describe('submission', () => {
     });
     fill(state, complete);
     await state.submit();
-    expect(messages).toEqual([
+    expect(messages.slice(1)).toEqual([
       {
         text: "Une erreur s'est produite",
         backgroundColor: '#F44336',
@@ -290,12 +297,44 @@ describe('submission', () => {
     expect(state.getSnapshot().sending).toBe(false);
   });
 
-  test('a second report within the 8 s is sent, and the page closes once', async () => {
+  test('"Enregistrement en cours" is up while the report is out, the thanks as soon as it is accepted', async () => {
+    let answer: (reply: ReportResponse) => void = () => undefined;
+    const { state, upTexts } = setup(() => new Promise((resolve) => (answer = resolve)));
+    fill(state, complete);
+    const pending = state.submit();
+    expect(upTexts()).toEqual(['Enregistrement en cours']);
+    answer({ statusCode: 200, body: '' });
+    await pending;
+    expect(upTexts()).toEqual(['Merci pour votre signalement !']);
+  });
+
+  test.each([
+    ['an error', () => Promise.reject(new Error('boom'))],
+    ['the daily limit', async () => ({ statusCode: 429, body: '' })],
+  ])('after %s the saving message is down, the outcome up', async (_name, reply) => {
+    const { state, upTexts, texts } = setup(reply as Send);
+    fill(state, complete);
+    await state.submit();
+    expect(upTexts()).toHaveLength(1);
+    expect(upTexts()).not.toContain('Enregistrement en cours');
+    expect(texts()[0]).toBe('Enregistrement en cours');
+  });
+
+  test('leaving the page takes its messages down, so none sits over the next pages', async () => {
+    const { state, upTexts } = setup(async () => ({ statusCode: 429, body: '' }));
+    fill(state, complete);
+    await state.submit();
+    expect(upTexts()).toHaveLength(1);
+    state.dispose();
+    expect(upTexts()).toEqual([]);
+  });
+
+  test('a second report within the 4 s is sent, and the page closes once', async () => {
     const { state, send, close } = setup();
     close.mockImplementation(() => state.dispose());
     fill(state, complete);
     await state.submit();
-    jest.advanceTimersByTime(3000);
+    jest.advanceTimersByTime(2000);
     await state.submit();
     expect(send).toHaveBeenCalledTimes(2);
     jest.advanceTimersByTime(20_000);
@@ -304,13 +343,17 @@ describe('submission', () => {
 
   test('leaving before the reply: the messages still come, the page is not closed again', async () => {
     let answer: (reply: ReportResponse) => void = () => undefined;
-    const { state, texts, close } = setup(() => new Promise((resolve) => (answer = resolve)));
+    const { state, texts, upTexts, close } = setup(
+      () => new Promise((resolve) => (answer = resolve)),
+    );
     fill(state, complete);
     const pending = state.submit();
     state.dispose();
     answer({ statusCode: 200, body: '' });
     await pending;
     expect(texts()).toEqual(['Enregistrement en cours', 'Merci pour votre signalement !']);
+    // The outcome is the only word the user gets of it, so it stays.
+    expect(upTexts()).toEqual(['Merci pour votre signalement !']);
     jest.advanceTimersByTime(8000);
     expect(close).not.toHaveBeenCalled();
   });

@@ -2,7 +2,7 @@ import type { Message } from '@/common/components/message_area/message_queue';
 import { ObservableState } from '@/common/helpers/state/observable_state';
 import type { ReportFormData } from '@/common/models/report_form_data';
 import { NATIONAL_NUMBER_DIGITS } from '@/common/models/report_text_limits';
-import type { ReportResponse } from '@/common/services/reporting_service';
+import { DEFAULT_TIMEOUT_MS, type ReportResponse } from '@/common/services/reporting_service';
 import { materialColors, palette } from '@/common/theme';
 
 import { initialPhone, phoneDigits, phoneText, type PhoneValue } from './phone_text';
@@ -56,7 +56,8 @@ export interface ReportSender {
 export interface ReportingDeps {
   /** A new service per submission. */
   createService(): ReportSender;
-  showMessage(message: Message): void;
+  /** Shows a message; the result takes it down. */
+  showMessage(message: Message): () => void;
   /** Leaves the page. */
   close(): void;
   /** Runs `run` after `ms`; the result cancels it. */
@@ -69,19 +70,21 @@ export const timerSchedule: ReportingDeps['schedule'] = (run, ms) => {
   return () => clearTimeout(timer);
 };
 
-const CLOSE_AFTER_SUCCESS_MS = 8000;
+// The thanks are read, then the page goes with them.
+const CLOSE_AFTER_SUCCESS_MS = 4000;
 
+/** Up while the report is out; taken down by the answer, so it never outlasts the request. */
 const savingMessage: Message = {
   text: 'Enregistrement en cours',
   backgroundColor: palette.tickedBlue,
   textColor: palette.white,
-  durationMs: 4000,
+  durationMs: DEFAULT_TIMEOUT_MS,
 };
 const thanksMessage: Message = {
   text: 'Merci pour votre signalement !',
   backgroundColor: materialColors.green,
   textColor: palette.white,
-  durationMs: 8000,
+  durationMs: CLOSE_AFTER_SUCCESS_MS,
 };
 const limitMessage: Message = {
   text: "Limite de signalements\natteinte pour aujourd'hui.",
@@ -125,6 +128,8 @@ const initialFields: ReportingFields = {
 /** State of one showing of the report page: its fields, their checks and the submission. */
 export class ReportingState extends ObservableState<ReportingFields> {
   private readonly pendingCloses = new Set<() => void>();
+  /** Messages shown while the page is; they go with it rather than sit over the next pages. */
+  private readonly pageMessages = new Set<() => void>();
   private shown = true;
 
   constructor(
@@ -193,6 +198,7 @@ export class ReportingState extends ObservableState<ReportingFields> {
       return;
     }
     this.setState({ sending: true });
+    const withdrawSaving = this.show(savingMessage);
     try {
       const fields = this.snapshot;
       const data: ReportFormData = {
@@ -213,20 +219,36 @@ export class ReportingState extends ObservableState<ReportingFields> {
           data.name,
           data.phone,
         );
-      this.deps.showMessage(savingMessage);
+      withdrawSaving();
       if (reply.statusCode === 200) {
-        this.deps.showMessage(thanksMessage);
+        this.show(thanksMessage);
         this.closeLater();
       } else if (reply.statusCode === 429) {
-        this.deps.showMessage(limitMessage);
+        this.show(limitMessage);
       } else {
         // A refused report must not pass for a saved one: the reply says what went wrong.
-        this.deps.showMessage(refusalMessage(reply.body));
+        this.show(refusalMessage(reply.body));
       }
     } catch {
-      this.deps.showMessage(errorMessage);
+      withdrawSaving();
+      this.show(errorMessage);
     }
     this.setState({ sending: false });
+  }
+
+  /**
+   * A message of this page. One shown after the page was left (an answer that came later) is the
+   * only word of its outcome, so it stays for its time.
+   */
+  private show(message: Message): () => void {
+    const withdraw = this.deps.showMessage(message);
+    if (!this.shown) return withdraw;
+    const once = () => {
+      this.pageMessages.delete(once);
+      withdraw();
+    };
+    this.pageMessages.add(once);
+    return once;
   }
 
   /** A screen reader and the keyboard go where the user has something to put right. */
@@ -257,6 +279,7 @@ export class ReportingState extends ObservableState<ReportingFields> {
     this.shown = false;
     for (const cancel of this.pendingCloses) cancel();
     this.pendingCloses.clear();
+    for (const withdraw of [...this.pageMessages]) withdraw();
   }
 
   private closeLater(): void {

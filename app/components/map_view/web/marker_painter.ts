@@ -1,4 +1,4 @@
-import { markerCanvasOf } from '@/app/helpers/canvas_marker_canvas';
+import { type Context2D, markerCanvasOf } from '@/app/helpers/canvas_marker_canvas';
 import type { MarkerImage } from '@/common/helpers/map/map_view_marker';
 import { palette } from '@/common/theme';
 
@@ -11,8 +11,8 @@ import type { PaintMode } from './view_canvas';
 // Markers painted between two looks at the clock, and the time a frame may spend on them.
 const PAINT_GROUP = 64;
 const FRAME_BUDGET_MS = 24;
-// An old price is seen through.
-const FADED_ALPHA = 0.45;
+// An old price is washed out towards white; opaque, so what lies below does not show through.
+const FADED_WASH = 'rgba(255, 255, 255, 0.6)';
 const STANDARD_PIN_PATH =
   'M13.5 0C6 0 0 6 0 13.5 0 23.6 13.5 43 13.5 43S27 23.6 27 13.5C27 6 21 0 13.5 0z';
 const PIN_RED = '#EA4335';
@@ -132,6 +132,7 @@ export class MarkerPainter {
       image,
       Math.round(box.width * ratio),
       Math.round(box.height * ratio),
+      marker.stale === true,
     );
     if (!cell) this.unfitted += 1;
     return cell;
@@ -141,7 +142,6 @@ export class MarkerPainter {
     if (!cell) return;
     const { box } = entry;
     const ratio = this.source.ratio();
-    if (entry.marker.stale) context.globalAlpha = FADED_ALPHA;
     // On whole canvas pixels at the bitmap's own size: a plain copy, no resampling.
     context.drawImage(
       cell.page.canvas,
@@ -154,31 +154,52 @@ export class MarkerPainter {
       cell.width / ratio,
       cell.height / ratio,
     );
-    if (entry.marker.stale) context.globalAlpha = 1;
   }
 
-  /** A picture at its drawn size, painted once per picture and size. */
-  private bitmapOf(image: MarkerImage, width: number, height: number): Cell | null {
+  /** A picture at its drawn size, faded or not, painted once per picture, size and look. */
+  private bitmapOf(image: MarkerImage, width: number, height: number, faded: boolean): Cell | null {
+    const look = faded ? '|faded' : '';
+    const paint = (draw: (context: Context2D) => void) => (context: Context2D) => {
+      draw(context);
+      if (!faded) return;
+      // Over the picture's own pixels only: the cell is clipped and was clear before.
+      context.setTransform(1, 0, 0, 1, 0, 0);
+      context.globalCompositeOperation = 'source-atop';
+      context.fillStyle = FADED_WASH;
+      context.fillRect(0, 0, context.canvas.width, context.canvas.height);
+    };
     if (image.kind === 'drawn') {
-      return this.bitmaps.obtain(`${image.key}@${width}x${height}`, width, height, (context) => {
-        context.scale(width / image.width, height / image.height);
-        image.paint(markerCanvasOf(context));
-      });
+      const key = `${image.key}@${width}x${height}${look}`;
+      return this.bitmaps.obtain(
+        key,
+        width,
+        height,
+        paint((context) => {
+          context.scale(width / image.width, height / image.height);
+          image.paint(markerCanvasOf(context));
+        }),
+      );
     }
     if (image.kind === 'standardPin') {
-      return this.bitmaps.obtain(`standardPin@${width}x${height}`, width, height, (context) => {
-        context.scale(width / STANDARD_PIN_SIZE.width, height / STANDARD_PIN_SIZE.height);
-        const pin = new Path2D(STANDARD_PIN_PATH);
-        context.fillStyle = PIN_RED;
-        context.fill(pin);
-        context.strokeStyle = PIN_EDGE;
-        context.lineWidth = 1;
-        context.stroke(pin);
-        context.fillStyle = PIN_DOT;
-        context.beginPath();
-        context.arc(13.5, 13.5, 4.5, 0, 2 * Math.PI);
-        context.fill();
-      });
+      const key = `standardPin@${width}x${height}${look}`;
+      return this.bitmaps.obtain(
+        key,
+        width,
+        height,
+        paint((context) => {
+          context.scale(width / STANDARD_PIN_SIZE.width, height / STANDARD_PIN_SIZE.height);
+          const pin = new Path2D(STANDARD_PIN_PATH);
+          context.fillStyle = PIN_RED;
+          context.fill(pin);
+          context.strokeStyle = PIN_EDGE;
+          context.lineWidth = 1;
+          context.stroke(pin);
+          context.fillStyle = PIN_DOT;
+          context.beginPath();
+          context.arc(13.5, 13.5, 4.5, 0, 2 * Math.PI);
+          context.fill();
+        }),
+      );
     }
     return this.bitmaps.obtain('unreadable', width, height, () => undefined);
   }

@@ -8,6 +8,7 @@ import type { NavigationAppKind } from '@/common/models/default_navigation_app';
 import { GeoPoint } from '@/common/models/geo';
 import { Station } from '@/common/models/station';
 import type { NavigationApp, NavigationLauncher } from '@/common/pages/navigation/navigation_route';
+import { StationNotFoundError } from '@/common/services/station_service';
 import { StoredRecord } from '@/common/storage/answer_store';
 import { MemoryBackend, PreferenceStore } from '@/common/storage/preference_store';
 
@@ -167,10 +168,11 @@ test('an unpriced station shows neither the price age nor the prices', async () 
 });
 
 test('a kept station shows its sections under its age, and its star still works', async () => {
-  const keptAt = new Date(2026, 11, 20, 14, 5);
+  // This year's date, which reads without its year.
+  const keptAt = new Date(new Date().getFullYear(), 0, 1, 14, 5);
   await showSheet(async () => new StoredRecord(priced, keptAt), { stored: {} });
   expect(screen.getByTestId('station-sheet-stored-age')).toHaveTextContent(
-    'Hors ligne · prix du 20/12 à 14:05',
+    'Hors ligne · prix du 01/01 à 14:05',
   );
   expect(screen.getByTestId('price-tile-3')).toHaveTextContent('SP951,859€');
   await fireEvent.press(screen.getByTestId('favorite-star'));
@@ -201,6 +203,18 @@ test('a failed request says so in French, asks again on "Réessayer" and closes 
   await act(async () => undefined);
   expect(load).toHaveBeenCalledTimes(asked + 1);
   expect(screen.getByTestId('station-name')).toHaveTextContent('Sardel');
+});
+
+test('a station the backend does not know says it is gone, with only the way out', async () => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  await showSheet(async () => {
+    throw new StationNotFoundError(1234);
+  });
+  expect(screen.getByText("Cette station n'existe plus.")).toBeTruthy();
+  expect(screen.queryByText('Réessayer')).toBeNull();
+  expect(screen.getByTestId('station-sheet')).toHaveAccessibleName('Station introuvable');
+  await fireEvent.press(screen.getByRole('button', { name: 'Fermer' }));
+  expect(onClose).toHaveBeenCalledTimes(1);
 });
 
 test('a sheet opened without a position shows the distance once the map learns it', async () => {

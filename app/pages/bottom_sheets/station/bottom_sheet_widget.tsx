@@ -4,7 +4,6 @@ import {
   Animated,
   PanResponder,
   Platform,
-  Pressable,
   ScrollView,
   StyleSheet,
   useWindowDimensions,
@@ -13,6 +12,7 @@ import {
 
 import { routeCallbacks } from '@/app/navigation/route_callbacks';
 import type { RootStackParamList } from '@/app/navigation/routes';
+import { PointerBackdrop } from '@/common/components/pointer_backdrop';
 import { useBottomClearance } from '@/common/helpers/hooks/bottom_clearance';
 import { useObservableState } from '@/common/helpers/hooks/use_observable_state';
 import { usePresence } from '@/common/helpers/hooks/use_presence';
@@ -40,6 +40,8 @@ import { StationLoadError } from './station_load_error';
 import { LittleRowSection, sheetPadding, StationSections, tileGap } from './station_sections';
 
 const nativeDriver = Platform.OS !== 'web';
+/** The tab's and the dialog's name for a station the backend does not know. */
+const GONE_TITLE = 'Station introuvable';
 
 /** The "station" route: the sheet over the map, closed by its button, the backdrop, back or a drag. */
 export function BottomSheetWidget({
@@ -75,6 +77,7 @@ export function BottomSheetWidget({
       watchUserPosition={watchUserPosition}
       insightSources={insightSources}
       onStationLoaded={(station) => navigation.setOptions({ title: station.name })}
+      onStationGone={() => navigation.setOptions({ title: GONE_TITLE })}
       progress={current.progress}
       onClose={close}
       onReport={report}
@@ -92,6 +95,8 @@ export interface StationSheetProps {
   onReport(station: Station): void;
   /** The station has arrived; the page takes its name as its title. */
   onStationLoaded?: (station: Station) => void;
+  /** The backend has no such station; the page's title says so. */
+  onStationGone?: () => void;
   /** The position the map learns later, for a sheet opened without one. */
   watchUserPosition?: (listener: (position: GeoPoint) => void) => () => void;
   loadStation?: (id: number) => Promise<Station | StoredRecord<Station>>;
@@ -111,6 +116,7 @@ export function StationSheet({
   onReport,
   watchUserPosition,
   onStationLoaded,
+  onStationGone,
   loadStation = getStation,
   launcher = navigationLauncher,
   insightSources,
@@ -175,22 +181,19 @@ export function StationSheet({
 
   const snapshot = useObservableState(state);
   const { request } = snapshot;
-  const onLoadedRef = useRef(onStationLoaded);
-  onLoadedRef.current = onStationLoaded;
+  const onLoadedRef = useRef({ onStationLoaded, onStationGone });
+  onLoadedRef.current = { onStationLoaded, onStationGone };
   useEffect(() => {
-    if (request.kind === 'done') onLoadedRef.current?.(request.station);
+    if (request.kind === 'done') onLoadedRef.current.onStationLoaded?.(request.station);
+    if (request.kind === 'failed' && request.gone) onLoadedRef.current.onStationGone?.();
   }, [request]);
 
   return (
     <View style={styles.root}>
       <Animated.View style={[StyleSheet.absoluteFill, styles.backdrop, { opacity: dim }]}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
+        <PointerBackdrop
+          label="Fermer la fiche"
           onPress={onClose}
-          role="button"
-          aria-label="Fermer la fiche"
-          // The sheet's own close button is the keyboard's way out; the backdrop is for pointers.
-          tabIndex={-1}
           testID="station-sheet-backdrop"
         />
       </Animated.View>
@@ -223,7 +226,13 @@ export function StationSheet({
         }
         // A dialog over the covered map, named by its station once it is there.
         role="dialog"
-        aria-label={request.kind === 'done' ? request.station.name : 'Station'}
+        aria-label={
+          request.kind === 'done'
+            ? request.station.name
+            : request.kind === 'failed' && request.gone
+              ? GONE_TITLE
+              : 'Station'
+        }
       >
         <View {...pan.panHandlers} style={styles.dragArea}>
           <LittleRowSection />
@@ -236,7 +245,11 @@ export function StationSheet({
           <CrossFade contentKey={request.kind} duration={150}>
             {request.kind === 'loading' && <LoadingDots />}
             {request.kind === 'failed' && (
-              <StationLoadError onRetry={() => state.load()} onClose={onClose} />
+              <StationLoadError
+                gone={request.gone}
+                onRetry={() => state.load()}
+                onClose={onClose}
+              />
             )}
             {request.kind === 'done' && (
               <StationSections

@@ -1,5 +1,6 @@
 import { GeoPoint } from '@/common/models/geo';
 import { Station } from '@/common/models/station';
+import { StationNotFoundError } from '@/common/services/station_service';
 import { StoredRecord } from '@/common/storage/answer_store';
 import { MemoryBackend, PreferenceStore } from '@/common/storage/preference_store';
 
@@ -112,12 +113,15 @@ test('without a position there is no distance', async () => {
   expect(state.userDistance).toBeNull();
 });
 
-test('a failed request shows the failure', async () => {
+test.each([
+  ['a failure a retry may mend', new Error('HTTP 500'), false],
+  ['a station the backend does not know', new StationNotFoundError(7), true],
+])('%s shows the failure, gone: %p', async (_name, error, gone) => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   const { state, calls } = await openedSheet();
-  calls[0].reject(new Error('HTTP 500'));
+  calls[0].reject(error);
   await settle();
-  expect(state.getSnapshot().request).toEqual({ kind: 'failed', error: 'Error: HTTP 500' });
+  expect(state.getSnapshot().request).toEqual({ kind: 'failed', error: String(error), gone });
 });
 
 test('a reload shows the loading box again and only the latest answer counts', async () => {

@@ -8,6 +8,7 @@ import {
 } from '@/common/models/favorites_store';
 import type { GeoPoint } from '@/common/models/geo';
 import type { Station } from '@/common/models/station';
+import { StationNotFoundError } from '@/common/services/station_service';
 import { StoredStationSource } from '@/common/services/stored_station_source';
 import { StoredRecord } from '@/common/storage/answer_store';
 import { answerStore } from '@/common/storage/answer_store_instance';
@@ -22,7 +23,12 @@ export function getStation(id: number): Promise<Station | StoredRecord<Station>>
 
 export type StationRequest =
   | { readonly kind: 'loading' }
-  | { readonly kind: 'failed'; readonly error: string }
+  | {
+      readonly kind: 'failed';
+      readonly error: string;
+      /** The backend has no such station, so a retry cannot help. */
+      readonly gone: boolean;
+    }
   | {
       readonly kind: 'done';
       readonly station: Station;
@@ -107,7 +113,13 @@ export class _BottomSheetWidgetState extends ObservableState<BottomSheetSnapshot
       (error: unknown) => {
         if (request !== this.requestCount) return;
         console.log(`station sheet: station ${this.stationId} not loaded: ${String(error)}`);
-        this.setState({ request: { kind: 'failed', error: String(error) } });
+        this.setState({
+          request: {
+            kind: 'failed',
+            error: String(error),
+            gone: error instanceof StationNotFoundError,
+          },
+        });
       },
     );
   }

@@ -6,31 +6,42 @@ import { palette, UBUNTU } from '@/common/theme';
 import { SheetCloseButton } from './station_sections';
 
 export interface StationLoadErrorProps {
+  /** The backend has no such station: nothing to retry, only the way out. */
+  gone: boolean;
   onRetry(): void;
   onClose(): void;
 }
 
-/** What the sheet shows when the station could not be fetched: a way to ask again and a way out. */
-export function StationLoadError({ onRetry, onClose }: StationLoadErrorProps) {
+/**
+ * What the sheet shows when the station could not be fetched: a way out, and a way to ask again
+ * unless the backend said the station is gone.
+ */
+export function StationLoadError({ gone, onRetry, onClose }: StationLoadErrorProps) {
   return (
     <View testID="station-sheet-error">
       <View style={styles.closeRow}>
         <SheetCloseButton onClose={onClose} />
       </View>
-      <Text style={styles.message} role="alert" testID="station-sheet-error-text">
-        Impossible de charger cette station.
-      </Text>
-      <Button
-        mode="contained"
-        buttonColor={palette.primary}
-        textColor={palette.white}
-        onPress={onRetry}
-        style={styles.retry}
-        labelStyle={styles.retryLabel}
-        testID="station-sheet-retry"
+      <Text
+        style={[styles.message, gone && styles.last]}
+        role="alert"
+        testID="station-sheet-error-text"
       >
-        Réessayer
-      </Button>
+        {gone ? "Cette station n'existe plus." : 'Impossible de charger cette station.'}
+      </Text>
+      {gone ? null : (
+        <Button
+          mode="contained"
+          buttonColor={palette.primary}
+          textColor={palette.white}
+          onPress={onRetry}
+          style={styles.retry}
+          labelStyle={styles.retryLabel}
+          testID="station-sheet-retry"
+        >
+          Réessayer
+        </Button>
+      )}
     </View>
   );
 }
@@ -45,6 +56,7 @@ const styles = StyleSheet.create({
     paddingTop: 16,
     paddingBottom: 24,
   },
+  last: { paddingBottom: 40 },
   retry: { alignSelf: 'center', marginBottom: 32 },
   retryLabel: { fontFamily: UBUNTU, fontSize: 16 },
 });
