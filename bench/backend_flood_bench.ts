@@ -102,7 +102,12 @@ async function benchPipelineFlood(
   get: Get,
 ): Promise<BenchRow[]> {
   const world = listPath(backend, { north: 90, east: 180, south: -90, west: -180 });
-  const rss = await backend.settledRssBytes();
+  // A fresh backend still hands back what building its stations took: the lowest of 2 s before.
+  let rss = await backend.settledRssBytes();
+  for (let i = 0; i < 20; i++) {
+    await sleep(100);
+    rss = Math.min(rss, await backend.rssBytes());
+  }
   const flood = {
     connections: 20,
     each: 20_000,
@@ -113,7 +118,7 @@ async function benchPipelineFlood(
   const watched = await watchFlood(backend, agent, get, flood, 5000, () => backend.rssBytes());
   const growth = watched.most - rss;
   console.log(
-    `20 x 20,000 pipelined GETs behind an unread world list: resident memory ${mib(rss)} before, highest ${mib(watched.most)} in 5 s`,
+    `20 x 20,000 pipelined GETs behind an unread world list: resident memory ${mib(rss)} before (lowest of 2 s), highest ${mib(watched.most)} in 5 s`,
   );
   return [
     {

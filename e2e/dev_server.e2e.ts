@@ -12,10 +12,10 @@ const PORT = Number(process.env.E2E_APP_PORT ?? 18081) + 1;
 let server: ChildProcess | null = null;
 let output = '';
 
-async function servedPage(): Promise<string> {
+async function servedPage(port = PORT): Promise<string> {
   for (;;) {
     try {
-      const response = await fetch(`http://127.0.0.1:${PORT}/`);
+      const response = await fetch(`http://127.0.0.1:${port}/`);
       if (response.ok) return await response.text();
     } catch {
       // Not listening yet.
@@ -79,3 +79,75 @@ test('the dev server sends the French page and its terminal stays quiet through 
   expect(output).not.toContain('%c');
   expect(output).not.toContain('React DevTools');
 }, 300_000);
+
+// `npm start` itself: the local backend and Expo's dev server, as a developer runs them.
+const START_PORT = PORT + 1;
+const WALK_MS = 5 * 60_000;
+const EVERY_SCREEN = [
+  '/',
+  '/filtres',
+  '/favoris',
+  '/recherche',
+  '/liste',
+  '/parametres',
+  '/parametres/navigation',
+  '/introduction',
+  '/bienvenue',
+  '/station/75001001',
+  '/signaler/75001001',
+  '/station/99999999',
+];
+
+test(
+  'npm start prints fewer than 40 lines over five minutes of a walk through every screen',
+  async () => {
+    let terminal = '';
+    const start = spawn(
+      process.execPath,
+      [require.resolve('tsx/cli'), 'scripts/dev.ts', '--port', String(START_PORT)],
+      {
+        cwd: ROOT,
+        env: { ...process.env, BACKEND_PORT: String(START_PORT + 1), TEST_HOOKS: '1' },
+        stdio: ['ignore', 'pipe', 'pipe'],
+      },
+    );
+    start.stdout!.on('data', (chunk: Buffer) => (terminal += chunk.toString()));
+    start.stderr!.on('data', (chunk: Buffer) => (terminal += chunk.toString()));
+    await servedPage(START_PORT);
+    const browser = await launchBrowser();
+    try {
+      const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+      await context.route(/^https?:\/\/(?!127\.0\.0\.1|localhost)/, (route) => route.abort());
+      await context.addInitScript(() => localStorage.setItem('initScreen', '1'));
+      const page = await context.newPage();
+      const began = Date.now();
+      for (let round = 0; round === 0 || Date.now() - began < WALK_MS; round += 1) {
+        for (const path of EVERY_SCREEN) {
+          await page.goto(`http://localhost:${START_PORT}${path}`, { timeout: 240_000 });
+          await page
+            .locator(
+              '[data-testid="page-title"], [data-testid="menu-button"], [data-testid="intro-skip"], [data-testid="station-sheet"]',
+            )
+            .first()
+            .waitFor({ timeout: 240_000 });
+          if (path === '/') await mapReady(page);
+        }
+      }
+      await page.evaluate(() => console.log('walk-done'));
+      while (!terminal.includes('walk-done'))
+        await new Promise((resolve) => setTimeout(resolve, 200));
+    } finally {
+      await browser.close();
+      start.kill('SIGINT');
+      await new Promise((resolve) => start.once('exit', resolve));
+      mkdirSync(join(ROOT, 'e2e', 'output'), { recursive: true });
+      writeFileSync(join(ROOT, 'e2e', 'output', 'npm_start_terminal.txt'), terminal);
+    }
+    const lines = terminal.split('\n').filter((line) => line.trim() !== '');
+    expect(lines.length).toBeLessThan(40);
+    expect(terminal).not.toMatch(/Bundled \S+ \S+ \(1 module\)/);
+    expect(terminal).not.toContain('Networking has been disabled');
+    expect(terminal.match(/No push service on the web/g)).toHaveLength(1);
+  },
+  12 * 60_000,
+);

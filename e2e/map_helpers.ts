@@ -236,6 +236,26 @@ export async function clearFaults(): Promise<void> {
 }
 
 /**
+ * Waits until a camera move of the app has landed `point` where it lands its targets: the middle
+ * of the map less what covers its edges (the search bar), within `tolerance` pixels.
+ */
+export async function landedOn(
+  page: Page,
+  point: { latitude: number; longitude: number },
+  tolerance = 1,
+): Promise<void> {
+  await page.waitForFunction(
+    ([lat, lng, within]) => {
+      const hook = window.__kelvioMap!;
+      const at = hook.pointOf(lat, lng);
+      const landing = hook.landingPoint();
+      return Math.abs(at.x - landing.x) <= within && Math.abs(at.y - landing.y) <= within;
+    },
+    [point.latitude, point.longitude, tolerance],
+  );
+}
+
+/**
  * Waits until the camera has come to rest with the marker's whole box between the search bar and
  * the station sheet, as the map puts a station whose sheet it opens.
  */

@@ -222,7 +222,8 @@ describe('report form', () => {
         .filter({ visible: true });
       const box = await shown.first().boundingBox();
       expect(box).not.toBeNull();
-      expect(box!.y + box!.height / 2).toBeLessThan(field!.y + 8);
+      // Above the typed line, on the box's outline.
+      expect(box!.y + box!.height).toBeLessThanOrEqual(field!.y + field!.height / 2);
     }
     await screenshot(page, 'report_form_filled_labels');
   });

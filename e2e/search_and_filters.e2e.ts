@@ -6,6 +6,7 @@ import { screenshot } from './browser';
 import {
   afterStationLoad,
   drawnMarkers,
+  landedOn,
   mapReady,
   markerBetweenBarAndSheet,
   openStationSheet,
@@ -25,11 +26,11 @@ const FRANCE_OVERVIEW = { latitude: 47.18773442607729, longitude: 2.429958094509
 const stored = (page: Page, key: string) =>
   page.evaluate((wanted) => localStorage.getItem(wanted), key);
 
-/** Waits until the middle of the view the controls leave is within `tolerance` degrees of a point. */
+/** Waits until the map's centre is within `tolerance` degrees of a point. */
 const centredOn = (page: Page, point: { latitude: number; longitude: number }, tolerance = 1e-3) =>
   page.waitForFunction(
     ([lat, lng, within]) => {
-      const centre = window.__kelvioMap!.getFocus();
+      const centre = window.__kelvioMap!.getCenter();
       return Math.abs(centre.latitude - lat) < within && Math.abs(centre.longitude - lng) < within;
     },
     [point.latitude, point.longitude, tolerance],
@@ -207,7 +208,7 @@ describe('current location', () => {
     await zoomIs(page, 10);
     await page.getByTestId('location-button').click();
     await zoomIs(page, 13);
-    await centredOn(page, PARIS);
+    await landedOn(page, PARIS);
     expect(page.errors).toEqual([]);
   });
 
@@ -218,7 +219,7 @@ describe('current location', () => {
     await zoomIs(page, 12);
     await page.getByTestId('location-button').click();
     await zoomIs(page, 6);
-    await centredOn(page, FRANCE_OVERVIEW);
+    await landedOn(page, FRANCE_OVERVIEW);
     expect(page.errors).toEqual([]);
   });
 });

@@ -32,7 +32,7 @@ async function shownDistances(page: Page): Promise<number[]> {
   const labels = await rows(page).evaluateAll((found) =>
     found.map((row) => row.getAttribute('aria-label') ?? ''),
   );
-  return labels.map((label) => Number(/, ([\d.,]+) km/.exec(label)![1].replace(',', '.')));
+  return labels.map((label) => Number(/, ([\d.]+) km/.exec(label)![1]));
 }
 
 /** Shows Paris at zoom 13 and waits until its stations are drawn. */
@@ -79,7 +79,7 @@ describe('station list', () => {
     );
     await expect(first.getAttribute('aria-label')).resolves.toMatch(
       // What the row shows, in its order: title, address, distance, age, price; then the green.
-      /^[^,]+, [^,]+, [\d.,]+ km, (il y a [^,]+, )?(prix ancien, )?\S+ \d,\d{3} €, meilleur prix$/,
+      /^[^,]+, [^,]+, [\d.]+ km, (il y a [^,]+, )?(prix ancien, )?\S+ \d,\d{3} €, meilleur prix$/,
     );
     await screenshot(page, 'station_list_by_price');
 

@@ -176,11 +176,11 @@ describe('station sheet', () => {
     ['phone', { width: 412, height: 915 }, 2.625],
     ['wide', { width: 1440, height: 900 }, 1],
   ])(
-    'an unknown station by its link says so and its close button leads to the map (%s)',
+    'an unknown station by its link says it is gone and its close button leads to the map (%s)',
     async (name, viewport, deviceScaleFactor) => {
       const page = await openPage({ path: '/station/999999999', viewport, deviceScaleFactor });
       const sheet = page.getByTestId('station-sheet');
-      await sheet.getByText('Impossible de charger cette station.').waitFor();
+      await sheet.getByText("Cette station n'existe plus.").waitFor();
       await loadingGone(page);
       await settled(page, 'station-sheet');
       await screenshot(page, `station_sheet_error_${name}`);

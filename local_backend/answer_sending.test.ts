@@ -6,7 +6,7 @@ import { WriteBudget } from './write_budget';
 
 const MiB = 1024 * 1024;
 // Far more than loopback's socket buffers take in for a client that reads nothing.
-const ANSWER = Buffer.alloc(24 * MiB, 'x');
+const ANSWER_BYTES = 24 * MiB;
 
 let server: Server;
 let budget: WriteBudget;
@@ -17,7 +17,9 @@ beforeEach(async () => {
   budget = new WriteBudget(32 * MiB);
   serverClosed = [];
   server = createServer((_, response) => {
-    void sendAnswer(response, { status: 200, body: ANSWER }, {}, 'utf8', budget);
+    // An answer of its own for each request: a shared one would count once.
+    const body = Buffer.alloc(ANSWER_BYTES, 'x');
+    void sendAnswer(response, { status: 200, body }, {}, 'utf8', budget);
   });
   server.on('connection', (socket: Socket) =>
     serverClosed.push(new Promise((resolve) => socket.once('close', () => resolve()))),
@@ -48,7 +50,7 @@ async function stalledReader(): Promise<{
     read: async () => {
       reading = true;
       socket.resume();
-      await until(() => bytes > ANSWER.length);
+      await until(() => bytes > ANSWER_BYTES);
       return bytes;
     },
   };
@@ -61,11 +63,11 @@ async function until(condition: () => boolean): Promise<void> {
 describe('sending an answer', () => {
   test('its bytes count until taken; past the bound the stalled reader is closed', async () => {
     const first = await stalledReader();
-    await until(() => budget.queuedBytes() === ANSWER.length);
+    await until(() => budget.queuedBytes() === ANSWER_BYTES);
     const second = await stalledReader();
     await serverClosed[0];
-    await until(() => budget.queuedBytes() === ANSWER.length);
-    expect(await second.read()).toBeGreaterThan(ANSWER.length);
+    await until(() => budget.queuedBytes() === ANSWER_BYTES);
+    expect(await second.read()).toBeGreaterThan(ANSWER_BYTES);
     await until(() => budget.queuedBytes() === 0);
     first.socket.destroy();
     second.socket.destroy();

@@ -64,7 +64,7 @@ export async function sendAnswer(
     // Handed over a slice at a time, never more than the socket's high-water mark ahead of the
     // client, so a client that stops reading holds a bounded amount (and the idle timeout then
     // drops it); the slices share the answer's bytes, as requests share a cached answer.
-    const writing = budget.open(response, body.length);
+    const writing = budget.open(response, body);
     try {
       let at = 0;
       for (; body.length - at > CHUNK_BYTES; at += CHUNK_BYTES) {

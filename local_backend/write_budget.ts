@@ -10,7 +10,7 @@ export interface Writing {
 
 interface Held {
   response: ServerResponse;
-  bytes: number;
+  answer: Buffer;
   taken: number;
   started: number;
 }
@@ -18,11 +18,12 @@ interface Held {
 /**
  * Bytes of answers being written, over all connections: an answer stays in memory until its
  * client has taken its last byte, so a hundred clients that stop reading distinct France-wide
- * lists would hold hundreds of megabytes. Past `maxBytes`, the slowest readers (fewest bytes
- * taken per second) are closed first to make room for a new answer.
+ * lists would hold hundreds of megabytes. An answer shared by several (a kept one) counts once.
+ * Past `maxBytes`, the slowest readers (fewest bytes taken per second) are closed first to make
+ * room for a new answer, those whose answer no one else holds before the others.
  */
 export class WriteBudget {
-  private readonly held = new Set<Held>();
+  private readonly holders = new Map<Buffer, Set<Held>>();
   private bytes = 0;
 
   constructor(
@@ -34,15 +35,20 @@ export class WriteBudget {
     return this.bytes;
   }
 
-  open(response: ServerResponse, bytes: number): Writing {
-    while (this.bytes + bytes > this.maxBytes && this.held.size > 0) {
+  open(response: ServerResponse, answer: Buffer): Writing {
+    const more = this.holders.has(answer) ? 0 : answer.length;
+    while (this.bytes + more > this.maxBytes && this.holders.size > 0) {
       const slowest = this.slowest();
       this.release(slowest);
       slowest.response.destroy();
     }
-    const held: Held = { response, bytes, taken: 0, started: this.now() };
-    this.held.add(held);
-    this.bytes += bytes;
+    const held: Held = { response, answer, taken: 0, started: this.now() };
+    const group = this.holders.get(answer) ?? new Set<Held>();
+    if (group.size === 0) {
+      this.holders.set(answer, group);
+      this.bytes += answer.length;
+    }
+    group.add(held);
     return {
       taken: (taken) => {
         held.taken = taken;
@@ -56,11 +62,28 @@ export class WriteBudget {
     // The millisecond added keeps one just begun from dividing by nothing.
     const rate = (held: Held): number => held.taken / (now - held.started + 1);
     let slowest: Held | undefined;
-    for (const held of this.held) if (!slowest || rate(held) < rate(slowest)) slowest = held;
+    let freesMemory = false;
+    for (const group of this.holders.values()) {
+      for (const held of group) {
+        const frees = group.size === 1;
+        if (
+          !slowest ||
+          (frees && !freesMemory) ||
+          (frees === freesMemory && rate(held) < rate(slowest))
+        ) {
+          slowest = held;
+          freesMemory = frees;
+        }
+      }
+    }
     return slowest!;
   }
 
   private release(held: Held): void {
-    if (this.held.delete(held)) this.bytes -= held.bytes;
+    const group = this.holders.get(held.answer);
+    if (!group?.delete(held)) return;
+    if (group.size > 0) return;
+    this.holders.delete(held.answer);
+    this.bytes -= held.answer.length;
   }
 }

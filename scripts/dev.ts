@@ -3,6 +3,7 @@
 import { fork, spawn } from 'node:child_process';
 import { lookup } from 'node:dns/promises';
 import { createServer } from 'node:net';
+import { createInterface } from 'node:readline';
 
 import type { BackendReady } from '../local_backend/server';
 import { supervise } from './supervise';
@@ -10,6 +11,7 @@ import {
   EXPO_API_HOST,
   OFFLINE_LINE,
   OFFLINE_SWITCHES,
+  terminalLineShown,
   WEB_SERVER_SWITCHES,
   webServerArgs,
 } from './web_server_command';
@@ -68,9 +70,12 @@ async function main(): Promise<number> {
   if (!online && !process.env.EXPO_OFFLINE) console.log(OFFLINE_LINE);
   const { url, key, placesUrl, placesKey } = backend.ready;
   // Expo's CLI run directly, so signals reach it without npm in between.
+  // Expo's output passes through here, line by line, to leave out the lines that say nothing.
   const web = spawn(process.execPath, [require.resolve('expo/bin/cli'), ...webServerArgs(args)], {
-    stdio: 'inherit',
+    stdio: ['inherit', 'pipe', 'pipe'],
     env: {
+      // Its colours, as it would show them on this terminal.
+      ...(process.stdout.isTTY ? { FORCE_COLOR: '1' } : {}),
       ...WEB_SERVER_SWITCHES,
       ...(online ? {} : OFFLINE_SWITCHES),
       ...process.env,
@@ -80,6 +85,14 @@ async function main(): Promise<number> {
       GOOGLE_PLACES_KEY: placesKey,
     },
   });
+  for (const [from, to] of [
+    [web.stdout, process.stdout],
+    [web.stderr, process.stderr],
+  ] as const) {
+    createInterface({ input: from, crlfDelay: Infinity }).on('line', (line) => {
+      if (terminalLineShown(line)) to.write(`${line}\n`);
+    });
+  }
   const { stop, done } = supervise(
     { name: 'local backend', child: backend.child },
     { name: 'web server', child: web },

@@ -24,10 +24,20 @@ export const WEB_SERVER_SWITCHES: Record<string, string> = {
   EXPO_NO_NEW_ARCH_COMPAT_CHECK: '0',
   // No multicast announcement of the dev server to the network.
   EXPO_UNSTABLE_BONJOUR: '0',
-  // One bundle per page load: lazy bundling makes every `import()` a bundle of its own, and the
-  // web map's base-map tiles and towns are fifty of them, each a "Bundled" line in the terminal.
-  EXPO_NO_METRO_LAZY: '1',
 };
+
+// ANSI colour codes, which Expo writes when it believes it has a terminal.
+const COLOURS = new RegExp(`${String.fromCharCode(27)}\\[[0-9;]*m`, 'g');
+
+/**
+ * Whether a line of Expo's output is worth a developer's eyes. Every `import()` is a bundle of
+ * its own on the dev server (expo-sqlite's worker needs that), and the web map loads fifty of
+ * them, base-map tiles and towns; each would print a "Web Bundled … (1 module)" line at every
+ * page load. The app's bundle, with its module count, and every failure still show.
+ */
+export function terminalLineShown(line: string): boolean {
+  return !/^\w+ Bundled \S+ \S.* \(1 module\)$/.test(line.replace(COLOURS, '').trim());
+}
 
 /** Expo's servers, which the dependency check asks for the versions of this SDK. */
 export const EXPO_API_HOST = 'api.expo.dev';

@@ -26,8 +26,13 @@ export interface KelvioMapTestHook {
   getZoom(): number;
   getBounds(): { northeast: GeoPoint; southwest: GeoPoint };
   getCenter(): GeoPoint;
-  /** The point in the middle of what the controls and the sheet leave of the view. */
-  getFocus(): GeoPoint;
+  /**
+   * Where the app's camera moves land their target: the middle of the map less its padding, in
+   * page pixels.
+   */
+  landingPoint(): { x: number; y: number };
+  /** Where a position is on the page, in page pixels. */
+  pointOf(latitude: number, longitude: number): { x: number; y: number };
   /** The markers drawn in view, bottom to top, with their boxes in page pixels. */
   drawnMarkers(): DrawnMarker[];
   /** The marker selected with the keyboard, if any. */
@@ -48,6 +53,7 @@ declare global {
 }
 
 const ANIMATION_SECONDS = 0.6;
+const NO_PADDING: MapPadding = { top: 0, right: 0, bottom: 0, left: 0 };
 const LAND_DELAY_MS = 1500;
 export const MAP_NAME = 'Carte des stations';
 const MAP_HINT =
@@ -128,8 +134,6 @@ interface LeafletMap {
   map: Leaflet.Map;
   layer: CanvasMarkerLayer;
 }
-
-const NO_PADDING: MapPadding = { top: 0, right: 0, bottom: 0, left: 0 };
 
 function boundsOf(map: Leaflet.Map) {
   const view = map.getBounds();
@@ -278,11 +282,19 @@ export function MapView(props: MapViewProps): ReactElement {
           getZoom: () => map.getZoom(),
           getBounds: () => boundsOf(map),
           getCenter: () => new GeoPoint(map.getCenter().lat, map.getCenter().lng),
-          getFocus: () => {
+          landingPoint: () => {
+            const page = map.getContainer().getBoundingClientRect();
+            const size = map.getSize();
             const { top, right, bottom, left } = latest.current.padding ?? NO_PADDING;
-            const centre = map.project(map.getCenter());
-            const focus = map.unproject(centre.subtract([(right - left) / 2, (bottom - top) / 2]));
-            return new GeoPoint(focus.lat, focus.lng);
+            return {
+              x: page.left + (left + size.x - right) / 2,
+              y: page.top + (top + size.y - bottom) / 2,
+            };
+          },
+          pointOf: (latitude, longitude) => {
+            const page = map.getContainer().getBoundingClientRect();
+            const point = map.latLngToContainerPoint([latitude, longitude]);
+            return { x: page.left + point.x, y: page.top + point.y };
           },
           drawnMarkers: () => layer.drawnMarkers(),
           focusedMarker: () => layer.focused(),
