@@ -2,6 +2,15 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 import withMaps from 'react-native-maps/app.plugin';
 
 import type { BuildSettings, SharedSettings } from './common/settings/build_settings';
+import {
+  androidCertFingerprints,
+  appLinkIntentFilter,
+  iosTeamId,
+  linkVerificationFiles,
+  webAppOrigin,
+} from './plugins/app_links';
+import { releaseSettingProblems } from './plugins/release_settings';
+import { STATIC_PODS } from './plugins/with_static_pods';
 
 // The config loader cannot import our TypeScript modules, so the reading lives here.
 type Env = Record<string, string | undefined>;
@@ -41,6 +50,7 @@ function readBuildSettings(env: Env): BuildSettings {
     subscriptionSiteHost: text(env, 'SUBSCRIPTION_SITE_HOST', 'souscription.kelvio.example'),
     mapTileUrl: text(env, 'MAP_TILE_URL'),
     appScheme: appScheme(env),
+    webAppUrl: webAppOrigin(env)?.origin ?? '',
     testHooks: text(env, 'TEST_HOOKS') === '1',
   };
 }
@@ -88,14 +98,16 @@ const UNUSED_ANDROID_PERMISSIONS = [
 // The push SDK's default channel, created at start-up by app/push/push_channel.ts.
 const PUSH_CHANNEL_ID = 'kelvio_messages';
 
-// Pods without a manifest of their own use UserDefaults (the Firebase app's preferences), file
-// timestamps (SQLite's stat calls on the kept answers) and the system boot time (React Native's
-// clock); collected: the contact details of
-// an error report (sent to the card programme), the push installation id and the text searched
-// in the place service.
+// Required-reason APIs the pods without a manifest of their own call (app_config_prebuild.test.ts
+// finds them in their iOS sources): UserDefaults (the Firebase app's preferences), file
+// timestamps and disk space (the stat and statfs calls of the SQLite that expo-sqlite bundles,
+// on the kept answers), and the system boot time (React Native's clock, declared by its own
+// manifest too). Collected: the contact details of an error report (sent to the card programme),
+// the push installation id and the text searched in the place service.
 const API_REASONS: [string, string][] = [
   ['NSPrivacyAccessedAPICategoryUserDefaults', 'CA92.1'],
   ['NSPrivacyAccessedAPICategoryFileTimestamp', 'C617.1'],
+  ['NSPrivacyAccessedAPICategoryDiskSpace', 'E174.1'],
   ['NSPrivacyAccessedAPICategorySystemBootTime', '35F9.1'],
 ];
 const COLLECTED: [string, boolean][] = [
@@ -143,8 +155,18 @@ function splitSettings(settings: BuildSettings): {
 export default ({ config }: ConfigContext): ExpoConfig => {
   const settings = readBuildSettings(process.env);
   const { shared, platforms } = splitSettings(settings);
-  // The key of the native map view: read by its config plugin, never by the app.
+  // The keys of the native map view, one per platform so each can carry its app restriction:
+  // read by its config plugin, never by the app.
   const mapsKey = text(process.env, 'GOOGLE_MAPS_API_KEY');
+  const androidMapsKey = text(process.env, 'GOOGLE_MAPS_ANDROID_API_KEY', mapsKey);
+  const iosMapsKey = text(process.env, 'GOOGLE_MAPS_IOS_API_KEY', mapsKey);
+  const web = webAppOrigin(process.env);
+  const linkFiles = linkVerificationFiles({
+    packageName: settings.androidPackage,
+    bundleId: settings.androidPackage,
+    certFingerprints: androidCertFingerprints(process.env),
+    teamId: iosTeamId(process.env),
+  });
   // Paths of the push-service files: read by the build only, never by the app.
   const androidServicesFile = text(process.env, 'GOOGLE_SERVICES_FILE') || undefined;
   const iosServicesFile = text(process.env, 'IOS_GOOGLE_SERVICES_FILE') || undefined;
@@ -164,12 +186,15 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       googleServicesFile: androidServicesFile,
       permissions: ['ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION', 'POST_NOTIFICATIONS'],
       blockedPermissions: UNUSED_ANDROID_PERMISSIONS,
+      // The web app's pages open here once its host's assetlinks.json names this app.
+      intentFilters: web ? [appLinkIntentFilter(web.host)] : undefined,
     },
     ios: {
       bundleIdentifier: settings.androidPackage,
       buildNumber: String(build),
       googleServicesFile: iosServicesFile,
       privacyManifests: PRIVACY_MANIFEST,
+      associatedDomains: web ? [`applinks:${web.host}`] : undefined,
     },
     web: { bundler: 'metro', output: 'single', favicon: './assets/images/icons/favicon.png' },
     plugins: [
@@ -177,9 +202,14 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       'expo-status-bar',
       './plugins/with_navigation_queries',
       // The Firebase SDK comes through Swift Package Manager, which its pods accept only with
-      // dynamic frameworks.
-      ['expo-build-properties', { ios: { useFrameworks: 'dynamic' } }],
+      // dynamic frameworks; the maps pod depends on static binaries, so it links statically.
+      [
+        'expo-build-properties',
+        { ios: { useFrameworks: 'dynamic', forceStaticLinking: STATIC_PODS } },
+      ],
+      './plugins/with_static_pods',
       './plugins/with_release_signing',
+      './plugins/with_backup_rules',
       ['./plugins/with_push_channel', { channelId: PUSH_CHANNEL_ID }],
       [
         'expo-location',
@@ -204,11 +234,21 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       '@react-native-firebase/messaging',
     ],
     extra: { settings: shared },
-    // Left out of every public config; the build reads it through the private one.
-    _internal: { ...config._internal, platformSettings: platforms },
+    // Left out of every public config; the build reads it through the private one: each
+    // platform's settings, what keeps them from a phone release (metro_transformer.js stops such
+    // a bundle) and the web export's link verification files (scripts/export_web.ts).
+    _internal: {
+      ...config._internal,
+      platformSettings: platforms,
+      releaseSettingProblems: releaseSettingProblems(process.env),
+      linkVerification: linkFiles,
+    },
   };
   // The maps library's own step (its Google subspec pod on iOS, the key on both platforms),
   // applied here rather than listed in `plugins`, where its options, the key among them, would
   // stay in the public config that native builds embed.
-  return withMaps(app, { iosGoogleMapsApiKey: mapsKey, androidGoogleMapsApiKey: mapsKey });
+  return withMaps(app, {
+    iosGoogleMapsApiKey: iosMapsKey,
+    androidGoogleMapsApiKey: androidMapsKey,
+  });
 };

@@ -104,3 +104,43 @@ test.each([
 ])('%s %s is refused by name', (name, value) => {
   expect(() => introspect({ [name]: value })).toThrow(`Invalid ${name} "${value}"`);
 });
+
+describe('the Maps keys', () => {
+  const keysOf = (config: Introspected) => ({
+    android: config._internal.modResults.android.manifest.manifest.application[0]['meta-data'].find(
+      ({ $ }) => $['android:name'] === 'com.google.android.geo.API_KEY',
+    )?.$['android:value'],
+    ios: config._internal.modResults.ios.infoPlist.GMSApiKey,
+  });
+
+  test.each([
+    [
+      'the shared key serves both platforms',
+      { GOOGLE_MAPS_API_KEY: 'maps-key' },
+      'maps-key',
+      'maps-key',
+    ],
+    [
+      "each platform's own key wins over the shared one",
+      {
+        GOOGLE_MAPS_API_KEY: 'maps-key',
+        GOOGLE_MAPS_ANDROID_API_KEY: 'android-maps-key',
+        GOOGLE_MAPS_IOS_API_KEY: 'ios-maps-key',
+      },
+      'android-maps-key',
+      'ios-maps-key',
+    ],
+    [
+      'one platform of its own, the other on the shared one',
+      { GOOGLE_MAPS_API_KEY: 'maps-key', GOOGLE_MAPS_IOS_API_KEY: 'ios-maps-key' },
+      'maps-key',
+      'ios-maps-key',
+    ],
+  ])(
+    '%s',
+    (_name, env, android, ios) => {
+      expect(keysOf(introspect(env))).toEqual({ android, ios });
+    },
+    60_000,
+  );
+});

@@ -15,6 +15,19 @@ jest.mock('react-native-reanimated/src/initializers', () => ({
 }));
 installMapsNativeStub();
 
+// A screen is unmounted inside act the moment its test ends, before any other hook: the testing
+// library's own clean-up first lets a turn of the event loop pass outside act, where a list's
+// render batch or an animation's end would update a screen its test has left.
+afterEach(async () => {
+  // The library's "pure" entry: the same renders, without hooks of its own to register.
+  const { act, cleanup } = jest.requireActual<typeof import('@testing-library/react-native/pure')>(
+    '@testing-library/react-native/pure',
+  );
+  await act(async () => {
+    await cleanup();
+  });
+});
+
 // Every screen test renders under StrictMode.
 jest.mock(
   '@testing-library/react-native',

@@ -48,10 +48,20 @@ const PLATFORM_ONLY: [name: string, value: string, usedBy: string[]][] = [
   ['FIREBASE_PROJECT_ID', 'push-project-made-up', ['android', 'ios']],
   ['FIREBASE_STORAGE_BUCKET', 'push-bucket-made-up', ['android', 'ios']],
   ['MAP_TILE_URL', 'https://tiles.kelvio.test/{z}/{x}/{y}.png', ['web']],
-  // Read by the map view's config plugin alone: no bundle carries it.
+  // Read by the map view's config plugin alone: no bundle carries them.
   ['GOOGLE_MAPS_API_KEY', 'maps-key-made-up', []],
+  ['GOOGLE_MAPS_ANDROID_API_KEY', 'android-maps-key-made-up', []],
+  ['GOOGLE_MAPS_IOS_API_KEY', 'ios-maps-key-made-up', []],
 ];
-const ENV = Object.fromEntries(PLATFORM_ONLY.map(([name, value]) => [name, value]));
+// A phone release bundle needs its backend on https.
+const RELEASE = {
+  BACKEND_URL: 'https://backend.kelvio.example',
+  BACKEND_KEY: `${'k'.repeat(54)}==`,
+};
+const ENV = {
+  ...RELEASE,
+  ...Object.fromEntries(PLATFORM_ONLY.map(([name, value]) => [name, value])),
+};
 
 test.each(['web', 'android', 'ios'] as const)(
   "the %s build carries the settings it uses and no other platform's",
@@ -72,3 +82,22 @@ test('the public config, embedded in native builds, carries none of them', async
   );
   expect(PLATFORM_ONLY.filter(([, value]) => stdout.includes(value))).toEqual([]);
 }, 60_000);
+
+describe('a phone release bundle', () => {
+  test.each([
+    [
+      'android',
+      { BACKEND_URL: 'http://127.0.0.1:18601', BACKEND_KEY: RELEASE.BACKEND_KEY },
+      'BACKEND_URL',
+    ],
+    ['ios', { BACKEND_URL: RELEASE.BACKEND_URL, BACKEND_KEY: '' }, 'BACKEND_KEY'],
+  ] as const)(
+    'for %s stops, naming the setting, when built with unfit settings',
+    async (platform, env, setting) => {
+      await expect(bundleSettings(env, platform)).rejects.toThrow(
+        new RegExp(`release bundle needs the production backend settings[\\s\\S]*- ${setting} `),
+      );
+    },
+    180_000,
+  );
+});

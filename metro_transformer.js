@@ -3,6 +3,8 @@
 const path = require('path');
 const { getConfig } = require('expo/config');
 
+const { releaseSettingError } = require('./plugins/release_settings');
+
 const expoDir = path.dirname(require.resolve('expo/package.json'));
 const upstream = require(
   require.resolve('@expo/metro-config/build/transform-worker/transform-worker', {
@@ -20,12 +22,20 @@ const IMAGE_RULE = /background-image:\s*url\(images\/[^)]*\);?/g;
 // its private part); a build writes in those of its own platform, so no bundle holds another's.
 const PLATFORM_SETTINGS = path.join(__dirname, 'common', 'settings', 'platform_settings.ts');
 const PLACEHOLDER = "'__KELVIO_PLATFORM_SETTINGS__'";
-let platformSettings = null;
+let internal = null;
+const privateConfig = () =>
+  (internal ??= getConfig(__dirname, { skipSDKVersionRequirement: true }).exp._internal ?? {});
 
 function settingsOf(platform) {
-  platformSettings ??=
-    getConfig(__dirname, { skipSDKVersionRequirement: true }).exp._internal?.platformSettings ?? {};
-  return platformSettings[platform] ?? {};
+  return privateConfig().platformSettings?.[platform] ?? {};
+}
+
+// A phone bundle made for release (no --dev) stops here when its backend settings are the
+// development defaults or otherwise unfit; the settings module is in every bundle.
+function checkRelease(options) {
+  if (options.dev || (options.platform !== 'android' && options.platform !== 'ios')) return;
+  const error = releaseSettingError(options.platform, privateConfig().releaseSettingProblems ?? []);
+  if (error) throw error;
 }
 
 module.exports = {
@@ -35,6 +45,7 @@ module.exports = {
     if (LEAFLET_CSS.test(filename)) {
       source = Buffer.from(data.toString('utf8').replace(IMAGE_RULE, ''));
     } else if (path.resolve(projectRoot, filename) === PLATFORM_SETTINGS) {
+      checkRelease(options);
       const embedded = JSON.stringify(JSON.stringify(settingsOf(options.platform)));
       source = Buffer.from(data.toString('utf8').replace(PLACEHOLDER, embedded));
     }

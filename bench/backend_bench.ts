@@ -1,7 +1,8 @@
 import { Agent, request } from 'node:http';
 
 import { getRequest, startFlood } from '../test_support/request_flood';
-import { type BenchRow, quantile } from './bench_row';
+import { runFloodBenches } from './backend_flood_bench';
+import { type BenchRow, printRows, quantile } from './bench_row';
 import { forkBackend, type ForkedBackend } from './forked_backend';
 
 interface Area {
@@ -19,6 +20,8 @@ const AREAS: Area[] = [
   { name: 'France', north: 51.2, east: 8.3, south: 42.3, west: -5.2, runs: 200 },
 ];
 const WARM_UP = 20;
+
+const newAgent = (): Agent => new Agent({ keepAlive: true, maxSockets: 1 });
 
 function get(agent: Agent, url: string, body?: Buffer): Promise<string> {
   return new Promise((resolve, reject) => {
@@ -150,7 +153,15 @@ async function benchPathFlood(backend: ForkedBackend): Promise<BenchRow[]> {
   const rss = await backend.settledRssBytes();
   const heap = await backend.settledHeapBytes();
   const port = Number(new URL(backend.url).port);
-  const flood = startFlood({ port, connections: 10, each: 10_000, request: null, pathChars: 4000 });
+  const flood = startFlood({
+    port,
+    connections: 10,
+    each: 10_000,
+    request: null,
+    pathChars: 4000,
+    // No more in flight than a connection may have waiting: past it, it would be closed.
+    window: 4,
+  });
   while ((await flood.answered()) < 100_000) await new Promise((done) => setTimeout(done, 100));
   await flood.stop();
   const rssGrowth = ((await backend.settledRssBytes()) - rss) / MiB;
@@ -219,10 +230,11 @@ async function benchPipelinedFlood(backend: ForkedBackend, agent: Agent): Promis
 /** Station query latency over loopback against a bare Node server sending the same bytes. */
 export async function runBackendBench(): Promise<BenchRow[]> {
   const backend = await forkBackend();
-  const agent = new Agent({ keepAlive: true, maxSockets: 1 });
+  const agent = newAgent();
+  const rows: BenchRow[] = [];
   try {
     console.log('Local backend, station query (full demo data)');
-    const rows: BenchRow[] = await benchPathFlood(backend);
+    rows.push(...(await benchPathFlood(backend)));
     for (const area of AREAS) {
       const { text, ratio, stations } = await benchArea(backend, agent, area);
       console.log(text);
@@ -235,16 +247,19 @@ export async function runBackendBench(): Promise<BenchRow[]> {
     }
     console.log(await benchClusters(backend, agent));
     rows.push(await benchPipelinedFlood(backend, agent));
-    return rows;
   } finally {
     agent.destroy();
     await backend.stop();
   }
+  rows.push(...(await runFloodBenches(forkBackend, newAgent, get)));
+  return rows;
 }
 
 if (require.main === module) {
-  runBackendBench().catch((error: unknown) => {
-    console.error(error);
-    process.exit(1);
-  });
+  runBackendBench()
+    .then(printRows)
+    .catch((error: unknown) => {
+      console.error(error);
+      process.exit(1);
+    });
 }

@@ -28,10 +28,15 @@ export interface ForkedBackend {
   settledHeapBytes(): Promise<number>;
   /** Connections the backend holds open. */
   connections(): Promise<number>;
+  /** Bytes of answers the backend is writing, all connections together. */
+  queuedBytes(): Promise<number>;
   stop(): Promise<void>;
 }
 
-type Question = { id: number; ask: 'rss' | 'settledRss' | 'settledHeap' | 'connections' };
+type Question = {
+  id: number;
+  ask: 'rss' | 'settledRss' | 'settledHeap' | 'connections' | 'queuedBytes';
+};
 type Hello = { url: string; bareUrl: string };
 type Reply = { id: number; value: number };
 
@@ -65,6 +70,7 @@ export async function forkBackend(): Promise<ForkedBackend> {
     settledRssBytes: () => ask('settledRss'),
     settledHeapBytes: () => ask('settledHeap'),
     connections: () => ask('connections'),
+    queuedBytes: () => ask('queuedBytes'),
     async stop() {
       child.disconnect();
       await new Promise((done) => child.once('exit', done));
@@ -88,7 +94,13 @@ async function serve(dbPath: string): Promise<void> {
     const value =
       ask === 'connections'
         ? backend.connections()
-        : Promise.resolve(ask === 'settledHeap' ? memory.heapUsed : memory.rss);
+        : Promise.resolve(
+            ask === 'queuedBytes'
+              ? backend.queuedBytes()
+              : ask === 'settledHeap'
+                ? memory.heapUsed
+                : memory.rss,
+          );
     void value.then((v) => process.send?.({ id, value: v } satisfies Reply));
   });
   let bytes = Buffer.alloc(0);

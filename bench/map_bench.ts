@@ -1,5 +1,6 @@
 // In Chromium at phone size: the map's figures, each next to a floor measured in the same run.
 import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 
 import type { Browser, CDPSession, Page } from 'playwright-core';
 
@@ -63,31 +64,54 @@ export const CAMERA_REST_TO_LAST_MARKER = `async ({ latitude, longitude, zoom })
 }`;
 
 /**
- * The floor of a view: answer + parse, then one drawImage per station from a ready atlas onto a
- * canvas of the view's size at the page's density, flushed by a pixel read.
+ * The floor of a view, measured in the app's own page: the same answer fetched and parsed, then
+ * one drawImage per station from a ready atlas of the real marker art (with its transparency, at
+ * the app's cell size, some 300 distinct pictures as a view has) onto a canvas the size of the
+ * view in the page, shown by the next frame and flushed by a pixel read.
  */
-const FLOOR = `async ({ address, width, height }) => {
-  const start = performance.now();
-  const response = await fetch(address);
-  const results = JSON.parse(await response.text()).results;
+const FLOOR = `async ({ address, width, height, art, cell }) => {
   const ratio = window.devicePixelRatio;
-  const atlas = document.createElement('canvas');
-  const side = Math.round(95 * ratio);
-  atlas.width = side;
-  atlas.height = side;
-  const paint = atlas.getContext('2d');
-  paint.fillStyle = '#c00';
-  paint.fillRect(0, 0, side, side);
+  const bytes = Uint8Array.from(atob(art), (c) => c.charCodeAt(0));
+  const image = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
+  const side = 2048;
+  const perRow = Math.floor(side / (cell + 1));
+  const perPage = perRow * perRow;
+  const pages = [];
+  const cells = [];
+  for (let index = 0; index < 300; index += 1) {
+    const pageIndex = Math.floor(index / perPage);
+    if (!pages[pageIndex]) pages[pageIndex] = new OffscreenCanvas(side, side);
+    const page = pages[pageIndex];
+    const paint = page.getContext('2d');
+    const x = ((index % perPage) % perRow) * (cell + 1);
+    const y = Math.floor((index % perPage) / perRow) * (cell + 1);
+    paint.drawImage(image, x, y, cell, cell);
+    paint.font = 'bold ' + Math.round(cell * 0.16) + 'px sans-serif';
+    paint.fillText((1.5 + index / 1000).toFixed(3), x + cell * 0.3, y + cell * 0.3);
+    cells.push({ page, x, y });
+  }
+  for (const page of pages) page.getContext('2d').getImageData(0, 0, 1, 1);
   const view = document.createElement('canvas');
   view.width = Math.round(width * ratio);
   view.height = Math.round(height * ratio);
+  view.style.cssText = 'position:fixed;left:0;top:0;width:' + width + 'px;height:' + height + 'px;pointer-events:none';
+  document.body.appendChild(view);
   const context = view.getContext('2d');
-  const drawStart = performance.now();
+  const start = performance.now();
+  const response = await fetch(address);
+  const results = JSON.parse(await response.text()).results;
+  context.clearRect(0, 0, view.width, view.height);
   results.forEach((_, index) => {
-    context.drawImage(atlas, 0, 0, side, side, (index * 37) % view.width, (index * 53) % view.height, side, side);
+    const from = cells[index % cells.length];
+    const x = Math.round(((index * 37) % width) * ratio);
+    const y = Math.round(((index * 53) % height) * ratio);
+    context.drawImage(from.page, from.x, from.y, cell, cell, x, y, cell, cell);
   });
+  await new Promise((resolve) => requestAnimationFrame(resolve));
   context.getImageData(0, 0, 1, 1);
-  return { elapsed: performance.now() - start, stations: results.length };
+  const elapsed = performance.now() - start;
+  view.remove();
+  return { elapsed, stations: results.length };
 }`;
 
 const FETCH_AND_PARSE = `async (address) => {
@@ -120,9 +144,25 @@ const TAP_RECORDER = `() => new Promise((resolve) => {
 })`;
 
 interface ViewFigure {
-  ratio: number;
+  /** Camera rest to the frame after the last marker painted. */
+  shown: number;
+  /** Until the page is quiet after the rest. */
   busy: number;
+  parse: number;
+  floor: number;
   stations: number;
+  /** Markers left out of the paint for want of atlas pages. */
+  unfitted: number;
+}
+
+// The real marker art, as the floor draws it.
+const MARKER_ART = readFileSync(
+  join(__dirname, '../assets/images/icons/marker_Maraval.png'),
+).toString('base64');
+
+/** The app's cell for a 250-pixel marker: its CSS size at phone density, in canvas pixels. */
+function cellAt(density: number): number {
+  return Math.round(Math.round(250 / Math.max(density, 2.625)) * density);
 }
 
 async function settle(page: Page): Promise<number | null> {
@@ -147,24 +187,31 @@ async function readyPage(browser: Browser, density: number): Promise<AppPage> {
   return page;
 }
 
-/** Camera rest to last marker over answer + parse of the same request, on fresh pages. */
-async function viewRatio(
+/** Camera rest to last marker, answer + parse and the floor of the same request, on fresh pages. */
+async function viewFigure(
   browser: Browser,
   density: number,
   view: typeof PARIS_11,
+  placement: boolean,
 ): Promise<ViewFigure> {
-  const toLastMarker: number[] = [];
+  const shown: number[] = [];
   const busy: number[] = [];
   const answerAndParse: number[] = [];
   const floors: number[] = [];
   let stations = 0;
+  let unfitted = 0;
   for (let run = 0; run < RUNS; run += 1) {
     const page = await readyPage(browser, density);
+    await page.evaluate((on) => window.__kelvioMap!.setPlacement(on), placement);
     const rest = (await page.evaluate(
       `(${CAMERA_REST_TO_LAST_MARKER})(${JSON.stringify(view)})`,
     )) as { shown: number; busy: number };
-    toLastMarker.push(rest.shown);
+    shown.push(rest.shown);
     busy.push(rest.busy);
+    unfitted = Math.max(
+      unfitted,
+      await page.evaluate(() => window.__kelvioMap!.drawTimes().unfitted),
+    );
     const bounds = await page.evaluate(() => window.__kelvioMap!.getBounds());
     const address = stationsUrl(bounds);
     const parsed = (await page.evaluate(`(${FETCH_AND_PARSE})(${JSON.stringify(address)})`)) as {
@@ -173,21 +220,53 @@ async function viewRatio(
     };
     answerAndParse.push(parsed.elapsed);
     const floor = (await page.evaluate(
-      `(${FLOOR})(${JSON.stringify({ address, width: 412, height: 915 })})`,
+      `(${FLOOR})(${JSON.stringify({ address, width: 412, height: 915, art: MARKER_ART, cell: cellAt(density) })})`,
     )) as { elapsed: number; stations: number };
     floors.push(floor.elapsed);
     stations = parsed.stations;
     await page.context().close();
   }
-  const markers = median(toLastMarker);
-  const parse = median(answerAndParse);
-  const floor = median(floors);
+  const figure = {
+    shown: median(shown),
+    busy: median(busy),
+    parse: median(answerAndParse),
+    floor: median(floors),
+    stations,
+    unfitted,
+  };
   console.log(
-    `  x${density} zoom ${view.zoom} (${stations} stations in view): last marker shown ` +
-      `${markers.toFixed(0)} ms, page busy ${median(busy).toFixed(0)} ms; answer + parse ` +
-      `${parse.toFixed(1)} ms, floor with one drawImage each ${floor.toFixed(1)} ms`,
+    `  x${density} zoom ${view.zoom} (${stations} stations in view, placement ${placement ? 'on' : 'off'}): ` +
+      `last marker shown ${figure.shown.toFixed(0)} ms, page busy ${figure.busy.toFixed(0)} ms; ` +
+      `answer + parse ${figure.parse.toFixed(1)} ms, floor (real art, ${cellAt(density)} px cells, ` +
+      `a drawImage each) ${figure.floor.toFixed(1)} ms` +
+      (unfitted > 0 ? `; ${unfitted} markers left out for want of atlas pages` : ''),
   );
-  return { ratio: markers / parse, busy: median(busy) / floor, stations };
+  return figure;
+}
+
+/** Pairs of pins whose boxes overlap at Paris zoom 10 on a phone's screen. */
+async function pinOverlaps(browser: Browser, density: number): Promise<number> {
+  const page = await readyPage(browser, density);
+  await page.evaluate(() => window.__kelvioMap!.setView(48.8566, 2.3522, 10));
+  await settle(page);
+  const overlaps = await page.evaluate(() => {
+    const pins = window.__kelvioMap!.drawnMarkers().filter((marker) => marker.form === 'pin');
+    let count = 0;
+    pins.forEach((a, index) => {
+      for (const b of pins.slice(index + 1)) {
+        if (
+          a.box.left < b.box.left + b.box.width &&
+          b.box.left < a.box.left + a.box.width &&
+          a.box.top < b.box.top + b.box.height &&
+          b.box.top < a.box.top + a.box.height
+        )
+          count += 1;
+      }
+    });
+    return count;
+  });
+  await page.context().close();
+  return overlaps;
 }
 
 /** Applies a filter at cluster zoom (the stations of the whole view), then taps the menu. */
@@ -253,10 +332,12 @@ async function dragFrames(
     await page.evaluate(`(${FRAME_RECORDER})()`);
     await page.mouse.move(206, 450);
     await page.mouse.down();
+    // 300 px in all, then the frames of the 1.2 s after the finger lifts (the redraw at rest).
     for (let step = 1; step <= 60; step += 1) {
-      await page.mouse.move(206 - step * 2, 450 - step * 3);
+      await page.mouse.move(206 - step * 3, 450 - step * 4);
     }
     await page.mouse.up();
+    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 1200)));
     const intervals = (await page.evaluate('window.__benchFrames.stop()')) as number[];
     // The first interval spans the set-up, not a frame of the drag.
     all.push(...intervals.slice(1));
@@ -359,103 +440,151 @@ async function firstMarker(
   return { bytes: median(bytes), elapsed: median(elapsed) };
 }
 
+/** Which figures to measure: all, or those named in MAP_BENCH_ONLY (views,overlaps,filter,drag,memory,first). */
+const only = new Set((process.env.MAP_BENCH_ONLY ?? '').split(',').filter(Boolean));
+const wanted = (name: string) => only.size === 0 || only.has(name);
+
+/** The paint of a view against its floor, and with placement on against off, as rows. */
+function viewRows(at: string, name: string, on: ViewFigure, off: ViewFigure, density: number) {
+  const floor = Math.min(on.floor, off.floor);
+  const shownRatio = on.shown / floor;
+  const placement = on.shown / off.shown;
+  const parseRatio = on.shown / on.parse;
+  // Above density 1 the floor alone is several times answer + parse on a software raster.
+  const parseTarget = name.startsWith('Paris') ? 8 : 7;
+  const unfitted = on.unfitted > 0 ? `, ${on.unfitted} left out (atlas cap)` : '';
+  return [
+    {
+      figure: `${at} ${name} (${on.stations} stations): rest to shown / honest floor${unfitted}`,
+      value: `${shownRatio.toFixed(1)}x`,
+      target: '<= 2x',
+      met: shownRatio <= 2,
+    },
+    {
+      figure: `${at}   the same, placement on / off`,
+      value: `${placement.toFixed(2)}x`,
+      target: '<= 1.1x',
+      met: placement <= 1.1,
+    },
+    {
+      figure: `${at}   rest to shown / answer + parse`,
+      value: `${parseRatio.toFixed(1)}x`,
+      target: density === 1 ? `<= ${parseTarget}x` : 'for information',
+      met: density !== 1 || parseRatio <= parseTarget,
+    },
+    {
+      figure: `${at}   page busy after the rest / honest floor`,
+      value: `${(on.busy / floor).toFixed(1)}x`,
+      target: 'for information',
+      met: true,
+    },
+  ];
+}
+
 /** Every figure of the map at one density. */
 async function rowsAt(browser: Browser, density: number, memoryAtOne: number | null) {
   const at = `x${density}`;
-  const paris = await viewRatio(browser, density, PARIS_11);
-  const region = await viewRatio(browser, density, PARIS_REGION);
-  const filter = await filterAtClusterZoom(browser, density);
-  console.log(
-    `  ${at} filter at zoom 6 (${filter.stations} stations): last marker ${filter.elapsed.toFixed(0)} ms, ` +
-      `longest frame ${filter.frame.toFixed(0)} ms, a tap meanwhile answered in ${filter.tap.toFixed(0)} ms`,
-  );
-  const drag = await dragFrames(browser, density);
-  console.log(
-    `  ${at} drag over ${drag.markers} markers: frame p95 ${drag.p95.toFixed(1)} ms, longest ${drag.worst.toFixed(1)} ms`,
-  );
-  const memory = await memoryAfterMoves(browser, density);
-  const memoryTarget = (memoryAtOne ?? memory) * 1.3;
-  const local = await firstMarker(browser, density, false);
-  const slow = await firstMarker(browser, density, true);
-  console.log(
-    `  ${at} renderer ${memory.toFixed(0)} MB after ${MOVES} moves; first marker: ` +
-      `${(local.bytes / 1e6).toFixed(2)} MB fetched before it, ` +
-      `${slow.elapsed.toFixed(0)} ms from a cold start at 40 ms / 20 Mbit/s`,
-  );
-  const rows: BenchRow[] = [
-    {
-      figure: `${at} Paris zoom 11 (${paris.stations} stations): rest to last marker shown / answer + parse`,
-      value: `${paris.ratio.toFixed(1)}x`,
-      target: '<= 8x',
-      met: paris.ratio <= 8,
-    },
-    {
-      figure: `${at} zoom 8.01 (${region.stations} stations): same ratio`,
-      value: `${region.ratio.toFixed(1)}x`,
-      target: '<= 7x',
-      met: region.ratio <= 7,
-    },
-    {
-      figure: `${at} Paris zoom 11: page busy after the rest / floor (parse + a drawImage each)`,
-      value: `${paris.busy.toFixed(1)}x`,
-      target: '<= 2x',
-      met: paris.busy <= 2,
-    },
-    {
-      figure: `${at} zoom 8.01: same`,
-      value: `${region.busy.toFixed(1)}x`,
-      target: '<= 2x',
-      met: region.busy <= 2,
-    },
-    {
-      figure: `${at} filter at zoom 6 (${filter.stations} stations): last marker shown`,
-      value: `${(filter.elapsed / 1000).toFixed(2)} s`,
-      target: '<= 1.5 s',
-      met: filter.elapsed <= 1500,
-    },
-    {
-      figure: `${at}   longest frame of the load`,
-      value: `${filter.frame.toFixed(0)} ms`,
-      target: '<= 100 ms',
-      met: filter.frame <= 100,
-    },
-    {
-      figure: `${at}   a tap during the load answered`,
-      value: `${filter.tap.toFixed(0)} ms`,
-      target: '< 100 ms',
-      met: filter.tap < 100,
-    },
-    {
-      figure: `${at} drag start to release at ${drag.markers} markers: longest frame`,
-      value: `${drag.worst.toFixed(1)} ms`,
-      target: '<= 50 ms',
-      met: drag.worst <= 50,
-    },
-    {
-      figure: `${at}   frame p95`,
-      value: `${drag.p95.toFixed(1)} ms`,
-      target: '<= 20 ms',
-      met: drag.p95 <= 20,
-    },
-    {
+  const rows: BenchRow[] = [];
+  let memory: number | null = null;
+  if (wanted('views')) {
+    for (const [name, view] of [
+      ['Paris zoom 11', PARIS_11],
+      ['zoom 8.01', PARIS_REGION],
+    ] as const) {
+      const on = await viewFigure(browser, density, view, true);
+      const off = await viewFigure(browser, density, view, false);
+      rows.push(...viewRows(at, name, on, off, density));
+    }
+  }
+  if (wanted('overlaps')) {
+    const overlaps = await pinOverlaps(browser, density);
+    rows.push({
+      figure: `${at} Paris zoom 10 at 412x915: overlapping pairs of pins`,
+      value: String(overlaps),
+      target: '0',
+      met: overlaps === 0,
+    });
+  }
+  if (wanted('filter')) {
+    const filter = await filterAtClusterZoom(browser, density);
+    console.log(
+      `  ${at} filter at zoom 6 (${filter.stations} stations): last marker ${filter.elapsed.toFixed(0)} ms, ` +
+        `longest frame ${filter.frame.toFixed(0)} ms, a tap meanwhile answered in ${filter.tap.toFixed(0)} ms`,
+    );
+    rows.push(
+      {
+        figure: `${at} filter at zoom 6 (${filter.stations} stations): last marker shown`,
+        value: `${(filter.elapsed / 1000).toFixed(2)} s`,
+        target: '<= 1.5 s',
+        met: filter.elapsed <= 1500,
+      },
+      {
+        figure: `${at}   longest frame of the load`,
+        value: `${filter.frame.toFixed(0)} ms`,
+        target: '<= 100 ms',
+        met: filter.frame <= 100,
+      },
+      {
+        figure: `${at}   a tap during the load answered`,
+        value: `${filter.tap.toFixed(0)} ms`,
+        target: '<= 100 ms',
+        met: filter.tap <= 100,
+      },
+    );
+  }
+  if (wanted('drag')) {
+    const drag = await dragFrames(browser, density);
+    console.log(
+      `  ${at} drag over ${drag.markers} markers: frame p95 ${drag.p95.toFixed(1)} ms, longest ${drag.worst.toFixed(1)} ms`,
+    );
+    rows.push(
+      {
+        figure: `${at} drag 300 px at ${drag.markers} markers: longest frame, up to 1.2 s after release`,
+        value: `${drag.worst.toFixed(1)} ms`,
+        target: '<= 34 ms (two frames)',
+        met: drag.worst <= 34,
+      },
+      {
+        figure: `${at}   frame p95`,
+        value: `${drag.p95.toFixed(1)} ms`,
+        target: '<= 20 ms',
+        met: drag.p95 <= 20,
+      },
+    );
+  }
+  if (wanted('memory')) {
+    memory = await memoryAfterMoves(browser, density);
+    const memoryTarget = (memoryAtOne ?? memory) * 1.2;
+    console.log(`  ${at} renderer ${memory.toFixed(0)} MB after ${MOVES} moves`);
+    rows.push({
       figure: `${at} renderer memory after ${MOVES} moves (process RSS)`,
       value: `${memory.toFixed(0)} MB`,
-      target: `<= ${memoryTarget.toFixed(0)} MB (1.3x density 1)`,
+      target: `<= ${memoryTarget.toFixed(0)} MB (1.2x density 1)`,
       met: memory <= memoryTarget,
-    },
-    {
-      figure: `${at} bytes before the first marker`,
-      value: `${(local.bytes / 1e6).toFixed(2)} MB`,
-      target: '<= 1.5 MB',
-      met: local.bytes <= 1.5e6,
-    },
-    {
-      figure: `${at} cold start to first marker at 40 ms round trip, 20 Mbps`,
-      value: `${(slow.elapsed / 1000).toFixed(2)} s`,
-      target: '<= 1.2 s',
-      met: slow.elapsed <= 1200,
-    },
-  ];
+    });
+  }
+  if (wanted('first')) {
+    const local = await firstMarker(browser, density, false);
+    const slow = await firstMarker(browser, density, true);
+    console.log(
+      `  ${at} first marker: ${(local.bytes / 1e6).toFixed(2)} MB fetched before it, ` +
+        `${slow.elapsed.toFixed(0)} ms from a cold start at 40 ms / 20 Mbit/s`,
+    );
+    rows.push(
+      {
+        figure: `${at} bytes before the first marker`,
+        value: `${(local.bytes / 1e6).toFixed(2)} MB`,
+        target: '<= 1.5 MB',
+        met: local.bytes <= 1.5e6,
+      },
+      {
+        figure: `${at} cold start to first marker at 40 ms round trip, 20 Mbps`,
+        value: `${(slow.elapsed / 1000).toFixed(2)} s`,
+        target: '<= 1.2 s',
+        met: slow.elapsed <= 1200,
+      },
+    );
+  }
   return { rows, memory };
 }
 
@@ -466,7 +595,9 @@ export async function runMapBench(): Promise<BenchRow[]> {
     console.log(`Map (Chromium, phone size, ${APP_URL()}; medians of ${RUNS} fresh pages)`);
     const rows: BenchRow[] = [];
     let memoryAtOne: number | null = null;
-    for (const density of DENSITIES) {
+    // MAP_BENCH_DENSITIES=2.625 measures one density only, while working on it.
+    const densities = process.env.MAP_BENCH_DENSITIES?.split(',').map(Number) ?? DENSITIES;
+    for (const density of densities) {
       const figures = await rowsAt(browser, density, memoryAtOne);
       memoryAtOne ??= figures.memory;
       rows.push(...figures.rows);

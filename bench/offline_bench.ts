@@ -27,7 +27,10 @@ async function readyPage(browser: Browser, store: boolean): Promise<AppPage> {
   await page.evaluate(`(${SETTLED})(700)`);
   if (store) {
     // A settled view includes the store's work for it: the first answer kept, its engine loaded.
-    await page.waitForFunction(async () => ((await window.__kelvioAnswers?.size()) ?? 0) > 0);
+    // Asked from here: a page-side wait takes an async check's promise for a truthy answer.
+    while (!(await page.evaluate(async () => ((await window.__kelvioAnswers?.size()) ?? 0) > 0))) {
+      await page.waitForTimeout(50);
+    }
   }
   return page;
 }

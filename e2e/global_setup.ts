@@ -14,6 +14,8 @@ const BACKEND_PORT = Number(process.env.E2E_BACKEND_PORT ?? 18787);
 const APP_PORT = Number(process.env.E2E_APP_PORT ?? 18081);
 // One build per backend port, so runs on other ports never share (or clobber) a build.
 const DIST = join(ROOT, 'e2e', 'output', `dist_${BACKEND_PORT}`);
+// The app's own default: a stalled backend is noticed as late as in the field.
+const BACKEND_TIMEOUT_MS = '10000';
 
 // Builds the web app against a fresh local backend with fault injection, and serves both.
 export default async function globalSetup(): Promise<void> {
@@ -39,6 +41,7 @@ export default async function globalSetup(): Promise<void> {
       ...process.env,
       BACKEND_URL: backendUrl,
       BACKEND_KEY: key,
+      BACKEND_TIMEOUT_MS,
       PLACES_URL: `${backendUrl}/maps/api`,
       GOOGLE_PLACES_KEY: placesKey,
       PUBLIC_SITE_HOST: 'www.kelvio.test',
@@ -59,6 +62,7 @@ export default async function globalSetup(): Promise<void> {
   process.env.E2E_APP_URL = `http://127.0.0.1:${APP_PORT}`;
   process.env.E2E_BACKEND_URL = backendUrl;
   process.env.E2E_BACKEND_KEY = key;
+  process.env.E2E_BACKEND_TIMEOUT_MS = BACKEND_TIMEOUT_MS;
   onE2eStop(async () => {
     await backend.close();
     await new Promise((done) => web.close(done));

@@ -235,6 +235,51 @@ export async function clearFaults(): Promise<void> {
   await fetch(backendAddress('/api/_test/fault'), { method: 'DELETE' });
 }
 
+/**
+ * Waits until a camera move of the app has landed `point` where it lands its targets: the middle
+ * of the map less what covers its edges (the search bar), within `tolerance` pixels.
+ */
+export async function landedOn(
+  page: Page,
+  point: { latitude: number; longitude: number },
+  tolerance = 1,
+): Promise<void> {
+  await page.waitForFunction(
+    ([lat, lng, within]) => {
+      const hook = window.__kelvioMap!;
+      const at = hook.pointOf(lat, lng);
+      const landing = hook.landingPoint();
+      return Math.abs(at.x - landing.x) <= within && Math.abs(at.y - landing.y) <= within;
+    },
+    [point.latitude, point.longitude, tolerance],
+  );
+}
+
+/**
+ * Waits until the camera has come to rest with the marker's whole box between the search bar and
+ * the station sheet, as the map puts a station whose sheet it opens.
+ */
+export async function markerBetweenBarAndSheet(page: Page, id: string): Promise<void> {
+  await page.waitForFunction((wanted) => {
+    const hook = window.__kelvioMap!;
+    const marker = hook.drawnMarkers().find((drawn) => drawn.id === wanted);
+    const sheet = document.querySelector('[data-testid="station-sheet"]')?.getBoundingClientRect();
+    const bar = document.querySelector('[data-testid="search-bar"]')!.getBoundingClientRect();
+    const { latitude, longitude } = hook.getCenter();
+    const place = `${latitude},${longitude}`;
+    const seen = window as Window & { __lastCentre?: string };
+    const still = seen.__lastCentre === place;
+    seen.__lastCentre = place;
+    return (
+      still &&
+      marker !== undefined &&
+      sheet !== undefined &&
+      marker.box.top >= bar.bottom &&
+      marker.box.top + marker.box.height <= sheet.top + 0.5
+    );
+  }, id);
+}
+
 /** Waits until the map has come to the given zoom. */
 export async function zoomIs(page: Page, zoom: number): Promise<void> {
   await page.waitForFunction(

@@ -1,6 +1,6 @@
 import type { DrawnMarker } from '../app/components/map_view/web/canvas_marker_layer';
 import { appPagesForThisFile } from './app_pages';
-import { backendPost, screenshot } from './browser';
+import { type AppPage, backendPost, screenshot } from './browser';
 import {
   afterStationLoad,
   clearFaults,
@@ -31,7 +31,7 @@ describe('map screen', () => {
     expect(best.length).toBe(1);
     // The highlight lies on top of every other marker and is named as the cheapest.
     expect(stations.at(-1)?.id).toBe(best[0].id);
-    expect(best[0].label).toMatch(/^.+, (\d,\d{3}|-,--) €, meilleur prix$/);
+    expect(best[0].label).toMatch(/^.+, \S+ \d,\d{3} €(, il y a \d+ j)?, meilleur prix$/);
     await screenshot(page, 'map_paris_zoom11');
     expect(page.errors).toEqual([]);
   });
@@ -149,7 +149,9 @@ describe('map screen', () => {
       (label) => document.querySelector('[data-testid="map-announcer"]')?.textContent === label,
       selected.label,
     );
-    expect(selected.label).toMatch(/^.+, (\d,\d{3}|-,--) €(, meilleur prix)?$/);
+    expect(selected.label).toMatch(
+      /^.+, (\S+ \d,\d{3} €(, il y a \d+ j)?|sans prix)(, meilleur prix)?$/,
+    );
     await page.keyboard.press('ArrowDown');
     await page.keyboard.press('ArrowRight');
     const moved = await page.evaluate(() => window.__kelvioMap!.focusedMarker());
@@ -201,9 +203,9 @@ describe('map screen', () => {
   });
 });
 
-/** The price a station marker shows, from its name ("Maraval, 1,759 €"); 0 for none. */
+/** The price a station marker shows, from its name ("Maraval, Diesel 1,759 €"); 0 for none. */
 function priceOf(marker: DrawnMarker): number {
-  const match = /, (\d),(\d{3}) €/.exec(marker.label);
+  const match = / (\d),(\d{3}) €/.exec(marker.label);
   return match ? Number(`${match[1]}.${match[2]}`) : 0;
 }
 
@@ -215,6 +217,32 @@ const overlap = (a: DrawnMarker['box'], b: DrawnMarker['box']) =>
 
 // A common phone's density: 2.625 device pixels per CSS pixel.
 const PHONE = { deviceScaleFactor: 2.625 };
+
+/**
+ * Rests the map on a view, waits until its stations are loaded and drawn, and gives the stations
+ * the backend has in it (asked within `radius` degrees).
+ */
+async function restOn(
+  page: AppPage,
+  latitude: number,
+  longitude: number,
+  zoom: number,
+  radius: number,
+) {
+  await setView(page, latitude, longitude, zoom);
+  await waitForMarker(page, { zIndex: 99999 });
+  await page.locator('[data-testid="home-loading"]').waitFor({ state: 'detached' });
+  const bounds = await page.evaluate(() => window.__kelvioMap!.getBounds());
+  return (await stationsAround(latitude, longitude, radius)).filter((station) => {
+    const { lat, lng } = station as { lat: number; lng: number };
+    return (
+      lat >= bounds.southwest.latitude &&
+      lat <= bounds.northeast.latitude &&
+      lng >= bounds.southwest.longitude &&
+      lng <= bounds.northeast.longitude
+    );
+  });
+}
 
 describe('map screen at a phone density', () => {
   test('Paris zoom 11: crisp canvases, and where markers overlap the cheaper lies on top', async () => {
@@ -264,23 +292,75 @@ describe('map screen at a phone density', () => {
   test('Marseille zoom 13: every station of the view drawn', async () => {
     const page = await openPage(PHONE);
     await mapReady(page);
-    await setView(page, 43.2965, 5.3698, 13);
-    await waitForMarker(page, { zIndex: 99999 });
-    await page.locator('[data-testid="home-loading"]').waitFor({ state: 'detached' });
-    const bounds = await page.evaluate(() => window.__kelvioMap!.getBounds());
-    const inView = (await stationsAround(43.2965, 5.3698, 0.3)).filter((station) => {
-      const { lat, lng } = station as { lat: number; lng: number };
-      return (
-        lat >= bounds.southwest.latitude &&
-        lat <= bounds.northeast.latitude &&
-        lng >= bounds.southwest.longitude &&
-        lng <= bounds.northeast.longitude
-      );
-    });
+    const inView = await restOn(page, 43.2965, 5.3698, 13, 0.3);
     const drawn = new Set((await drawnMarkers(page, 'station')).map((marker) => marker.id));
     expect(inView.length).toBeGreaterThan(5);
     for (const station of inView) expect(drawn.has(String(station.id))).toBe(true);
     await screenshot(page, 'density_marseille_zoom13');
+    expect(page.errors).toEqual([]);
+  });
+
+  test('Paris zoom 10: no two pins overlap, and every station in view is drawn as a pin or a dot', async () => {
+    const page = await openPage(PHONE);
+    await mapReady(page);
+    const inView = await restOn(page, 48.8566, 2.3522, 10, 0.6);
+    const drawn = await drawnMarkers(page, 'station');
+    const pins = drawn.filter((marker) => marker.form === 'pin');
+    const overlapping = pins.flatMap((a, index) =>
+      pins
+        .slice(index + 1)
+        .filter((b) => overlap(a.box, b.box))
+        .map((b) => [a.id, b.id]),
+    );
+    expect(overlapping).toEqual([]);
+    expect(inView.length).toBeGreaterThan(300);
+    const ids = new Set(drawn.map((marker) => marker.id));
+    expect(inView.filter((station) => !ids.has(String(station.id)))).toEqual([]);
+    expect(drawn.filter((marker) => marker.form === 'dot').length).toBeGreaterThan(200);
+    // The best price is a pin, and nothing dearer lies over it.
+    const best = drawn.find((marker) => marker.zIndex === 99999)!;
+    expect(best.form).toBe('pin');
+    expect(drawn.at(-1)?.id).toBe(best.id);
+    // A dot is named with its price, as its pin would be.
+    const dot = drawn.find((marker) => marker.form === 'dot' && priceOf(marker) > 0)!;
+    expect(dot.label).toMatch(/^.+, \S+ \d,\d{3} €/);
+    await screenshot(page, 'density_paris_zoom10');
+    for (const zoom of [12, 14]) {
+      await setView(page, 48.8566, 2.3522, zoom);
+      await waitForMarker(page, { zIndex: 99999 });
+      await page.locator('[data-testid="home-loading"]').waitFor({ state: 'detached' });
+      await drawnMarkers(page);
+      await screenshot(page, `density_paris_zoom${zoom}`);
+    }
+    expect(page.errors).toEqual([]);
+  });
+
+  test('a station whose price is more than a week old is drawn faded, pin or dot', async () => {
+    const week = 7 * 24 * 3600 * 1000;
+    const newest = (station: Record<string, unknown>) =>
+      Math.max(
+        ...((station.gasoilPrices as { last_update: string | null }[] | null) ?? []).map((price) =>
+          price.last_update ? Date.parse(price.last_update.replace(' ', 'T')) : 0,
+        ),
+      );
+    const around = await stationsAround(48.8566, 2.3522, 0.05);
+    const old = around.find((station) => {
+      const time = newest(station);
+      return time > 0 && Date.now() - time > week + 24 * 3600 * 1000;
+    });
+    const fresh = around.find((station) => Date.now() - newest(station) < week - 24 * 3600 * 1000);
+    expect([old, fresh].every(Boolean)).toBe(true);
+    const page = await openPage(PHONE);
+    await mapReady(page);
+    for (const [station, faded] of [
+      [old!, true],
+      [fresh!, false],
+    ] as const) {
+      const { lat, lng } = station as { lat: number; lng: number };
+      await setView(page, lat, lng, 16);
+      const marker = await waitForMarker(page, { id: String(station.id) });
+      expect(marker.faded).toBe(faded);
+    }
     expect(page.errors).toEqual([]);
   });
 });

@@ -2,10 +2,10 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { chromium, type Page } from 'playwright-core';
+import { chromium, type Locator, type Page } from 'playwright-core';
 
 import { appPagesForThisFile } from './app_pages';
-import { APP_URL, chromiumPath, screenshot } from './browser';
+import { APP_URL, backendPost, chromiumPath, screenshot } from './browser';
 import {
   drawnMarkers,
   mapReady,
@@ -40,7 +40,10 @@ function stationsReceived(page: Page): Set<string> {
 
 /** Waits until the store holds something (its writes wait for an idle moment). */
 async function somethingKept(page: Page): Promise<void> {
-  await page.waitForFunction(async () => ((await window.__kelvioAnswers?.size()) ?? 0) > 0);
+  // Asked from here: a page-side wait takes an async check's promise for a truthy answer.
+  while (!(await page.evaluate(async () => ((await window.__kelvioAnswers?.size()) ?? 0) > 0))) {
+    await page.waitForTimeout(50);
+  }
 }
 
 /** "prix du 20/12 à 14:05" for the page's clock now, as the age of what it just kept. */
@@ -57,6 +60,66 @@ async function bannerText(page: Page): Promise<string> {
   await banner.waitFor();
   return (await banner.textContent()) ?? '';
 }
+
+describe('with a backend that takes requests and never answers', () => {
+  const limitMs = Number(process.env.E2E_BACKEND_TIMEOUT_MS);
+
+  /**
+   * Waits for `shown` to come within the read limit and a second of when the page asked `path`
+   * (of the view around `near`, for an area read).
+   */
+  async function withinLimit(
+    page: Page,
+    [path, near]: [string, number?],
+    act: () => Promise<void>,
+    shown: Locator,
+  ) {
+    const asked = page.waitForRequest((request) => {
+      const { pathname, searchParams } = new URL(request.url());
+      if (pathname !== path) return false;
+      if (near === undefined) return true;
+      const south = Number(searchParams.get('southwestLatitude'));
+      return south < near && near < Number(searchParams.get('northeastLatitude'));
+    });
+    await act();
+    await asked;
+    await shown.waitFor({ timeout: limitMs + 1000 });
+  }
+
+  test('the map shows its kept markers with their age and the banner, the sheet its kept station', async () => {
+    const page = await openPage();
+    const online = stationsReceived(page);
+    await mapReady(page);
+    await setView(page, ...PARIS);
+    const id = await markerInView(page, 'station');
+    // A sheet opened while the backend answers keeps its station.
+    await tapMarker(page, id);
+    await settled(page, 'station-name');
+    await page.keyboard.press('Escape');
+    await page.getByTestId('station-sheet').waitFor({ state: 'detached' });
+    await somethingKept(page);
+    for (const path of ['/api/stations', '/api/clusters', '/api/station']) {
+      await backendPost('/api/_test/fault', { path, kind: 'stall', count: 1000 });
+    }
+
+    // A view the device has not kept: the banner says the backend is out of reach.
+    const lost = page.getByTestId('connection-banner').filter({ hasText: 'Connexion impossible' });
+    await withinLimit(page, ['/api/stations', LYON[0]], () => setView(page, ...LYON), lost);
+    // Paris again: its kept markers, under their age.
+    const aged = page.getByTestId('connection-banner').filter({ hasText: KEPT_AGE });
+    await withinLimit(page, ['/api/stations', PARIS[0]], () => setView(page, ...PARIS), aged);
+    await waitForMarker(page, { id });
+    const kept = (await drawnMarkers(page, 'station')).map((marker) => marker.id);
+    expect(kept.length).toBeGreaterThan(0);
+    expect(kept.filter((marker) => online.has(marker))).toEqual(kept);
+
+    // The sheet of a station the map kept shows it, with its age.
+    const sheet = page.getByTestId('station-sheet');
+    const age = sheet.getByTestId('station-sheet-stored-age').filter({ hasText: KEPT_AGE });
+    await withinLimit(page, ['/api/station'], () => tapMarker(page, id), age);
+    expect(page.errors).toEqual([]);
+  }, 120_000);
+});
 
 describe('without a network', () => {
   test('the map and the sheet show what was kept, with its age, and the web app reopens offline', async () => {

@@ -6,7 +6,9 @@ import { screenshot } from './browser';
 import {
   afterStationLoad,
   drawnMarkers,
+  landedOn,
   mapReady,
+  markerBetweenBarAndSheet,
   openStationSheet,
   settled,
   setView,
@@ -86,10 +88,6 @@ describe('favourites page', () => {
     // Away from the station, so that the tap on its row has to bring the map back.
     await setView(page, LYON.latitude, LYON.longitude, 12);
     await zoomIs(page, 12);
-    const span = await page.evaluate(() => {
-      const { northeast, southwest } = window.__kelvioMap!.getBounds();
-      return northeast.latitude - southwest.latitude;
-    });
     const key = `fuel_${station.id}`;
     await page.getByTestId('favorites-button').click();
     const row = page.getByTestId(`favorite-row-${key}`);
@@ -103,17 +101,8 @@ describe('favourites page', () => {
     await expect(
       page.getByTestId('station-sheet').getByTestId('station-name').textContent(),
     ).resolves.toBe(station.name);
-    // The station sits a sixth of the view (as it was before the move) above the centre.
-    await page.waitForFunction(
-      ([lat, lng, shift]) => {
-        const centre = window.__kelvioMap!.getCenter();
-        return (
-          Math.abs(centre.longitude - lng) < 1e-4 &&
-          Math.abs(centre.latitude - (lat + shift)) < 1e-4
-        );
-      },
-      [station.position.latitude, station.position.longitude, span / -6],
-    );
+    // The station's marker shows whole between the search bar and the sheet.
+    await markerBetweenBarAndSheet(page, String(station.id));
     await page.getByTestId('station-sheet-close').click();
     await page.getByTestId('station-sheet').waitFor({ state: 'detached' });
 
@@ -219,7 +208,7 @@ describe('current location', () => {
     await zoomIs(page, 10);
     await page.getByTestId('location-button').click();
     await zoomIs(page, 13);
-    await centredOn(page, PARIS);
+    await landedOn(page, PARIS);
     expect(page.errors).toEqual([]);
   });
 
@@ -230,7 +219,7 @@ describe('current location', () => {
     await zoomIs(page, 12);
     await page.getByTestId('location-button').click();
     await zoomIs(page, 6);
-    await centredOn(page, FRANCE_OVERVIEW);
+    await landedOn(page, FRANCE_OVERVIEW);
     expect(page.errors).toEqual([]);
   });
 });

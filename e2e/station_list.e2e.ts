@@ -8,6 +8,7 @@ import {
   afterStationLoad,
   bestPriceMarkerId,
   mapReady,
+  markerBetweenBarAndSheet,
   markerSelected,
   settled,
   setView,
@@ -67,15 +68,18 @@ describe('station list', () => {
       page.getByTestId('station-list-sort-price').getAttribute('aria-checked'),
     ).resolves.toBe('true');
     const first = rows(page).first();
-    await expect(first.getByTestId('station-row-best').innerText()).resolves.toMatch(
-      new RegExp(`${priceText(best.markerPrice)}$`),
+    // The list lists the whole view, also what the map's controls cover and old prices, so its
+    // cheapest is at most the map's best price.
+    const cheapest = (await first.getByTestId('station-row-best').innerText()).replace(/^\S+ /, '');
+    expect(Number(cheapest.replace(/[^\d,]/g, '').replace(',', '.'))).toBeLessThanOrEqual(
+      best.markerPrice,
     );
     await expect(page.getByTestId('station-list-summary').innerText()).resolves.toContain(
-      `la moins chère ${priceText(best.markerPrice)}`,
+      `la moins chère ${cheapest}`,
     );
     await expect(first.getAttribute('aria-label')).resolves.toMatch(
       // What the row shows, in its order: title, address, distance, age, price; then the green.
-      /^[^,]+, [^,]+, [\d.]+ km, (il y a [^,]+, )?\S+ \d,\d{3} €, meilleur prix$/,
+      /^[^,]+, [^,]+, [\d.]+ km, (il y a [^,]+, )?(prix ancien, )?\S+ \d,\d{3} €, meilleur prix$/,
     );
     await screenshot(page, 'station_list_by_price');
 
@@ -104,28 +108,12 @@ describe('station list', () => {
     const third = rows(page).nth(2);
     const id = await rowId(third);
     const title = await third.getByText(/\S/).first().innerText();
-    const chosen = (await stationsAround(PARIS.latitude, PARIS.longitude, 0.2))
-      .map((json) => Station.fromJson(json))
-      .find((station) => station.id === id)!;
-    const span = await page.evaluate(() => {
-      const { northeast, southwest } = window.__kelvioMap!.getBounds();
-      return northeast.latitude - southwest.latitude;
-    });
     await third.click();
     await page.getByTestId('station-list-page').waitFor({ state: 'detached' });
     await settled(page, 'station-sheet');
     await markerSelected(page, id);
-    // As for a favourite: the station a sixth of the view above the centre, clear of the sheet.
-    await page.waitForFunction(
-      ([lat, lng, shift]) => {
-        const centre = window.__kelvioMap!.getCenter();
-        return (
-          Math.abs(centre.longitude - lng) < 1e-4 &&
-          Math.abs(centre.latitude - (lat + shift)) < 1e-4
-        );
-      },
-      [chosen.position.latitude, chosen.position.longitude, span / -6],
-    );
+    // As for a tap: the station's whole marker between the search bar and the sheet.
+    await markerBetweenBarAndSheet(page, String(id));
     await expect(
       page.getByTestId('station-sheet').getByTestId('station-name').innerText(),
     ).resolves.toBe(title.split(' ')[0]);

@@ -22,6 +22,8 @@ const openPage = appPagesForThisFile();
 // The device stands in the middle of Paris.
 const PARIS = { latitude: 48.8566, longitude: 2.3522 };
 const DIESEL = 1;
+// Pictures at a phone's density.
+const PHONE = { deviceScaleFactor: 2.625 };
 const VEHICLE: Vehicle = { fuel: DIESEL, consumption: 6.5, fillLitres: 45 };
 
 const rows = (page: Page) => page.locator('[data-testid^="station-row-"][role="button"]');
@@ -57,9 +59,23 @@ async function expectedSavings(page: Page): Promise<{ id: number; figure: Statio
     );
 }
 
+/** Waits until the device keeps prices of the station (its answers are kept a moment after). */
+async function keptPricesOf(page: Page, id: number): Promise<void> {
+  // The hook answers asynchronously: it is polled from here, as a promise is no condition.
+  const count = () =>
+    page.evaluate(
+      async (station) => (await window.__kelvioAnswers?.observations?.(station)) ?? 0,
+      id,
+    );
+  await page.waitForFunction(() => window.__kelvioAnswers?.observations !== undefined);
+  for (let found = await count(); found === 0; found = await count()) {
+    await page.waitForTimeout(100);
+  }
+}
+
 describe('the net saving of a fill for the vehicle', () => {
   test('set in the settings, the list by "Économie" follows the estimate, and the sheet says the same', async () => {
-    const page = await openPage({ geolocation: PARIS, path: '/parametres' });
+    const page = await openPage({ geolocation: PARIS, path: '/parametres', ...PHONE });
     const section = page.getByTestId('vehicle-section');
     await section.waitFor();
     await section.getByRole('radio', { name: 'Diesel' }).click();
@@ -133,6 +149,8 @@ describe('the net saving of a fill for the vehicle', () => {
     await expect(page.getByTestId('station-saving-line').innerText()).resolves.toBe(
       sheetSavingText(best.figure, VEHICLE),
     );
+    await settled(page, 'station-saving');
+    await screenshot(page, 'station_sheet_saving');
     expect(page.errors).toEqual([]);
   });
 
@@ -147,15 +165,12 @@ describe('the net saving of a fill for the vehicle', () => {
     const after = Number((before - 0.03).toFixed(3));
     const day = (at: number) => new Date(at).toLocaleDateString('fr-FR').slice(0, 5);
 
-    const page = await openPage({ geolocation: PARIS, storage: { vehicleFuel: '"1"' } });
+    const page = await openPage({ geolocation: PARIS, storage: { vehicleFuel: '"1"' }, ...PHONE });
     try {
       await openStationSheet(page, chosen.id, chosen.position);
       await expect(page.getByTestId(`price-chart-${DIESEL}`).count()).resolves.toBe(0);
       // The first visit's prices are kept once the sheet's answer is.
-      await page.waitForFunction(
-        async (id) => ((await window.__kelvioAnswers?.observations?.(id)) ?? 0) > 0,
-        chosen.id,
-      );
+      await keptPricesOf(page, chosen.id);
 
       await backendPost('/api/_test/price', { station: chosen.id, fuel: DIESEL, price: after });
       await page.goto(APP_URL());
@@ -171,7 +186,7 @@ describe('the net saving of a fill for the vehicle', () => {
       );
       await expect(chart.getAttribute('role')).resolves.toBe('img');
       await expect(page.getByTestId(`price-trend-arrow-${DIESEL}`).innerText()).resolves.toMatch(
-        /^↓ 0,030 € depuis le \d\d\/\d\d$/,
+        /^\s*↓ 0,030 € depuis le \d\d\/\d\d$/,
       );
       await chart.scrollIntoViewIfNeeded();
       await settled(page, `price-chart-${DIESEL}`);

@@ -1,4 +1,4 @@
-import { randomBytes } from 'node:crypto';
+import { randomBytes, timingSafeEqual } from 'node:crypto';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 
@@ -43,4 +43,12 @@ export function accessKeys(env: NodeJS.ProcessEnv = process.env, file = KEYS_FIL
     backendKey: env.BACKEND_KEY?.trim() || keys.backendKey,
     placesKey: env.GOOGLE_PLACES_KEY?.trim() || keys.placesKey,
   };
+}
+
+/** Whether a request's key is the expected one, in a time that does not tell how close it came. */
+export function sameKey(given: string | null, expected: string): boolean {
+  if (given === null) return false;
+  const a = Buffer.from(given, 'utf8');
+  const b = Buffer.from(expected, 'utf8');
+  return a.length === b.length && timingSafeEqual(a, b);
 }

@@ -1,7 +1,25 @@
 interface Entry {
   bytes: Buffer;
+  /** What the entry holds in memory: its answer, its key and the objects around them. */
+  cost: number;
   expires: number;
 }
+
+export interface AnswerCacheOptions {
+  ttlMs: number;
+  /** Memory held by all entries together, per-entry overhead included. */
+  maxBytes: number;
+  maxEntries: number;
+}
+
+/**
+ * Memory an entry holds besides its answer: the map's slot, the entry, the Buffer object and its
+ * backing store's bookkeeping (measured at about 770 bytes; rounded up). Without it a flood of
+ * tiny answers (empty rectangles over the sea) holds many times the byte bound.
+ */
+export const ENTRY_OVERHEAD_BYTES = 1024;
+/** Expired entries are swept this often at most, so a quiet cache lets go of its memory. */
+const SWEEP_MS = 5_000;
 
 /**
  * Whole answers kept a short while, keyed by the normalised query, so identical requests (a map
@@ -14,12 +32,15 @@ export class AnswerCache {
   private bytes = 0;
   /** Moves on at each clear, so a build begun before it is not kept. */
   private generation = 0;
+  private readonly sweeper: NodeJS.Timeout;
 
   constructor(
-    private readonly ttlMs: number,
-    private readonly maxBytes: number,
-    private readonly now: () => number = Date.now,
-  ) {}
+    private readonly options: AnswerCacheOptions,
+    private readonly now: () => number = () => Date.now(),
+  ) {
+    this.sweeper = setInterval(() => this.sweep(), Math.min(options.ttlMs, SWEEP_MS));
+    this.sweeper.unref();
+  }
 
   get(key: string, build: () => Promise<Buffer>): Promise<Buffer> {
     const entry = this.entries.get(key);
@@ -47,6 +68,11 @@ export class AnswerCache {
     return pending;
   }
 
+  /** Entries kept and the memory they hold, overhead included. */
+  held(): { entries: number; bytes: number } {
+    return { entries: this.entries.size, bytes: this.bytes };
+  }
+
   /** Forgets every answer, those being built included (the data they hold has changed). */
   clear(): void {
     this.entries.clear();
@@ -55,20 +81,39 @@ export class AnswerCache {
     this.generation++;
   }
 
+  /** Stops the sweeps (the server is closing). */
+  close(): void {
+    clearInterval(this.sweeper);
+  }
+
   private keep(key: string, bytes: Buffer): void {
-    if (bytes.length > this.maxBytes) return;
-    const now = this.now();
-    // Oldest first: expired entries, then as many as the new answer needs.
-    for (const [oldKey, old] of this.entries) {
-      if (old.expires > now && this.bytes + bytes.length <= this.maxBytes) break;
-      this.drop(oldKey, old);
+    const cost = bytes.length + key.length * 2 + ENTRY_OVERHEAD_BYTES;
+    if (cost > this.options.maxBytes) return;
+    const old = this.entries.get(key);
+    if (old) this.drop(key, old);
+    this.sweep();
+    // Oldest first (all live equally long), as many as the new answer needs.
+    for (const [oldKey, entry] of this.entries) {
+      const fits =
+        this.bytes + cost <= this.options.maxBytes && this.entries.size < this.options.maxEntries;
+      if (fits) break;
+      this.drop(oldKey, entry);
     }
-    this.entries.set(key, { bytes, expires: now + this.ttlMs });
-    this.bytes += bytes.length;
+    this.entries.set(key, { bytes, cost, expires: this.now() + this.options.ttlMs });
+    this.bytes += cost;
+  }
+
+  /** Drops the expired entries, which are the oldest. */
+  private sweep(): void {
+    const now = this.now();
+    for (const [key, entry] of this.entries) {
+      if (entry.expires > now) break;
+      this.drop(key, entry);
+    }
   }
 
   private drop(key: string, entry: Entry): void {
     this.entries.delete(key);
-    this.bytes -= entry.bytes.length;
+    this.bytes -= entry.cost;
   }
 }

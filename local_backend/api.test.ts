@@ -1,4 +1,3 @@
-import { REPORT_TEXT_LIMITS } from '../common/models/report_text_limits';
 import { distanceKm } from './station_answers';
 import { APP_SERVICE_IDS } from './station_row';
 import { StationStore } from './station_store';
@@ -7,6 +6,7 @@ import {
   areaQuery,
   FRANCE,
   PARIS,
+  sampleReport,
   startTestBackend,
   TEST_KEY,
   type TestBackend,
@@ -42,29 +42,6 @@ async function stations(area: Area, filters: Parameters<typeof areaQuery>[2] = {
 async function clusters(area: Area, filters: Parameters<typeof areaQuery>[2]) {
   const { body } = await getJson(`/api/clusters?${areaQuery(TEST_KEY, area, filters)}`);
   return (body.results as { clusters: ClusterJson[] }).clusters;
-}
-
-function report(patch: Json = {}): Json {
-  return {
-    cardId: '1',
-    itemId: '75011005',
-    itemType: 'station',
-    itemBrand: 'Maraval',
-    email: 'jeanne@exemple.fr',
-    phone: '+33612345678',
-    name: 'Jeanne Lefèvre',
-    company: 'Transports Lefèvre',
-    description: 'Le prix du gazole affiché est faux.',
-    ...patch,
-  };
-}
-
-function postReport(body: string | Uint8Array<ArrayBuffer>, key = TEST_KEY): Promise<Response> {
-  return fetch(url(`/api/report?code=${encodeURIComponent(key)}`), {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json; charset=UTF-8' },
-    body,
-  });
 }
 
 const sells = (station: StationJson, fuels: number[]): boolean =>
@@ -104,7 +81,7 @@ describe('access key', () => {
     }
     const response = await fetch(url(`/api/report?${code}`), {
       method: 'POST',
-      body: JSON.stringify(report()),
+      body: JSON.stringify(sampleReport()),
     });
     expect(response.status).toBe(403);
   });
@@ -294,103 +271,6 @@ describe('clusters', () => {
   test('a query without zoom is 400', async () => {
     const { status } = await getJson(`/api/clusters?${areaQuery(TEST_KEY, FRANCE)}`);
     expect(status).toBe(400);
-  });
-});
-
-describe('reports', () => {
-  test('a sound report is stored and survives a restart', async () => {
-    const before = lb.backend.storedReports().length;
-    const response = await postReport(
-      JSON.stringify(report({ description: 'Pompe n°3 hors service' })),
-    );
-    expect(response.status).toBe(200);
-    await lb.restart();
-    const stored = lb.backend.storedReports();
-    expect(stored).toHaveLength(before + 1);
-    expect(stored[stored.length - 1]).toMatchObject(
-      report({ description: 'Pompe n°3 hors service' }),
-    );
-    const viaHttp = await getJson(`/api/_test/reports?code=${encodeURIComponent(TEST_KEY)}`);
-    expect(viaHttp.body.reports).toEqual(stored);
-  });
-
-  test.each([
-    ['a missing member', JSON.stringify({ ...report(), company: undefined })],
-    ['a member that is no text', JSON.stringify(report({ itemId: 75011005 }))],
-    ['a null member', JSON.stringify(report({ email: null }))],
-    ['a list', JSON.stringify([report()])],
-    ['text that is no JSON', 'cardId=1&itemId=2'],
-    ['an empty body', ''],
-    ['bytes that are no UTF-8', new Uint8Array([0x7b, 0x22, 0xe9, 0x22, 0x7d])],
-    // Escaped in the JSON text, a lone surrogate would be stored as invalid UTF-8 (ED A0 80).
-    ['a lone high surrogate', JSON.stringify(report({ description: 'Prix \ud800 faux' }))],
-    ['a lone low surrogate', JSON.stringify(report({ name: '\udc00Jeanne' }))],
-  ])('a body with %s is 400 and nothing is stored', async (_, body) => {
-    const before = lb.backend.storedReports().length;
-    const response = await postReport(body);
-    expect(response.status).toBe(400);
-    expect(lb.backend.storedReports()).toHaveLength(before);
-  });
-
-  test('a wrong key stores nothing', async () => {
-    const before = lb.backend.storedReports().length;
-    const response = await postReport(JSON.stringify(report()), TEST_KEY.replace('b', 'c'));
-    expect(response.status).toBe(403);
-    expect(lb.backend.storedReports()).toHaveLength(before);
-  });
-});
-
-describe('report limits', () => {
-  test.each(Object.entries(REPORT_TEXT_LIMITS))(
-    '%s: %i characters are stored, one more is 400',
-    async (field, limit) => {
-      const before = lb.backend.storedReports().length;
-      expect(
-        (await postReport(JSON.stringify(report({ [field]: 'x'.repeat(limit) })))).status,
-      ).toBe(200);
-      const over = await postReport(JSON.stringify(report({ [field]: 'x'.repeat(limit + 1) })));
-      expect(over.status).toBe(400);
-      expect(lb.backend.storedReports()).toHaveLength(before + 1);
-    },
-  );
-
-  test.each([
-    ['text/plain', { 'Content-Type': 'text/plain' }, 415],
-    ['no content type', {}, 415],
-    ['another origin', { 'Content-Type': 'application/json', Origin: 'https://evil.example' }, 403],
-  ])('a report sent as %s is refused and not stored', async (_, headers, status) => {
-    const before = lb.backend.storedReports().length;
-    const response = await fetch(url(`/api/report?code=${encodeURIComponent(TEST_KEY)}`), {
-      method: 'POST',
-      headers,
-      body: JSON.stringify(report()),
-    });
-    expect(response.status).toBe(status);
-    expect(lb.backend.storedReports()).toHaveLength(before);
-  });
-
-  test.each([
-    ['per client', { perClient: 3 }, 3600],
-    ['per key', { perKey: 3 }, 3600],
-    ['per day', { perDay: 3 }, 86400],
-  ])('past the limit %s a report is 429 with Retry-After', async (_, limits, longest) => {
-    const own = await startTestBackend({ reportLimits: limits });
-    const send = () =>
-      fetch(`${own.backend.url}/api/report?code=${encodeURIComponent(TEST_KEY)}`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify(report()),
-      });
-    try {
-      for (let i = 0; i < 3; i++) expect((await send()).status).toBe(200);
-      const refused = await send();
-      expect(refused.status).toBe(429);
-      const wait = Number(refused.headers.get('retry-after'));
-      expect(Number.isInteger(wait) && wait >= 1 && wait <= longest).toBe(true);
-      expect(own.backend.storedReports()).toHaveLength(3);
-    } finally {
-      await own.stop();
-    }
   });
 });
 

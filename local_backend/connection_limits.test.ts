@@ -1,6 +1,13 @@
 import { connect, type Socket } from 'node:net';
 
-import { areaQuery, FRANCE, startTestBackend, TEST_KEY, type TestBackend } from './test_backend';
+import {
+  areaQuery,
+  FRANCE,
+  PARIS,
+  startTestBackend,
+  TEST_KEY,
+  type TestBackend,
+} from './test_backend';
 
 const LIMITS = {
   headersTimeoutMs: 300,
@@ -60,5 +67,16 @@ describe('connection limits', () => {
     expect(error).not.toHaveBeenCalled();
     const next = await fetch(`${lb.backend.url}/api/stations?${areaQuery(TEST_KEY, FRANCE)}`);
     expect(next.status).toBe(200);
+  });
+
+  test('a client pipelining past the depth gets the answers taken, a 503, and is closed', async () => {
+    const get = `GET /api/stations?${areaQuery(TEST_KEY, PARIS)} HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n`;
+    const socket = await rawClient(get.repeat(20));
+    let text = '';
+    socket.on('data', (chunk: Buffer) => (text += chunk.toString('latin1')));
+    await new Promise((resolve) => socket.once('close', resolve));
+    const statuses = [...text.matchAll(/HTTP\/1\.1 (\d{3})/g)].map((match) => match[1]);
+    // One in progress and 4 waiting, as the pipeline depth says; the others never read.
+    expect(statuses).toEqual(['200', '200', '200', '200', '200', '503']);
   });
 });

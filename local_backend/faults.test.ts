@@ -137,6 +137,13 @@ test.each<Endpoint>(['stations', 'clusters'])(
   },
 );
 
+test('stall takes the request and never answers it, while others are answered', async () => {
+  await armed('/api/stations', 'stall');
+  const stalled = fetch(url(PATHS.stations), { signal: AbortSignal.timeout(500) });
+  expect((await fetch(url(PATHS.clusters))).status).toBe(200);
+  await expect(stalled).rejects.toMatchObject({ name: 'TimeoutError' });
+});
+
 test('count applies the fault to that many requests', async () => {
   await armed('/api/clusters', 'http500', { count: 2 });
   const statuses = [];

@@ -7,6 +7,8 @@ export const FAULT_KINDS = [
   'denied',
   // The connection closes without an answer, as when the backend has gone.
   'disconnect',
+  // The request is taken and never answered, as by a hung server.
+  'stall',
 ] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
 

@@ -29,7 +29,13 @@ test('100,000 requests of distinct unknown paths leave the heap within 32 MiB', 
     return process.memoryUsage().heapUsed;
   };
   const before = heap();
-  const flood = startFlood({ port: lb.backend.port, connections: 10, each: 10_000, request: null });
+  const flood = startFlood({
+    port: lb.backend.port,
+    connections: 10,
+    each: 10_000,
+    request: null,
+    window: 4,
+  });
   while ((await flood.answered()) < 100_000)
     await new Promise((resolve) => setTimeout(resolve, 50));
   await flood.stop();

@@ -29,15 +29,27 @@ export interface ConnectionLimits {
   stallTimeoutMs: number;
   /** Bytes of an answer one connection may have waiting for its client. */
   bufferedBytes: number;
+  /**
+   * Bytes of answers being written, all connections together (an answer is held until its last
+   * byte is taken); past it the slowest readers are closed first.
+   */
+  queuedBytes: number;
   /** Connections open at once; more are closed as they come. */
   maxConnections: number;
-  /** Requests of one connection waiting behind its answer in progress before it is read no more. */
+  /**
+   * Requests of one connection waiting behind its answer in progress before it is read no more;
+   * one more is answered 503 and the connection closed.
+   */
   pipelineDepth: number;
   /** Station and cluster lists built at once; the others wait in turn. */
   concurrentBuilds: number;
-  /** How long a whole list answer is kept for the same query, and the bytes kept at most. */
+  /**
+   * How long a whole list answer is kept for the same query, the memory kept at most (about 1 KiB
+   * of overhead counted per answer) and the answers kept at most.
+   */
   answerCacheMs: number;
   answerCacheBytes: number;
+  answerCacheEntries: number;
 }
 
 export const DEFAULT_LIMITS: ConnectionLimits = {
@@ -46,11 +58,13 @@ export const DEFAULT_LIMITS: ConnectionLimits = {
   keepAliveTimeoutMs: 5_000,
   stallTimeoutMs: 15_000,
   bufferedBytes: 256 * 1024,
+  queuedBytes: 64 * 1024 * 1024,
   maxConnections: 256,
   pipelineDepth: 4,
   concurrentBuilds: 2,
   answerCacheMs: 30_000,
   answerCacheBytes: 64 * 1024 * 1024,
+  answerCacheEntries: 10_000,
 };
 
 export interface LocalBackendOptions {
@@ -90,6 +104,8 @@ export interface LocalBackend {
   storedReports(): StoredReport[];
   /** Connections open right now. */
   connections(): Promise<number>;
+  /** Bytes of answers being written, all connections together. */
+  queuedBytes(): number;
   close(): Promise<void>;
 }
 
@@ -113,8 +129,13 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
     faults,
     origins: options.origins ?? originsOf(process.env.LOCAL_BACKEND_ORIGINS),
     reportLimits: { ...DEFAULT_REPORT_LIMITS, ...options.reportLimits },
-    answerCache: { ttlMs: limits.answerCacheMs, maxBytes: limits.answerCacheBytes },
+    answerCache: {
+      ttlMs: limits.answerCacheMs,
+      maxBytes: limits.answerCacheBytes,
+      maxEntries: limits.answerCacheEntries,
+    },
     concurrentBuilds: limits.concurrentBuilds,
+    queuedBytes: limits.queuedBytes,
   });
   const server = createServer(
     {
@@ -125,16 +146,7 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
       // How often the two request timeouts are checked.
       connectionsCheckingInterval: Math.min(1000, limits.headersTimeoutMs),
     },
-    serveInTurn(limits.pipelineDepth, (request, response) =>
-      router.handle(request, response).catch((error: unknown) => {
-        // Only a broken connection gets here; the next request must still be served.
-        const reason = error instanceof Error ? error.message : String(error);
-        console.log(
-          `${request.method} ${request.url?.split('?')[0]}: connection broken (${reason})`,
-        );
-        response.destroy();
-      }),
-    ),
+    serveInTurn(limits.pipelineDepth, (request, response) => router.handle(request, response)),
   );
   server.maxConnections = limits.maxConnections;
   // With no listener of its own, the server destroys a socket that makes no progress this long.
@@ -165,13 +177,14 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
     requestCounts: () => router.requestCounts(),
     resetRequestCounts: () => router.resetRequestCounts(),
     storedReports: () => store.reports(),
+    queuedBytes: () => router.queuedBytes(),
     connections: () =>
       new Promise((resolve, reject) =>
         server.getConnections((error, count) => (error ? reject(error) : resolve(count))),
       ),
     close() {
       closing ??= new Promise<void>((resolve) => {
-        router.wakeAll();
+        router.close();
         server.close(() => {
           store.close();
           resolve();

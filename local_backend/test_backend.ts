@@ -76,3 +76,19 @@ export function areaQuery(
   for (const id of filters.service ?? []) pairs.push(['service', String(id)]);
   return new URLSearchParams(pairs).toString();
 }
+
+/** A sound report, with some members changed. */
+export function sampleReport(patch: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    cardId: '1',
+    itemId: '75011005',
+    itemType: 'station',
+    itemBrand: 'Maraval',
+    email: 'jeanne@exemple.fr',
+    phone: '+33612345678',
+    name: 'Jeanne Lefèvre',
+    company: 'Transports Lefèvre',
+    description: 'Le prix du gazole affiché est faux.',
+    ...patch,
+  };
+}

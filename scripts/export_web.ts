@@ -2,7 +2,7 @@
 // manifest with its icons, and a Workbox service worker precaching every exported file.
 import { execFileSync } from 'node:child_process';
 import { copyFileSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 
 import { generateSW } from 'workbox-build';
 
@@ -77,7 +77,43 @@ export async function addServiceWorker(dir: string): Promise<{ count: number; si
   return { count, size };
 }
 
-/** Expo's web export into `dir` with the environment given, then the manifest and the worker. */
+/** The link verification files of the app config (plugins/app_links.js), by path. */
+interface LinkVerification {
+  files: Record<string, unknown>;
+  missing: string[];
+}
+
+/** The app config's link verification files, read as Expo reads the settings (with `.env`). */
+function linkVerification(env: NodeJS.ProcessEnv): LinkVerification {
+  const out = execFileSync('npx', ['expo', 'config', '--json'], {
+    cwd: ROOT,
+    encoding: 'utf8',
+    stdio: ['ignore', 'pipe', 'inherit'],
+    env,
+  });
+  const config = JSON.parse(out.slice(out.indexOf('{'))) as {
+    _internal?: { linkVerification?: LinkVerification };
+  };
+  return config._internal?.linkVerification ?? { files: {}, missing: [] };
+}
+
+/**
+ * Writes the files phones fetch from the web app's origin to verify its links
+ * (`.well-known/assetlinks.json`, `.well-known/apple-app-site-association`); says which are left
+ * out for want of their setting.
+ */
+export function addLinkVerification(dir: string, { files, missing }: LinkVerification): void {
+  for (const [path, content] of Object.entries(files)) {
+    mkdirSync(dirname(join(dir, path)), { recursive: true });
+    writeFileSync(join(dir, path), `${JSON.stringify(content, null, 2)}\n`);
+  }
+  for (const file of missing) console.log(`link verification: left out ${file}`);
+}
+
+/**
+ * Expo's web export into `dir` with the environment given, then the manifest, the link
+ * verification files and the worker.
+ */
 export async function exportWeb(dir: string, env: NodeJS.ProcessEnv = process.env): Promise<void> {
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dir, '--clear'], {
     cwd: ROOT,
@@ -85,6 +121,7 @@ export async function exportWeb(dir: string, env: NodeJS.ProcessEnv = process.en
     env,
   });
   addManifest(dir);
+  addLinkVerification(dir, linkVerification(env));
   const { count, size } = await addServiceWorker(dir);
   console.log(`service worker: ${count} files precached, ${(size / 1024 / 1024).toFixed(1)} MB`);
 }

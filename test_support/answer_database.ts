@@ -1,6 +1,6 @@
 import Database from 'better-sqlite3';
 
-import type { AnswerDatabase } from '../common/storage/answer_store';
+import type { AnswerDatabase } from '../common/storage/answer_database';
 
 type Param = string | number | null;
 

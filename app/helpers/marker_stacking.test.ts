@@ -43,6 +43,18 @@ describe('marker stacking', () => {
     expect(stackingZIndex(a)).toBe(stackingZIndex(b));
   });
 
+  // Beyond the steps a price still counts as one: above the unpriced, below any cheaper price.
+  test.each([10, 12, 999.5])('a station at %d € lies above the unpriced ones', (price) => {
+    const dear = { zIndex: 1, price };
+    for (const unpriced of [{ zIndex: 1, price: 0 }, { zIndex: 1 }]) {
+      expect(compareStacking(unpriced, dear)).toBeLessThan(0);
+      expect(stackingZIndex(unpriced)).toBeLessThan(stackingZIndex(dear));
+    }
+    const cheaper = { zIndex: 1, price: 9.98 };
+    expect(compareStacking(dear, cheaper)).toBeLessThan(0);
+    expect(stackingZIndex(dear)).toBeLessThan(stackingZIndex(cheaper));
+  });
+
   test('station z-indexes stay whole and exact as 32-bit floats', () => {
     for (const marker of bottomToTop.map(([, m]) => m).filter((m) => m.zIndex <= 1)) {
       const value = stackingZIndex(marker);

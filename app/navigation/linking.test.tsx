@@ -2,7 +2,13 @@ import { overrideSettings } from '@/common/settings/settings';
 import { testSettings } from '@/common/settings/test_settings';
 
 import { setFirstStartValue } from '../first_start';
-import { getPathFromState, getStateFromPath, ROOT_MAP_KEY, stationIdFrom } from './linking';
+import {
+  appLinking,
+  getPathFromState,
+  getStateFromPath,
+  ROOT_MAP_KEY,
+  stationIdFrom,
+} from './linking';
 
 beforeAll(() => overrideSettings(testSettings({ backendUrl: 'https://backend.test' })));
 afterAll(() => overrideSettings(null));
@@ -133,5 +139,36 @@ describe('the address shows the page, never what it carries', () => {
     '/bienvenue',
   ])('%s reads back as itself', (path) => {
     expect(getPathFromState(getStateFromPath(path))).toBe(path);
+  });
+});
+
+describe('links that open the app on phones', () => {
+  // React Navigation's own reading of a link against the prefixes, as its native linking runs it
+  // (a file the package does not export by name).
+  const { extractPathFromURL } = jest.requireActual<{
+    extractPathFromURL(prefixes: readonly string[], url: string): string | undefined;
+  }>(`${__dirname}/../../node_modules/@react-navigation/native/lib/module/extractPathFromURL.js`);
+  const pathOf = (url: string) => extractPathFromURL(appLinking().prefixes, url);
+
+  test.each([
+    ["the web app's https link", 'https://stations.kelvio.example/station/42'],
+    ['the custom scheme, as links given out before', 'kelvio://station/42'],
+  ])('%s opens the station sheet', (_name, url) => {
+    const path = pathOf(url);
+    expect(path).toMatch(/^\/?station\/42$/);
+    expect(names(path ?? '')).toEqual(['home', 'station']);
+  });
+
+  test('another host is not the app', () => {
+    expect(pathOf('https://stations.kelvio.example.look-alike.example/station/42')).toBeUndefined();
+  });
+
+  test('without a web app origin, the custom scheme alone', () => {
+    overrideSettings(testSettings({ webAppUrl: '' }));
+    try {
+      expect(appLinking().prefixes).toEqual(['kelvio://']);
+    } finally {
+      overrideSettings(testSettings({ backendUrl: 'https://backend.test' }));
+    }
   });
 });

@@ -101,13 +101,17 @@ export function getPathFromState(state: Parameters<typeof pathFromState>[0]): st
   return pathFromState(state, config).replace(/\?.*$/, '');
 }
 
-/** Links to the pages, in the browser's address bar and as `<scheme>://station/<id>` on phones. */
+/**
+ * Links to the pages, in the browser's address bar; on phones as the web app's own https links
+ * (verified for this app) and as `<scheme>://station/<id>`, the form links given out before took.
+ */
 export function appLinking(): LinkingOptions<RootStackParamList> {
+  const { appScheme, webAppUrl } = settings();
   return {
-    prefixes: [`${settings().appScheme}://`],
+    prefixes: [...(webAppUrl ? [webAppUrl] : []), `${appScheme}://`],
     config,
     // A start without a link goes through the same path as "/", so its map gets the same key.
-    getInitialURL: async () => (await Linking.getInitialURL()) ?? `${settings().appScheme}://`,
+    getInitialURL: async () => (await Linking.getInitialURL()) ?? `${appScheme}://`,
     getStateFromPath,
     getPathFromState,
     // A link that arrives while the app runs shows its stack; the map below keeps its key, so

@@ -11,6 +11,11 @@ export interface StationSheetOpener {
   /** Every sheet says so when it appears, also one that a link or the browser history opened. */
   stationSheetShown(stationId: number, sheetKey: string): void;
   stationSheetClosed(sheetKey: string): void;
+  /** Where the sheet's panel covers the screen, in points from its top-left corner. */
+  stationSheetCovers?(
+    sheetKey: string,
+    box: { left: number; top: number; width: number; height: number },
+  ): void;
   /** Tells `listener` the device position now if known and whenever it changes; returns the stop. */
   watchUserPosition(listener: (position: GeoPoint) => void): () => void;
   /** The stations the map shows now, the sheet's estimate being made against them; null without a view. */

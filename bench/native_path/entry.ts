@@ -88,6 +88,7 @@ overrideSettings({
   subscriptionSiteHost: '',
   mapTileUrl: '',
   appScheme: 'kelvio',
+  webAppUrl: '',
   testHooks: false,
 });
 

@@ -1,6 +1,6 @@
-import { GeoPoint } from './geo';
+import { testStation } from '@/test_support/station_fixture';
+
 import { netSavings, type PlacedStation, roundedSaving } from './net_saving';
-import { Station } from './station';
 import { DEFAULT_VEHICLE, type Vehicle } from './vehicle';
 
 const NOW = new Date('2026-12-20T12:00:00Z');
@@ -14,18 +14,9 @@ function placed(
   lastUpdate = new Date('2026-12-19T08:00:00Z'),
 ): PlacedStation {
   return {
-    station: new Station({
-      id,
-      position: new GeoPoint(48.85, 2.35),
-      brand: 'maraval',
-      name: 'Maraval',
-      address: '',
-      postalCode: '',
-      city: '',
+    station: testStation(id, {
       markerPrice: diesel ?? 0,
-      distance: 0,
       gasoils: diesel === null ? [] : [{ id: DIESEL, label: 'Diesel', price: diesel, color: 0 }],
-      services: [],
       lastUpdate,
     }),
     distance,

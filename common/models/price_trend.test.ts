@@ -1,4 +1,5 @@
-import { GeoPoint } from './geo';
+import { testStation } from '@/test_support/station_fixture';
+
 import {
   chartText,
   type PriceObservation,
@@ -61,20 +62,7 @@ test.each([
 });
 
 function station(gasoils: Station['gasoils']): Station {
-  return new Station({
-    id: 7,
-    position: new GeoPoint(48.85, 2.35),
-    brand: 'maraval',
-    name: 'Maraval',
-    address: '',
-    postalCode: '',
-    city: '',
-    markerPrice: 1.759,
-    distance: 0,
-    gasoils,
-    services: [],
-    lastUpdate: null,
-  });
+  return testStation(7, { markerPrice: 1.759, gasoils });
 }
 
 const seen = (fuel: number, price: number, updatedAt: number): PriceObservation => ({

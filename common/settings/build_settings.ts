@@ -29,6 +29,8 @@ export interface BuildSettings {
   mapTileUrl: string;
   /** URL scheme of the app's links on phones, as in `kelvio://station/<id>`. */
   appScheme: string;
+  /** The https origin the web app is served from, whose page links phones open in the app; empty: none. */
+  webAppUrl: string;
   /** Installs the web map's test hook (`window.__kelvioMap`); only end-to-end and bench builds. */
   testHooks: boolean;
 }

@@ -16,6 +16,7 @@ export function testSettings(patch: Partial<BuildSettings> = {}): BuildSettings 
     subscriptionSiteHost: 'souscription.kelvio.test',
     mapTileUrl: '',
     appScheme: 'kelvio',
+    webAppUrl: 'https://stations.kelvio.example',
     testHooks: false,
     ...patch,
   };

@@ -116,6 +116,55 @@ describe('kept station answers', () => {
   });
 });
 
+describe('rows the store could not have written', () => {
+  const NOW = 1e12;
+  const rowCount = async (db: ReturnType<typeof storeAt>['db']) =>
+    (await db.getFirstAsync<{ n: number }>('SELECT COUNT(*) AS n FROM answers'))?.n;
+
+  test.each([
+    ['a text', 'abc'],
+    ['a time no date can hold', 9e15],
+    ['a time a year ahead', NOW + 365 * 24 * 3600 * 1000],
+    ['a time two minutes ahead', NOW + 120_000],
+  ])('a time that is %s makes the row unusable, and it is deleted', async (_name, savedAt) => {
+    const path = join(mkdtempSync(join(tmpdir(), 'answers-')), 'kept.db');
+    const first = storeAt({ now: NOW }, { path });
+    await first.store.saveStations(query(PARIS), [station(1)]);
+    await first.store.saveStation(station(1));
+    // By hand, as a file edited outside the app would be.
+    await first.db.runAsync('UPDATE answers SET saved_at = ?', savedAt);
+    expect(await first.store.findStations(query(PARIS))).toBeNull();
+    expect(await first.store.findStation(1)).toBeNull();
+    first.db.close();
+    const reopened = storeAt({ now: NOW }, { path });
+    await reopened.store.findStation(1);
+    expect(await rowCount(reopened.db)).toBe(0);
+    reopened.db.close();
+  });
+
+  test('a minute ahead of the clock is still the past', async () => {
+    const { store, db } = storeAt({ now: NOW });
+    await store.saveStations(query(PARIS), [station(1)]);
+    await db.runAsync('UPDATE answers SET saved_at = ?', NOW + 60_000);
+    expect((await store.findStations(query(PARIS)))?.savedAt.getTime()).toBe(NOW + 60_000);
+  });
+
+  test('sizes are measured, not read from the row: a forged small size keeps nothing big', async () => {
+    const size = JSON.stringify([station(1)]).length;
+    const { store, db } = storeAt({ now: NOW }, { maxChars: size * 3 });
+    await store.saveStations(query(PARIS), [station(1)]);
+    const big = JSON.stringify([1, 2, 3, 4, 5].map((id) => station(id)));
+    await db.runAsync('UPDATE answers SET body = ?, chars = 10', big);
+    expect(await store.size()).toBe(big.length);
+    expect(await store.findStations(query(PARIS))).toBeNull();
+    // Any later write drops it for good: what is left is that write alone.
+    await store.saveStations(query(LYON), [station(9, 45.5, 4.5)]);
+    const alone = storeAt({ now: NOW });
+    await alone.store.saveStations(query(LYON), [station(9, 45.5, 4.5)]);
+    expect(await store.size()).toBe(await alone.store.size());
+  });
+});
+
 describe('kept clusters', () => {
   test('only the same whole zoom finds them, and the answer covering most of the view wins', async () => {
     const clock = { now: 1e12 };

@@ -2,15 +2,8 @@ import { Cluster } from '../models/cluster';
 import { GeoBounds, GeoPoint } from '../models/geo';
 import type { PriceObservation } from '../models/price_trend';
 import { Station, type StationFields } from '../models/station';
+import type { AnswerDatabase } from './answer_database';
 import { OBSERVATIONS_SCHEMA, readObservations, recordObservations } from './price_observations';
-
-/** The part of expo-sqlite's database the store uses (tests hand in the same over SQLite). */
-export interface AnswerDatabase {
-  execAsync(source: string): Promise<void>;
-  runAsync(source: string, ...params: (string | number | null)[]): Promise<unknown>;
-  getFirstAsync<T>(source: string, ...params: (string | number | null)[]): Promise<T | null>;
-  getAllAsync<T>(source: string, ...params: (string | number | null)[]): Promise<T[]>;
-}
 
 /** Stored items and when they were received. */
 export interface StoredList<T> {
@@ -39,8 +32,15 @@ export interface AreaQuery {
 export const MAX_STORE_CHARS = 8_000_000;
 /** Older answers are never shown: prices a week old mislead more than they help. */
 export const MAX_AGE_MS = 7 * 24 * 3600 * 1000;
+/** How far ahead of the device's clock a kept time may be and still count as the past. */
+export const CLOCK_SKEW_MS = 60_000;
 
 type Kind = 'stations' | 'clusters' | 'station';
+
+// A row that can be shown: kept in the past week (a minute of clock skew allowed) as a number,
+// its answer no larger than the store. Parameters: oldest time, latest time, most characters.
+const USABLE = `typeof(saved_at) IN ('integer', 'real') AND saved_at BETWEEN ? AND ?
+  AND length(body) <= ?`;
 
 interface AnswerRow {
   body: string;
@@ -113,7 +113,22 @@ export class AnswerStore {
         this.options.backendId,
       );
     }
+    await this.dropUnusable(db);
     return db;
+  }
+
+  /**
+   * Rows whose time is no number in the past week (a clock put back, a file edited by hand) or
+   * whose answer is larger than the whole store could hold: none could have been kept by us.
+   */
+  private dropUnusable(db: AnswerDatabase): Promise<unknown> {
+    return db.runAsync(`DELETE FROM answers WHERE NOT (${USABLE})`, ...this.usableParams());
+  }
+
+  /** The parameters of `USABLE`, for the clock now. */
+  private usableParams(): number[] {
+    const now = this.now();
+    return [now - MAX_AGE_MS, now + CLOCK_SKEW_MS, this.maxChars];
   }
 
   saveStations(query: AreaQuery, stations: readonly Station[]): Promise<void> {
@@ -165,9 +180,9 @@ export class AnswerStore {
   async findStation(id: number): Promise<StoredRecord<Station> | null> {
     const db = await this.database();
     const row = await db.getFirstAsync<AnswerRow>(
-      'SELECT key, body, saved_at FROM answers WHERE key = ? AND saved_at >= ?',
+      `SELECT key, body, saved_at FROM answers WHERE key = ? AND ${USABLE}`,
       `station:${id}`,
-      this.now() - MAX_AGE_MS,
+      ...this.usableParams(),
     );
     if (!row) return null;
     await this.touch([row]);
@@ -186,7 +201,7 @@ export class AnswerStore {
   async size(): Promise<number> {
     const db = await this.database();
     const row = await db.getFirstAsync<{ total: number | null }>(
-      'SELECT SUM(chars) AS total FROM answers',
+      'SELECT SUM(length(body)) AS total FROM answers',
     );
     return row?.total ?? 0;
   }
@@ -232,12 +247,14 @@ export class AnswerStore {
         body.length,
         body,
       );
-      await db.runAsync('DELETE FROM answers WHERE saved_at < ?', now - MAX_AGE_MS);
-      // Least recently used out until the rest fits.
+      await this.dropUnusable(db);
+      // Least recently used out until the rest fits, each answer's size measured, not taken from
+      // its row.
       await db.runAsync(
         `DELETE FROM answers WHERE key IN (
            SELECT key FROM (
-             SELECT key, SUM(chars) OVER (ORDER BY used_at DESC, saved_at DESC, key) AS running
+             SELECT key,
+               SUM(length(body)) OVER (ORDER BY used_at DESC, saved_at DESC, key) AS running
              FROM answers)
            WHERE running > ?)`,
         this.maxChars,
@@ -266,12 +283,12 @@ export class AnswerStore {
     const { northeast: ne, southwest: sw } = query.bounds;
     return db.getAllAsync<AnswerRow & Bounds>(
       `SELECT key, body, saved_at, ne_lat, ne_lng, sw_lat, sw_lng FROM answers
-       WHERE kind = ? AND filters = ? AND saved_at >= ?
+       WHERE kind = ? AND filters = ? AND ${USABLE}
          AND ne_lat >= ? AND sw_lat <= ? AND ne_lng >= ? AND sw_lng <= ?
        ORDER BY saved_at DESC`,
       kind,
       filtersKey(query, kind),
-      this.now() - MAX_AGE_MS,
+      ...this.usableParams(),
       sw.latitude,
       ne.latitude,
       sw.longitude,

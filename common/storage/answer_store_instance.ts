@@ -3,7 +3,8 @@ import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 
 import { settings } from '../settings/settings';
 import { backend } from '../settings/settings';
-import { type AnswerDatabase, AnswerStore } from './answer_store';
+import type { AnswerDatabase } from './answer_database';
+import { AnswerStore } from './answer_store';
 
 /** What end-to-end tests and benches may ask of the store (builds made with TEST_HOOKS=1). */
 export interface KelvioAnswersTestHook {

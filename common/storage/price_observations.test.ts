@@ -1,4 +1,5 @@
 import { answerDatabase } from '@/test_support/answer_database';
+import { testStation } from '@/test_support/station_fixture';
 
 import { GeoBounds, GeoPoint } from '../models/geo';
 import { type GasoilPrice, Station } from '../models/station';
@@ -22,20 +23,7 @@ const diesel = (price: number | null, updatedAt?: number): GasoilPrice => ({
 });
 
 function station(id: number, gasoils: GasoilPrice[]): Station {
-  return new Station({
-    id,
-    position: new GeoPoint(48.5, 2.5),
-    brand: 'maraval',
-    name: 'Maraval',
-    address: '1 RUE DU PORT',
-    postalCode: '75001',
-    city: 'PARIS',
-    markerPrice: 1.759,
-    distance: 0,
-    gasoils,
-    services: [],
-    lastUpdate: null,
-  });
+  return testStation(id, { markerPrice: 1.759, gasoils });
 }
 
 function storeAt(clock: { now: number }, options: { maxChars?: number; backendId?: string } = {}) {

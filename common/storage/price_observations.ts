@@ -1,6 +1,6 @@
 import type { PriceObservation } from '../models/price_trend';
 import type { Station } from '../models/station';
-import type { AnswerDatabase } from './answer_store';
+import type { AnswerDatabase } from './answer_database';
 
 /** Prices older than this tell nothing about today's. */
 export const MAX_OBSERVATION_AGE_MS = 90 * 24 * 3600 * 1000;

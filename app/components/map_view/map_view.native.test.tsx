@@ -118,6 +118,48 @@ describe('MapView (phones)', () => {
     await expect(controller.getZoomLevel()).rejects.toThrow(/zoom/);
   });
 
+  test('its padding reaches Google Maps, and a move bringing a newer padding is shifted by the difference', async () => {
+    const padding = { top: 80, right: 0, bottom: 0, left: 0 };
+    const props = await renderMap({ padding });
+    await ready();
+    expect(nativeMap().props.mapPadding).toEqual(padding);
+    const controller = (props.onMapCreated as jest.Mock).mock.calls[0][0] as MapController;
+    // Google lands a target mid-way in the padding it has; the same padding needs no shift.
+    controller.animateCamera({ target: here, zoom: 14, padding });
+    // A sheet of 400 points coming up: the middle moves 200 points up, so the target goes south
+    // of the station by as much for the station to land there.
+    controller.animateCamera({ target: here, zoom: 14, padding: { ...padding, bottom: 400 } });
+    const [same, shifted] = cameraMoves() as { center: { latitude: number; longitude: number } }[];
+    expect(same.center).toEqual({ latitude: 48.85, longitude: 2.35 });
+    // At zoom 14 a point is 360 / 256 / 2^14 degrees of longitude; latitude shrinks by cos.
+    const degreesPerPoint = 360 / 256 / 2 ** 14;
+    expect(shifted.center.longitude).toBeCloseTo(2.35, 9);
+    expect((48.85 - shifted.center.latitude) / degreesPerPoint).toBeCloseTo(
+      200 * Math.cos((48.85 * Math.PI) / 180),
+      0,
+    );
+  });
+
+  test('with a padding its visible region is the whole view, worked out from the camera', async () => {
+    const props = await renderMap({ padding: { top: 80, right: 0, bottom: 0, left: 0 } });
+    await fireEvent(screen.getByTestId('map-view'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 915 } },
+    });
+    await ready();
+    const controller = (props.onMapCreated as jest.Mock).mock.calls[0][0] as MapController;
+    const { northeast, southwest } = await controller.getVisibleRegion();
+    expect(mapsNative.calls.some(([called]) => called === 'getMapBoundaries')).toBe(false);
+    // The camera's target (48.6, 1.85) is the middle of the part below the 80-point bar: 497.5
+    // points from the top, 417.5 from the bottom, 206 from either side.
+    const degreesPerPoint = 360 / 256 / 2 ** 11.5;
+    expect((northeast.longitude - 1.85) / degreesPerPoint).toBeCloseTo(206, 6);
+    expect((1.85 - southwest.longitude) / degreesPerPoint).toBeCloseTo(206, 6);
+    const cos = Math.cos((48.6 * Math.PI) / 180);
+    // Latitude degrees shrink by its cosine near the centre; within 5 points over half a screen.
+    expect((northeast.latitude - 48.6) / degreesPerPoint / cos).toBeCloseTo(497.5, -1);
+    expect((48.6 - southwest.latitude) / degreesPerPoint / cos).toBeCloseTo(417.5, -1);
+  });
+
   test('a marker that keeps its taps runs only its handler and shows no info window', async () => {
     const station = marker({ infoWindow: { title: 'ignored' } });
     await renderMap({ markers: new Map([[station.id, station]]) });
@@ -270,7 +312,7 @@ describe('MapView (phones)', () => {
       id: 'dear',
       price: 1.9,
       dot,
-      faded: true,
+      stale: true,
       position: new GeoPoint(here.latitude, here.longitude + 0.001),
     });
     const far = marker({ id: 'far', dot, position: new GeoPoint(here.latitude, 2.4) });

@@ -4,9 +4,10 @@ import NativeMapView, { type Camera, Marker, PROVIDER_GOOGLE } from 'react-nativ
 
 import { stackingZIndex } from '@/app/helpers/marker_stacking';
 import type { MapViewMarker, MarkerImage } from '@/common/helpers/map/map_view_marker';
+import { shiftedByPoints } from '@/common/helpers/map/mercator';
 import { GeoBounds, GeoPoint } from '@/common/models/geo';
 
-import type { CameraPosition, MapController, MapViewProps } from './map_view_types';
+import type { CameraPosition, MapController, MapPadding, MapViewProps } from './map_view_types';
 import { markerBitmap } from './marker_bitmap';
 import { DOT_ANCHOR, type MarkerForm } from './marker_placement';
 import { nativeDots, type NativeView } from './native_placement';
@@ -16,9 +17,20 @@ const INFO_WINDOW_ANCHOR = { x: 0.5, y: 0 };
 // An old price is seen through.
 const FADED_OPACITY = 0.45;
 
-function nativeCamera(camera: CameraPosition): Camera {
+const NO_PADDING: MapPadding = { top: 0, right: 0, bottom: 0, left: 0 };
+
+/**
+ * Google Maps lands a move's target in the middle of the view less the padding it was rendered
+ * with; a move that brings a newer padding is shifted by the difference of the two middles.
+ */
+function nativeCamera(camera: CameraPosition, applied: MapPadding = NO_PADDING): Camera {
+  const wanted = camera.padding ?? applied;
+  const dx = (applied.left - applied.right - (wanted.left - wanted.right)) / 2;
+  const dy = (applied.top - applied.bottom - (wanted.top - wanted.bottom)) / 2;
+  const target =
+    dx === 0 && dy === 0 ? camera.target : shiftedByPoints(camera.target, camera.zoom, dx, dy);
   return {
-    center: { latitude: camera.target.latitude, longitude: camera.target.longitude },
+    center: { latitude: target.latitude, longitude: target.longitude },
     zoom: camera.zoom,
     heading: camera.bearing ?? 0,
     pitch: camera.tilt ?? 0,
@@ -30,7 +42,18 @@ function mapOf(ref: RefObject<NativeMapView | null>): NativeMapView {
   return ref.current;
 }
 
-function controllerOf(ref: RefObject<NativeMapView | null>): MapController {
+/** The view's size and the padding the native map was rendered with, as they are now. */
+interface ViewFrame {
+  size(): { width: number; height: number } | null;
+  padding(): MapPadding | undefined;
+}
+
+const padded = (padding: MapPadding | undefined): padding is MapPadding =>
+  padding !== undefined &&
+  (padding.top !== 0 || padding.right !== 0 || padding.bottom !== 0 || padding.left !== 0);
+
+function controllerOf(ref: RefObject<NativeMapView | null>, frame: ViewFrame): MapController {
+  const { padding } = frame;
   const camera = async (): Promise<CameraPosition> => {
     const { center, zoom, heading, pitch } = await mapOf(ref).getCamera();
     // Only the Google provider reports a zoom, and it is the one this map uses.
@@ -44,6 +67,20 @@ function controllerOf(ref: RefObject<NativeMapView | null>): MapController {
   };
   return {
     async getVisibleRegion() {
+      const applied = padding();
+      const size = frame.size();
+      // Google's visible region leaves a padded edge out (iOS's SDK says so), yet the whole view is
+      // what loads; with a padding it is worked out from the camera, whose target is the middle of
+      // the padded part, on the 256-point tiles.
+      if (padded(applied) && size && size.width > 0 && size.height > 0) {
+        const { target, zoom } = await camera();
+        const x = applied.left + (size.width - applied.left - applied.right) / 2;
+        const y = applied.top + (size.height - applied.top - applied.bottom) / 2;
+        return new GeoBounds(
+          shiftedByPoints(target, zoom, size.width - x, -y),
+          shiftedByPoints(target, zoom, -x, size.height - y),
+        );
+      }
       const { northEast, southWest } = await mapOf(ref).getMapBoundaries();
       return new GeoBounds(
         new GeoPoint(northEast.latitude, northEast.longitude),
@@ -52,8 +89,8 @@ function controllerOf(ref: RefObject<NativeMapView | null>): MapController {
     },
     getZoomLevel: async () => (await camera()).zoom,
     getCameraPosition: camera,
-    animateCamera: (position) => ref.current?.animateCamera(nativeCamera(position)),
-    moveCamera: (position) => ref.current?.setCamera(nativeCamera(position)),
+    animateCamera: (position) => ref.current?.animateCamera(nativeCamera(position, padding())),
+    moveCamera: (position) => ref.current?.setCamera(nativeCamera(position, padding())),
   };
 }
 
@@ -90,7 +127,7 @@ function NativeMarker({ marker, form, centerOn }: MarkerProps): ReactElement {
       title={consumeTapEvents ? undefined : infoWindow.title}
       description={consumeTapEvents ? undefined : infoWindow.snippet}
       calloutAnchor={infoWindow.anchor ?? INFO_WINDOW_ANCHOR}
-      opacity={marker.faded ? FADED_OPACITY : 1}
+      opacity={marker.stale ? FADED_OPACITY : 1}
       flat={false}
       draggable={false}
       tracksViewChanges={false}
@@ -135,7 +172,14 @@ export function MapView(props: MapViewProps): ReactElement {
   const { initialCamera, markers, onMapCreated, onCameraIdle, onCameraMove } = props;
   const ref = useRef<NativeMapView>(null);
   const created = useRef(false);
-  const controller = useMemo(() => controllerOf(ref), []);
+  // The padding of the last render, the one the native map has.
+  const padding = useRef(props.padding);
+  padding.current = props.padding;
+  const frame = useRef<{ width: number; height: number } | null>(null);
+  const controller = useMemo(
+    () => controllerOf(ref, { size: () => frame.current, padding: () => padding.current }),
+    [],
+  );
   const elementOf = useMemo(() => markerElements(ref), []);
   // Where the camera rests and how large the view is: crowded pins become dots for that view.
   const [size, setSize] = useState<{ width: number; height: number } | null>(null);
@@ -159,9 +203,10 @@ export function MapView(props: MapViewProps): ReactElement {
     <View
       testID="map-view"
       style={[styles.map, props.style]}
-      onLayout={({ nativeEvent }) =>
-        setSize({ width: nativeEvent.layout.width, height: nativeEvent.layout.height })
-      }
+      onLayout={({ nativeEvent }) => {
+        frame.current = { width: nativeEvent.layout.width, height: nativeEvent.layout.height };
+        setSize(frame.current);
+      }}
     >
       <NativeMapView
         ref={ref}
@@ -170,6 +215,7 @@ export function MapView(props: MapViewProps): ReactElement {
         provider={PROVIDER_GOOGLE}
         mapType="standard"
         initialCamera={nativeCamera(initialCamera)}
+        mapPadding={props.padding}
         scrollEnabled
         zoomEnabled
         rotateEnabled={false}

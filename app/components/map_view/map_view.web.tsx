@@ -15,7 +15,7 @@ import { GeoPoint } from '@/common/models/geo';
 import { settings } from '@/common/settings/settings';
 import { palette } from '@/common/theme';
 
-import type { CameraPosition, MapController, MapViewProps } from './map_view_types';
+import type { CameraPosition, MapController, MapPadding, MapViewProps } from './map_view_types';
 import { CanvasMarkerLayer, type DrawnMarker } from './web/canvas_marker_layer';
 import { type Direction, viewBounds } from './web/leaflet_geometry';
 import { OfflineBaseMap, SEA_BLUE } from './web/offline_base_map';
@@ -26,6 +26,13 @@ export interface KelvioMapTestHook {
   getZoom(): number;
   getBounds(): { northeast: GeoPoint; southwest: GeoPoint };
   getCenter(): GeoPoint;
+  /**
+   * Where the app's camera moves land their target: the middle of the map less its padding, in
+   * page pixels.
+   */
+  landingPoint(): { x: number; y: number };
+  /** Where a position is on the page, in page pixels. */
+  pointOf(latitude: number, longitude: number): { x: number; y: number };
   /** The markers drawn in view, bottom to top, with their boxes in page pixels. */
   drawnMarkers(): DrawnMarker[];
   /** The marker selected with the keyboard, if any. */
@@ -46,6 +53,7 @@ declare global {
 }
 
 const ANIMATION_SECONDS = 0.6;
+const NO_PADDING: MapPadding = { top: 0, right: 0, bottom: 0, left: 0 };
 const LAND_DELAY_MS = 1500;
 export const MAP_NAME = 'Carte des stations';
 const MAP_HINT =
@@ -132,7 +140,26 @@ function boundsOf(map: Leaflet.Map) {
   return viewBounds(view.getSouth(), view.getWest(), view.getNorth(), view.getEast());
 }
 
-function controllerOf(map: Leaflet.Map): MapController {
+/**
+ * Where the map's centre goes for `target` to land in the middle of the view less `padding`:
+ * Leaflet has no padding of its own for a move to a point, so the offset is made on its projection.
+ */
+function centreFor(
+  map: Leaflet.Map,
+  camera: CameraPosition,
+  padding: MapPadding | undefined,
+): Leaflet.LatLngTuple {
+  const { target, zoom } = camera;
+  if (!padding) return [target.latitude, target.longitude];
+  const at = map.project([target.latitude, target.longitude], zoom);
+  const centre = map.unproject(
+    at.add([(padding.right - padding.left) / 2, (padding.bottom - padding.top) / 2]),
+    zoom,
+  );
+  return [centre.lat, centre.lng];
+}
+
+function controllerOf(map: Leaflet.Map, padding: () => MapPadding | undefined): MapController {
   const camera = (): CameraPosition => {
     const center = map.getCenter();
     return {
@@ -147,14 +174,14 @@ function controllerOf(map: Leaflet.Map): MapController {
     getZoomLevel: async () => map.getZoom(),
     getCameraPosition: async () => camera(),
     animateCamera(position) {
-      const target: Leaflet.LatLngTuple = [position.target.latitude, position.target.longitude];
+      const target = centreFor(map, position, position.padding ?? padding());
       // Under another page the map has no size, and a fly computed from none goes nowhere.
       const size = map.getSize();
       if (size.x === 0 || size.y === 0) map.setView(target, position.zoom, { animate: false });
       else map.flyTo(target, position.zoom, { duration: ANIMATION_SECONDS });
     },
     moveCamera(position) {
-      map.setView([position.target.latitude, position.target.longitude], position.zoom, {
+      map.setView(centreFor(map, position, position.padding ?? padding()), position.zoom, {
         animate: false,
       });
     },
@@ -246,14 +273,29 @@ export function MapView(props: MapViewProps): ReactElement {
     mapElement.addEventListener('focus', showFocus);
     mapElement.addEventListener('blur', hideFocus);
 
-    const controller = controllerOf(map);
+    const controller = controllerOf(map, () => latest.current.padding);
     const testHook: KelvioMapTestHook | null = settings().testHooks
       ? {
+          // The map's own centre, whatever covers it.
           setView: (latitude, longitude, zoom) =>
-            controller.moveCamera({ target: new GeoPoint(latitude, longitude), zoom }),
+            map.setView([latitude, longitude], zoom, { animate: false }),
           getZoom: () => map.getZoom(),
           getBounds: () => boundsOf(map),
           getCenter: () => new GeoPoint(map.getCenter().lat, map.getCenter().lng),
+          landingPoint: () => {
+            const page = map.getContainer().getBoundingClientRect();
+            const size = map.getSize();
+            const { top, right, bottom, left } = latest.current.padding ?? NO_PADDING;
+            return {
+              x: page.left + (left + size.x - right) / 2,
+              y: page.top + (top + size.y - bottom) / 2,
+            };
+          },
+          pointOf: (latitude, longitude) => {
+            const page = map.getContainer().getBoundingClientRect();
+            const point = map.latLngToContainerPoint([latitude, longitude]);
+            return { x: page.left + point.x, y: page.top + point.y };
+          },
           drawnMarkers: () => layer.drawnMarkers(),
           focusedMarker: () => layer.focused(),
           drawTimes: () => ({ ...layer.drawTimes, unfitted: layer.unfitted }),

@@ -3,6 +3,14 @@ import type { StyleProp, ViewStyle } from 'react-native';
 import type { MapViewMarker } from '@/common/helpers/map/map_view_marker';
 import type { GeoBounds, GeoPoint } from '@/common/models/geo';
 
+/** How far controls over the map reach in from each edge, in points (CSS pixels on the web). */
+export interface MapPadding {
+  top: number;
+  right: number;
+  bottom: number;
+  left: number;
+}
+
 /** Where the camera looks. Bearing and tilt default to 0 (the map neither rotates nor tilts). */
 export interface CameraPosition {
   target: GeoPoint;
@@ -10,6 +18,11 @@ export interface CameraPosition {
   zoom: number;
   bearing?: number;
   tilt?: number;
+  /**
+   * A move lands its target in the middle of the view less this padding; the map's `padding` when
+   * absent. Given with the move, so a padding changed in the same step is not raced by a render.
+   */
+  padding?: MapPadding;
 }
 
 /** What the map screen asks of a created map. */
@@ -38,6 +51,11 @@ export interface MapViewProps {
   onCameraIdle: () => void;
   /** While the camera moves; ask the controller for details. */
   onCameraMove?: () => void;
+  /**
+   * Where controls cover the map's edges: camera moves land their target in the middle of the rest,
+   * and the map keeps its own marks (logo) out from under them. None by default.
+   */
+  padding?: MapPadding;
   /** Shows the device position layer (never its built-in button). */
   myLocationEnabled: boolean;
   style?: StyleProp<ViewStyle>;

@@ -1,13 +1,19 @@
 import { boxesMeet, dotsOf, type Placeable } from './marker_placement';
 
-/** A 10 x 10 pin whose top-left corner is at (x, y). */
-function at(id: string, x: number, y: number, patch: Partial<Placeable> = {}): Placeable {
+/** A 10 x 10 pin whose top-left corner is at (x, y), and its 2 x 2 dot at the pin's tip. */
+function at(
+  id: string,
+  x: number,
+  y: number,
+  patch: Partial<Placeable> & { fixed?: boolean } = {},
+): Placeable {
+  const { fixed, ...rest } = patch;
   return {
     id,
     zIndex: 1,
-    dottable: true,
     pin: { left: x, top: y, width: 10, height: 10 },
-    ...patch,
+    dot: fixed ? undefined : { left: x + 4, top: y + 9, width: 2, height: 2 },
+    ...rest,
   };
 }
 
@@ -30,7 +36,7 @@ describe('dotsOf', () => {
     ],
     [
       'a marker without a dot is always its pin, placed first',
-      [at('station', 0, 0, { price: 1.5, zIndex: 9 }), at('place', 5, 5, { dottable: false })],
+      [at('station', 0, 0, { price: 1.5, zIndex: 9 }), at('place', 5, 5, { fixed: true })],
       ['station'],
     ],
     ['among equals the first given wins', [at('first', 0, 0), at('second', 5, 5)], ['second']],
@@ -48,7 +54,7 @@ describe('dotsOf', () => {
     expect([...dotsOf(markers)].sort()).toEqual(dots);
   });
 
-  test('a crowd leaves no two pins overlapping, and each dot overlaps a pin that outranks it', () => {
+  test('in a crowd no two pins overlap, nothing dearer covers a cheaper one, each dot has its reason', () => {
     // A fixed scatter of 2,000 markers, dense in the middle like a city.
     let seed = 7;
     const random = () => ((seed = (seed * 16807) % 2147483647) - 1) / 2147483646;
@@ -64,10 +70,21 @@ describe('dotsOf', () => {
     );
     expect(overlapping).toEqual([]);
     const rank = (marker: Placeable) => marker.price ?? Infinity;
+    const drawn = (marker: Placeable) => (dots.has(marker.id) ? marker.dot! : marker.pin);
+    const hiding = pins.filter((pin) =>
+      markers.some(
+        (other) =>
+          dots.has(other.id) && rank(other) < rank(pin) && boxesMeet(pin.pin, drawn(other)),
+      ),
+    );
+    expect(hiding).toEqual([]);
     const unexplained = markers.filter(
       (marker) =>
         dots.has(marker.id) &&
-        !pins.some((pin) => boxesMeet(pin.pin, marker.pin) && rank(pin) <= rank(marker)),
+        !markers.some(
+          (other) =>
+            other !== marker && rank(other) <= rank(marker) && boxesMeet(drawn(other), marker.pin),
+        ),
     );
     expect(unexplained).toEqual([]);
     expect(pins.length).toBeGreaterThan(100);

@@ -1,6 +1,6 @@
 import type { MapViewMarker, MarkerImage } from '@/common/helpers/map/map_view_marker';
 
-import { dotsOf, type Placeable } from './marker_placement';
+import { DOT_ANCHOR, dotsOf, type Placeable } from './marker_placement';
 
 /** The region the phones' map reports at rest, and the size of its view in points. */
 export interface NativeView {
@@ -42,18 +42,21 @@ export function nativeDots(
   for (const marker of markers.values()) {
     const x = (((marker.position.longitude - view.longitude) * Math.PI) / 180) * scale;
     const y = (middleY - mercatorY(marker.position.latitude)) * scale;
-    const { width, height } = sizeOf(marker.image, pixelRatio);
+    const box = (image: MarkerImage, anchor: { x: number; y: number }) => {
+      const { width, height } = sizeOf(image, pixelRatio);
+      return {
+        left: view.width / 2 + x - width * anchor.x,
+        top: view.height / 2 + y - height * anchor.y,
+        width,
+        height,
+      };
+    };
     placeable.push({
       id: marker.id,
       zIndex: marker.zIndex,
       price: marker.price,
-      dottable: marker.dot !== undefined,
-      pin: {
-        left: view.width / 2 + x - width * marker.anchor.x,
-        top: view.height / 2 + y - height * marker.anchor.y,
-        width,
-        height,
-      },
+      pin: box(marker.image, marker.anchor),
+      dot: marker.dot && box(marker.dot, DOT_ANCHOR),
     });
   }
   return dotsOf(placeable);

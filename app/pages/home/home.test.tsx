@@ -38,8 +38,9 @@ const mockStation = {
   name: 'Maraval',
   brand: 'maraval',
   markerPrice: 1.8,
+  gasoils: [{ id: 1, label: 'Diesel', price: 1.8, color: 0 }],
   lastUpdate: null,
-} as Station;
+} as unknown as Station;
 const mockDeps: HomeDeps = {
   mapHelper: {
     init: async () => undefined,

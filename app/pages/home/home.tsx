@@ -4,12 +4,13 @@ import {
   useNavigation,
   useRoute,
 } from '@react-navigation/native';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MapView } from '@/app/components/map_view/map_view';
+import { markerPointsPerPixel } from '@/app/components/map_view/marker_scale';
 import { MenuDrawer } from '@/app/components/menu_component_drawer';
 import { registerRouteCallbacks } from '@/app/navigation/route_callbacks';
 import type { RootStackParamList } from '@/app/navigation/routes';
@@ -23,6 +24,7 @@ import { ConnectionBanner } from './connection_banner';
 import { createHomeDeps } from './home_deps';
 import { INITIAL_CAMERA } from './home_snapshot';
 import { _HomeState } from './home_state';
+import { PIN_PIXELS, type ScreenBox } from './map_layout';
 import { _getCurrentLocation, searchBarCallbacks, SearchBarOverlay } from './search_bar_overlay';
 import { StationSheetWaiters } from './station_sheet_waiters';
 import { whenSettled } from './stations_settled';
@@ -37,6 +39,18 @@ export function Home() {
 
   const [menuOpen, setMenuOpen] = useState(false);
   const insets = useSafeAreaInsets();
+  // The map's size and what floats over it, handed to the state as each is laid out.
+  const covers = useRef({ width: 0, height: 0, controls: new Map<string, ScreenBox>() });
+  const layoutChanged = () => {
+    const { width, height, controls } = covers.current;
+    if (width > 0 && height > 0)
+      state.setMapLayout({
+        width,
+        height,
+        controls: [...controls.values()],
+        pinPoints: PIN_PIXELS * markerPointsPerPixel(),
+      });
+  };
 
   useEffect(() => {
     state.attach();
@@ -50,7 +64,11 @@ export function Home() {
       stationSheetShown: (stationId, sheetKey) => {
         if (!sheets.shown(sheetKey)) void state._showLinkedStation(stationId);
       },
-      stationSheetClosed: (sheetKey) => sheets.closed(sheetKey),
+      stationSheetClosed: (sheetKey) => {
+        sheets.closed(sheetKey);
+        state.linkedSheetClosed();
+      },
+      stationSheetCovers: (_sheetKey, box) => state.setSheetCover(box),
       watchUserPosition: (listener) => {
         const tell = () => {
           const position = state.getSnapshot().userPosition;
@@ -90,7 +108,15 @@ export function Home() {
 
   return (
     <MenuDrawer open={menuOpen} onOpen={() => setMenuOpen(true)} onClose={() => setMenuOpen(false)}>
-      <View style={styles.page} testID="home">
+      <View
+        style={styles.page}
+        testID="home"
+        onLayout={({ nativeEvent: { layout } }) => {
+          covers.current.width = layout.width;
+          covers.current.height = layout.height;
+          layoutChanged();
+        }}
+      >
         <HiddenPageTitle title="Maraval Kelvio" />
         <MapView
           style={[StyleSheet.absoluteFill, { opacity: snapshot.mapHidden ? 0 : 1 }]}
@@ -101,6 +127,7 @@ export function Home() {
             tilt: 0,
           }}
           markers={snapshot.markers}
+          padding={snapshot.mapPadding}
           myLocationEnabled
           onMapCreated={(controller) => void state._onMapCreated(controller)}
           onCameraIdle={() => void state.onCameraIdle()}
@@ -123,6 +150,10 @@ export function Home() {
           userPosition={snapshot.userPosition}
           callbackKey={callbackKey}
           onMenu={() => setMenuOpen(true)}
+          onCoverLayout={(control, box) => {
+            covers.current.controls.set(control, box);
+            layoutChanged();
+          }}
         />
       </View>
     </MenuDrawer>

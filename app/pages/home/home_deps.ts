@@ -51,6 +51,8 @@ export interface HomeDeps {
   closeTopPage(): void;
   /** Runs `flush` once before the next frame is drawn; the browser's animation frame by default. */
   scheduleFrame?: ScheduleFrame;
+  /** The clock that tells old prices; the device's by default. */
+  now?: () => Date;
 }
 
 /**

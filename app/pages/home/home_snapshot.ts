@@ -1,3 +1,4 @@
+import type { MapPadding } from '@/app/components/map_view/map_view_types';
 import type { MapViewMarker } from '@/common/helpers/map/map_view_marker';
 import { type GeoBounds, GeoPoint } from '@/common/models/geo';
 import type { Station } from '@/common/models/station';
@@ -20,6 +21,8 @@ export interface HomeSnapshot {
   connectionLost: boolean;
   /** When the kept answers on the map were received; null while it shows the backend's. */
   storedSince: Date | null;
+  /** Where the controls and the open sheet cover the map's edges. */
+  mapPadding: MapPadding;
 }
 
 export const INITIAL_CAMERA = {

@@ -5,7 +5,7 @@ import type { _HomeState } from './home_state';
 import { bounds, cluster, created, imageText, settle, setup, station } from './home_state_fixture';
 
 describe('_HomeState station tap', () => {
-  test('raises the marker, moves the map south of it, ignores rests while open, restores on close', async () => {
+  test('raises the marker, moves the map south of it, loads nothing while open, restores on close', async () => {
     const { state, map, sheets, stationRequests } = await created({
       stations: [[station(1, 48.5, 2.5, 1.8), station(2, 48.6, 2.6, 1.9)]],
     });
@@ -17,17 +17,66 @@ describe('_HomeState station tap', () => {
     expect(map.moves.at(-1)).toEqual({ target: new GeoPoint(48.6 - 1 / 12, 2.6), zoom: 11 });
     expect(sheets.map((sheet) => sheet.id)).toEqual([2]);
 
-    map.region = bounds(60, 10, 50, 5);
+    map.region = bounds(48.9, 2.9, 48.1, 2.1);
     await state.onCameraIdle();
     expect(stationRequests.length).toBe(1);
-    expect(state.visibleRegion).toEqual(bounds(49, 3, 48, 2));
+    // What the map shows is known all the same, for a load that starts meanwhile.
+    expect(state.visibleRegion).toEqual(bounds(48.9, 2.9, 48.1, 2.1));
 
     sheets[0].close();
     await settle();
-    expect(state.markers.get('2')).toBe(before);
+    expect(state.markers.get('2')?.zIndex).toBe(1);
+    expect(imageText(state.markers.get('2'))).toMatch(/\|false\|false\|/);
     expect(state.getSnapshot().sheetOpen).toBe(false);
+  });
+
+  // The camera moved under the sheet (its own move, or the user's): the view it left is no guide.
+  test.each([
+    ['a view outside the loaded one is loaded', bounds(48.4, 2.4, 47.6, 1.6), 2, '3'],
+    [
+      'a view inside it is highlighted afresh without a request',
+      bounds(48.7, 2.7, 48.55, 2.55),
+      1,
+      '2',
+    ],
+  ])('closing the sheet counts as a rest: %s', async (_name, moved, requests, best) => {
+    const { state, map, sheets, stationRequests } = await created({
+      stations: [
+        [station(1, 48.5, 2.5, 1.8), station(2, 48.6, 2.6, 1.9)],
+        [station(3, 47.8, 1.8, 1.85)],
+      ],
+    });
+    expect(state.bestPriceStation?.id).toBe(1);
+    state.markers.get('2')!.onTap();
+    await settle();
+    map.region = moved;
     await state.onCameraIdle();
-    expect(stationRequests.length).toBe(2);
+    sheets[0].close();
+    await settle();
+    expect(stationRequests.map((request) => request.bounds)).toEqual(
+      [bounds(49, 3, 48, 2), moved].slice(0, requests),
+    );
+    expect(state.visibleRegion).toEqual(moved);
+    expect(state.bestPriceStation?.id).toBe(Number(best));
+    expect(state.markers.get(best)?.zIndex).toBe(99999);
+  });
+
+  test.each([
+    ['new filters', (state: _HomeState) => state.callback([1], [])],
+    ['a retry', (state: _HomeState) => void state._loadMarkers()],
+  ])('%s after the sheet moved the map ask for the view shown', async (_name, load) => {
+    const { state, map, sheets, stationRequests } = await created({
+      stations: [[station(1, 48.5, 2.5, 1.8)]],
+    });
+    state.markers.get('1')!.onTap();
+    await settle();
+    map.region = bounds(48.4, 2.6, 48.2, 2.4);
+    await state.onCameraIdle();
+    load(state);
+    await settle();
+    expect(stationRequests.at(-1)?.bounds).toEqual(bounds(48.4, 2.6, 48.2, 2.4));
+    expect(state.stationListSource().visibleRegion).toEqual(bounds(48.4, 2.6, 48.2, 2.4));
+    sheets[0].close();
   });
 
   test.each([
@@ -48,6 +97,62 @@ describe('_HomeState station tap', () => {
     state.markers.get('1')!.onTap();
     await settle();
     expect(sheets.map((sheet) => sheet.id)).toEqual([1, 1]);
+  });
+});
+
+describe('_HomeState keeps the tapped station clear of its sheet', () => {
+  const layout = {
+    width: 412,
+    height: 915,
+    controls: [{ left: 0, top: 0, width: 412, height: 75 }],
+  };
+  const sheetFrom = (top: number) => ({ left: 0, top, width: 412, height: 915 - top });
+
+  test.each([
+    ['a low sheet leaves the marker where the tap sent it', 470, false],
+    ['a tall sheet over the marker moves the map again', 380, true],
+  ])('%s', async (_name, sheetTop, movesAgain) => {
+    const { state, map, sheets } = await created({ stations: [[station(1, 48.5, 2.5, 1.8)]] });
+    state.setMapLayout(layout);
+    state.markers.get('1')!.onTap();
+    await settle();
+    expect(map.moves).toHaveLength(1);
+    state.setSheetCover(sheetFrom(sheetTop));
+    expect(state.getSnapshot().mapPadding).toEqual({
+      top: 75,
+      right: 0,
+      bottom: 915 - sheetTop,
+      left: 0,
+    });
+    expect(map.moves).toHaveLength(movesAgain ? 2 : 1);
+    if (movesAgain) {
+      const move = map.moves[1];
+      // The marker's middle, half a marker above its tip, mid-way between the bar and the sheet.
+      expect(move.padding).toEqual({ top: 75, right: 0, bottom: 915 - sheetTop, left: 0 });
+      expect(move.target.latitude).toBeGreaterThan(48.5);
+      expect(move.target.longitude).toBeCloseTo(2.5, 9);
+    }
+    sheets[0].close();
+    await settle();
+    expect(state.getSnapshot().mapPadding).toEqual({ top: 75, right: 0, bottom: 0, left: 0 });
+  });
+
+  test('the next tap aims clear of a sheet as tall as the last one at once', async () => {
+    const { state, map, sheets } = await created({ stations: [[station(1, 48.5, 2.5, 1.8)], []] });
+    state.setMapLayout(layout);
+    state.markers.get('1')!.onTap();
+    await settle();
+    state.setSheetCover(sheetFrom(380));
+    sheets[0].close();
+    await settle();
+    const moves = map.moves.length;
+    state.markers.get('1')!.onTap();
+    await settle();
+    expect(map.moves.slice(moves)).toEqual([
+      expect.objectContaining({ padding: { top: 75, right: 0, bottom: 535, left: 0 } }),
+    ]);
+    state.setSheetCover(sheetFrom(380));
+    expect(map.moves.length).toBe(moves + 1);
   });
 });
 

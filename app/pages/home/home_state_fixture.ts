@@ -13,12 +13,19 @@ import { _HomeState } from './home_state';
 export const bounds = (north: number, east: number, south: number, west: number) =>
   new GeoBounds(new GeoPoint(north, east), new GeoPoint(south, west));
 
+/** The tests' clock: prices dated before 2026-12-24 are old. */
+export const NOW = new Date('2026-12-31T12:00:00Z');
+export const FRESH = new Date('2026-12-30T12:00:00Z');
+export const daysAgo = (days: number) => new Date(NOW.getTime() - days * 86_400_000);
+
+/** A station whose marker shows `markerPrice` of `fuel` (Diesel unless told), updated yesterday. */
 export function station(
   id: number,
   lat: number,
   lng: number,
   markerPrice: number,
   name = 'Maraval',
+  { fuel = 1, lastUpdate = FRESH }: { fuel?: number; lastUpdate?: Date | null } = {},
 ): Station {
   return {
     id,
@@ -26,8 +33,9 @@ export function station(
     name,
     brand: name.toLowerCase(),
     markerPrice,
-    lastUpdate: null,
-  } as Station;
+    gasoils: markerPrice === 0 ? [] : [{ id: fuel, label: '', price: markerPrice, color: 0 }],
+    lastUpdate,
+  } as unknown as Station;
 }
 
 export class FakeMap implements MapController {
@@ -113,6 +121,7 @@ export function setup(
     openStationSheet: (id) =>
       new Promise<void>((resolve, reject) => sheets.push({ id, close: resolve, fail: reject })),
     closeTopPage: jest.fn(),
+    now: () => NOW,
   };
   const map = new FakeMap();
   const state = new _HomeState(deps);

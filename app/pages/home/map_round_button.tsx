@@ -4,6 +4,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { palette } from '@/common/theme';
 
+import type { ScreenBox } from './map_layout';
+
 const SIZE = 56;
 const BOTTOM = 24;
 const GAP = 16;
@@ -14,12 +16,14 @@ export interface MapRoundButtonProps {
   /** 0 for the bottom-right corner, 1 for the place just above it. */
   level: 0 | 1;
   onPress(): void;
+  /** Where it floats over the map. */
+  onCoverLayout?(box: ScreenBox): void;
   children: ReactNode;
 }
 
 /** A round white raised button floating in the map's bottom-right corner. */
 export function MapRoundButton(props: MapRoundButtonProps): ReactElement {
-  const { testID, accessibilityLabel, level, onPress, children } = props;
+  const { testID, accessibilityLabel, level, onPress, onCoverLayout, children } = props;
   // Clear of the navigation bar, which the map runs under.
   const insets = useSafeAreaInsets();
   return (
@@ -32,6 +36,14 @@ export function MapRoundButton(props: MapRoundButtonProps): ReactElement {
         { right: GAP + insets.right, bottom: BOTTOM + insets.bottom + level * (SIZE + GAP) },
       ]}
       onPress={onPress}
+      onLayout={({ nativeEvent: { layout } }) =>
+        onCoverLayout?.({
+          left: layout.x,
+          top: layout.y,
+          width: layout.width,
+          height: layout.height,
+        })
+      }
     >
       {children}
     </Pressable>

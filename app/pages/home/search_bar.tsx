@@ -10,6 +10,7 @@ import { useScreenLayout } from '@/common/helpers/hooks/use_screen_layout';
 import { palette, UBUNTU, UBUNTU_MEDIUM } from '@/common/theme';
 
 import { filtersButtonName } from './filters_button_name';
+import type { ScreenBox } from './map_layout';
 
 const searchIcon = require('@/assets/images/icons/search.png') as number;
 const starIcon = require('@/assets/images/icons/star.png') as number;
@@ -34,11 +35,14 @@ export interface SearchBarProps {
   onSearch(): void;
   onFavorites(): void;
   onFilters(): void;
+  /** The map it covers: from the top of the screen to the bar's bottom, across the bar. */
+  onCoverLayout?(box: ScreenBox): void;
 }
 
 /** The white bar floating over the top of the map, just below a white status bar. */
 export function SearchBar(props: SearchBarProps): ReactElement {
   const { searchedAddress, activeFilterCount, onMenu, onSearch, onFavorites, onFilters } = props;
+  const { onCoverLayout } = props;
   const insets = useSafeAreaInsets();
   // On a wide screen the bar keeps the side panel's width, above where the panel opens.
   const { wide, sheetWidth } = useScreenLayout();
@@ -51,6 +55,14 @@ export function SearchBar(props: SearchBarProps): ReactElement {
       <View
         style={[styles.bar, wide && { width: sheetWidth - 2 * BAR_SIDE_MARGIN }]}
         testID="search-bar"
+        onLayout={({ nativeEvent: { layout } }) =>
+          onCoverLayout?.({
+            left: layout.x,
+            top: 0,
+            width: layout.width,
+            height: layout.y + layout.height,
+          })
+        }
       >
         <IconButton
           testID="menu-button"

@@ -13,6 +13,7 @@ import { type CurrentLocationHost, getCurrentLocation } from './current_location
 import { CurrentLocationButton } from './current_location_button';
 import { expoLocationService } from './current_location_service';
 import { openLocationSettings } from './location_settings';
+import type { ScreenBox } from './map_layout';
 import { displayPrediction, type SearchedPlaceHost } from './place_search/display_prediction';
 import { placeDetails } from './place_search/places_client';
 import { positionMessage } from './position_message';
@@ -106,6 +107,8 @@ export interface SearchBarOverlayProps {
   callbackKey: string;
   /** Opens the side menu of the page frame. */
   onMenu(): void;
+  /** Where each control covers the map, by its name. */
+  onCoverLayout?(control: 'searchBar' | 'stationList' | 'location', box: ScreenBox): void;
 }
 
 /** The search bar across the top; the list and location buttons in the bottom-right corner. */
@@ -118,6 +121,7 @@ export function SearchBarOverlay(props: SearchBarOverlayProps): ReactElement {
     userPosition,
     callbackKey,
     onMenu,
+    onCoverLayout,
   } = props;
   return (
     <>
@@ -128,9 +132,16 @@ export function SearchBarOverlay(props: SearchBarOverlayProps): ReactElement {
         onSearch={() => _handlePressButton(navigation, callbackKey)}
         onFavorites={() => navigation.dispatch(_createFavoritesRoute(userPosition, callbackKey))}
         onFilters={() => navigation.dispatch(_createRoute(callbackKey))}
+        onCoverLayout={(box) => onCoverLayout?.('searchBar', box)}
       />
-      <StationListButton onPress={() => openStationList(navigation, callbackKey)} />
-      <CurrentLocationButton onPress={() => void _getCurrentLocation(host, true)} />
+      <StationListButton
+        onPress={() => openStationList(navigation, callbackKey)}
+        onCoverLayout={(box) => onCoverLayout?.('stationList', box)}
+      />
+      <CurrentLocationButton
+        onPress={() => void _getCurrentLocation(host, true)}
+        onCoverLayout={(box) => onCoverLayout?.('location', box)}
+      />
     </>
   );
 }

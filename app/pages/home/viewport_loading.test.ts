@@ -6,13 +6,12 @@ import type { Station } from '@/common/models/station';
 import type { HomeDeps } from './home_deps';
 import type { _HomeState } from './home_state';
 import {
-  type Answer,
   bounds,
   cluster,
   created,
+  daysAgo,
   heldRequests,
   imageText,
-  listAnswer,
   pngOf,
   settle,
   setup,
@@ -108,26 +107,23 @@ describe('_HomeState viewport loading', () => {
   });
 
   test('each station marker has its brand dot; an old price is faded, a fresh or unknown one not', async () => {
-    const day = 24 * 3600 * 1000;
-    const dated = (id: number, price: number, age: number | null, name?: string) => ({
-      ...station(id, 48.5 + id / 100, 2.5, price, name),
-      lastUpdate: age === null ? null : new Date(Date.now() - age),
-    });
+    const dated = (id: number, price: number, lastUpdate: Date | null, name?: string) =>
+      station(id, 48.5 + id / 100, 2.5, price, name, { lastUpdate });
     const { state, map } = await created({
       stations: [
         [
-          dated(1, 1.8, 8 * day, 'Sardel'),
-          dated(2, 1.9, 6 * day),
+          dated(1, 1.8, daysAgo(8), 'Sardel'),
+          dated(2, 1.9, daysAgo(6)),
           dated(3, 1.7, null),
-          dated(4, 0, 30 * day),
-        ] as Station[],
+          dated(4, 0, daysAgo(30)),
+        ],
       ],
     });
     map.region = bounds(49, 3, 48, 2);
     await state.onCameraIdle();
     await settle();
     const shown = (id: string) => state.markers.get(id)!;
-    expect(['1', '2', '3', '4'].map((id) => shown(id).faded)).toEqual([true, false, false, false]);
+    expect(['1', '2', '3', '4'].map((id) => shown(id).stale)).toEqual([true, false, false, false]);
     expect(shown('1').dot).toEqual(pngOf('dot|Sardel'));
     expect(shown('2').dot).toEqual(pngOf('dot|Maraval'));
   });
@@ -171,6 +167,35 @@ describe('_HomeState viewport loading', () => {
     context.state._resetMarkers();
     release();
     await settle();
+    expect(context.state.markers.size).toBe(0);
+  });
+
+  test('a reset between two slices of a load of thousands stops it: no more marker images', async () => {
+    const many = Array.from({ length: 5000 }, (_, i) =>
+      station(i + 1, 48 + (i % 100) / 100, 2 + Math.floor(i / 100) / 100, 1.5 + i / 10_000),
+    );
+    const context = setup({ stations: [many] });
+    // Every look at the clock finds a slice's time gone, so the load yields at each check.
+    let clock = 0;
+    const now = jest.spyOn(performance, 'now').mockImplementation(() => (clock += 10));
+    const original = context.deps.mapHelper.getStationMarker;
+    let calls = 0;
+    context.deps.mapHelper.getStationMarker = (...args) => {
+      calls += 1;
+      // New filters chosen while the load is under way: they come in at its next yield.
+      if (calls === 100) queueMicrotask(() => context.state._resetMarkers());
+      return original(...args);
+    };
+    try {
+      await context.state._onMapCreated(context.map);
+      while (context.state.getSnapshot().loading) await settle();
+      await settle();
+    } finally {
+      now.mockRestore();
+    }
+    // The slice under way ends; no other starts.
+    expect(calls).toBeGreaterThanOrEqual(100);
+    expect(calls).toBeLessThan(200);
     expect(context.state.markers.size).toBe(0);
   });
 
@@ -260,8 +285,8 @@ describe('_HomeState marker batching', () => {
     expect(changes).toBe(1);
     expect([...context.state.markers.keys()].sort()).toEqual(['1', '2', '3']);
     expect(context.state.markers.get('2')?.zIndex).toBe(99999);
-    expect(context.state.markers.get('2')?.label).toBe('Maraval, 1,700 €, meilleur prix');
-    expect(context.state.markers.get('1')?.label).toBe('Maraval, 1,900 €');
+    expect(context.state.markers.get('2')?.label).toBe('Maraval, Diesel 1,700 €, meilleur prix');
+    expect(context.state.markers.get('1')?.label).toBe('Maraval, Diesel 1,900 €');
     // The price decides the stacking among markers of one z-index.
     expect(context.state.markers.get('3')?.price).toBe(1.8);
   });
@@ -381,174 +406,12 @@ describe('_HomeState when marker images fail', () => {
     await settle();
     expect(sheets.map((sheet) => sheet.id)).toEqual([1]);
     expect(state.markers.get('1')).toBe(before);
+    map.region = bounds(60, 10, 50, 5);
     sheets[0].close();
     await settle();
-    map.region = bounds(60, 10, 50, 5);
-    await state.onCameraIdle();
-    expect(stationRequests).toHaveLength(2);
-  });
-});
-
-describe('_HomeState without a connection', () => {
-  beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
-
-  /** Runs due timers and the promise chains they start. */
-  const advance = (ms: number) => jest.advanceTimersByTimeAsync(ms);
-
-  async function createdOffline(options: Parameters<typeof setup>[0]) {
-    const context = setup(options);
-    await context.state._onMapCreated(context.map);
-    await advance(0);
-    return context;
-  }
-
-  test('shows the banner, retries the view with back-off and heals at the first answer', async () => {
-    const { state, stationRequests } = await createdOffline({
-      stations: ['unreachable', 'unreachable', [station(1, 48.5, 2.5, 1.8)]],
-    });
-    expect(state.getSnapshot()).toMatchObject({ connectionLost: true, loading: false });
-    expect(state.markers.size).toBe(0);
-    await advance(999);
-    expect(stationRequests).toHaveLength(1);
-    await advance(1);
-    expect(stationRequests).toHaveLength(2);
-    await advance(1999);
-    expect(stationRequests).toHaveLength(2);
-    await advance(1);
     expect(stationRequests.map((request) => request.bounds)).toEqual([
       bounds(49, 3, 48, 2),
-      bounds(49, 3, 48, 2),
-      bounds(49, 3, 48, 2),
+      bounds(60, 10, 50, 5),
     ]);
-    expect(state.getSnapshot().connectionLost).toBe(false);
-    expect([...state.markers.keys()]).toEqual(['1']);
-    await advance(60_000);
-    expect(stationRequests).toHaveLength(3);
-  });
-
-  test('an error answer hides the banner and is not retried', async () => {
-    const { state, stationRequests } = await createdOffline({
-      stations: ['unreachable', 'failed'],
-    });
-    await advance(1000);
-    expect(state.getSnapshot().connectionLost).toBe(false);
-    await advance(60_000);
-    expect(stationRequests).toHaveLength(2);
-  });
-
-  test('the back-off grows to 30 s between tries', async () => {
-    const { stationRequests } = await createdOffline({ stations: Array(12).fill('unreachable') });
-    await advance(1000 + 2000 + 4000 + 8000 + 16000);
-    expect(stationRequests).toHaveLength(6);
-    await advance(29_999);
-    expect(stationRequests).toHaveLength(6);
-    await advance(1);
-    expect(stationRequests).toHaveLength(7);
-  });
-
-  test('a retry at cluster zoom asks for clusters again', async () => {
-    const context = await createdOffline({});
-    let offline = true;
-    context.deps.fetchClusters = async () => listAnswer(offline ? 'unreachable' : [cluster(7)]);
-    context.map.zoom = 6;
-    await context.state.onCameraIdle();
-    await advance(0);
-    expect(context.state.getSnapshot().connectionLost).toBe(true);
-    offline = false;
-    await advance(1000);
-    expect([...context.state.markers.keys()]).toEqual(['cl_7']);
-    expect(context.state.getSnapshot().connectionLost).toBe(false);
-  });
-
-  test('retries wait while a station sheet is open', async () => {
-    const { state, map, sheets, stationRequests } = await createdOffline({
-      stations: [[station(1, 48.5, 2.5, 1.8)], 'unreachable', 'unreachable'],
-    });
-    map.region = bounds(50, 4, 47, 1);
-    await state.onCameraIdle();
-    await advance(0);
-    state.markers.get('1')!.onTap();
-    await advance(0);
-    await advance(10_000);
-    expect(stationRequests).toHaveLength(2);
-    expect(state.getSnapshot().sheetOpen).toBe(true);
-    sheets[0].close();
-    await advance(30_000);
-    expect(stationRequests.length).toBeGreaterThan(2);
-    expect(state.getSnapshot().connectionLost).toBe(false);
-  });
-
-  const keptAt = new Date('2026-12-20T13:05:00Z');
-  const olderAt = new Date('2026-12-19T08:00:00Z');
-
-  test('kept stations show with their age, and fresh ones replace them at the retry', async () => {
-    const { state, stationRequests } = await createdOffline({
-      stations: [
-        { kept: [station(1, 48.5, 2.5, 1.8), station(2, 48.6, 2.6, 1.7)], savedAt: keptAt },
-        [station(1, 48.5, 2.5, 1.9)],
-      ],
-    });
-    expect(state.getSnapshot()).toMatchObject({ connectionLost: true, storedSince: keptAt });
-    expect([...state.markers.keys()].sort()).toEqual(['1', '2']);
-    expect(state.bestPriceStation?.id).toBe(2);
-    expect(imageText(state.markers.get('2'))).toBe('Maraval|false|true|1.7');
-    expect(state.stationListSource()).toMatchObject({ storedSince: keptAt });
-    await advance(1000);
-    expect(stationRequests).toHaveLength(2);
-    expect(state.getSnapshot()).toMatchObject({ connectionLost: false, storedSince: null });
-    expect([...state.markers.keys()]).toEqual(['1']);
-    expect(imageText(state.markers.get('1'))).toBe('Maraval|false|true|1.9');
-    expect(state.stationListSource().storedSince).toBeNull();
-  });
-
-  test('the map is as old as the oldest kept answer it shows', async () => {
-    const { state, map } = await createdOffline({
-      stations: [
-        { kept: [station(1, 48.5, 2.5, 1.8)], savedAt: olderAt },
-        { kept: [station(2, 49.5, 3.5, 1.8)], savedAt: keptAt },
-        'unreachable',
-      ],
-    });
-    map.region = bounds(50, 4, 49, 3);
-    await state.onCameraIdle();
-    await advance(0);
-    expect([...state.markers.keys()].sort()).toEqual(['1', '2']);
-    expect(state.getSnapshot().storedSince).toEqual(olderAt);
-    // A view with nothing kept leaves what is shown, and its age, in place.
-    await advance(1000);
-    expect(state.getSnapshot()).toMatchObject({ connectionLost: true, storedSince: olderAt });
-  });
-
-  test('new filters drop the kept stations of the old ones', async () => {
-    const { state } = await createdOffline({
-      stations: [{ kept: [station(1, 48.5, 2.5, 1.8)], savedAt: keptAt }, 'unreachable'],
-    });
-    state.callback([2], []);
-    await advance(0);
-    expect(state.markers.size).toBe(0);
-    expect(state.getSnapshot()).toMatchObject({ connectionLost: true, storedSince: null });
-  });
-
-  test('kept clusters show with their age until the backend answers', async () => {
-    const context = await createdOffline({});
-    let answer: Answer<Cluster> = { kept: [cluster(3)], savedAt: keptAt };
-    context.deps.fetchClusters = async () => listAnswer(answer);
-    context.map.zoom = 6;
-    await context.state.onCameraIdle();
-    await advance(0);
-    expect([...context.state.markers.keys()]).toEqual(['cl_3']);
-    expect(context.state.getSnapshot().storedSince).toEqual(keptAt);
-    answer = [cluster(7)];
-    await advance(1000);
-    expect([...context.state.markers.keys()]).toEqual(['cl_7']);
-    expect(context.state.getSnapshot()).toMatchObject({ connectionLost: false, storedSince: null });
-  });
-
-  test('a closed map screen stops retrying', async () => {
-    const { state, stationRequests } = await createdOffline({ stations: ['unreachable'] });
-    state.dispose();
-    await advance(60_000);
-    expect(stationRequests).toHaveLength(1);
   });
 });

@@ -1,94 +1,37 @@
 import type { MapController } from '@/app/components/map_view/map_view_types';
-import { isStalePrice } from '@/common/helpers/format/price_age';
 import { MapCluster } from '@/common/helpers/map/map_cluster';
-import { MapMarker } from '@/common/helpers/map/map_marker';
 import type { MapViewMarker, MarkerImage } from '@/common/helpers/map/map_view_marker';
-import { ObservableState } from '@/common/helpers/state/observable_state';
 import { forEachInSlices } from '@/common/helpers/state/slices';
 import { type Cluster, CLUSTER_ZOOM_LIMIT } from '@/common/models/cluster';
-import { type GeoBounds, GeoPoint, strictlyInside } from '@/common/models/geo';
-import type { Station } from '@/common/models/station';
+import { type GeoBounds, strictlyInside } from '@/common/models/geo';
 import { itemsOf, type ListAnswer } from '@/common/services/list_answer';
 import { readStoredFilters } from '@/common/storage/stored_filters';
 
-import { chooseBestPrice } from './best_price';
-import type { HomeDeps } from './home_deps';
-import { BEST_Z, clusterLabel, STATION_Z, stationLabel } from './home_markers';
-import { type HomeSnapshot, INITIAL_CAMERA } from './home_snapshot';
-import { MarkerBatch, nextFrame } from './marker_batch';
+import { clusterLabel } from './home_markers';
 import { RetryPolicy } from './retry_policy';
+import { HomeMarkersState } from './station_markers_state';
 
 /**
- * The map screen's viewport: what each camera rest loads (stations or clusters), the markers made
- * for them, the highlight of the cheapest, and the retries while no backend answers. Taps and the
+ * The map screen's viewport: what each camera rest loads (stations or clusters) and the retries
+ * while no backend answers, over the markers and best price (`HomeMarkersState`). Taps and the
  * station sheet build on it (`_HomeState`).
  */
-export abstract class HomeViewportState extends ObservableState<HomeSnapshot> {
-  mapController: MapController | null = null;
-  stations: Station[] = [];
-  clusters: Cluster[] = [];
-  loadedBounds: GeoBounds[] = [];
-
+export abstract class HomeViewportState extends HomeMarkersState {
   private resolveController!: (controller: MapController) => void;
   private readonly controllerCompleter = new Promise<MapController>(
     (resolve) => (this.resolveController = resolve),
   );
-  protected mapReady = false;
   private resolveReady!: () => void;
   protected readonly ready = new Promise<void>((resolve) => (this.resolveReady = resolve));
   // The brand images render while the first stations are asked for; markers wait for them.
   private imagesRendered: Promise<unknown> = Promise.resolve();
-  protected readonly batch: MarkerBatch;
-  // From a tap (or a chosen favourite) until its sheet has closed; a second tap meanwhile would
-  // open a second sheet.
-  protected sheetShown = false;
   // What the newest load asked for, so a retry asks for the same.
   private lastLoad: 'stations' | 'clusters' = 'stations';
   private readonly retry = new RetryPolicy(() => this.retryView());
 
-  constructor(protected readonly deps: HomeDeps) {
-    super({
-      markers: new Map(),
-      zoom: INITIAL_CAMERA.zoom,
-      visibleRegion: null,
-      userPosition: null,
-      searchedAddress: null,
-      mapHidden: true,
-      loading: true,
-      sheetOpen: false,
-      activeFilterCount: 0,
-      gasoilFilters: [],
-      serviceFilters: [],
-      bestPriceStation: null,
-      connectionLost: false,
-      storedSince: null,
-    });
-    this.batch = new MarkerBatch(
-      () => this.snapshot.markers,
-      (markers) => this.setState({ markers }),
-      (flush) => (this.deps.scheduleFrame ?? nextFrame)(flush),
-    );
-  }
-
   override dispose(): void {
     this.retry.cancel();
     super.dispose();
-  }
-
-  get zoom(): number {
-    return this.snapshot.zoom;
-  }
-
-  get visibleRegion(): GeoBounds | null {
-    return this.snapshot.visibleRegion;
-  }
-
-  get bestPriceStation(): Station | null {
-    return this.snapshot.bestPriceStation;
-  }
-
-  get markers(): ReadonlyMap<string, MapViewMarker> {
-    return this.snapshot.markers;
   }
 
   // --- map events -----------------------------------------------------------------------------
@@ -123,11 +66,14 @@ export abstract class HomeViewportState extends ObservableState<HomeSnapshot> {
   async onCameraIdle(): Promise<void> {
     const visibleRegion = await this._getVisibleRegion();
     const zoom = await this._getZoomLevel();
-    if (this.snapshot.sheetOpen) return;
     // Rests reported while the map is still being set up wait for its first load, so no marker
     // is made before the images exist and every load carries the stored filters.
     if (!this.mapReady) return;
+    // The view is kept also under a sheet, so a load started meanwhile (a retry, new filters)
+    // and the station list take what the map shows; only this rest's own loading waits, and
+    // the sheet's closing counts as a rest.
     this.setState({ visibleRegion, zoom });
+    if (this.snapshot.sheetOpen) return;
     if (zoom <= CLUSTER_ZOOM_LIMIT) {
       this._resetMarkers();
       void this._loadClusters();
@@ -307,60 +253,6 @@ export abstract class HomeViewportState extends ObservableState<HomeSnapshot> {
     }
     void (this.lastLoad === 'clusters' ? this._loadClusters() : this._loadMarkers());
   }
-
-  // --- markers and best price -----------------------------------------------------------------
-
-  _addMarker(station: Station, best: boolean): Promise<void> {
-    const id = String(station.id);
-    const image = this.deps.mapHelper.getStationMarker(
-      station.name,
-      false,
-      best,
-      station.markerPrice,
-    );
-    return this.batch.add(id, image, (png) => ({
-      ...new MapMarker({
-        id,
-        position: station.position,
-        zIndex: best ? BEST_Z : STATION_Z,
-        price: station.markerPrice,
-        image: png,
-        label: stationLabel(station, best),
-        onTap: () => void this.onStationTap(station, best, id),
-      }).toMarker(),
-      dot: this.deps.mapHelper.getStationDot(station.name),
-      faded: station.markerPrice > 0 && isStalePrice(station.lastUpdate, new Date()),
-    }));
-  }
-
-  _updateBestPrice(): void {
-    const bounds = this.snapshot.visibleRegion;
-    if (!bounds) return;
-    const best = chooseBestPrice(this.stations, bounds);
-    if (best !== this.snapshot.bestPriceStation) this.setState({ bestPriceStation: best });
-    if (best) void this._addMarker(best, true);
-  }
-
-  _removeBestPrice(): void {
-    const best = this.snapshot.bestPriceStation;
-    if (best) void this._addMarker(best, false);
-    this.setState({ bestPriceStation: null });
-  }
-
-  // --- used by the search bar and the current-location button --------------------------------
-
-  /** Adds a marker, replacing one with the same id (the searched place). */
-  setMarker(marker: MapViewMarker): void {
-    this.batch.update(new Map([[marker.id, marker]]));
-  }
-
-  /** Moves the camera; skipped while the map does not exist yet. */
-  animateCamera(target: GeoPoint, zoom: number): void {
-    this.mapController?.animateCamera({ target, zoom });
-  }
-
-  /** A tap on a station marker. */
-  abstract onStationTap(station: Station, best: boolean, id: string): Promise<void>;
 }
 
 function storedSinceOf(answer: ListAnswer<unknown>): Date | null {

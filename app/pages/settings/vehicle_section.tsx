@@ -2,12 +2,11 @@ import { type ReactElement, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
-import { SettingsHeading } from '@/app/components/settings_frame';
 import { useObservableState } from '@/common/helpers/hooks/use_observable_state';
 import { gasoilOrderLabels } from '@/common/models/station';
 import { VEHICLE_FUELS, type VehicleNumber } from '@/common/models/vehicle';
 import { PreferenceStore } from '@/common/storage/preference_store';
-import { palette, UBUNTU, UBUNTU_MEDIUM } from '@/common/theme';
+import { palette, strongMaterialColors, UBUNTU, UBUNTU_BOLD, UBUNTU_MEDIUM } from '@/common/theme';
 
 import { VehicleSectionState } from './vehicle_section_state';
 
@@ -32,7 +31,9 @@ export function VehicleSection({
 
   return (
     <View testID="vehicle-section">
-      <SettingsHeading testID="vehicle-heading">Mon véhicule</SettingsHeading>
+      <Text style={styles.heading} role="heading" aria-level={2} testID="vehicle-heading">
+        Mon véhicule
+      </Text>
       <View style={styles.body}>
         <Text style={styles.caption} nativeID="vehicle-fuel-label">
           Carburant
@@ -104,6 +105,15 @@ export function VehicleSection({
 }
 
 const styles = StyleSheet.create({
+  // As the page's other headings, but in the darker red that reads at 4.5:1 on white.
+  heading: {
+    fontFamily: UBUNTU_BOLD,
+    fontSize: 16,
+    color: strongMaterialColors.red,
+    marginHorizontal: 16,
+    marginTop: 24,
+    marginBottom: 12,
+  },
   body: { marginHorizontal: 16, gap: 12 },
   caption: { fontFamily: UBUNTU_MEDIUM, fontSize: 14, color: palette.black },
   fuels: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },

@@ -73,14 +73,17 @@ test.each([
   expect(backend.data.get('navigation')).toBe('"Waze"');
 });
 
-test('a failing launcher leaves the heading alone', async () => {
+test('a failing launcher leaves the heading alone, and says why', async () => {
   PreferenceStore.setBackend(new MemoryBackend({ navigation: '"Waze"' }));
+  const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   const state = new _SettingsNavigationState(async () => {
     throw new Error('launcher gone');
   });
   await state._init();
   expect(state.shownMaps).toEqual([]);
   expect(state.selectedMapName).toBe('Waze');
+  expect(log.mock.calls).toEqual([['navigation: installed apps unknown: Error: launcher gone']]);
+  log.mockRestore();
 });
 
 test('a choice the device refuses is logged once; the stored default stays', async () => {

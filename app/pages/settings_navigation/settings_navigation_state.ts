@@ -28,8 +28,9 @@ export class _SettingsNavigationState extends ObservableState<SettingsNavigation
     let maps: readonly NavigationApp[];
     try {
       maps = await this.listInstalledApps();
-    } catch {
+    } catch (error) {
       // No list from the launcher: the page keeps its heading alone.
+      console.log(`navigation: installed apps unknown: ${String(error)}`);
       maps = [];
     }
     const store = await PreferenceStore.obtain();

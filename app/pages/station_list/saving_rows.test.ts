@@ -1,26 +1,12 @@
-import { GeoPoint } from '@/common/models/geo';
 import type { NetSavings, StationSaving } from '@/common/models/net_saving';
 import { priceTrend } from '@/common/models/price_trend';
-import { Station } from '@/common/models/station';
+import { testStation } from '@/test_support/station_fixture';
 
 import { sortBySaving, withTrend } from './saving_rows';
 import type { StationListEntry, StationListRow } from './station_list';
 
 const entry = (id: number, distance: number): StationListEntry => ({
-  station: new Station({
-    id,
-    position: new GeoPoint(48.85, 2.35),
-    brand: 'maraval',
-    name: 'Maraval',
-    address: '',
-    postalCode: '',
-    city: '',
-    markerPrice: 0,
-    distance: 0,
-    gasoils: [],
-    services: [],
-    lastUpdate: null,
-  }),
+  station: testStation(id),
   distance,
 });
 
@@ -59,6 +45,7 @@ test.each([
     price: 'Diesel 1,759 €',
     distance: '1 km',
     age: null,
+    stale: false,
     best: false,
     accessibilityName: 'Maraval Paris, 1 km, Diesel 1,759 €',
   };

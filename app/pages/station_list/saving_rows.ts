@@ -4,12 +4,6 @@ import type { PriceTrend } from '@/common/models/price_trend';
 
 import type { StationListEntry, StationListRow } from './station_list';
 
-/** What the "Économie" order adds to a row: its estimate, green for a gain, red for a loss. */
-export interface RowSaving {
-  readonly text: string;
-  readonly tone: 'green' | 'red' | null;
-}
-
 const byId = (a: StationListEntry, b: StationListEntry) => a.station.id - b.station.id;
 
 /**

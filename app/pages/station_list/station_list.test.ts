@@ -149,7 +149,9 @@ describe('sortEntries', () => {
     expect(ids(DIESEL)).toEqual([3, 1, 2]);
     expect(ids(E10)).toEqual([2, 1, 3]);
     expect(cheapestPrice(mixed, DIESEL)).toBe(1.8);
-    expect(summaryText(mixed, E10)).toBe('3 stations · la moins chère 1,700 € · moyenne 1,725 €');
+    expect(summaryText(mixed, E10)).toBe(
+      "2 stations sur 3 avec l'E10 · la moins chère 1,700 € · moyenne 1,725 €",
+    );
   });
 });
 
@@ -195,30 +197,57 @@ describe('the compared fuel', () => {
 
 describe('summaryText', () => {
   const many = (count: number) => Array.from({ length: count }, (_, i) => entry(i, 1.7, i));
+  const e85 = (id: number, price: number): StationListEntry => ({
+    station: station(id, { gasoils: [fuel(2, 'E85', price), fuel(1, 'Diesel', 1.7)] }),
+    distance: 1,
+  });
+  const dieselOnly = (id: number) => entry(id, 1.7, 1);
 
   test.each([
-    ['no station', [], '0 station'],
-    ['one station without a price', [entry(1, 0, 1)], '1 station'],
+    ['no station', [], DIESEL, '0 station'],
+    ['one station without a price', [entry(1, 0, 1)], DIESEL, '1 station'],
+    ['no fuel to compare', [entry(1, 1.7, 1), entry(2, 1.8, 1)], null, '2 stations'],
+    [
+      'one priced among many: no average of one',
+      [e85(1, 0.846), ...[2, 3, 4, 5, 6, 7, 8].map(dieselOnly)],
+      2,
+      "1 station sur 8 avec l'E85 · la moins chère 0,846 €",
+    ],
+    [
+      'one station, priced',
+      [entry(1, 1.659, 1)],
+      DIESEL,
+      '1 station avec le Diesel · la moins chère 1,659 €',
+    ],
     [
       'cheapest and average of the priced ones only',
       [entry(1, 1.659, 1), entry(2, 1.825, 1), entry(3, 0, 1)],
-      '3 stations · la moins chère 1,659 € · moyenne 1,742 €',
+      DIESEL,
+      '2 stations sur 3 avec le Diesel · la moins chère 1,659 € · moyenne 1,742 €',
+    ],
+    [
+      'every station priced: no "sur"',
+      [e85(1, 0.846), e85(2, 0.9)],
+      2,
+      "2 stations avec l'E85 · la moins chère 0,846 € · moyenne 0,873 €",
     ],
     [
       'thousands set apart',
-      many(9500),
-      '9\u00a0500 stations · la moins chère 1,700 € · moyenne 1,700 €',
+      [...many(9500), entry(9500, 0, 1)],
+      DIESEL,
+      '9\u00a0500 stations sur 9\u00a0501 avec le Diesel · la moins chère 1,700 € · moyenne 1,700 €',
     ],
-  ])('%s', (_name, entries, text) => {
-    expect(summaryText(entries, DIESEL)).toBe(text);
+  ])('%s', (_name, entries, fuelId, text) => {
+    expect(summaryText(entries, fuelId)).toBe(text);
   });
 
   test.each([
-    ['priced', [entry(1, 1.659, 1)], '1 station · la moins chère 1,659 € · moyenne 1,659 €'],
+    ['priced', [entry(1, 1.659, 1)], '1 station avec le Diesel · la moins chère 1,659 €'],
     ['without a price', [entry(1, 0, 1)], '1 station'],
   ])('kept stations, %s, end with their age', (_name, entries, text) => {
-    const keptAt = new Date(2026, 11, 20, 14, 5);
-    expect(summaryText(entries, DIESEL, keptAt)).toBe(`${text} · prix du 20/12 à 14:05`);
+    // This year's date, which reads without its year.
+    const keptAt = new Date(new Date().getFullYear(), 0, 1, 14, 5);
+    expect(summaryText(entries, DIESEL, keptAt)).toBe(`${text} · prix du 01/01 à 14:05`);
   });
 });
 
@@ -254,6 +283,7 @@ describe('stationListRow', () => {
       price: 'Diesel 1,759 €',
       distance: '3.4 km',
       age: 'il y a 3 h',
+      stale: false,
       best: false,
       accessibilityName:
         'Maraval Lyon, Avenue du General de Gaulle, 3.4 km, il y a 3 h, Diesel 1,759 €',
@@ -278,6 +308,21 @@ describe('stationListRow', () => {
         best: false,
         accessibilityName: 'Maraval, 12 rue de la Paix, 1 km, sans prix',
       },
+    ],
+    [
+      'an old price says its age and is marked old',
+      station(3, { city: '', lastUpdate: new Date('2026-01-25T12:00:00Z') }),
+      {
+        age: 'il y a 44 j',
+        stale: true,
+        accessibilityName:
+          'Maraval, 12 rue de la Paix, 1 km, il y a 44 j, prix ancien, Diesel 1,759 €',
+      },
+    ],
+    [
+      'a price just 7 days old is not old yet',
+      station(4, { city: '', lastUpdate: new Date('2026-03-03T12:00:00Z') }),
+      { age: 'il y a 7 j', stale: false },
     ],
   ])('%s', (_name, listed, expected) => {
     const row = stationListRow(

@@ -1,6 +1,6 @@
 import { routeCallbacks, watchRouteCallbacks } from '@/app/navigation/route_callbacks';
 import { distanceBadgeText } from '@/common/helpers/format/distance';
-import { priceAgeText } from '@/common/helpers/format/price_age';
+import { isStalePrice, priceAgeText } from '@/common/helpers/format/price_age';
 import { priceText } from '@/common/helpers/format/price_text';
 import { storedAgeText } from '@/common/helpers/format/stored_age_text';
 import { StringExtension } from '@/common/helpers/format/string_extension';
@@ -11,7 +11,6 @@ import { gasoilOrderLabels, type Station } from '@/common/models/station';
 import type { PreferenceStore } from '@/common/storage/preference_store';
 import { startWrite } from '@/common/storage/started_write';
 
-import type { RowSaving } from './saving_rows';
 import type { StationListSource } from './station_list_route';
 
 export type StationListSort = 'price' | 'distance' | 'saving';
@@ -37,6 +36,12 @@ export type StationListContent =
       readonly origin: 'user' | 'centre';
     };
 
+/** What the "Économie" order adds to a row: its estimate, green for a gain, red for a loss. */
+export interface RowSaving {
+  readonly text: string;
+  readonly tone: 'green' | 'red' | null;
+}
+
 /** What one row shows and how a screen reader names it. */
 export interface StationListRow {
   readonly title: string;
@@ -45,6 +50,8 @@ export interface StationListRow {
   readonly distance: string;
   /** null when the station's prices carry no date. */
   readonly age: string | null;
+  /** The compared price is old (more than 7 days). */
+  readonly stale: boolean;
   /** The cheapest price of the list. */
   readonly best: boolean;
   readonly accessibilityName: string;
@@ -140,10 +147,18 @@ function groupDigits(count: number): string {
   return String(count).replace(/\B(?=(\d{3})+(?!\d))/g, '\u00a0');
 }
 
+const stationCount = (count: number) => `${groupDigits(count)} station${count > 1 ? 's' : ''}`;
+
+/** "le Diesel", "l'E85". */
+function withArticle(fuelLabel: string): string {
+  return /^[AEIOU]/i.test(fuelLabel) ? `l'${fuelLabel}` : `le ${fuelLabel}`;
+}
+
 /**
- * "243 stations · la moins chère 1,659 € · moyenne 1,742 €", the prices of the chosen fuel only;
- * only the count when no station has it; kept stations end with their age,
- * " · prix du 20/12 à 14:05".
+ * What the list compares, counted: "1 station sur 8 avec l'E85 · la moins chère 0,846 €", the
+ * average beside the cheapest from two prices on ("· moyenne 1,742 €"), no "sur 8" when every
+ * station has the fuel; only the count ("8 stations") when none has a price. Kept stations end
+ * with their age, " · prix du 20/12 à 14:05".
  */
 export function summaryText(
   entries: readonly StationListEntry[],
@@ -151,14 +166,19 @@ export function summaryText(
   storedSince: Date | null = null,
 ): string {
   const age = storedSince ? ` · ${storedAgeText(storedSince)}` : '';
-  const count = `${groupDigits(entries.length)} station${entries.length > 1 ? 's' : ''}`;
   const prices = entries
     .map(({ station }) => fuelPrice(station, fuel))
     .filter((price) => price !== 0);
-  if (prices.length === 0) return count + age;
-  const cheapest = Math.min(...prices);
-  const average = priceText(prices.reduce((total, price) => total + price, 0) / prices.length);
-  return `${count} · la moins chère ${priceText(cheapest)} · moyenne ${average}${age}`;
+  const label = fuel === null ? undefined : gasoilOrderLabels.get(fuel);
+  if (prices.length === 0 || !label) return stationCount(entries.length) + age;
+  const among = prices.length === entries.length ? '' : ` sur ${groupDigits(entries.length)}`;
+  const counted = `${stationCount(prices.length)}${among} avec ${withArticle(label)}`;
+  const cheapest = priceText(Math.min(...prices));
+  const average =
+    prices.length > 1
+      ? ` · moyenne ${priceText(prices.reduce((total, price) => total + price, 0) / prices.length)}`
+      : '';
+  return `${counted} · la moins chère ${cheapest}${average}${age}`;
 }
 
 /** The chosen fuel's price with its label: "Diesel 1,759 €"; "-,-- €" when the station has none. */
@@ -167,6 +187,9 @@ export function fuelPriceText(station: Station, fuel: number | null): string {
   const label = fuel === null ? undefined : gasoilOrderLabels.get(fuel);
   return price === 0 || !label ? priceText(0) : `${label} ${priceText(price)}`;
 }
+
+/** Said and shown beside the age of an old price. */
+export const OLD_PRICE = 'prix ancien';
 
 /** The texts of one row. */
 export function stationListRow(
@@ -183,6 +206,7 @@ export function stationListRow(
   const title = city === '' ? station.name : `${station.name} ${city}`;
   const address = toTitleCase(station.address);
   const age = priceAgeText(station.lastUpdate, context.now);
+  const stale = amount !== 0 && isStalePrice(station.lastUpdate, context.now);
   // What the row shows, in the order and the words it shows it (the distance as written, so voice
   // control finds the row by what is on screen), then what only its colour says.
   const spoken = [
@@ -190,6 +214,7 @@ export function stationListRow(
     address,
     badge,
     age ?? '',
+    stale ? OLD_PRICE : '',
     amount === 0 ? 'sans prix' : price,
     ...(best ? ['meilleur prix'] : []),
   ].filter((part) => part !== '');
@@ -199,6 +224,7 @@ export function stationListRow(
     price,
     distance: badge,
     age,
+    stale,
     best,
     accessibilityName: spoken.join(', '),
   };

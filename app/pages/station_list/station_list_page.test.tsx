@@ -91,7 +91,7 @@ describe('station list page', () => {
     expect(screen.getByText('Stations')).toBeTruthy();
     expect(rowIds()).toEqual(['2', '1', '3']);
     expect(screen.getByTestId('station-list-summary')).toHaveTextContent(
-      '3 stations · la moins chère 1,659 € · moyenne 1,780 €',
+      '2 stations sur 3 avec le Diesel · la moins chère 1,659 € · moyenne 1,780 €',
     );
     expect(screen.getByText('Distances depuis le centre de la carte')).toBeTruthy();
     const cheapest = screen.getByTestId('station-row-2');
@@ -236,7 +236,7 @@ describe('station list page', () => {
     expect(rowIds()).toEqual(['3', '4', '1', '2']);
     expect(within(screen.getByTestId('station-row-best')).getByText('E10 1,700 €')).toBeTruthy();
     expect(screen.getByTestId('station-list-summary')).toHaveTextContent(
-      '4 stations · la moins chère 1,700 € · moyenne 1,750 €',
+      "3 stations sur 4 avec l'E10 · la moins chère 1,700 € · moyenne 1,750 €",
     );
 
     await fireEvent.press(screen.getByRole('radio', { name: 'Diesel' }));
@@ -244,7 +244,7 @@ describe('station list page', () => {
     expect(screen.getByTestId('station-row-price-1')).toHaveTextContent('Diesel 1,900 €');
     expect(screen.getByTestId('station-row-price-3')).toHaveTextContent('-,-- €');
     expect(screen.getByTestId('station-list-summary')).toHaveTextContent(
-      '4 stations · la moins chère 1,850 € · moyenne 1,875 €',
+      '2 stations sur 4 avec le Diesel · la moins chère 1,850 € · moyenne 1,875 €',
     );
     await act(async () => undefined);
     expect(backend.data.get('stationListFuel')).toBe('"1"');
@@ -282,6 +282,21 @@ describe('station list page', () => {
     expect(screen.getByTestId('station-list-loading')).toBeTruthy();
     await act(async () => settle());
     expect(rowIds()).toEqual(['2', '1', '3']);
+  });
+
+  test('an old price says its age in the row and is marked old; a fresh one is not', async () => {
+    const old = new Station({
+      ...station(5, 'PARIS', 1.7, 48.85),
+      lastUpdate: new Date('2026-01-25T12:00:00Z'),
+    });
+    open({ stations: [old, station(1, 'PARIS', 1.9, 48.851)] });
+    await showList();
+    expect(
+      within(screen.getByTestId('station-row-5')).getByTestId('station-row-old-price'),
+    ).toHaveTextContent('il y a 44 j · prix ancien');
+    expect(
+      within(screen.getByTestId('station-row-1')).queryByTestId('station-row-old-price'),
+    ).toBeNull();
   });
 
   test('the back arrow closes the page', async () => {

@@ -33,6 +33,7 @@ import {
 import { SortSegments } from './sort_segments';
 import {
   awaitStationListOpening,
+  OLD_PRICE,
   type StationListEntry,
   type StationListRow,
   type StationListSort,
@@ -200,8 +201,12 @@ const StationRow = memo(function StationRow({ entry, row, height, onChoose }: St
               </Text>
             </View>
             {row.age !== null && (
-              <Text style={styles.age} numberOfLines={1}>
-                {`${row.age} `}
+              <Text
+                style={[styles.age, row.stale && styles.staleAge]}
+                numberOfLines={1}
+                testID={row.stale ? 'station-row-old-price' : undefined}
+              >
+                {row.stale ? `${row.age} · ${OLD_PRICE} ` : `${row.age} `}
               </Text>
             )}
           </View>
@@ -286,6 +291,8 @@ const styles = StyleSheet.create({
   badge: { borderRadius: 6, paddingHorizontal: 8, paddingVertical: 2 },
   badgeText: { fontFamily: UBUNTU_MEDIUM, fontSize: 12, color: palette.white },
   age: { fontFamily: UBUNTU, fontSize: 12, color: palette.icon },
+  // Dark enough to read on white.
+  staleAge: { fontFamily: UBUNTU_BOLD, color: strongMaterialColors.orange },
   price: {
     borderRadius: 8,
     paddingHorizontal: 8,

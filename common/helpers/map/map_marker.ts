@@ -19,6 +19,10 @@ export interface MapMarkerFields extends MapPinFields {
   readonly zIndex: number;
   /** The price written on the image (0 for none), which decides the stacking among equals. */
   readonly price: number;
+  /** The price is old (more than 7 days): drawn faded. */
+  readonly stale?: boolean;
+  /** The station drawn small, in its brand's colour, where pins crowd. */
+  readonly dot?: MarkerImage;
 }
 
 /** A station's marker before it is handed to the map. */
@@ -32,6 +36,8 @@ export class MapMarker extends recordClass<MapMarkerFields>() {
       anchor: { x: 0.5, y: 1.0 },
       zIndex: this.zIndex,
       price: this.price,
+      stale: this.stale ?? false,
+      dot: this.dot,
       consumeTapEvents: true,
       infoWindow: {},
       onTap: () => this.onTap(this.id),

@@ -61,6 +61,8 @@ export interface MapViewMarker {
   zIndex: number;
   /** The price the marker shows, if any: among equal z-indexes the cheaper is drawn above. */
   price?: number;
+  /** The price shown is old (more than 7 days): drawn faded. */
+  stale?: boolean;
   /** When true only onTap runs; when false the map also reacts (opens the info window). */
   consumeTapEvents: boolean;
   infoWindow: InfoWindow;
@@ -72,6 +74,4 @@ export interface MapViewMarker {
    * pin of higher rank; without one the marker is always its pin.
    */
   dot?: MarkerImage;
-  /** An old price: the pin or dot is drawn faded. */
-  faded?: boolean;
 }

@@ -159,7 +159,7 @@ describe('with a store', () => {
   });
 });
 
-test('a failed load keeps the rows shown', async () => {
+test('a failed load keeps the rows shown, and says why', async () => {
   let fail = false;
   const subject = new _FavoritesState(
     {
@@ -174,6 +174,9 @@ test('a failed load keeps the rows shown', async () => {
   );
   await subject._loadFavorites();
   fail = true;
+  const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   await subject._loadFavorites();
   expect(subject.getSnapshot().favorites).toHaveLength(1);
+  expect(log.mock.calls).toEqual([['favourites: not read: Error: broken']]);
+  log.mockRestore();
 });

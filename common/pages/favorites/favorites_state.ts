@@ -49,7 +49,8 @@ export class _FavoritesState extends ObservableState<FavoritesSnapshot> {
     let favorites: Favorite[];
     try {
       favorites = await this.deps.getFavorites();
-    } catch {
+    } catch (error) {
+      console.log(`favourites: not read: ${String(error)}`);
       return;
     }
     this.setState({ favorites, loaded: true });

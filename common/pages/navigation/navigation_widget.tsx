@@ -1,7 +1,8 @@
 import { type ComponentRef, useEffect, useRef, useState } from 'react';
-import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Modal, StyleSheet, Text, View } from 'react-native';
 import { Button, Switch } from 'react-native-paper';
 
+import { PointerBackdrop } from '@/common/components/pointer_backdrop';
 import { useBackLayer } from '@/common/helpers/hooks/use_back_layer';
 import { useEscapeKey } from '@/common/helpers/hooks/use_escape_key';
 import { useInertBehind } from '@/common/helpers/hooks/use_inert_behind';
@@ -91,14 +92,11 @@ export function NavigationWidget({
           </View>
         </View>
         {/* After the card, so the focus the dialog hands to its first control lands on the card. */}
-        <Pressable
-          style={[StyleSheet.absoluteFill, styles.backdrop]}
+        <PointerBackdrop
+          label="Fermer"
           onPress={onDismiss}
-          role="button"
-          aria-label="Fermer"
-          // For pointers; the keyboard has Escape.
-          tabIndex={-1}
           testID="navigation-chooser-backdrop"
+          style={styles.backdrop}
         />
       </View>
     </Modal>

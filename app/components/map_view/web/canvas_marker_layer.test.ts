@@ -14,9 +14,11 @@ window.scrollTo = () => undefined;
 
 // jsdom has no 2D canvas: a recording stand-in takes the browser's place, Leaflet itself is real.
 let painted = 0;
-let alpha = 1;
-/** Each copy onto a canvas: where, in layer pixels at density 1, and how opaque. */
-let draws: { left: number; top: number; width: number; height: number; alpha: number }[] = [];
+/** Each copy onto a canvas: where, in layer pixels at density 1. */
+let draws: { left: number; top: number; width: number; height: number }[] = [];
+/** Each picture washed out, by what it was painted with. */
+let washes = 0;
+const state: Record<string, unknown> = {};
 const contextStub = new Proxy(
   {},
   {
@@ -25,15 +27,21 @@ const contextStub = new Proxy(
         return (...args: number[]) => {
           painted += 1;
           const [left, top, width, height] = args.slice(5);
-          draws.push({ left, top, width, height, alpha });
+          draws.push({ left, top, width, height });
         };
       }
-      if (name === 'globalAlpha') return alpha;
+      if (name === 'fillRect') {
+        return () => {
+          if (state.globalCompositeOperation === 'source-atop') washes += 1;
+        };
+      }
+      if (name === 'restore') return () => delete state.globalCompositeOperation;
+      if (name === 'canvas') return { width: 100, height: 100 };
       if (name === 'measureText') return () => ({ width: 10 });
       return () => undefined;
     },
     set: (_target, name, value) => {
-      if (name === 'globalAlpha') alpha = value as number;
+      state[name as string] = value;
       return true;
     },
   },
@@ -80,6 +88,7 @@ let layer: CanvasMarkerLayer;
 beforeEach(() => {
   painted = 0;
   draws = [];
+  washes = 0;
   element = document.createElement('div');
   Object.defineProperty(element, 'clientWidth', { value: 400 });
   Object.defineProperty(element, 'clientHeight', { value: 800 });
@@ -376,6 +385,18 @@ describe('CanvasMarkerLayer crowds', () => {
     ]);
     clickAtMiddle(0, -10);
     expect(best.onTap).toHaveBeenCalledTimes(1);
+    // A dot seen beside a pin's stem takes the tap; over the pin's label the pin does.
+    const beside = station('beside', 14, -6, { price: 1.95 });
+    layer.sync(new Map([best, west, east, beside].map((m) => [m.id, m])));
+    expect(formsOf().beside).toBe('dot');
+    clickAtMiddle(14, -6);
+    expect(beside.onTap).toHaveBeenCalledTimes(1);
+    const label = boxOf('best');
+    layer.sync(
+      new Map([best, west, east, station('hidden', 0, -30, { price: 1.99 })].map((m) => [m.id, m])),
+    );
+    clickAt(label.left + label.width / 2, label.top + 8);
+    expect(best.onTap).toHaveBeenCalledTimes(2);
 
     expect(layer.moveFocus(null)?.id).toBe('east');
     expect(layer.moveFocus('left')?.id).toBe('west');
@@ -387,10 +408,10 @@ describe('CanvasMarkerLayer crowds', () => {
     expect(west.onTap).toHaveBeenCalledTimes(2);
   });
 
-  test('an old price is drawn faded, as a pin and as a dot; the others opaque', () => {
+  test('an old price is drawn washed out, as a pin and as a dot; a fresh one as it is', () => {
     const markers = [
-      station('old', 0, 0, { price: 1.7, faded: true }),
-      station('oldDot', 4, 0, { price: 1.8, faded: true }),
+      station('old', 0, 0, { price: 1.7, stale: true }),
+      station('oldDot', 4, 0, { price: 1.8, stale: true }),
       station('fresh', 200, 0, { price: 1.9 }),
     ];
     layer.sync(new Map(markers.map((m) => [m.id, m])));
@@ -400,12 +421,10 @@ describe('CanvasMarkerLayer crowds', () => {
       ['fresh', false],
       ['old', true],
     ]);
-    const alphaAt = (id: string) => {
-      const box = layerBoxOf(id);
-      return [...new Set(draws.filter((d) => d.left === box.left).map((d) => d.alpha))];
-    };
-    expect(['oldDot', 'old', 'fresh'].map(alphaAt)).toEqual([[0.45], [0.45], [1]]);
-    expect(alpha).toBe(1);
+    // One washed picture for the old pin, one for the old dot, none for the fresh pin.
+    expect(washes).toBe(2);
+    layer.sync(new Map(markers.map((m) => [m.id, { ...m, faded: false }])));
+    expect(washes).toBe(2);
   });
 
   test('a zoom without a move end, then one change, paints the change where the new zoom puts it', async () => {

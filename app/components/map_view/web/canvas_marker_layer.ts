@@ -222,7 +222,7 @@ export class CanvasMarkerLayer {
         height: entry.box.height,
       },
       form: entry.form,
-      faded: entry.marker.faded === true,
+      faded: entry.marker.stale === true,
     };
   }
 

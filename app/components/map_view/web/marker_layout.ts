@@ -161,8 +161,8 @@ export class MarkerLayout {
         id: entry.marker.id,
         zIndex: entry.marker.zIndex,
         price: entry.marker.price,
-        dottable: this.placement && entry.marker.dot !== undefined,
         pin: entry.pin,
+        dot: (this.placement && this.dotBox(entry)) || undefined,
       });
     }
     const dots = dotsOf(candidates);

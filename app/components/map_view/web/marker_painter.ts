@@ -1,4 +1,4 @@
-import { markerCanvasOf } from '@/app/helpers/canvas_marker_canvas';
+import { type Context2D, markerCanvasOf } from '@/app/helpers/canvas_marker_canvas';
 import type { MarkerImage } from '@/common/helpers/map/map_view_marker';
 import { palette } from '@/common/theme';
 
@@ -11,8 +11,8 @@ import type { PaintMode } from './view_canvas';
 // Markers painted between two looks at the clock, and the time a frame may spend on them.
 const PAINT_GROUP = 64;
 const FRAME_BUDGET_MS = 24;
-// An old price is seen through.
-const FADED_ALPHA = 0.45;
+// An old price is washed out towards white; opaque, so what lies below does not show through.
+const FADED_WASH = 'rgba(255, 255, 255, 0.6)';
 const STANDARD_PIN_PATH =
   'M13.5 0C6 0 0 6 0 13.5 0 23.6 13.5 43 13.5 43S27 23.6 27 13.5C27 6 21 0 13.5 0z';
 const PIN_RED = '#EA4335';
@@ -50,6 +50,7 @@ export class MarkerPainter {
   /** Markers left out of the last paint for want of atlas pages. */
   unfitted = 0;
   private shownFrame: number | null = null;
+  private copyFrame: number | null = null;
   // The markers of a paint split over frames, their bitmaps taken so far and the first not copied.
   private painting: {
     shown: Entry[];
@@ -62,6 +63,7 @@ export class MarkerPainter {
 
   remove(): void {
     if (this.shownFrame !== null) cancelAnimationFrame(this.shownFrame);
+    if (this.copyFrame !== null) cancelAnimationFrame(this.copyFrame);
   }
 
   /** Paints the markers meeting `area`, bottom to top; true when it goes on in the next frame. */
@@ -132,6 +134,7 @@ export class MarkerPainter {
       image,
       Math.round(box.width * ratio),
       Math.round(box.height * ratio),
+      marker.stale === true,
     );
     if (!cell) this.unfitted += 1;
     return cell;
@@ -139,9 +142,14 @@ export class MarkerPainter {
 
   private paint(context: CanvasRenderingContext2D, entry: Entry, cell: Cell | null): void {
     if (!cell) return;
+    this.bitmaps.noteCopied(cell.page);
+    // The next frame's work starts once this one is shown, its copies done with their pages.
+    this.copyFrame ??= requestAnimationFrame(() => {
+      this.copyFrame = null;
+      this.bitmaps.endFrame();
+    });
     const { box } = entry;
     const ratio = this.source.ratio();
-    if (entry.marker.faded) context.globalAlpha = FADED_ALPHA;
     // On whole canvas pixels at the bitmap's own size: a plain copy, no resampling.
     context.drawImage(
       cell.page.canvas,
@@ -154,31 +162,52 @@ export class MarkerPainter {
       cell.width / ratio,
       cell.height / ratio,
     );
-    if (entry.marker.faded) context.globalAlpha = 1;
   }
 
-  /** A picture at its drawn size, painted once per picture and size. */
-  private bitmapOf(image: MarkerImage, width: number, height: number): Cell | null {
+  /** A picture at its drawn size, faded or not, painted once per picture, size and look. */
+  private bitmapOf(image: MarkerImage, width: number, height: number, faded: boolean): Cell | null {
+    const look = faded ? '|faded' : '';
+    const paint = (draw: (context: Context2D) => void) => (context: Context2D) => {
+      draw(context);
+      if (!faded) return;
+      // Over the picture's own pixels only: the cell is clipped and was clear before.
+      context.setTransform(1, 0, 0, 1, 0, 0);
+      context.globalCompositeOperation = 'source-atop';
+      context.fillStyle = FADED_WASH;
+      context.fillRect(0, 0, context.canvas.width, context.canvas.height);
+    };
     if (image.kind === 'drawn') {
-      return this.bitmaps.obtain(`${image.key}@${width}x${height}`, width, height, (context) => {
-        context.scale(width / image.width, height / image.height);
-        image.paint(markerCanvasOf(context));
-      });
+      const key = `${image.key}@${width}x${height}${look}`;
+      return this.bitmaps.obtain(
+        key,
+        width,
+        height,
+        paint((context) => {
+          context.scale(width / image.width, height / image.height);
+          image.paint(markerCanvasOf(context));
+        }),
+      );
     }
     if (image.kind === 'standardPin') {
-      return this.bitmaps.obtain(`standardPin@${width}x${height}`, width, height, (context) => {
-        context.scale(width / STANDARD_PIN_SIZE.width, height / STANDARD_PIN_SIZE.height);
-        const pin = new Path2D(STANDARD_PIN_PATH);
-        context.fillStyle = PIN_RED;
-        context.fill(pin);
-        context.strokeStyle = PIN_EDGE;
-        context.lineWidth = 1;
-        context.stroke(pin);
-        context.fillStyle = PIN_DOT;
-        context.beginPath();
-        context.arc(13.5, 13.5, 4.5, 0, 2 * Math.PI);
-        context.fill();
-      });
+      const key = `standardPin@${width}x${height}${look}`;
+      return this.bitmaps.obtain(
+        key,
+        width,
+        height,
+        paint((context) => {
+          context.scale(width / STANDARD_PIN_SIZE.width, height / STANDARD_PIN_SIZE.height);
+          const pin = new Path2D(STANDARD_PIN_PATH);
+          context.fillStyle = PIN_RED;
+          context.fill(pin);
+          context.strokeStyle = PIN_EDGE;
+          context.lineWidth = 1;
+          context.stroke(pin);
+          context.fillStyle = PIN_DOT;
+          context.beginPath();
+          context.arc(13.5, 13.5, 4.5, 0, 2 * Math.PI);
+          context.fill();
+        }),
+      );
     }
     return this.bitmaps.obtain('unreadable', width, height, () => undefined);
   }

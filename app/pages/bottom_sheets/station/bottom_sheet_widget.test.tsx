@@ -168,10 +168,11 @@ test('an unpriced station shows neither the price age nor the prices', async () 
 });
 
 test('a kept station shows its sections under its age, and its star still works', async () => {
-  const keptAt = new Date(2026, 11, 20, 14, 5);
+  // This year's date, which reads without its year.
+  const keptAt = new Date(new Date().getFullYear(), 0, 1, 14, 5);
   await showSheet(async () => new StoredRecord(priced, keptAt), { stored: {} });
   expect(screen.getByTestId('station-sheet-stored-age')).toHaveTextContent(
-    'Hors ligne · prix du 20/12 à 14:05',
+    'Hors ligne · prix du 01/01 à 14:05',
   );
   expect(screen.getByTestId('price-tile-3')).toHaveTextContent('SP951,859€');
   await fireEvent.press(screen.getByTestId('favorite-star'));

@@ -4,7 +4,6 @@ import {
   Animated,
   PanResponder,
   Platform,
-  Pressable,
   ScrollView,
   StyleSheet,
   useWindowDimensions,
@@ -13,6 +12,7 @@ import {
 
 import { routeCallbacks } from '@/app/navigation/route_callbacks';
 import type { RootStackParamList } from '@/app/navigation/routes';
+import { PointerBackdrop } from '@/common/components/pointer_backdrop';
 import { useBottomClearance } from '@/common/helpers/hooks/bottom_clearance';
 import { useObservableState } from '@/common/helpers/hooks/use_observable_state';
 import { usePresence } from '@/common/helpers/hooks/use_presence';
@@ -81,6 +81,7 @@ export function BottomSheetWidget({
       progress={current.progress}
       onClose={close}
       onReport={report}
+      onPanelLayout={(box) => opener()?.stationSheetCovers?.(route.key, box)}
     />
   );
 }
@@ -102,6 +103,8 @@ export interface StationSheetProps {
   launcher?: NavigationLauncher;
   /** Where the estimate and the prices seen come from; without them the sheet shows neither. */
   insightSources?: InsightSources;
+  /** Where the panel lies once up, so the map keeps what it points at clear of it. */
+  onPanelLayout?: (box: { left: number; top: number; width: number; height: number }) => void;
 }
 
 /** The dimmed backdrop and the white panel holding the station. */
@@ -117,6 +120,7 @@ export function StationSheet({
   loadStation = getStation,
   launcher = navigationLauncher,
   insightSources,
+  onPanelLayout,
 }: StationSheetProps) {
   const window = useWindowDimensions();
   // A wide screen shows the station in a side panel of a phone's width, sliding in from the left.
@@ -187,13 +191,9 @@ export function StationSheet({
   return (
     <View style={styles.root}>
       <Animated.View style={[StyleSheet.absoluteFill, styles.backdrop, { opacity: dim }]}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
+        <PointerBackdrop
+          label="Fermer la fiche"
           onPress={onClose}
-          role="button"
-          aria-label="Fermer la fiche"
-          // The sheet's own close button is the keyboard's way out; the backdrop is for pointers.
-          tabIndex={-1}
           testID="station-sheet-backdrop"
         />
       </Animated.View>
@@ -215,6 +215,15 @@ export function StationSheet({
               ]
         }
         testID="station-sheet"
+        // Layout leaves the slide's transform out: this is where the panel lies once up.
+        onLayout={({ nativeEvent: { layout } }) =>
+          onPanelLayout?.({
+            left: layout.x,
+            top: layout.y,
+            width: layout.width,
+            height: layout.height,
+          })
+        }
         // A dialog over the covered map, named by its station once it is there.
         role="dialog"
         aria-label={

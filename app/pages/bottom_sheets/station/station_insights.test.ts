@@ -3,6 +3,7 @@ import { netSavings, placeInView } from '@/common/models/net_saving';
 import type { PriceObservation } from '@/common/models/price_trend';
 import { Station } from '@/common/models/station';
 import { DEFAULT_VEHICLE, type Vehicle } from '@/common/models/vehicle';
+import { testStation } from '@/test_support/station_fixture';
 
 import { type InsightSources, loadSheetInsights } from './station_insights';
 
@@ -12,21 +13,13 @@ const VIEW = new GeoBounds(new GeoPoint(48.9, 2.4), new GeoPoint(48.8, 2.3));
 const DEVICE = new GeoPoint(48.85, 2.35);
 
 function station(id: number, latitude: number, diesel: number, updatedAt = at(22)): Station {
-  return new Station({
-    id,
+  return testStation(id, {
     position: new GeoPoint(latitude, 2.35),
-    brand: 'maraval',
-    name: 'Maraval',
-    address: '',
-    postalCode: '',
-    city: '',
     markerPrice: diesel,
-    distance: 0,
     gasoils: [
       { id: 1, label: 'Diesel', price: diesel, color: 0, updatedAt },
       { id: 3, label: 'SP95', price: 1.9, color: 0, updatedAt },
     ],
-    services: [],
     lastUpdate: new Date(updatedAt),
   });
 }
