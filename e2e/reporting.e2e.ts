@@ -219,10 +219,21 @@ describe('report form', () => {
       const shown = page
         .getByTestId(testId === 'phone-number' ? 'phone-box' : `${testId}-box`)
         .getByText(label, { exact: true })
-        .filter({ visible: true });
-      const box = await shown.first().boundingBox();
-      expect(box).not.toBeNull();
-      // Above the typed line, on the box's outline.
+        .filter({ visible: true })
+        .first();
+      // Above the typed line, on the box's outline, once it has come to rest there.
+      await shown.evaluate(
+        (element, line) =>
+          new Promise<void>((resolve) => {
+            const check = () => {
+              if (element.getBoundingClientRect().bottom <= line) resolve();
+              else requestAnimationFrame(check);
+            };
+            check();
+          }),
+        field!.y + field!.height / 2,
+      );
+      const box = await shown.boundingBox();
       expect(box!.y + box!.height).toBeLessThanOrEqual(field!.y + field!.height / 2);
     }
     await screenshot(page, 'report_form_filled_labels');
