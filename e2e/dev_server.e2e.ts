@@ -124,13 +124,12 @@ test(
       for (let round = 0; round === 0 || Date.now() - began < WALK_MS; round += 1) {
         for (const path of EVERY_SCREEN) {
           await page.goto(`http://localhost:${START_PORT}${path}`, { timeout: 240_000 });
-          await page
-            .locator(
-              '[data-testid="page-title"], [data-testid="menu-button"], [data-testid="intro-skip"], [data-testid="station-sheet"]',
-            )
-            .first()
-            .waitFor({ timeout: 240_000 });
+          // The static loading screen goes when the first page of the app shows.
+          await page.locator('#loading-screen').waitFor({ state: 'detached', timeout: 240_000 });
           if (path === '/') await mapReady(page);
+          // What the page fetches once shown (base-map shapes, lazily bundled) has come in: a
+          // reload cutting it short would log the fetch it broke.
+          await page.waitForLoadState('networkidle');
         }
       }
       await page.evaluate(() => console.log('walk-done'));

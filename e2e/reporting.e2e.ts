@@ -215,26 +215,26 @@ describe('report form', () => {
       ['phone-number', 'Téléphone'],
       ['descriptionController', 'Description du problème rencontré'],
     ] as const) {
-      const field = await page.getByTestId(testId).boundingBox();
-      const shown = page
-        .getByTestId(testId === 'phone-number' ? 'phone-box' : `${testId}-box`)
-        .getByText(label, { exact: true })
-        .filter({ visible: true })
-        .first();
-      // Above the typed line, on the box's outline, once it has come to rest there.
-      await shown.evaluate(
-        (element, line) =>
-          new Promise<void>((resolve) => {
-            const check = () => {
-              if (element.getBoundingClientRect().bottom <= line) resolve();
-              else requestAnimationFrame(check);
-            };
-            check();
-          }),
-        field!.y + field!.height / 2,
+      // The label as drawn (of its copies, the one not faded out) comes to rest on the box's
+      // top outline, not in the middle of the box where a hint sits.
+      await page.waitForFunction(
+        ([boxId, text]) => {
+          const container = document.querySelector(`[data-testid="${boxId}"]`);
+          if (!container) return false;
+          const shown = Array.from(container.querySelectorAll('div')).find((node) => {
+            if (node.childElementCount !== 0 || node.textContent !== text) return false;
+            let opacity = 1;
+            for (let up: Element | null = node; up; up = up.parentElement) {
+              opacity *= Number(getComputedStyle(up).opacity);
+            }
+            return opacity > 0.5;
+          });
+          if (!shown) return false;
+          const box = shown.getBoundingClientRect();
+          return box.top + box.height / 2 < container.getBoundingClientRect().top + 16;
+        },
+        [testId === 'phone-number' ? 'phone-box' : `${testId}-box`, label] as const,
       );
-      const box = await shown.boundingBox();
-      expect(box!.y + box!.height).toBeLessThanOrEqual(field!.y + field!.height / 2);
     }
     await screenshot(page, 'report_form_filled_labels');
   });

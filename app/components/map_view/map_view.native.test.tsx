@@ -140,6 +140,26 @@ describe('MapView (phones)', () => {
     );
   });
 
+  test('with a padding its visible region is the whole view, worked out from the camera', async () => {
+    const props = await renderMap({ padding: { top: 80, right: 0, bottom: 0, left: 0 } });
+    await fireEvent(screen.getByTestId('map-view'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 915 } },
+    });
+    await ready();
+    const controller = (props.onMapCreated as jest.Mock).mock.calls[0][0] as MapController;
+    const { northeast, southwest } = await controller.getVisibleRegion();
+    expect(mapsNative.calls.some(([called]) => called === 'getMapBoundaries')).toBe(false);
+    // The camera's target (48.6, 1.85) is the middle of the part below the 80-point bar: 497.5
+    // points from the top, 417.5 from the bottom, 206 from either side.
+    const degreesPerPoint = 360 / 256 / 2 ** 11.5;
+    expect((northeast.longitude - 1.85) / degreesPerPoint).toBeCloseTo(206, 6);
+    expect((1.85 - southwest.longitude) / degreesPerPoint).toBeCloseTo(206, 6);
+    const cos = Math.cos((48.6 * Math.PI) / 180);
+    // Latitude degrees shrink by its cosine near the centre; within 5 points over half a screen.
+    expect((northeast.latitude - 48.6) / degreesPerPoint / cos).toBeCloseTo(497.5, -1);
+    expect((48.6 - southwest.latitude) / degreesPerPoint / cos).toBeCloseTo(417.5, -1);
+  });
+
   test('a marker that keeps its taps runs only its handler and shows no info window', async () => {
     const station = marker({ infoWindow: { title: 'ignored' } });
     await renderMap({ markers: new Map([[station.id, station]]) });

@@ -42,10 +42,18 @@ function mapOf(ref: RefObject<NativeMapView | null>): NativeMapView {
   return ref.current;
 }
 
-function controllerOf(
-  ref: RefObject<NativeMapView | null>,
-  padding: () => MapPadding | undefined,
-): MapController {
+/** The view's size and the padding the native map was rendered with, as they are now. */
+interface ViewFrame {
+  size(): { width: number; height: number } | null;
+  padding(): MapPadding | undefined;
+}
+
+const padded = (padding: MapPadding | undefined): padding is MapPadding =>
+  padding !== undefined &&
+  (padding.top !== 0 || padding.right !== 0 || padding.bottom !== 0 || padding.left !== 0);
+
+function controllerOf(ref: RefObject<NativeMapView | null>, frame: ViewFrame): MapController {
+  const { padding } = frame;
   const camera = async (): Promise<CameraPosition> => {
     const { center, zoom, heading, pitch } = await mapOf(ref).getCamera();
     // Only the Google provider reports a zoom, and it is the one this map uses.
@@ -59,6 +67,20 @@ function controllerOf(
   };
   return {
     async getVisibleRegion() {
+      const applied = padding();
+      const size = frame.size();
+      // Google's visible region leaves a padded edge out (iOS's SDK says so), yet the whole view is
+      // what loads; with a padding it is worked out from the camera, whose target is the middle of
+      // the padded part, on the 256-point tiles.
+      if (padded(applied) && size && size.width > 0 && size.height > 0) {
+        const { target, zoom } = await camera();
+        const x = applied.left + (size.width - applied.left - applied.right) / 2;
+        const y = applied.top + (size.height - applied.top - applied.bottom) / 2;
+        return new GeoBounds(
+          shiftedByPoints(target, zoom, size.width - x, -y),
+          shiftedByPoints(target, zoom, -x, size.height - y),
+        );
+      }
       const { northEast, southWest } = await mapOf(ref).getMapBoundaries();
       return new GeoBounds(
         new GeoPoint(northEast.latitude, northEast.longitude),
@@ -153,7 +175,11 @@ export function MapView(props: MapViewProps): ReactElement {
   // The padding of the last render, the one the native map has.
   const padding = useRef(props.padding);
   padding.current = props.padding;
-  const controller = useMemo(() => controllerOf(ref, () => padding.current), []);
+  const frame = useRef<{ width: number; height: number } | null>(null);
+  const controller = useMemo(
+    () => controllerOf(ref, { size: () => frame.current, padding: () => padding.current }),
+    [],
+  );
   const elementOf = useMemo(() => markerElements(ref), []);
   // Where the camera rests and how large the view is: crowded pins become dots for that view.
   const [size, setSize] = useState<{ width: number; height: number } | null>(null);
@@ -177,9 +203,10 @@ export function MapView(props: MapViewProps): ReactElement {
     <View
       testID="map-view"
       style={[styles.map, props.style]}
-      onLayout={({ nativeEvent }) =>
-        setSize({ width: nativeEvent.layout.width, height: nativeEvent.layout.height })
-      }
+      onLayout={({ nativeEvent }) => {
+        frame.current = { width: nativeEvent.layout.width, height: nativeEvent.layout.height };
+        setSize(frame.current);
+      }}
     >
       <NativeMapView
         ref={ref}

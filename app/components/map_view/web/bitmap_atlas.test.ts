@@ -89,4 +89,22 @@ describe('BitmapAtlas', () => {
     expect(atlas.obtain('v16', 40, 40, () => paints.push('v16'))).not.toBeNull();
     expect(atlas.pageCount).toBe(2);
   });
+
+  test('a page copied from in this frame takes no new picture until the frame is shown', () => {
+    const { atlas, take } = setup();
+    atlas.beginDraw();
+    const first = take('a0');
+    atlas.noteCopied(first.page);
+    const second = take('a1');
+    expect(second.page).not.toBe(first.page);
+    atlas.endFrame();
+    expect(take('a2').page).toBe(second.page);
+    // Nor is one copied from cleared for another draw's pictures in the same frame.
+    atlas.endDraw();
+    atlas.beginDraw();
+    atlas.noteCopied(first.page);
+    atlas.noteCopied(second.page);
+    keys('b', 8).forEach(take);
+    expect(take('a0')).toBe(first);
+  });
 });

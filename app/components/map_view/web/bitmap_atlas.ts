@@ -49,6 +49,8 @@ export class BitmapAtlas {
   private readonly cells = new Map<string, Cell>();
   private pages: AtlasPage[] = [];
   private draw = 0;
+  // Pages copied from since the frame began: a page written after that is copied whole first.
+  private readonly copied = new Set<AtlasPage>();
   /** Pictures painted so far, for the benches and tests. */
   painted = 0;
 
@@ -56,6 +58,16 @@ export class BitmapAtlas {
 
   get pageCount(): number {
     return this.pages.length;
+  }
+
+  /** A cell of `page` has been copied onto a canvas in this frame. */
+  noteCopied(page: AtlasPage): void {
+    this.copied.add(page);
+  }
+
+  /** The frame is shown: its copies are done with the pages. */
+  endFrame(): void {
+    this.copied.clear();
   }
 
   /** Starts a draw: pages it takes cells from are kept until the next one starts. */
@@ -127,11 +139,11 @@ export class BitmapAtlas {
 
   private pageWithRoom(width: number, height: number): AtlasPage | null {
     const last = this.pages.at(-1);
-    if (last && this.hasRoom(last, width, height)) return last;
+    if (last && !this.copied.has(last) && this.hasRoom(last, width, height)) return last;
     if (this.pages.length >= this.size.pages) {
       // The least recently used page the current draw has taken nothing from, cleared.
       const idle = this.pages
-        .filter((page) => page.usedIn !== this.draw)
+        .filter((page) => page.usedIn !== this.draw && !this.copied.has(page))
         .sort((a, b) => a.usedIn - b.usedIn)[0];
       if (idle) {
         this.drop(idle);

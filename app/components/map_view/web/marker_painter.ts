@@ -50,6 +50,7 @@ export class MarkerPainter {
   /** Markers left out of the last paint for want of atlas pages. */
   unfitted = 0;
   private shownFrame: number | null = null;
+  private copyFrame: number | null = null;
   // The markers of a paint split over frames, their bitmaps taken so far and the first not copied.
   private painting: {
     shown: Entry[];
@@ -62,6 +63,7 @@ export class MarkerPainter {
 
   remove(): void {
     if (this.shownFrame !== null) cancelAnimationFrame(this.shownFrame);
+    if (this.copyFrame !== null) cancelAnimationFrame(this.copyFrame);
   }
 
   /** Paints the markers meeting `area`, bottom to top; true when it goes on in the next frame. */
@@ -140,6 +142,12 @@ export class MarkerPainter {
 
   private paint(context: CanvasRenderingContext2D, entry: Entry, cell: Cell | null): void {
     if (!cell) return;
+    this.bitmaps.noteCopied(cell.page);
+    // The next frame's work starts once this one is shown, its copies done with their pages.
+    this.copyFrame ??= requestAnimationFrame(() => {
+      this.copyFrame = null;
+      this.bitmaps.endFrame();
+    });
     const { box } = entry;
     const ratio = this.source.ratio();
     // On whole canvas pixels at the bitmap's own size: a plain copy, no resampling.

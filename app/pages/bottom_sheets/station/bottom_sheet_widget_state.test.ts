@@ -117,11 +117,13 @@ test.each([
   ['a failure a retry may mend', new Error('HTTP 500'), false],
   ['a station the backend does not know', new StationNotFoundError(7), true],
 ])('%s shows the failure, gone: %p', async (_name, error, gone) => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   const { state, calls } = await openedSheet();
   calls[0].reject(error);
   await settle();
   expect(state.getSnapshot().request).toEqual({ kind: 'failed', error: String(error), gone });
+  // Only a fault is logged; a gone station is the backend's plain answer.
+  expect(log).toHaveBeenCalledTimes(gone ? 0 : 1);
 });
 
 test('a reload shows the loading box again and only the latest answer counts', async () => {

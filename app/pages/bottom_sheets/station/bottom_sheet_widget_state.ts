@@ -112,14 +112,11 @@ export class _BottomSheetWidgetState extends ObservableState<BottomSheetSnapshot
       },
       (error: unknown) => {
         if (request !== this.requestCount) return;
-        console.log(`station sheet: station ${this.stationId} not loaded: ${String(error)}`);
-        this.setState({
-          request: {
-            kind: 'failed',
-            error: String(error),
-            gone: error instanceof StationNotFoundError,
-          },
-        });
+        const gone = error instanceof StationNotFoundError;
+        // A station the backend does not know is no fault of the app's: the sheet says so.
+        if (!gone)
+          console.log(`station sheet: station ${this.stationId} not loaded: ${String(error)}`);
+        this.setState({ request: { kind: 'failed', error: String(error), gone } });
       },
     );
   }
