@@ -5,7 +5,7 @@ import {
   type StackScreenProps,
   TransitionPresets,
 } from '@react-navigation/stack';
-import { type ReactElement, useEffect, useState } from 'react';
+import { type ReactElement, useEffect, useMemo, useState } from 'react';
 import { Platform } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
@@ -81,13 +81,17 @@ function StackPage(props: {
 }
 
 export function MyApp() {
-  const theme = AppTheme.maiTheme;
   const [linking] = useState(appLinking);
   useEffect(() => listenForEscape(), []);
-  // Asked for less motion, pages and the sheet appear in place.
+  // Asked for less motion, pages and the sheet appear in place, and the form fields' labels and
+  // the other Paper controls (their animations scale by the theme's) come straight to rest.
   const reduced = useReducedMotion();
   const moving = (options: StackNavigationOptions): StackNavigationOptions =>
     reduced ? { ...options, animation: 'none' } : options;
+  const theme = useMemo(() => {
+    const base = AppTheme.maiTheme;
+    return reduced ? { ...base, animation: { ...base.animation, scale: 0 } } : base;
+  }, [reduced]);
   return (
     // The system bars are known before the first frame, so nothing jumps once they are measured.
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
