@@ -64,6 +64,34 @@ describe('MarkerBatch', () => {
     expect(markers().has('c')).toBe(false);
   });
 
+  test('held additions wait for the release, then land in one change in a frame of their own', () => {
+    const { batch, frames, published, markers } = setup();
+    batch.hold();
+    batch.queue('a', marker('a', 'a1'));
+    batch.queue('b', marker('b', 'b1'));
+    expect(frames).toHaveLength(0);
+    batch.release();
+    // The frame the held work ends in only books the next one.
+    frames.shift()!();
+    expect(published).toHaveLength(0);
+    batch.queue('c', marker('c', 'c1'));
+    expect(frames).toHaveLength(1);
+    frames.shift()!();
+    expect(published).toHaveLength(1);
+    expect([...markers().keys()]).toEqual(['a', 'b', 'c']);
+  });
+
+  test('a replace during a hold drops what was held', () => {
+    const { batch, frames, markers } = setup();
+    batch.hold();
+    batch.queue('a', marker('a', 'a1'));
+    batch.replace(new Map());
+    batch.release();
+    for (const frame of frames.splice(0)) frame();
+    expect(frames).toHaveLength(0);
+    expect(markers().size).toBe(0);
+  });
+
   test('replace drops what waits for the frame', () => {
     const { batch, frames, markers } = setup();
     batch.queue('a', marker('a', 'a1'));

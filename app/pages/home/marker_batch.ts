@@ -28,6 +28,9 @@ export class MarkerBatch {
   // null removes. Later entries for an id replace earlier ones, so per-id order holds.
   private pending = new Map<string, MapViewMarker | null>();
   private frameRequested = false;
+  // While held, additions wait for `release`: each handover costs the map work on every marker
+  // it has, so a load hands its thousands over once, not once a frame of its slices.
+  private holds = 0;
   // One line a load: a station image that fails tends to fail for every station of it.
   private loggedEpoch = -1;
 
@@ -52,7 +55,28 @@ export class MarkerBatch {
   /** Sets a marker with the next frame's batch. */
   queue(id: string, marker: MapViewMarker): void {
     this.pending.set(id, marker);
-    if (this.frameRequested) return;
+    this.requestFrame();
+  }
+
+  /** Keeps additions waiting until as many `release` calls have come. */
+  hold(): void {
+    this.holds += 1;
+  }
+
+  /** Ends a `hold`; what waits goes with the frame after next. */
+  release(): void {
+    this.holds -= 1;
+    if (this.holds > 0 || this.pending.size === 0 || this.frameRequested) return;
+    // The frame the held work ends in is busy enough: the handover gets one of its own.
+    this.frameRequested = true;
+    this.scheduleFrame(() => {
+      this.frameRequested = false;
+      this.requestFrame();
+    });
+  }
+
+  private requestFrame(): void {
+    if (this.frameRequested || this.holds > 0) return;
     this.frameRequested = true;
     this.scheduleFrame(() => this.flush());
   }

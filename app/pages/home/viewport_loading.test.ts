@@ -281,6 +281,10 @@ describe('_HomeState marker batching', () => {
     await settle();
     expect(context.state.markers.size).toBe(0);
     expect(frames.length).toBe(1);
+    // A load's markers go over in a frame of their own, the one after the load's last.
+    frames.shift()!();
+    expect(changes).toBe(0);
+    expect(frames.length).toBe(1);
     frames.shift()!();
     expect(changes).toBe(1);
     expect([...context.state.markers.keys()].sort()).toEqual(['1', '2', '3']);
@@ -298,7 +302,7 @@ describe('_HomeState marker batching', () => {
     await context.state._onMapCreated(context.map);
     await settle();
     context.state._resetMarkers();
-    for (const flush of frames.splice(0)) flush();
+    while (frames.length > 0) frames.shift()!();
     expect(context.state.markers.size).toBe(0);
   });
 });

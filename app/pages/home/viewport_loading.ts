@@ -134,13 +134,20 @@ export abstract class HomeViewportState extends HomeMarkersState {
     const known = new Set(this.stations.map((station) => station.id));
     const stations = this.stations;
     // In slices, so a tap during a load of thousands is answered; a reset meanwhile stops it.
-    await forEachInSlices(received, (station) => {
-      if (epoch !== this.batch.markerEpoch) return false;
-      if (known.has(station.id)) return;
-      known.add(station.id);
-      stations.push(station);
-      void this._addMarker(station, false);
-    });
+    // The markers go to the map together once the loop is done: each handover costs the map
+    // work on every marker it has.
+    this.batch.hold();
+    try {
+      await forEachInSlices(received, (station) => {
+        if (epoch !== this.batch.markerEpoch) return false;
+        if (known.has(station.id)) return;
+        known.add(station.id);
+        stations.push(station);
+        void this._addMarker(station, false);
+      });
+    } finally {
+      this.batch.release();
+    }
     if (this.disposed) return;
     if (epoch !== this.batch.markerEpoch) {
       this.setState({ loading: false });

@@ -1,4 +1,4 @@
-import { forEachInSlices } from './slices';
+import { forEachInSlices, yieldToEvents } from './slices';
 
 afterEach(() => jest.restoreAllMocks());
 
@@ -30,5 +30,18 @@ describe('forEachInSlices', () => {
     expect(seen).toEqual([1, 2, 3]);
     await run;
     expect(seen).toEqual([1, 2, 3]);
+  });
+});
+
+describe('yieldToEvents', () => {
+  test("goes on from a task of its own, not from scheduler.yield, which runs ahead of the browser's frames", async () => {
+    const scheduler = { yield: jest.fn(() => Promise.resolve()) };
+    Object.assign(globalThis, { scheduler });
+    try {
+      await yieldToEvents();
+      expect(scheduler.yield).not.toHaveBeenCalled();
+    } finally {
+      delete (globalThis as { scheduler?: unknown }).scheduler;
+    }
   });
 });

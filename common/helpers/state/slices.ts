@@ -3,14 +3,12 @@ const SLICE_MS = 8;
 // The clock is read once per this many items.
 const CHECK_EVERY = 16;
 
-interface Scheduler {
-  yield?: () => Promise<void>;
-}
-
-/** Lets input events, timers and frames run before the work goes on. */
+/**
+ * Lets input events, timers and frames run before the work goes on. A message task, not
+ * `scheduler.yield()`: Chromium runs yield's continuations ahead of its frames, so a long run of
+ * slices showed nothing new for some 100 ms; input still comes first either way.
+ */
 export function yieldToEvents(): Promise<void> {
-  const scheduler = (globalThis as { scheduler?: Scheduler }).scheduler;
-  if (scheduler?.yield) return scheduler.yield();
   if (typeof MessageChannel === 'function') {
     // A message comes back without the clamp nested timeouts get.
     return new Promise((resolve) => {
