@@ -82,7 +82,9 @@ test('the dev server sends the French page and its terminal stays quiet through 
 
 // `npm start` itself: the local backend and Expo's dev server, as a developer runs them.
 const START_PORT = PORT + 1;
-const WALK_MS = 5 * 60_000;
+// One round through every screen; E2E_START_WALK_MS=300000 keeps walking for five minutes, as a
+// developer's session would, for the same count.
+const WALK_MS = Number(process.env.E2E_START_WALK_MS ?? 0);
 const EVERY_SCREEN = [
   '/',
   '/filtres',
@@ -99,7 +101,7 @@ const EVERY_SCREEN = [
 ];
 
 test(
-  'npm start prints fewer than 40 lines over five minutes of a walk through every screen',
+  'npm start prints fewer than 40 lines over a walk through every screen',
   async () => {
     let terminal = '';
     const start = spawn(

@@ -138,8 +138,19 @@ export async function markerPoint(page: Page, id: string): Promise<{ x: number; 
   return point;
 }
 
-/** Clicks the marker where a finger would. */
+/**
+ * Clicks the marker where a finger would, once it has kept its place and form for a frame: a
+ * load landing under the finger (after a sheet closes, say) would move what the point hits.
+ */
 export async function tapMarker(page: Page, id: string): Promise<void> {
+  await page.waitForFunction((wanted) => {
+    const marker = window.__kelvioMap!.drawnMarkers().find((drawn) => drawn.id === wanted);
+    const seen = window as Window & { __tapPlace?: string };
+    const place = marker ? JSON.stringify([marker.box, marker.form, marker.zIndex]) : '';
+    const still = place !== '' && seen.__tapPlace === place;
+    seen.__tapPlace = place;
+    return still;
+  }, id);
   const point = await markerPoint(page, id);
   await page.mouse.click(point.x, point.y);
 }

@@ -11,8 +11,8 @@ import { join, resolve } from 'node:path';
 
 import { buildSync } from 'esbuild';
 
-import type { SmokeOptions, SmokeResult } from '../test_support/hermes_host';
 import { PUSH_MESSAGES } from '../test_support/hermes_journey';
+import type { SmokeOptions, SmokeResult } from '../test_support/hermes_run';
 import { findHermes, HERMES_CANDIDATES } from './hermes_vm';
 
 const ROOT = resolve(__dirname, '..');

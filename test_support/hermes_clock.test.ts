@@ -1,5 +1,5 @@
 import { installClock } from './hermes_clock';
-import type { SmokeOptions, SmokeResult } from './hermes_host';
+import type { SmokeOptions, SmokeResult } from './hermes_run';
 
 type Timers = { setTimeout: (run: () => unknown, ms?: number) => unknown };
 

@@ -2,7 +2,7 @@
 // time with the VM's microtasks run between them, so a run of several seconds takes a fraction of
 // one.
 /* eslint-disable @typescript-eslint/no-explicit-any -- the engine's globals are untyped. */
-import type { SmokeOptions, SmokeResult } from './hermes_host';
+import type { SmokeOptions, SmokeResult } from './hermes_run';
 import { type Callback, text } from './hermes_values';
 
 declare const print: (text: string) => void;

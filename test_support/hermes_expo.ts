@@ -3,8 +3,8 @@
 // directory in memory, notifications, location), answered as a phone would.
 /* eslint-disable @typescript-eslint/no-explicit-any -- the native side answers untyped calls. */
 import type { Clock } from './hermes_clock';
-import type { SmokeOptions, SmokeResult } from './hermes_host';
 import { PARIS } from './hermes_map_view';
+import type { SmokeOptions, SmokeResult } from './hermes_run';
 import {
   type Callback,
   decodeUtf8,

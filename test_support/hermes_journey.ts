@@ -3,8 +3,8 @@
 // in the background, delivered through the handlers the app registered, as the native side of
 // the messaging library hands them over.
 import type { Clock } from './hermes_clock';
-import type { SmokeOptions, SmokeResult } from './hermes_host';
 import { MARKER } from './hermes_map_view';
+import type { SmokeOptions, SmokeResult } from './hermes_run';
 import type { Screen } from './hermes_screen';
 
 type CallableModule = () => Record<string, (...args: unknown[]) => unknown>;

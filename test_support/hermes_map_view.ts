@@ -3,7 +3,7 @@
 // load their images from the addresses they are given, as the native side does.
 import type { Clock } from './hermes_clock';
 import type { DeviceFiles } from './hermes_expo';
-import type { SmokeResult } from './hermes_host';
+import type { SmokeResult } from './hermes_run';
 import { findIn, type Screen, type ShadowNode, WINDOW } from './hermes_screen';
 
 // How long the map takes, in virtual milliseconds.

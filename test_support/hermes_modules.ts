@@ -3,10 +3,10 @@
 /* eslint-disable @typescript-eslint/no-explicit-any -- the native side answers untyped calls. */
 import type { Clock } from './hermes_clock';
 import { appConstants } from './hermes_expo';
-import type { SmokeOptions, SmokeResult } from './hermes_host';
 import type { Callables } from './hermes_journey';
 import { skiaObject, workletsRuntime } from './hermes_jsi';
 import { mapBoundaries, mapCamera, type MapState } from './hermes_map_view';
+import type { SmokeOptions, SmokeResult } from './hermes_run';
 import { type Screen, WINDOW } from './hermes_screen';
 import { type Callback, has, PERMISSION_DELAY, silent } from './hermes_values';
 

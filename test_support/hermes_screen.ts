@@ -3,7 +3,7 @@
 // of their own (the map) watch the commits and the commands.
 /* eslint-disable @typescript-eslint/no-explicit-any -- the native side answers untyped calls. */
 import type { Clock } from './hermes_clock';
-import type { SmokeOptions, SmokeResult } from './hermes_host';
+import type { SmokeOptions, SmokeResult } from './hermes_run';
 import type { Callback } from './hermes_values';
 
 declare const print: (text: string) => void;
