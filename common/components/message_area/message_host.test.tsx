@@ -21,17 +21,21 @@ function barBottom(): number | undefined {
   return undefined;
 }
 
-afterEach(() => messageClearance.setState({ bottom: 0 }));
-
-test('a message sits at the bottom, or above the room a page keeps clear', async () => {
-  const queue = new MessageQueue({ setTimeout: () => undefined });
-  await render(
+/** The host as the app mounts it, over a phone's safe area. */
+const renderHost = (queue: MessageQueue) =>
+  render(
     <SafeAreaProvider initialMetrics={metrics}>
       <PaperProvider>
         <MessageHost queue={queue} />
       </PaperProvider>
     </SafeAreaProvider>,
   );
+
+afterEach(() => messageClearance.setState({ bottom: 0 }));
+
+test('a message sits at the bottom, or above the room a page keeps clear', async () => {
+  const queue = new MessageQueue({ setTimeout: () => undefined });
+  await renderHost(queue);
   await act(() =>
     queue.show({
       text: 'Enregistré',
@@ -48,13 +52,7 @@ test('a message sits at the bottom, or above the room a page keeps clear', async
 test("a message's action is a button at its end", async () => {
   const queue = new MessageQueue({ setTimeout: () => undefined });
   const onPress = jest.fn();
-  await render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <PaperProvider>
-        <MessageHost queue={queue} />
-      </PaperProvider>
-    </SafeAreaProvider>,
-  );
+  await renderHost(queue);
   await act(() =>
     queue.show({
       text: 'Position indisponible',
